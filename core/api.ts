@@ -1,0 +1,208 @@
+import Constants from 'expo-constants';
+
+/** The server's error body of any answer outside 2xx; every member may be missing. */
+export type ErrorBody = {
+  error?: { code?: string; message?: string; details?: Record<string, unknown> };
+};
+
+export type Details = Record<string, unknown>;
+
+export const OFFLINE_TEXT = 'No connection. Check your internet and try again.';
+export const SERVER_ERROR_TEXT = 'Something went wrong. Please try again.';
+
+/** The one error type of server calls. */
+export class ApiError extends Error {
+  readonly code: string;
+  readonly status: number;
+  readonly details: Details;
+
+  constructor(code: string, message: string, status: number, details: Details = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.code = code;
+    this.status = status;
+    this.details = details;
+  }
+}
+
+const DEFAULT_API_URL = 'https://api.valmor.app/api/v1';
+
+type BuildConfig = { version?: string; extra?: { apiUrl?: unknown } } | null | undefined;
+
+/** `API_URL` from the build's `extra.apiUrl`, else the service's own host. */
+export function apiUrlFrom(config: BuildConfig): string {
+  const fromBuild = config?.extra?.apiUrl;
+  return typeof fromBuild === 'string' && fromBuild !== '' ? fromBuild : DEFAULT_API_URL;
+}
+
+/** The site address: the API address without a final "/api/v1" (and one "/" after it). */
+export function siteUrlFrom(apiUrl: string): string {
+  const m = /\/api\/v1\/?$/.exec(apiUrl);
+  return m ? apiUrl.slice(0, m.index) : apiUrl;
+}
+
+export function appVersionFrom(config: BuildConfig): string {
+  const v = config?.version;
+  return typeof v === 'string' && v !== '' ? v : '1.0.0';
+}
+
+const buildConfig = Constants.expoConfig as BuildConfig;
+export const API_URL = apiUrlFrom(buildConfig);
+export const SITE_URL = siteUrlFrom(API_URL);
+export const APP_VERSION = appVersionFrom(buildConfig);
+
+type Context = {
+  token: string | null;
+  lang: string;
+  onUnauthorized: () => void;
+  onTooOld: (details: Details) => void;
+};
+
+const ctx: Context = {
+  token: null,
+  lang: 'en',
+  onUnauthorized: () => {},
+  onTooOld: () => {},
+};
+
+/** Process-wide request context; the app core installs the token, language and reactions. */
+export const apiContext = {
+  get token(): string | null {
+    return ctx.token;
+  },
+  get lang(): string {
+    return ctx.lang;
+  },
+  setToken(token: string | null): void {
+    ctx.token = token;
+  },
+  setLang(code: string): void {
+    ctx.lang = code;
+  },
+  setOnUnauthorized(callback: () => void): void {
+    ctx.onUnauthorized = callback;
+  },
+  setOnTooOld(callback: (details: Details) => void): void {
+    ctx.onTooOld = callback;
+  },
+};
+
+/** The headers that identify the player and the app, as of this moment. */
+export function authHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (ctx.token) headers.Authorization = `Bearer ${ctx.token}`;
+  headers['X-App-Version'] = APP_VERSION;
+  headers['X-Lang'] = ctx.lang;
+  return headers;
+}
+
+export type ApiOptions = {
+  method?: 'GET' | 'POST';
+  body?: object;
+  form?: FormData;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+};
+
+/** Header names are case-insensitive: a later header replaces an earlier one whatever its case. */
+function mergeHeaders(...sets: Record<string, string>[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  const names = new Map<string, string>();
+  for (const set of sets) {
+    for (const [name, value] of Object.entries(set)) {
+      const lower = name.toLowerCase();
+      const previous = names.get(lower);
+      if (previous !== undefined) delete out[previous];
+      names.set(lower, name);
+      out[name] = value;
+    }
+  }
+  return out;
+}
+
+function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
+  return String(failure);
+}
+
+function parseJson(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * One request to the server's JSON API. Resolves with the parsed body of a 2xx answer (null when empty or
+ * not JSON); fails with `ApiError` otherwise.
+ */
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const { body, form, headers: extra = {}, timeoutMs = 20000 } = options;
+  const method = options.method ?? (body !== undefined || form !== undefined ? 'POST' : 'GET');
+  const headers = mergeHeaders(
+    { Accept: 'application/json' },
+    body !== undefined ? { 'Content-Type': 'application/json' } : {},
+    authHeaders(),
+    extra,
+  );
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+
+  let response: Response;
+  try {
+    response = await fetch(API_URL + path, {
+      method,
+      headers,
+      body: form ?? (body !== undefined ? JSON.stringify(body) : undefined),
+      signal: controller.signal,
+    });
+  } catch (failure) {
+    // Only the method, the path and the failure: never headers, tokens or bodies.
+    console.warn(`[api] ${method} ${path} failed: ${describeFailure(failure)}`);
+    throw new ApiError('OFFLINE', OFFLINE_TEXT, 0);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    text = '';
+  }
+  const parsed = parseJson(text);
+  if (response.status >= 200 && response.status <= 299) return parsed as T;
+
+  const error = isRecord(parsed) && isRecord(parsed.error) ? parsed.error : undefined;
+  const details = error && isRecord(error.details) ? error.details : undefined;
+  if (response.status === 401 && ctx.token) ctx.onUnauthorized();
+  if (response.status === 426) ctx.onTooOld(details ?? {});
+  throw new ApiError(
+    typeof error?.code === 'string' ? error.code : 'SERVER_ERROR',
+    typeof error?.message === 'string' ? error.message : SERVER_ERROR_TEXT,
+    response.status,
+    details ?? {},
+  );
+}
+
+const HEX = '0123456789abcdef';
+
+function randomNibbles(count: number): number[] {
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (cryptoApi?.getRandomValues) return Array.from(cryptoApi.getRandomValues(new Uint8Array(count)), (b) => b & 15);
+  return Array.from({ length: count }, () => Math.floor(Math.random() * 16));
+}
+
+/** Time in base 36, "-", and 32 random hex characters: unique per slip, stable across its retries. */
+export function newIdempotencyKey(): string {
+  const random = randomNibbles(32)
+    .map((n) => HEX[n])
+    .join('');
+  return `${Date.now().toString(36)}-${random}`;
+}

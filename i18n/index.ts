@@ -1,0 +1,3 @@
+export { CATALOGUE, LANG_CODES, isLangCode, type LangCode } from './catalogue';
+export { EN, type TextKey, type Texts } from './en';
+export { translate, type TextArg, type Translate } from './translate';

@@ -1,0 +1,103 @@
+import type { ViewStyle } from 'react-native';
+
+/** Every colour is "#" and six upper-case hex digits, so callers may append two digits of alpha. */
+export type Colour = `#${string}`;
+
+export type Palette = {
+  dark: boolean;
+  red: Colour;
+  redDeep: Colour;
+  redText: Colour;
+  onRed: Colour;
+  go: Colour;
+  goFill: Colour;
+  bg: Colour;
+  card: Colour;
+  sunk: Colour;
+  ink: Colour;
+  ink2: Colour;
+  ink3: Colour;
+  line: Colour;
+  cardEdge: Colour;
+  pick: Colour;
+  warnBg: Colour;
+  warnInk: Colour;
+  badBg: Colour;
+  goodBg: Colour;
+  goodInk: Colour;
+};
+
+export const LIGHT: Palette = {
+  dark: false,
+  red: '#B80B0B',
+  redDeep: '#7A0303',
+  redText: '#C20F0F',
+  onRed: '#FFFFFF',
+  go: '#1B8E43',
+  goFill: '#35A350',
+  bg: '#E9EBEF',
+  card: '#FFFFFF',
+  sunk: '#F3F4F7',
+  ink: '#16181C',
+  ink2: '#555B65',
+  ink3: '#8A909A',
+  line: '#DCDFE4',
+  cardEdge: '#16181C',
+  pick: '#FDEDEC',
+  warnBg: '#FDF1DC',
+  warnInk: '#8A5A10',
+  badBg: '#FBE6E4',
+  goodBg: '#E2F3E7',
+  goodInk: '#1F6B3A',
+};
+
+export const DARK: Palette = {
+  dark: true,
+  red: '#B00A0A',
+  redDeep: '#650202',
+  redText: '#FF6A5F',
+  onRed: '#FFFFFF',
+  go: '#4CC474',
+  goFill: '#2E9E48',
+  bg: '#0B0C0F',
+  card: '#1A1C21',
+  sunk: '#24272D',
+  ink: '#F1F2F4',
+  ink2: '#B2B7BF',
+  ink3: '#7E848E',
+  line: '#2D3037',
+  cardEdge: '#3C4049',
+  pick: '#3A1717',
+  warnBg: '#3A2C12',
+  warnInk: '#F0C46B',
+  badBg: '#3A1615',
+  goodBg: '#112C1B',
+  goodInk: '#7FD9A0',
+};
+
+/** Spacing steps in layout points; odd distances are written as plain numbers where they occur. */
+export const S = { s2: 8, s3: 12, s4: 16, s5: 24 } as const;
+
+/** Face names as the root layout registers them with the font loader. */
+export const FONT = {
+  regular: 'NunitoSans_400Regular',
+  semibold: 'NunitoSans_600SemiBold',
+  bold: 'NunitoSans_700Bold',
+  heavy: 'NunitoSans_800ExtraBold',
+} as const;
+
+export type FontWeightKey = keyof typeof FONT;
+
+const LIFT_LIGHT: ViewStyle = {
+  shadowColor: '#16181C',
+  shadowOpacity: 0.12,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 2,
+};
+const LIFT_DARK: ViewStyle = { ...LIFT_LIGHT, shadowOpacity: 0.5 };
+
+/** The raised look of cards, buttons and fields; the same object per palette so memoised children stay put. */
+export function lift(c: Palette): ViewStyle {
+  return c.dark ? LIFT_DARK : LIFT_LIGHT;
+}
