@@ -138,7 +138,22 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       setLang,
       setThemePref,
     }),
-    [ready, token, me, lang, langChosen, themePref, c, t, signIn, signOut, refreshMe, setBalance, setLang, setThemePref],
+    [
+      ready,
+      token,
+      me,
+      lang,
+      langChosen,
+      themePref,
+      c,
+      t,
+      signIn,
+      signOut,
+      refreshMe,
+      setBalance,
+      setLang,
+      setThemePref,
+    ],
   );
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;

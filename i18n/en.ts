@@ -141,14 +141,19 @@ export const EN = {
   'terms.title': 'Terms & Conditions',
   'terms.accept': 'Accept',
   'rules.head1': 'How a result reads',
-  'rules.p1': 'Every market declares two results a day: the open result at its open time and the close result at its close time. Each result is a panna, three digits, and its ank, the last digit of their sum. The two anks together make the jodi. Example: open 128 has ank 1 (1 + 2 + 8 = 11), close 370 has ank 0 (3 + 7 + 0 = 10), so the day reads 128-10-370 and the jodi is 10.',
-  'rules.p2': 'A panna is always written with its digits in rising order, where 0 counts as the highest, after 9: 1, 2, 8 is 128; 3, 7, 0 is 370; 5, 0, 0 is 500.',
+  'rules.p1':
+    'Every market declares two results a day: the open result at its open time and the close result at its close time. Each result is a panna, three digits, and its ank, the last digit of their sum. The two anks together make the jodi. Example: open 128 has ank 1 (1 + 2 + 8 = 11), close 370 has ank 0 (3 + 7 + 0 = 10), so the day reads 128-10-370 and the jodi is 10.',
+  'rules.p2':
+    'A panna is always written with its digits in rising order, where 0 counts as the highest, after 9: 1, 2, 8 is 128; 3, 7, 0 is 370; 5, 0, 0 is 500.',
   'rules.head2': 'When betting closes',
-  'rules.p3': 'Jodi, Half Sangam and Full Sangam bets close at the market\'s open time. Every other game takes bets on the open side until the open time and on the close side until the close time.',
+  'rules.p3':
+    "Jodi, Half Sangam and Full Sangam bets close at the market's open time. Every other game takes bets on the open side until the open time and on the close side until the close time.",
   'rules.head3': 'The games',
   'rules.head4': 'Points',
-  'rules.p4': 'The smallest bid is {0} points. A winning bid pays its points times the rate on the Game Rate page. Where one bid buys several pannas, the points go on each of them: 10 on SP is 12 bids and costs 120.',
-  'rules.p5': 'Points are added and withdrawn by request. The service\'s staff check and approve every request, and each change of points shows in your passbook.',
+  'rules.p4':
+    'The smallest bid is {0} points. A winning bid pays its points times the rate on the Game Rate page. Where one bid buys several pannas, the points go on each of them: 10 on SP is 12 bids and costs 120.',
+  'rules.p5':
+    "Points are added and withdrawn by request. The service's staff check and approve every request, and each change of points shows in your passbook.",
   'rules.g.singleDigit': 'Bet on one ank, 0 to 9, for the open or the close side.',
   'rules.g.singleDigitBulk': 'Type several anks in a row; each digit you type becomes a bid with the same points.',
   'rules.g.jodi': 'Bet on the two-digit jodi, 00 to 99: the open ank followed by the close ank.',
@@ -159,9 +164,11 @@ export const EN = {
   'rules.g.halfSangamAnk': 'Bet on the open ank together with the close panna.',
   'rules.g.halfSangamPana': 'Bet on the open panna together with the close ank.',
   'rules.g.fullSangam': 'Bet on the open panna together with the close panna.',
-  'rules.g.spdptp': 'Pick anks and bet on every single (SP), double (DP) or triple (TP) panna of each: one ank on SP is 12 bids.',
+  'rules.g.spdptp':
+    'Pick anks and bet on every single (SP), double (DP) or triple (TP) panna of each: one ank on SP is 12 bids.',
   'rules.g.cyclePatti': 'Pick two different digits and bet on every panna that holds both of them.',
-  'rules.g.familyPanel': 'Pick a panna and bet on its whole family: every panna made by swapping its digits for their cuts (1 and 6, 2 and 7, 3 and 8, 4 and 9, 5 and 0).',
+  'rules.g.familyPanel':
+    'Pick a panna and bet on its whole family: every panna made by swapping its digits for their cuts (1 and 6, 2 and 7, 3 and 8, 4 and 9, 5 and 0).',
   'rules.g.spMotor': 'Enter up to ten digits and bet on every single panna made only of them.',
   'rules.g.dpMotor': 'Enter up to ten digits and bet on every double panna made only of them.',
   'nf.back': 'Back to the markets',

@@ -1,0 +1,112 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError, api } from './api';
+import type { Config } from './types';
+
+export type LoadMode = 'pull' | 'quiet';
+
+export type Loader<T> = {
+  data: T | null;
+  error: string | null;
+  refreshing: boolean;
+  reload: () => void;
+  refresh: () => void;
+};
+
+export const LOAD_FAILED_TEXT = 'Something went wrong.';
+
+/**
+ * One server resource for a screen: loads quietly on every focus and at once when the path changes while
+ * focused; only the newest load's answer is taken; a failure keeps the last good data.
+ */
+export function useLoad<T = unknown>(path: string): Loader<T> {
+  const [data, setData] = useState<T | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const sequence = useRef(0);
+  const pathRef = useRef(path);
+  pathRef.current = path;
+  const focused = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (mode: LoadMode) => {
+    const target = pathRef.current;
+    if (!target) return;
+    const mine = ++sequence.current;
+    if (mode === 'pull') setRefreshing(true);
+    try {
+      const answer = await api<T>(target);
+      if (mine !== sequence.current || !mounted.current) return;
+      setData(answer);
+      setError(null);
+    } catch (failure) {
+      if (mine !== sequence.current || !mounted.current) return;
+      setError(failure instanceof ApiError ? failure.message : LOAD_FAILED_TEXT);
+    }
+    setRefreshing(false);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      void load('quiet');
+      return () => {
+        focused.current = false;
+      };
+    }, [load]),
+  );
+
+  // A new path while the screen has focus (another page or day) loads at once; the first path loads on focus.
+  const firstPath = useRef(true);
+  useEffect(() => {
+    if (firstPath.current) {
+      firstPath.current = false;
+      return;
+    }
+    if (focused.current) void load('quiet');
+  }, [path, load]);
+
+  const reload = useCallback(() => void load('pull'), [load]);
+  const refresh = useCallback(() => void load('quiet'), [load]);
+  return { data, error, refreshing, reload, refresh };
+}
+
+let cached: Config | null = null;
+let inFlight: Promise<Config> | null = null;
+
+/** The server configuration, fetched once per process with at most one request in flight (unless forced). */
+export function getConfig(force = false): Promise<Config> {
+  if (!force) {
+    if (cached) return Promise.resolve(cached);
+    if (inFlight) return inFlight;
+  }
+  const request = api<Config>('/config').then((config) => {
+    cached = config;
+    return config;
+  });
+  inFlight = request;
+  const forget = () => {
+    if (inFlight === request) inFlight = null;
+  };
+  request.then(forget, forget);
+  return request;
+}
+
+/** What is already cached; never starts a request. */
+export function cachedConfig(): Config | null {
+  return cached;
+}
+
+/** Tests only: forget the cached configuration. */
+export function resetConfigCache(): void {
+  cached = null;
+  inFlight = null;
+}

@@ -1,0 +1,77 @@
+import { router, type Href } from 'expo-router';
+import * as Notifications from 'expo-notifications';
+
+import { api } from './api';
+import { notificationRoute } from './pushRoutes';
+
+export { HOME_ROUTE, notificationRoute } from './pushRoutes';
+
+let listenerInstalled = false;
+let lastRegisteredToken: string | null = null;
+const handled = new Set<string>();
+
+// While the app is in front a notification still sounds and shows, without a badge on the icon.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+    shouldShowBanner: true,
+    shouldShowList: true,
+  }),
+});
+
+function routeOf(response: Notifications.NotificationResponse): string | null {
+  const request = response.notification.request;
+  if (handled.has(request.identifier)) return null;
+  handled.add(request.identifier);
+  const data = request.content.data as Record<string, unknown> | null | undefined;
+  return notificationRoute(data?.url);
+}
+
+/** Prepares the phone for notifications and registers its token with the server. Callers ignore failures. */
+export async function setUpPush(): Promise<void> {
+  if (!listenerInstalled) {
+    listenerInstalled = true;
+    Notifications.addNotificationResponseReceivedListener((response) => {
+      const route = routeOf(response);
+      if (route) router.push(route as Href);
+    });
+  }
+
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'Valmor',
+    importance: Notifications.AndroidImportance.HIGH,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#B80B0B',
+  });
+
+  const permission = await Notifications.getPermissionsAsync();
+  if (!permission.granted) {
+    if (!permission.canAskAgain) return;
+    const asked = await Notifications.requestPermissionsAsync();
+    if (!asked.granted) return;
+  }
+
+  try {
+    const device = await Notifications.getDevicePushTokenAsync();
+    const token = device?.data === undefined || device.data === null ? '' : String(device.data);
+    if (token && token !== lastRegisteredToken) {
+      await api('/push/register', { body: { token } });
+      lastRegisteredToken = token;
+    }
+  } catch {
+    // A missing token or a failed registration: the next call tries again.
+  }
+}
+
+/** The token the server last accepted in this process; sent with logout. */
+export function currentPushToken(): string | null {
+  return lastRegisteredToken;
+}
+
+/** The screen of the notification tap that launched the app, once; otherwise null. */
+export async function launchRoute(): Promise<string | null> {
+  const response = await Notifications.getLastNotificationResponseAsync();
+  if (!response) return null;
+  return routeOf(response);
+}
