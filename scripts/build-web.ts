@@ -1,0 +1,32 @@
+/**
+ * The web export of the app into dist/ (or the folder given as the first argument), built for the API address
+ * in VALMOR_API_URL. The CLI is kept off the network so the build works on a closed machine.
+ */
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const BUILD_STAMP = 'valmor-build.json';
+
+export function buildWeb(outDir: string, apiUrl: string | undefined): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  if (apiUrl) env.VALMOR_API_URL = apiUrl;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    stdio: 'inherit',
+    env,
+    cwd: path.resolve(__dirname, '..'),
+  });
+  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ apiUrl: apiUrl ?? null, builtAt: Date.now() }));
+}
+
+if (require.main === module) {
+  const outDir = path.resolve(process.argv[2] ?? 'dist');
+  try {
+    buildWeb(outDir, process.env.VALMOR_API_URL);
+    console.log(`web build in ${outDir}`);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
+}
