@@ -83,7 +83,8 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // Tests draw bare probes with react-native's own Text.
     files: ['**/*.test.ts', '**/*.test.tsx', 'tests/**'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', 'no-restricted-imports': 'off' },
   },
 ]);

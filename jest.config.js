@@ -6,9 +6,6 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/core', '<rootDir>/i18n', '<rootDir>/ui', '<rootDir>/tests'],
       testPathIgnorePatterns: ['/node_modules/'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
-      ],
     },
     {
       displayName: 'server',

@@ -25,9 +25,6 @@ export function useLoad<T = unknown>(path: string): Loader<T> {
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const sequence = useRef(0);
-  const pathRef = useRef(path);
-  pathRef.current = path;
-  const focused = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -37,42 +34,31 @@ export function useLoad<T = unknown>(path: string): Loader<T> {
     };
   }, []);
 
-  const load = useCallback(async (mode: LoadMode) => {
-    const target = pathRef.current;
-    if (!target) return;
-    const mine = ++sequence.current;
-    if (mode === 'pull') setRefreshing(true);
-    try {
-      const answer = await api<T>(target);
-      if (mine !== sequence.current || !mounted.current) return;
-      setData(answer);
-      setError(null);
-    } catch (failure) {
-      if (mine !== sequence.current || !mounted.current) return;
-      setError(failure instanceof ApiError ? failure.message : LOAD_FAILED_TEXT);
-    }
-    setRefreshing(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      void load('quiet');
-      return () => {
-        focused.current = false;
-      };
-    }, [load]),
+  const load = useCallback(
+    async (mode: LoadMode) => {
+      if (!path) return;
+      const mine = ++sequence.current;
+      if (mode === 'pull') setRefreshing(true);
+      try {
+        const answer = await api<T>(path);
+        if (mine !== sequence.current || !mounted.current) return;
+        setData(answer);
+        setError(null);
+      } catch (failure) {
+        if (mine !== sequence.current || !mounted.current) return;
+        setError(failure instanceof ApiError ? failure.message : LOAD_FAILED_TEXT);
+      }
+      setRefreshing(false);
+    },
+    [path],
   );
 
-  // A new path while the screen has focus (another page or day) loads at once; the first path loads on focus.
-  const firstPath = useRef(true);
-  useEffect(() => {
-    if (firstPath.current) {
-      firstPath.current = false;
-      return;
-    }
-    if (focused.current) void load('quiet');
-  }, [path, load]);
+  // Runs on every focus, and again at once when a new path rebinds the loader while the screen has focus.
+  useFocusEffect(
+    useCallback(() => {
+      void load('quiet');
+    }, [load]),
+  );
 
   const reload = useCallback(() => void load('pull'), [load]);
   const refresh = useCallback(() => void load('quiet'), [load]);

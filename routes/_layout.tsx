@@ -31,7 +31,9 @@ export function Gate({ fontsDone }: { fontsDone: boolean }) {
   const { ready, token, c } = useApp();
   const pathname = usePathname();
   const pathnameRef = useRef(pathname);
-  pathnameRef.current = pathname;
+  useEffect(() => {
+    pathnameRef.current = pathname;
+  }, [pathname]);
 
   useEffect(() => {
     // The update screen's own request also answers 426: it must not open the screen again.

@@ -1,0 +1,192 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Stack, router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { deferred, fakeServer, type FakeRequest } from '../tests/fakeServer';
+import { ApiError } from './api';
+import { cachedConfig, getConfig, resetConfigCache, useLoad } from './load';
+
+type Answer = { n: number };
+type Pending = { request: FakeRequest; answer: ReturnType<typeof deferred<unknown>> };
+
+/** Every request waits until the test answers it, so answers can arrive in any order. */
+function heldServer() {
+  const pending: Pending[] = [];
+  fakeServer({
+    'GET /thing': (request) => {
+      const answer = deferred<unknown>();
+      pending.push({ request, answer });
+      return answer.promise as Promise<never>;
+    },
+  });
+  return pending;
+}
+
+function Probe() {
+  const [page, setPage] = useState(1);
+  const { data, error, refreshing, reload, refresh } = useLoad<Answer>(`/thing?page=${page}`);
+  return (
+    <>
+      <Text testID="state">{JSON.stringify({ n: data?.n ?? null, error, refreshing })}</Text>
+      <Pressable testID="pull" onPress={reload} />
+      <Pressable testID="quiet" onPress={refresh} />
+      <Pressable testID="next" onPress={() => setPage((p) => p + 1)} />
+    </>
+  );
+}
+
+function state() {
+  return JSON.parse(String(screen.getByTestId('state').props.children)) as {
+    n: number | null;
+    error: string | null;
+    refreshing: boolean;
+  };
+}
+
+async function answer(p: Pending, value: unknown) {
+  await act(async () => p.answer.resolve(value));
+}
+
+describe('useLoad', () => {
+  test('a pull overtaking a quiet load wins, and its spinner stops on its own answer', async () => {
+    const pending = heldServer();
+    renderRouter({ index: Probe }, { initialUrl: '/' });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('pull'));
+    expect(state().refreshing).toBe(true);
+    await answer(pending[1], { n: 2 });
+    expect(state()).toEqual({ n: 2, error: null, refreshing: false });
+    await answer(pending[0], { n: 1 });
+    expect(state().n).toBe(2);
+  });
+
+  test('an overtaken answer changes nothing, not even the spinner of the newer pull', async () => {
+    const pending = heldServer();
+    renderRouter({ index: Probe }, { initialUrl: '/' });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('pull'));
+    await answer(pending[0], { n: 1 });
+    expect(state()).toEqual({ n: null, error: null, refreshing: true });
+    await answer(pending[1], { n: 2 });
+    expect(state()).toEqual({ n: 2, error: null, refreshing: false });
+  });
+
+  test('a quiet load shows no spinner', async () => {
+    const pending = heldServer();
+    renderRouter({ index: Probe }, { initialUrl: '/' });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await answer(pending[0], { n: 1 });
+    fireEvent.press(screen.getByTestId('quiet'));
+    expect(state()).toEqual({ n: 1, error: null, refreshing: false });
+  });
+
+  test('a failure keeps the data and sets the message; the next success clears it', async () => {
+    let mode: 'ok' | 'down' | 'broken' = 'ok';
+    let n = 0;
+    fakeServer({
+      'GET /thing': () => {
+        if (mode === 'down') return { status: 503, body: { error: { code: 'DOWN', message: 'Closed for upkeep' } } };
+        if (mode === 'broken') throw new Error('boom');
+        return { n: ++n };
+      },
+    });
+    renderRouter({ index: Probe }, { initialUrl: '/' });
+    await waitFor(() => expect(state().n).toBe(1));
+    mode = 'down';
+    fireEvent.press(screen.getByTestId('pull'));
+    await waitFor(() => expect(state()).toEqual({ n: 1, error: 'Closed for upkeep', refreshing: false }));
+    mode = 'broken';
+    fireEvent.press(screen.getByTestId('quiet'));
+    await waitFor(() => expect(state().error).toBe('No connection. Check your internet and try again.'));
+    expect(state().n).toBe(1);
+    mode = 'ok';
+    fireEvent.press(screen.getByTestId('quiet'));
+    await waitFor(() => expect(state()).toEqual({ n: 2, error: null, refreshing: false }));
+  });
+
+  test('coming back to the screen reloads quietly, showing the old data meanwhile', async () => {
+    const pending = heldServer();
+    renderRouter({ _layout: () => <Stack />, index: Probe, other: () => <Text>other</Text> }, { initialUrl: '/' });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await answer(pending[0], { n: 1 });
+    act(() => router.push('/other'));
+    await waitFor(() => expect(screen.getByText('other')).toBeTruthy());
+    act(() => router.back());
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(state()).toEqual({ n: 1, error: null, refreshing: false });
+    await answer(pending[1], { n: 5 });
+    expect(state().n).toBe(5);
+  });
+
+  test('a new path loads at once, keeping the old data until its answer arrives', async () => {
+    const pending = heldServer();
+    renderRouter({ index: Probe }, { initialUrl: '/' });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await answer(pending[0], { n: 1 });
+    fireEvent.press(screen.getByTestId('next'));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[1].request.path).toBe('/thing?page=2');
+    expect(state().n).toBe(1);
+    await answer(pending[1], { n: 2 });
+    expect(state().n).toBe(2);
+  });
+
+  test('an empty path loads nothing', async () => {
+    const server = fakeServer({});
+    function Empty() {
+      const { data } = useLoad('');
+      return <Text>{String(data)}</Text>;
+    }
+    renderRouter({ index: Empty }, { initialUrl: '/' });
+    await act(async () => {});
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('getConfig', () => {
+  beforeEach(() => resetConfigCache());
+
+  test('three callers while nothing is cached share one request and one record', async () => {
+    const held = deferred<unknown>();
+    const server = fakeServer({ 'GET /config': () => held.promise as Promise<never> });
+    expect(cachedConfig()).toBeNull();
+    const calls = [getConfig(), getConfig(), getConfig()];
+    held.resolve({ boards: [], minStake: 10 });
+    const records = await Promise.all(calls);
+    expect(server.requests).toHaveLength(1);
+    expect(records[0]).toBe(records[1]);
+    expect(records[2]).toBe(records[0]);
+    expect(cachedConfig()).toBe(records[0]);
+    await getConfig();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('a failure reaches every caller, leaves the cache empty, and the next call tries again', async () => {
+    let fail = true;
+    const server = fakeServer({
+      'GET /config': () => (fail ? { status: 500, body: 'oops' } : { boards: [], minStake: 10 }),
+    });
+    const results = await Promise.allSettled([getConfig(), getConfig()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    const reasons = results.map((r) => (r as PromiseRejectedResult).reason as ApiError);
+    expect(reasons[0]).toBe(reasons[1]);
+    expect(reasons[0].code).toBe('SERVER_ERROR');
+    expect(cachedConfig()).toBeNull();
+    fail = false;
+    await expect(getConfig()).resolves.toEqual({ boards: [], minStake: 10 });
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('force bypasses the cache and the request in flight, and later callers share the forced one', async () => {
+    let n = 0;
+    const server = fakeServer({ 'GET /config': () => ({ boards: [], minStake: ++n }) });
+    await getConfig();
+    const forced = getConfig(true);
+    const shared = getConfig();
+    expect(shared).not.toBe(forced);
+    expect((await forced).minStake).toBe(2);
+    expect((await getConfig()).minStake).toBe(2);
+    expect(server.requests).toHaveLength(2);
+  });
+});

@@ -1,0 +1,150 @@
+import * as Notifications from 'expo-notifications';
+import { router } from 'expo-router';
+
+import { fakeServer } from '../tests/fakeServer';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(),
+  getLastNotificationResponseAsync: jest.fn(),
+}));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const N = Notifications as jest.Mocked<typeof Notifications>;
+type Push = typeof import('./push');
+
+function tap(id: string, url?: unknown): Notifications.NotificationResponse {
+  return {
+    notification: { request: { identifier: id, content: { data: url === undefined ? {} : { url } } } },
+  } as unknown as Notifications.NotificationResponse;
+}
+
+/** A fresh module per test: its listener flag, registered token and handled taps live per process. */
+function loadPush(): Push {
+  let push!: Push;
+  jest.isolateModules(() => {
+    // A synchronous require is the only way to take a fresh copy inside isolateModules.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    push = require('./push') as Push;
+  });
+  return push;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  N.getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
+  N.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'device-1' } as never);
+  N.getLastNotificationResponseAsync.mockResolvedValue(null);
+});
+
+describe('notificationRoute', () => {
+  const { notificationRoute } = jest.requireActual('./pushRoutes') as typeof import('./pushRoutes');
+  test.each([
+    ['/support/thread', '/(tabs)/support'],
+    ['valmor://withdrawals/12', '/(tabs)/passbook'],
+    ['funds', '/(tabs)/passbook'],
+    ['open passbook', '/(tabs)/passbook'],
+    ['support notifications', '/notifications'],
+    ['withdraw then support', '/(tabs)/passbook'],
+    ['Support', '/(tabs)/home'],
+    ['', '/(tabs)/home'],
+    [undefined, '/(tabs)/home'],
+    [null, '/(tabs)/home'],
+    [42, '/(tabs)/home'],
+  ])('%p opens %s', (url, route) => {
+    expect(notificationRoute(url)).toBe(route);
+  });
+});
+
+describe('setUpPush', () => {
+  test('the foreground rule sounds and shows the notification without a badge', async () => {
+    loadPush();
+    const handler = N.setNotificationHandler.mock.calls[0][0];
+    await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toEqual({
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+      shouldShowBanner: true,
+      shouldShowList: true,
+    });
+  });
+
+  test('twice: one listener, the channel, and an unchanged token registered once', async () => {
+    const server = fakeServer({ 'POST /push/register': {} });
+    const push = loadPush();
+    await push.setUpPush();
+    await push.setUpPush();
+    expect(N.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
+    expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'Valmor',
+      importance: 4,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#B80B0B',
+    });
+    expect(server.requests.map((r) => r.body)).toEqual([{ token: 'device-1' }]);
+    expect(push.currentPushToken()).toBe('device-1');
+  });
+
+  test('a renewed token is registered again; a failed registration is retried next time', async () => {
+    let fail = true;
+    const server = fakeServer({ 'POST /push/register': () => (fail ? { status: 503 } : {}) });
+    const push = loadPush();
+    await push.setUpPush();
+    expect(push.currentPushToken()).toBeNull();
+    fail = false;
+    await push.setUpPush();
+    N.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'device-2' } as never);
+    await push.setUpPush();
+    expect(server.requests.map((r) => r.body)).toEqual([
+      { token: 'device-1' },
+      { token: 'device-1' },
+      { token: 'device-2' },
+    ]);
+    expect(push.currentPushToken()).toBe('device-2');
+  });
+
+  test.each([
+    ['refused for good: no question, no token', { granted: false, canAskAgain: false }, null, 0],
+    ['askable and refused: no token', { granted: false, canAskAgain: true }, { granted: false }, 0],
+    ['askable and granted: registered', { granted: false, canAskAgain: true }, { granted: true }, 1],
+  ])('permission %s', async (_, current, answer, registrations) => {
+    const server = fakeServer({ 'POST /push/register': {} });
+    N.getPermissionsAsync.mockResolvedValue(current as never);
+    if (answer) N.requestPermissionsAsync.mockResolvedValue(answer as never);
+    await loadPush().setUpPush();
+    expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(current.canAskAgain ? 1 : 0);
+    expect(server.requests).toHaveLength(registrations);
+  });
+
+  test('a tap opens its screen once, however often it is delivered', async () => {
+    fakeServer({ 'POST /push/register': {} });
+    const push = loadPush();
+    await push.setUpPush();
+    const listener = N.addNotificationResponseReceivedListener.mock.calls[0][0];
+    listener(tap('n1', 'support'));
+    listener(tap('n1', 'support'));
+    listener(tap('n2'));
+    expect((router.push as jest.Mock).mock.calls).toEqual([['/(tabs)/support'], ['/(tabs)/home']]);
+  });
+});
+
+describe('launchRoute', () => {
+  test('no launching tap gives null', async () => {
+    await expect(loadPush().launchRoute()).resolves.toBeNull();
+  });
+
+  test('the launching tap gives its route once, and the listener then ignores the same tap', async () => {
+    fakeServer({ 'POST /push/register': {} });
+    N.getLastNotificationResponseAsync.mockResolvedValue(tap('n9', 'https://x.test/notifications'));
+    const push = loadPush();
+    await expect(push.launchRoute()).resolves.toBe('/notifications');
+    await expect(push.launchRoute()).resolves.toBeNull();
+    await push.setUpPush();
+    N.addNotificationResponseReceivedListener.mock.calls[0][0](tap('n9', 'notifications'));
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});

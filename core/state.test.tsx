@@ -1,0 +1,169 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { memoryEntries, resetMemoryStore, storeControl } from '../tests/memoryStore';
+import { fakeServer } from '../tests/fakeServer';
+import { DARK, LIGHT, lift } from '../ui/palette';
+import { apiContext } from './api';
+import { AppStateProvider, useApp } from './state';
+
+jest.mock('./store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
+
+let mockScheme: 'light' | 'dark' | null = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme,
+}));
+
+const ME = { balance: 500, name: 'Asha', mobile: '9876543210', push: { main: true, game: true }, unreadSupport: 2 };
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <AppStateProvider>{children}</AppStateProvider>;
+}
+
+async function start(stored: Record<string, string>) {
+  resetMemoryStore(stored);
+  const hook = renderHook(() => useApp(), { wrapper });
+  await waitFor(() => expect(hook.result.current.ready).toBe(true));
+  return hook;
+}
+
+beforeEach(() => {
+  mockScheme = 'light';
+  apiContext.setToken(null);
+  apiContext.setLang('en');
+  fakeServer({ 'GET /me': ME });
+});
+
+describe('start-up from the store', () => {
+  test('nothing stored: English, no language chosen, signed out, the system palette', async () => {
+    const { result } = await start({});
+    expect(result.current).toMatchObject({ lang: 'en', langChosen: false, token: null, me: null, themePref: null });
+    expect(result.current.c).toBe(LIGHT);
+  });
+
+  test.each([
+    ['a known language', { lang: 'ta' }, 'ta', true],
+    ['an unknown language', { lang: 'fr' }, 'en', false],
+    ['an empty language', { lang: '' }, 'en', false],
+  ])('%s', async (_, stored, lang, chosen) => {
+    const { result } = await start(stored);
+    expect(result.current.lang).toBe(lang);
+    expect(result.current.langChosen).toBe(chosen);
+    expect(apiContext.lang).toBe(lang);
+  });
+
+  test.each([
+    ['dark', 'light', DARK, 'dark'],
+    ['light', 'dark', LIGHT, 'light'],
+    ['blue', 'dark', DARK, null],
+    ['blue', 'light', LIGHT, null],
+  ] as const)('stored theme %s on a %s system', async (theme, scheme, palette, pref) => {
+    mockScheme = scheme;
+    const { result } = await start({ theme });
+    expect(result.current.themePref).toBe(pref);
+    expect(result.current.c).toBe(palette);
+  });
+
+  test('a store that fails to read starts as a fresh install', async () => {
+    resetMemoryStore({ token: 'tok', lang: 'hi' });
+    storeControl.failReads = true;
+    const { result } = renderHook(() => useApp(), { wrapper });
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current).toMatchObject({ token: null, langChosen: false, lang: 'en' });
+  });
+
+  test('a stored token is used at once and the player record fills in when GET /me answers', async () => {
+    const { result } = await start({ token: 'tok', lang: 'en' });
+    expect(result.current.token).toBe('tok');
+    expect(apiContext.token).toBe('tok');
+    await waitFor(() => expect(result.current.me).toEqual(ME));
+  });
+
+  test('a stored token that the server rejects signs out and deletes it, keeping language and theme', async () => {
+    const server = fakeServer({
+      'GET /me': { status: 401, body: { error: { code: 'UNAUTHORIZED', message: 'Sign in again' } } },
+    });
+    const { result } = await start({ token: 'old', lang: 'ml', theme: 'dark' });
+    await waitFor(() => expect(result.current.token).toBeNull());
+    expect(server.requests[0].headers.Authorization).toBe('Bearer old');
+    expect(memoryEntries.has('valmor_token')).toBe(false);
+    expect(memoryEntries.get('valmor_lang')).toBe('ml');
+    expect(memoryEntries.get('valmor_theme')).toBe('dark');
+    expect(apiContext.token).toBeNull();
+  });
+});
+
+describe('operations', () => {
+  test('signIn stores the token before asking for the player and returns once GET /me answered', async () => {
+    const server = fakeServer({
+      'GET /me': () => {
+        expect(memoryEntries.get('valmor_token')).toBe('new');
+        return ME;
+      },
+    });
+    const { result } = await start({ lang: 'en' });
+    await act(() => result.current.signIn('new'));
+    expect(result.current.me).toEqual(ME);
+    expect(server.requests[0].headers.Authorization).toBe('Bearer new');
+  });
+
+  test('signOut clears token and player but keeps language and theme', async () => {
+    const { result } = await start({ lang: 'hi', theme: 'dark', token: 'tok' });
+    await waitFor(() => expect(result.current.me).not.toBeNull());
+    act(() => result.current.signOut());
+    expect(result.current).toMatchObject({ token: null, me: null, lang: 'hi', themePref: 'dark' });
+    await waitFor(() => expect(memoryEntries.has('valmor_token')).toBe(false));
+    expect([...memoryEntries.keys()].sort()).toEqual(['valmor_lang', 'valmor_theme']);
+  });
+
+  test('setBalance has no effect before GET /me has answered, and replaces the balance after', async () => {
+    let answer: (() => void) | null = null;
+    fakeServer({ 'GET /me': () => new Promise((resolve) => (answer = () => resolve(ME))) });
+    const { result } = await start({ token: 'tok', lang: 'en' });
+    act(() => result.current.setBalance(42));
+    expect(result.current.me).toBeNull();
+    await act(async () => answer?.());
+    await waitFor(() => expect(result.current.me?.balance).toBe(500));
+    act(() => result.current.setBalance(42));
+    expect(result.current.me).toEqual({ ...ME, balance: 42 });
+  });
+
+  test('a failed refreshMe returns null and keeps the record', async () => {
+    const { result } = await start({ token: 'tok', lang: 'en' });
+    await waitFor(() => expect(result.current.me).toEqual(ME));
+    fakeServer({ 'GET /me': { status: 500, body: '<html>' } });
+    let got: unknown = 'unset';
+    await act(async () => {
+      got = await result.current.refreshMe();
+    });
+    expect(got).toBeNull();
+    expect(result.current.me).toEqual(ME);
+  });
+
+  test('setLang applies at once, reaches the request context and is stored', async () => {
+    const { result } = await start({});
+    const before = result.current.t;
+    act(() => result.current.setLang('hi'));
+    expect(result.current).toMatchObject({ lang: 'hi', langChosen: true });
+    expect(result.current.t).not.toBe(before);
+    expect(apiContext.lang).toBe('hi');
+    await waitFor(() => expect(memoryEntries.get('valmor_lang')).toBe('hi'));
+  });
+
+  test('the theme switch overrides the system and lift follows the palette', async () => {
+    mockScheme = 'dark';
+    const { result } = await start({});
+    expect(result.current.c).toBe(DARK);
+    expect(lift(result.current.c).shadowOpacity).toBe(0.5);
+    act(() => result.current.setThemePref('light'));
+    expect(result.current.c).toBe(LIGHT);
+    expect(lift(result.current.c)).toEqual({ ...lift(DARK), shadowOpacity: 0.12 });
+    await waitFor(() => expect(memoryEntries.get('valmor_theme')).toBe('light'));
+  });
+
+  test('useApp outside the provider fails with a clear text', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useApp())).toThrow('useApp outside AppStateProvider');
+  });
+});
