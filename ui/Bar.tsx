@@ -1,0 +1,209 @@
+import { useRouter, type Href } from 'expo-router';
+import { memo, useId, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useApp } from '../core/state';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { Marquee } from './Marquee';
+import { Txt } from './Txt';
+
+const WHITE = '#FFFFFF';
+/** The gradient's first stop: the same in both palettes. */
+const BAR_TOP = '#C4120F';
+
+export type BarProps = {
+  title?: string;
+  back?: boolean | (() => void);
+  purse?: boolean;
+  bell?: number;
+  onMenu?: () => void;
+  home?: boolean;
+  marquee?: string;
+  welcome?: string;
+  titleBelow?: boolean;
+};
+
+/** A count badge shows the number, or "99+" above 99. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+function SquareButton({
+  icon,
+  label,
+  onPress,
+  children,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.square, pressed && styles.squarePressed]}
+    >
+      <Icon name={icon} size={28} color={WHITE} strokeWidth={2} />
+      {children}
+    </Pressable>
+  );
+}
+
+/** The red header bar: title, back or menu, balance, bell, the news line and the greeting. */
+export const Bar = memo(function Bar({
+  title,
+  back,
+  purse = true,
+  bell,
+  onMenu,
+  home,
+  marquee,
+  welcome,
+  titleBelow,
+}: BarProps) {
+  const { c, me } = useApp();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  // Ids must be unique on the page: several bars live at once in the stack on the web.
+  const gradientId = `bar${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
+  };
+
+  const goBack = () => {
+    if (typeof back === 'function') back();
+    else if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  return (
+    <View onLayout={measure} style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+      {size.width > 0 ? (
+        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="0.15" y2="1">
+              <Stop offset="0" stopColor={BAR_TOP} />
+              <Stop offset="0.45" stopColor={c.red} />
+              {/* Given as 1.2; stop offsets are clamped to 1, so the bottom edge is redDeep. */}
+              <Stop offset="1" stopColor={c.redDeep} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width={size.width} height={size.height} fill={`url(#${gradientId})`} />
+        </Svg>
+      ) : null}
+
+      <View style={styles.top}>
+        {onMenu ? <SquareButton icon="menu" label="Menu" onPress={onMenu} /> : null}
+        {back ? <SquareButton icon="back" label="Back" onPress={goBack} /> : null}
+        {titleBelow ? (
+          <View style={styles.grow} />
+        ) : (
+          <Txt
+            w="heavy"
+            size={home ? 29 : 18}
+            color={WHITE}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
+            accessibilityRole="header"
+            style={[styles.grow, styles.title, home && styles.homeTitle]}
+          >
+            {title}
+          </Txt>
+        )}
+        {purse && me ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${me.balance} points`}
+            onPress={() => router.push('/(tabs)/funds' as Href)}
+            style={({ pressed }) => [styles.purse, pressed && styles.pursePressed]}
+          >
+            <Icon name="wallet" size={24} color={WHITE} />
+            <Txt w="heavy" size={17} color={WHITE}>
+              {me.balance}
+            </Txt>
+          </Pressable>
+        ) : null}
+        {typeof bell === 'number' ? (
+          <SquareButton icon="bell" label="Notifications" onPress={() => router.push('/notifications' as Href)}>
+            {bell > 0 ? (
+              <View style={styles.badge} pointerEvents="none">
+                <Txt w="heavy" size={11} color={c.red}>
+                  {badgeText(bell)}
+                </Txt>
+              </View>
+            ) : null}
+          </SquareButton>
+        ) : null}
+      </View>
+
+      {titleBelow ? (
+        <Txt w="heavy" size={19} color={WHITE} accessibilityRole="header" style={styles.titleBelow}>
+          {title}
+        </Txt>
+      ) : null}
+      {marquee ? (
+        <View style={styles.marquee}>
+          <Marquee text={marquee} />
+        </View>
+      ) : null}
+      {welcome ? (
+        <Txt w="heavy" size={18} color={WHITE} style={styles.welcome}>
+          {welcome}
+        </Txt>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 12,
+    paddingBottom: 22,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+  },
+  top: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  title: { marginLeft: 4 },
+  homeTitle: { letterSpacing: -0.5 },
+  square: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  squarePressed: { backgroundColor: 'rgba(255,255,255,0.14)' },
+  purse: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 7,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  pursePressed: { backgroundColor: 'rgba(255,255,255,0.28)' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: WHITE,
+  },
+  titleBelow: { textAlign: 'center', marginTop: 8, marginHorizontal: 16, lineHeight: 25 },
+  marquee: { marginTop: 14 },
+  welcome: { textAlign: 'center', width: '70%', alignSelf: 'center', marginTop: 22, marginBottom: 6, lineHeight: 25 },
+});

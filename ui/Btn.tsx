@@ -1,0 +1,70 @@
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useApp } from '../core/state';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { lift } from './palette';
+import { Txt } from './Txt';
+
+export type BtnProps = {
+  label: string;
+  onPress?: () => void;
+  ghost?: boolean;
+  color?: string;
+  big?: boolean;
+  icon?: IconName;
+  busy?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The app's button: filled (red unless told) or ghost, full width unless `style` narrows it. */
+export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, busy, disabled, style }: BtnProps) {
+  const { c } = useApp();
+  const [pressed, setPressed] = useState(false);
+  const inert = Boolean(busy || disabled);
+  const content = ghost ? c.ink2 : c.onRed;
+  const fill = ghost ? c.card : pressed ? c.redDeep : (color ?? c.red);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert, busy: Boolean(busy) }}
+      disabled={inert}
+      onPress={inert ? undefined : onPress}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={[
+        styles.base,
+        lift(c),
+        big ? styles.big : styles.pill,
+        { backgroundColor: fill },
+        ghost && { borderWidth: 1, borderColor: c.line },
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={content} />
+      ) : (
+        <View style={styles.row}>
+          {icon ? <Icon name={icon} size={22} color={content} /> : null}
+          <Txt w="bold" size={big ? 17 : 16} color={content} numberOfLines={1} style={styles.label}>
+            {label}
+          </Txt>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  big: { paddingVertical: 16, borderRadius: 16 },
+  pill: { paddingVertical: 13, borderRadius: 999 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, maxWidth: '100%' },
+  label: { flexShrink: 1 },
+  disabled: { opacity: 0.45 },
+});

@@ -1,0 +1,131 @@
+import { memo, useCallback, useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useApp } from '../core/state';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { FONT, lift } from './palette';
+import { MAX_SCALE, Txt } from './Txt';
+
+const DIGIT_KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set(['number-pad', 'numeric']);
+
+/** Keeps the ten digits 0 to 9 only: typed or pasted, other scripts' digits too, are dropped. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export type FieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
+  label?: string;
+  icon?: IconName;
+  secure?: boolean;
+  center?: boolean;
+  highlight?: boolean;
+  dark?: boolean;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+};
+
+/** A text entry in a pill-shaped box; number keyboards also filter what reaches `onChangeText`. */
+export const Field = memo(function Field({
+  label,
+  icon,
+  secure,
+  center,
+  highlight,
+  dark,
+  style,
+  inputStyle,
+  keyboardType,
+  onChangeText,
+  onFocus,
+  onBlur,
+  multiline,
+  placeholder,
+  accessibilityLabel,
+  ref,
+  ...rest
+}: FieldProps) {
+  const { c } = useApp();
+  const [focused, setFocused] = useState(false);
+  const digits = keyboardType !== undefined && DIGIT_KEYBOARDS.has(keyboardType);
+
+  const change = useCallback(
+    (text: string) => onChangeText?.(digits ? digitsOnly(text) : text),
+    [digits, onChangeText],
+  );
+
+  const borderColor = focused || highlight ? c.redText : dark ? c.ink : c.line;
+
+  return (
+    <View style={style}>
+      {label ? (
+        <Txt size={14} color={c.ink2} style={styles.label}>
+          {label}
+        </Txt>
+      ) : null}
+      <View
+        style={[
+          styles.box,
+          lift(c),
+          multiline && styles.tall,
+          { backgroundColor: highlight ? c.pick : c.card, borderColor, borderWidth: dark ? 1.5 : 1 },
+        ]}
+      >
+        {icon ? (
+          <View style={styles.icon} pointerEvents="none">
+            <Icon name={icon} size={22} color={c.ink} />
+          </View>
+        ) : null}
+        <TextInput
+          {...rest}
+          ref={ref}
+          keyboardType={keyboardType}
+          multiline={multiline}
+          placeholder={placeholder}
+          accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+          secureTextEntry={secure}
+          onChangeText={change}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          placeholderTextColor={dark ? c.ink : c.ink3}
+          maxFontSizeMultiplier={MAX_SCALE}
+          style={[
+            styles.input,
+            {
+              color: c.ink,
+              fontFamily: highlight ? FONT.bold : FONT.regular,
+              paddingLeft: icon ? 52 : 16,
+              textAlign: center ? 'center' : 'left',
+            },
+            inputStyle,
+          ]}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  box: { borderRadius: 999, minHeight: 48, justifyContent: 'center' },
+  // A box of several lines keeps rounded ends without clipping its text's corners.
+  tall: { borderRadius: 24 },
+  icon: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  input: { fontSize: 16, paddingTop: 11, paddingBottom: 11, paddingRight: 16, minHeight: 48 },
+});

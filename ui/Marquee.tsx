@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { Txt } from './Txt';
+
+/** Empty space after each copy of the text, so the end of one copy and the start of the next stand apart. */
+const GAP = 48;
+
+/** The time of one round for a copy `width` points wide: 28 ms a point, but never under 8 seconds. */
+export function marqueeRoundMs(width: number): number {
+  return Math.max(8000, 28 * width);
+}
+
+/** The header's endless news line: two copies side by side, moved left by one copy's width and around again. */
+export function Marquee({ text }: { text: string }) {
+  const [width, setWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (width === 0) return;
+    offset.setValue(0);
+    const round = Animated.loop(
+      Animated.timing(offset, {
+        toValue: -width,
+        duration: marqueeRoundMs(width),
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    round.start();
+    return () => round.stop();
+  }, [width, offset]);
+
+  const measure = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    setWidth((current) => (current === next ? current : next));
+  };
+
+  return (
+    <ScrollView
+      horizontal
+      scrollEnabled={false}
+      showsHorizontalScrollIndicator={false}
+      pointerEvents="none"
+      style={styles.clip}
+    >
+      <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
+        <View testID="marquee-copy" onLayout={measure} style={styles.copy}>
+          <Txt w="bold" color="#FFFFFF" numberOfLines={1}>
+            {text}
+          </Txt>
+        </View>
+        {/* The second copy fills the place of the first as it leaves; screen readers hear the text once. */}
+        <View style={styles.copy} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Txt w="bold" color="#FFFFFF" numberOfLines={1}>
+            {text}
+          </Txt>
+        </View>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { flexGrow: 0, alignSelf: 'stretch' },
+  row: { flexDirection: 'row' },
+  copy: { paddingRight: GAP, flexShrink: 0 },
+});

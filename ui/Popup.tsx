@@ -1,0 +1,78 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { useApp } from '../core/state';
+import { Btn } from './Btn';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { Txt } from './Txt';
+
+/** One button of a popup; the label also tells the actions of one popup apart. */
+export type PopupAction = { label: string; ghost?: boolean; onPress: () => void };
+
+export type PopupProps = {
+  visible: boolean;
+  icon?: IconName;
+  title: string;
+  body?: string;
+  actions: PopupAction[];
+  onClose: () => void;
+};
+
+/** A modal dialog over a dark scrim; it never hides itself, its actions and `onClose` decide. */
+export function Popup({ visible, icon = 'wallet', title, body, actions, onClose }: PopupProps) {
+  const { c } = useApp();
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable testID="popup-scrim" accessible={false} style={styles.scrim} onPress={onClose}>
+        {/* Its own press handler keeps taps on the dialog from reaching the scrim. */}
+        <Pressable
+          accessible={false}
+          accessibilityViewIsModal
+          onPress={() => {}}
+          style={[styles.dialog, { backgroundColor: c.card }]}
+        >
+          <View style={[styles.disc, { backgroundColor: c.red }]}>
+            <Icon name={icon} size={36} color="#FFFFFF" strokeWidth={2} />
+          </View>
+          <Txt w="heavy" size={21} color={c.redText} accessibilityRole="header" style={styles.title}>
+            {title}
+          </Txt>
+          {body ? (
+            <Txt color={c.ink2} style={styles.body}>
+              {body}
+            </Txt>
+          ) : null}
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Btn
+                key={action.label}
+                label={action.label}
+                ghost={action.ghost}
+                onPress={action.onPress}
+                style={styles.action}
+              />
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 22,
+    padding: 24,
+    paddingBottom: 16,
+    alignItems: 'center',
+    cursor: 'auto',
+  },
+  disc: { width: 74, height: 74, borderRadius: 37, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  title: { textAlign: 'center', marginBottom: 8 },
+  body: { textAlign: 'center', marginBottom: 16 },
+  actions: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  action: { flex: 1, flexBasis: 0 },
+});

@@ -1,0 +1,64 @@
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useApp } from '../core/state';
+import { lift } from './palette';
+import { Txt } from './Txt';
+
+export type RowProps = {
+  title: string;
+  sub?: string;
+  right?: ReactNode;
+  left?: ReactNode;
+  onPress?: () => void;
+};
+
+/** One entry of an information list; tappable only with an action. */
+export const Row = memo(function Row({ title, sub, right, left, onPress }: RowProps) {
+  const { c } = useApp();
+  const [pressed, setPressed] = useState(false);
+
+  const content = (
+    <>
+      {left}
+      <View style={styles.text}>
+        <Txt w="bold">{title}</Txt>
+        {sub ? (
+          <Txt size={13} color={c.ink3} style={styles.sub}>
+            {sub}
+          </Txt>
+        ) : null}
+      </View>
+      {typeof right === 'string' || typeof right === 'number' ? <Txt w="semibold">{right}</Txt> : right}
+    </>
+  );
+  const look = [styles.row, lift(c), { borderColor: c.line, backgroundColor: pressed ? c.sunk : c.card }];
+
+  if (!onPress) return <View style={look}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={look}
+    >
+      {content}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginBottom: 10,
+  },
+  text: { flex: 1, flexShrink: 1, minWidth: 0 },
+  sub: { marginTop: 2 },
+});

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApp } from '../core/state';
+import { Bar, type BarProps } from './Bar';
+import { useKeyboardShown } from './keyboard';
+
+/** Space kept free under a tab screen's content for the floating tab bar. */
+export const TAB_BAR_SPACE = 104;
+
+export type ScreenProps = BarProps & {
+  children?: ReactNode;
+  scroll?: boolean;
+  pad?: boolean;
+  tabbed?: boolean;
+  foot?: ReactNode;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+};
+
+/** The frame of a screen: the header bar, the body (scrolling unless told), and a foot fixed under it. */
+export function Screen({
+  children,
+  scroll = true,
+  pad = true,
+  tabbed = false,
+  foot,
+  onRefresh,
+  refreshing = false,
+  ...bar
+}: ScreenProps) {
+  const { c } = useApp();
+  const insets = useSafeAreaInsets();
+  const keyboardShown = useKeyboardShown();
+  const padding = pad ? styles.pad : undefined;
+  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? 16 : 24 + insets.bottom;
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.frame, { backgroundColor: c.bg }]}>
+      <Bar {...bar} />
+      {scroll ? (
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={[padding, { paddingBottom: bottomSpace }]}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[c.red]}
+                tintColor={c.red}
+                progressBackgroundColor={c.card}
+              />
+            ) : undefined
+          }
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.body, padding]}>{children}</View>
+      )}
+      {foot && !keyboardShown ? foot : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+  pad: { paddingHorizontal: 16, paddingTop: 16 },
+});

@@ -1,0 +1,163 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { TextKey } from '../i18n';
+import { useApp } from '../core/state';
+import { badgeText } from './Bar';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { useKeyboardShown } from './keyboard';
+import { Txt } from './Txt';
+
+/** The bar's own colours, the same in both palettes. */
+const BAR_RED = '#B80B0B';
+const HOME_TILE = '#B80A08';
+const WHITE = '#FFFFFF';
+
+export type TabName = 'bids' | 'passbook' | 'home' | 'funds' | 'support';
+
+/** The tabs in the order of the bar, left to right. */
+export const TABS: readonly { name: TabName; label: TextKey; icon: IconName }[] = [
+  { name: 'bids', label: 'tab.myBids', icon: 'bids' },
+  { name: 'passbook', label: 'tab.passbook', icon: 'swap' },
+  { name: 'home', label: 'tab.home', icon: 'home' },
+  { name: 'funds', label: 'tab.funds', icon: 'wallet' },
+  { name: 'support', label: 'tab.support', icon: 'chat' },
+];
+
+/** What the tab navigator hands its bar; only the parts the bar reads. */
+export type TabBarProps = {
+  state: { index: number; routes: readonly { key: string; name: string }[] };
+  navigation: {
+    navigate: (name: string) => void;
+    emit?: (event: { type: 'tabPress'; target: string; canPreventDefault: true }) => { defaultPrevented: boolean };
+  };
+};
+
+type TabProps = {
+  tab: (typeof TABS)[number];
+  routeKey?: string;
+  selected: boolean;
+  badge: number;
+  onPress: (tab: TabName, key?: string) => void;
+};
+
+const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress }: TabProps) {
+  const { t } = useApp();
+  const home = tab.name === 'home';
+  const label = t(tab.label);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => onPress(tab.name, routeKey)}
+      style={styles.tab}
+    >
+      <View style={home ? styles.homeTile : styles.iconBox}>
+        <Icon name={tab.icon} size={home ? 30 : 27} color={WHITE} strokeWidth={selected ? 2.2 : 1.8} />
+        {badge > 0 ? (
+          <View style={styles.badge} pointerEvents="none">
+            <Txt w="heavy" size={11} color={BAR_RED}>
+              {badgeText(badge)}
+            </Txt>
+          </View>
+        ) : null}
+      </View>
+      <Txt
+        w={selected ? 'heavy' : 'semibold'}
+        size={12.5}
+        color={selected ? WHITE : 'rgba(255,255,255,0.8)'}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+      >
+        {label}
+      </Txt>
+    </Pressable>
+  );
+});
+
+/** The red bottom bar of the tab group, floating over the tab screens; gone while the keyboard is up. */
+export function TabBar({ state, navigation }: TabBarProps) {
+  const { me } = useApp();
+  const insets = useSafeAreaInsets();
+  const keyboardShown = useKeyboardShown();
+  if (keyboardShown) return null;
+
+  const front = state.routes[state.index]?.name;
+  const unread = typeof me?.unreadSupport === 'number' ? me.unreadSupport : 0;
+
+  const open = (name: TabName, key?: string) => {
+    const event = key ? navigation.emit?.({ type: 'tabPress', target: key, canPreventDefault: true }) : undefined;
+    if (!event?.defaultPrevented) navigation.navigate(name);
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
+      {TABS.map((tab) => (
+        <Tab
+          key={tab.name}
+          tab={tab}
+          routeKey={state.routes.find((route) => route.name === tab.name)?.key}
+          selected={tab.name === front}
+          badge={tab.name === 'support' ? unread : 0}
+          onPress={open}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'flex-end',
+    paddingTop: 8,
+    paddingHorizontal: 8,
+    backgroundColor: BAR_RED,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    elevation: 12,
+    shadowColor: '#16181C',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  tab: { flex: 1, maxWidth: 130, alignItems: 'center', gap: 2 },
+  iconBox: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
+  homeTile: {
+    width: 60,
+    height: 56,
+    marginTop: -30,
+    borderRadius: 18,
+    backgroundColor: HOME_TILE,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 8,
+    shadowColor: '#16181C',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  badge: {
+    position: 'absolute',
+    top: -3,
+    right: -2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: WHITE,
+  },
+});

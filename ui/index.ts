@@ -1,0 +1,15 @@
+export { DARK, FONT, LIGHT, S, lift, type Palette } from './palette';
+export { MAX_SCALE, Txt, type TxtProps } from './Txt';
+export { Btn, type BtnProps } from './Btn';
+export { Field, digitsOnly, type FieldProps } from './Field';
+export { Card, Note, Notice, Tag, type TagKind } from './boxes';
+export { Empty, Failed, Loading } from './states';
+export { Popup, type PopupAction, type PopupProps } from './Popup';
+export { FILLED_ICONS, ICONS, type IconName } from './icons';
+export { Icon, type IconProps } from './Icon';
+export { Bar, type BarProps } from './Bar';
+export { Marquee } from './Marquee';
+export { Screen, TAB_BAR_SPACE, type ScreenProps } from './Screen';
+export { useKeyboardShown } from './keyboard';
+export { TABS, TabBar } from './TabBar';
+export { Row, type RowProps } from './Row';

@@ -1,0 +1,47 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useApp } from '../core/state';
+import { Btn } from './Btn';
+import { Icon } from './Icon';
+import { Txt } from './Txt';
+
+/** The large spinner of a screen whose data is on its way. */
+export function Loading() {
+  const { c } = useApp();
+  return (
+    <View style={styles.fill}>
+      <ActivityIndicator size="large" color={c.redText} />
+    </View>
+  );
+}
+
+/** A screen that could not load: the error as received and a retry. */
+export function Failed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { c, t } = useApp();
+  return (
+    <View style={styles.fill}>
+      <Icon name="bell" size={40} color={c.ink3} />
+      <Txt color={c.ink2} style={styles.message}>
+        {message}
+      </Txt>
+      <Btn label={t('app.tryAgain')} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+/** The text of an empty list. */
+export function Empty({ text }: { text: string }) {
+  const { c } = useApp();
+  return (
+    <Txt color={c.ink3} style={styles.empty}>
+      {text}
+    </Txt>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', marginVertical: 16, maxWidth: 280 },
+  retry: { alignSelf: 'center', paddingHorizontal: 24 },
+  empty: { textAlign: 'center', marginVertical: 24 },
+});
