@@ -1,0 +1,255 @@
+/**
+ * Accounts: registration with a one-time code, login with the MPIN and its lockout, sessions, the player record,
+ * the MPIN change and the push settings.
+ */
+import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { RouteModule, ServerContext } from './context';
+import { ApiFailure, badRequest } from './errors';
+import { isLang, say, type Lang } from './messages';
+import { decoyHash, hashSecret, newToken, sha256, verifySecret } from './secrets';
+import type { Me, OkAnswer, RegisterAnswer, TokenAnswer } from './types';
+import { asBody, flag, text } from './validate';
+
+export type PlayerRow = {
+  id: number;
+  name: string;
+  mobile: string;
+  mpin_hash: string;
+  balance: number;
+  lang: string;
+  push_main: number;
+  push_game: number;
+};
+
+/** The language the request asks for ("X-Lang"), English when it names none of the eight. */
+export function langOf(req: FastifyRequest): Lang {
+  const asked = req.headers['x-lang'];
+  return isLang(asked) ? asked : 'en';
+}
+
+const bearer = (req: FastifyRequest): string | null => {
+  const header = req.headers.authorization;
+  const m = typeof header === 'string' ? /^Bearer (\S{1,200})$/.exec(header) : null;
+  return m ? m[1] : null;
+};
+
+/** The signed-in player, or a 401 for a missing, unknown or revoked token. */
+export function playerOf(ctx: ServerContext, req: FastifyRequest): PlayerRow {
+  const token = bearer(req);
+  if (!token) throw new ApiFailure(401, 'UNAUTHORIZED');
+  const player = ctx.db
+    .prepare(
+      `SELECT p.* FROM sessions s JOIN players p ON p.id = s.player_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
+    )
+    .get(sha256(token)) as PlayerRow | undefined;
+  if (!player) throw new ApiFailure(401, 'UNAUTHORIZED');
+  // Texts written for the player later (passbook lines, push messages) follow the language the app speaks.
+  const lang = langOf(req);
+  if (req.headers['x-lang'] !== undefined && player.lang !== lang) {
+    ctx.db.prepare('UPDATE players SET lang = ? WHERE id = ?').run(lang, player.id);
+    player.lang = lang;
+  }
+  return player;
+}
+
+export function openSession(ctx: ServerContext, playerId: number): string {
+  const token = newToken();
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, player_id, created_at) VALUES (?, ?, ?)')
+    .run(sha256(token), playerId, Date.now());
+  return token;
+}
+
+export function meOf(ctx: ServerContext, player: PlayerRow): Me {
+  const unread = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM support_messages WHERE player_id = ? AND from_staff = 1 AND read_at IS NULL')
+    .get(player.id) as { n: number };
+  return {
+    name: player.name,
+    mobile: player.mobile,
+    balance: player.balance,
+    push: { main: player.push_main === 1, game: player.push_game === 1 },
+    unreadSupport: unread.n,
+  };
+}
+
+function mobileOf(body: Record<string, unknown>): string {
+  const mobile = text(body, 'mobile', { max: 13 });
+  if (!/^[0-9]{10,13}$/.test(mobile)) throw badRequest('INVALID_MOBILE', { field: 'mobile' });
+  return mobile;
+}
+
+function mpinOf(body: Record<string, unknown>, field: string): string {
+  const mpin = text(body, field, { max: 4 });
+  if (!/^[0-9]{4}$/.test(mpin)) throw badRequest('INVALID_MPIN', { field });
+  return mpin;
+}
+
+/** Checks an MPIN for a number under the lockout: tries after the last allowed one lock the number for a while. */
+function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash: string | null): boolean {
+  const { db, settings } = ctx;
+  const now = ctx.clock.now();
+  const failures = db.prepare('SELECT count, locked_until FROM login_failures WHERE mobile = ?').get(mobile) as
+    { count: number; locked_until: number } | undefined;
+  if (failures && failures.locked_until > now) {
+    const minutes = Math.ceil((failures.locked_until - now) / 60_000);
+    throw new ApiFailure(429, 'LOCKED', { retryAfterMinutes: minutes }, [minutes]);
+  }
+  const ok = verifySecret(mpin, hash ?? decoyHash()) && hash !== null;
+  if (ok) {
+    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+    return true;
+  }
+  const count = (failures ? failures.count : 0) + 1;
+  if (count >= settings.lockTries) {
+    const lockedUntil = now + settings.lockMinutes * 60_000;
+    db.prepare(
+      `INSERT INTO login_failures (mobile, count, locked_until) VALUES (?, 0, ?)
+       ON CONFLICT(mobile) DO UPDATE SET count = 0, locked_until = excluded.locked_until`,
+    ).run(mobile, lockedUntil);
+    throw new ApiFailure(429, 'LOCKED', { retryAfterMinutes: settings.lockMinutes }, [settings.lockMinutes]);
+  }
+  db.prepare(
+    `INSERT INTO login_failures (mobile, count, locked_until) VALUES (?, ?, 0)
+     ON CONFLICT(mobile) DO UPDATE SET count = excluded.count`,
+  ).run(mobile, count);
+  return false;
+}
+
+export function createPlayer(ctx: ServerContext, p: { name: string; mobile: string; mpinHash: string }): number {
+  const info = ctx.db
+    .prepare('INSERT INTO players (name, mobile, mpin_hash, created_at) VALUES (?, ?, ?, ?)')
+    .run(p.name, p.mobile, p.mpinHash, Date.now());
+  return Number(info.lastInsertRowid);
+}
+
+const playerByMobile = (ctx: ServerContext, mobile: string): PlayerRow | undefined =>
+  ctx.db.prepare('SELECT * FROM players WHERE mobile = ?').get(mobile) as PlayerRow | undefined;
+
+export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext) => {
+  const { db, settings } = ctx;
+
+  app.post('/auth/register', async (req): Promise<RegisterAnswer> => {
+    const body = asBody(req.body);
+    const name = text(body, 'fullName', { max: 60 }).trim();
+    if (name === '') throw badRequest('INVALID_NAME', { field: 'fullName' });
+    const mobile = mobileOf(body);
+    const mpin = mpinOf(body, 'mpin');
+    if (playerByMobile(ctx, mobile)) throw new ApiFailure(409, 'MOBILE_TAKEN');
+    const id = randomBytes(16).toString('hex');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const now = ctx.clock.now();
+    db.prepare(
+      `INSERT INTO signups (id, name, mobile, mpin_hash, code_hash, expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, name, mobile, hashSecret(mpin), hashSecret(code), now + settings.codeMinutes * 60_000, now);
+    return settings.showCode ? { signupId: id, mobile, code } : { signupId: id, mobile };
+  });
+
+  app.post('/auth/register/verify', async (req): Promise<TokenAnswer> => {
+    const body = asBody(req.body);
+    const signupId = text(body, 'signupId', { max: 64 });
+    const code = text(body, 'code', { max: 6 });
+    if (!/^[0-9]{6}$/.test(code)) throw badRequest('INVALID_CODE', { field: 'code' });
+    type SignupRow = {
+      id: string;
+      name: string;
+      mobile: string;
+      mpin_hash: string;
+      code_hash: string;
+      expires_at: number;
+      tries: number;
+      done: number;
+    };
+    const signup = db.prepare('SELECT * FROM signups WHERE id = ?').get(signupId) as SignupRow | undefined;
+    if (!signup || signup.done) throw new ApiFailure(404, 'SIGNUP_NOT_FOUND');
+    if (signup.expires_at <= ctx.clock.now()) throw new ApiFailure(410, 'CODE_EXPIRED');
+    if (signup.tries >= settings.codeTries) throw new ApiFailure(429, 'CODE_TRIES_EXCEEDED');
+    if (!verifySecret(code, signup.code_hash)) {
+      const tries = signup.tries + 1;
+      db.prepare('UPDATE signups SET tries = ? WHERE id = ?').run(tries, signup.id);
+      if (tries >= settings.codeTries) throw new ApiFailure(429, 'CODE_TRIES_EXCEEDED');
+      const left = settings.codeTries - tries;
+      throw new ApiFailure(400, 'CODE_WRONG', { triesLeft: left }, [left]);
+    }
+    return db
+      .transaction((): TokenAnswer => {
+        if (playerByMobile(ctx, signup.mobile)) throw new ApiFailure(409, 'MOBILE_TAKEN');
+        const playerId = createPlayer(ctx, { name: signup.name, mobile: signup.mobile, mpinHash: signup.mpin_hash });
+        db.prepare('UPDATE signups SET done = 1 WHERE id = ?').run(signup.id);
+        db.prepare('UPDATE players SET lang = ? WHERE id = ?').run(langOf(req), playerId);
+        return { token: openSession(ctx, playerId) };
+      })
+      .immediate();
+  });
+
+  app.post('/auth/login', async (req): Promise<TokenAnswer> => {
+    const body = asBody(req.body);
+    const mobile = mobileOf(body);
+    const mpin = mpinOf(body, 'mpin');
+    const player = playerByMobile(ctx, mobile);
+    if (!checkMpin(ctx, mobile, mpin, player ? player.mpin_hash : null) || !player) {
+      throw new ApiFailure(401, 'WRONG_CREDENTIALS');
+    }
+    return { token: openSession(ctx, player.id) };
+  });
+
+  app.post('/auth/logout', async (req): Promise<OkAnswer> => {
+    const player = playerOf(ctx, req);
+    const body = asBody(req.body);
+    const pushToken = text(body, 'pushToken', { max: 512, nullable: true });
+    const token = bearer(req) as string;
+    db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?').run(Date.now(), sha256(token));
+    if (pushToken) db.prepare('DELETE FROM push_tokens WHERE token = ? AND player_id = ?').run(pushToken, player.id);
+    return { ok: true };
+  });
+
+  app.get('/me', async (req): Promise<Me> => meOf(ctx, playerOf(ctx, req)));
+
+  app.post('/mpin', async (req) => {
+    const player = playerOf(ctx, req);
+    const body = asBody(req.body);
+    const oldMpin = mpinOf(body, 'oldMpin');
+    const newMpin = mpinOf(body, 'newMpin');
+    if (!checkMpin(ctx, player.mobile, oldMpin, player.mpin_hash)) throw new ApiFailure(400, 'WRONG_OLD_MPIN');
+    if (oldMpin === newMpin) throw badRequest('SAME_MPIN', { field: 'newMpin' });
+    const token = bearer(req) as string;
+    db.transaction(() => {
+      db.prepare('UPDATE players SET mpin_hash = ? WHERE id = ?').run(hashSecret(newMpin), player.id);
+      // Other sessions end with the old MPIN; the one that changed it stays signed in.
+      db.prepare(
+        'UPDATE sessions SET revoked_at = ? WHERE player_id = ? AND token_hash <> ? AND revoked_at IS NULL',
+      ).run(Date.now(), player.id, sha256(token));
+    })();
+    return { message: say(langOf(req), 'MPIN_CHANGED') };
+  });
+
+  app.post('/push/prefs', async (req) => {
+    const player = playerOf(ctx, req);
+    const body = asBody(req.body);
+    const main = flag(body, 'main');
+    const game = flag(body, 'game');
+    db.prepare('UPDATE players SET push_main = ?, push_game = ? WHERE id = ?').run(
+      main ? 1 : 0,
+      game ? 1 : 0,
+      player.id,
+    );
+    return { push: { main, game } };
+  });
+
+  app.post('/push/register', async (req): Promise<OkAnswer> => {
+    const player = playerOf(ctx, req);
+    const body = asBody(req.body);
+    const token = text(body, 'token', { max: 512 });
+    if (token.trim() === '') throw badRequest('INVALID_VALUE', { field: 'token' });
+    // A device token belongs to the player signed in on that device now.
+    db.prepare(
+      `INSERT INTO push_tokens (token, player_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET player_id = excluded.player_id, updated_at = excluded.updated_at`,
+    ).run(token, player.id, Date.now());
+    return { ok: true };
+  });
+};

@@ -1,0 +1,90 @@
+/** The server's settings: read from the environment with safe defaults, or given whole by tests. */
+import { parseDuration } from './clock';
+
+export type Settings = {
+  host: string;
+  port: number;
+  /** SQLite file; ":memory:" for a throwaway database. */
+  dbPath: string;
+  /** Staff key from the environment; when null, one is made at first start and kept (hashed) in the database. */
+  staffKey: string | null;
+  /** Answers 426 to apps that say they are older. */
+  minAppVersion: string | null;
+  /** When given, the clock offset is set to it at start. */
+  clockOffsetMs: number | null;
+  /** The registration answer carries the one-time code (no SMS can be sent here). */
+  showCode: boolean;
+  lockTries: number;
+  lockMinutes: number;
+  codeMinutes: number;
+  codeTries: number;
+  minStake: number;
+  /** Where players fetch the app; the 426 answer and GET /config name it. */
+  downloadUrl: string;
+  forgotUrl: string | null;
+  whatsapp: string | null;
+  telegram: string | null;
+  demoMobile: string;
+  demoMpin: string;
+  /** Seed a fresh database with the demo markets, results and player. */
+  seed: boolean;
+  /** Folder of the web build served at /; null serves the API only. */
+  webRoot: string | null;
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimit: number;
+};
+
+const nonEmpty = (v: string | undefined): string | null => (v && v.trim() !== '' ? v.trim() : null);
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  const port = Number(nonEmpty(env.PORT) ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  const offsetText = nonEmpty(env.VALMOR_CLOCK_OFFSET);
+  const clockOffsetMs = offsetText === null ? null : parseDuration(offsetText);
+  if (offsetText !== null && clockOffsetMs === null) {
+    throw new Error(`VALMOR_CLOCK_OFFSET must be a duration such as 90m, -2h or 1d, not ${offsetText}`);
+  }
+  const lockMinutes = Number(nonEmpty(env.VALMOR_LOCK_MINUTES) ?? 15);
+  if (!(lockMinutes > 0)) throw new Error('VALMOR_LOCK_MINUTES must be a positive number');
+  const demoMpin = nonEmpty(env.VALMOR_DEMO_MPIN) ?? '1234';
+  if (!/^\d{4}$/.test(demoMpin)) throw new Error('VALMOR_DEMO_MPIN must be four digits');
+  const demoMobile = nonEmpty(env.VALMOR_DEMO_MOBILE) ?? '9876543210';
+  if (!/^\d{10,13}$/.test(demoMobile)) throw new Error('VALMOR_DEMO_MOBILE must be 10 to 13 digits');
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    host,
+    port,
+    dbPath: nonEmpty(env.VALMOR_DB) ?? '.valmor/valmor.db',
+    staffKey: nonEmpty(env.VALMOR_STAFF_KEY),
+    minAppVersion: nonEmpty(env.VALMOR_MIN_APP_VERSION),
+    clockOffsetMs,
+    showCode: env.VALMOR_SHOW_CODE !== '0' && env.VALMOR_SHOW_CODE !== 'false',
+    lockTries: 5,
+    lockMinutes,
+    codeMinutes: 10,
+    codeTries: 5,
+    minStake: 10,
+    downloadUrl: nonEmpty(env.VALMOR_DOWNLOAD_URL) ?? `http://${shownHost}:${port}/`,
+    forgotUrl: nonEmpty(env.VALMOR_FORGOT_URL),
+    whatsapp: nonEmpty(env.VALMOR_WHATSAPP_URL),
+    telegram: nonEmpty(env.VALMOR_TELEGRAM_URL),
+    demoMobile,
+    demoMpin,
+    seed: env.VALMOR_SEED !== '0',
+    webRoot: null,
+    bodyLimit: 64 * 1024,
+  };
+}
+
+/** Compares dotted version texts ("1.10.0" > "1.9.2"); a part that is not a number counts as 0. */
+export function compareVersions(x: string, y: string): number {
+  const px = x.split('.').map((p) => parseInt(p, 10) || 0);
+  const py = y.split('.').map((p) => parseInt(p, 10) || 0);
+  for (let i = 0; i < Math.max(px.length, py.length); i++) {
+    const d = (px[i] ?? 0) - (py[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}

@@ -1,0 +1,93 @@
+/** Test harness: a real server on a free port with a temporary SQLite file, spoken to over HTTP. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { istInstant } from './ist';
+import { buildServer, type Server } from './main';
+import { settingsFromEnv, type Settings } from './settings';
+
+export const STAFF_KEY = 'test-staff-key-0123456789';
+export const DEMO = { mobile: '9876543210', mpin: '1234' };
+
+/** A Monday; the day before is a Sunday, when one demo market is off. */
+export const MONDAY = '2025-06-16';
+
+export type Answer = { status: number; body: any; headers: Headers };
+export type CallOptions = { body?: unknown; raw?: string; token?: string | null; headers?: Record<string, string> };
+
+/** The clock offset that makes the server's clock read an IST day and "HH:MM" now. */
+export function offsetFor(day: string, clock: string): number {
+  const [h, m] = clock.split(':').map(Number);
+  return istInstant(day, h * 60 + m) - Date.now();
+}
+
+export type TestServer = {
+  server: Server;
+  base: string;
+  call(method: string, apiPath: string, options?: CallOptions): Promise<Answer>;
+  /** Moves the server's clock to an IST day and time. */
+  setNow(day: string, clock: string): void;
+  login(mobile?: string, mpin?: string): Promise<string>;
+  staff(method: string, apiPath: string, body?: unknown): Promise<Answer>;
+  close(): Promise<void>;
+};
+
+export async function startServer(
+  over: Partial<Settings> = {},
+  at: [string, string] = [MONDAY, '09:00'],
+): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'valmor-test-'));
+  const settings: Settings = {
+    ...settingsFromEnv({}),
+    dbPath: path.join(dir, 'test.db'),
+    port: 0,
+    staffKey: STAFF_KEY,
+    clockOffsetMs: offsetFor(at[0], at[1]),
+    ...over,
+  };
+  const server = await buildServer(settings);
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.app.server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}/api/v1`;
+
+  const call = async (method: string, apiPath: string, o: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': '1.0.0', 'X-Lang': 'en' };
+    let body: string | undefined;
+    if (o.raw !== undefined) {
+      body = o.raw;
+      headers['Content-Type'] = 'application/json';
+    } else if (o.body !== undefined) {
+      body = JSON.stringify(o.body);
+      headers['Content-Type'] = 'application/json';
+    }
+    if (o.token) headers.Authorization = `Bearer ${o.token}`;
+    const res = await fetch(base + apiPath, { method, headers: { ...headers, ...o.headers }, body });
+    const text = await res.text();
+    let parsed: unknown = null;
+    try {
+      parsed = text ? JSON.parse(text) : null;
+    } catch {
+      parsed = text;
+    }
+    return { status: res.status, body: parsed, headers: res.headers };
+  };
+
+  return {
+    server,
+    base,
+    call,
+    setNow: (day, clock) => server.ctx.clock.setOffsetMs(offsetFor(day, clock)),
+    login: async (mobile = DEMO.mobile, mpin = DEMO.mpin) => {
+      const res = await call('POST', '/auth/login', { body: { mobile, mpin } });
+      if (res.status !== 200) throw new Error(`login failed: ${res.status} ${JSON.stringify(res.body)}`);
+      return res.body.token as string;
+    },
+    staff: (method, apiPath, body) => call(method, `/staff${apiPath}`, { body, headers: { 'X-Staff-Key': STAFF_KEY } }),
+    close: async () => {
+      await server.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,60 @@
+/**
+ * Readers for request bodies. Each takes what arrived and either returns the typed value or throws a 400 naming
+ * the field, so that wrong types, missing fields and over-long texts never reach the database.
+ */
+import { badRequest } from './errors';
+
+export type Body = Record<string, unknown>;
+
+export function asBody(body: unknown): Body {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('WRONG_TYPE', { field: 'body', expected: 'object' });
+  return body as Body;
+}
+
+type TextRule = { max: number; optional?: boolean; nullable?: boolean };
+
+export function text(body: Body, field: string, rule: TextRule & { optional: true }): string | undefined;
+export function text(body: Body, field: string, rule: TextRule & { nullable: true }): string | null;
+export function text(body: Body, field: string, rule: TextRule): string;
+export function text(body: Body, field: string, rule: TextRule): string | null | undefined {
+  const value = body[field];
+  if (value === undefined && rule.optional) return undefined;
+  if ((value === null || value === undefined) && rule.nullable) return null;
+  if (value === undefined || value === null) throw badRequest('MISSING_FIELD', { field });
+  if (typeof value !== 'string') throw badRequest('WRONG_TYPE', { field, expected: 'text' });
+  if (value.length > rule.max) throw badRequest('TOO_LONG', { field, max: rule.max });
+  return value;
+}
+
+export function flag(body: Body, field: string): boolean {
+  const value = body[field];
+  if (value === undefined || value === null) throw badRequest('MISSING_FIELD', { field });
+  if (typeof value !== 'boolean') throw badRequest('WRONG_TYPE', { field, expected: 'boolean' });
+  return value;
+}
+
+export function list(body: Body, field: string, max: number): unknown[] {
+  const value = body[field];
+  if (value === undefined || value === null) throw badRequest('MISSING_FIELD', { field });
+  if (!Array.isArray(value)) throw badRequest('WRONG_TYPE', { field, expected: 'array' });
+  if (value.length > max) throw badRequest('TOO_LONG', { field, max });
+  return value;
+}
+
+export function record(body: Body, field: string): Body {
+  const value = body[field];
+  if (value === undefined || value === null) throw badRequest('MISSING_FIELD', { field });
+  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('WRONG_TYPE', { field, expected: 'object' });
+  return value as Body;
+}
+
+/** A whole number of points, 1 to 8 digits, given as a number. */
+export function wholeNumber(body: Body, field: string): number {
+  const value = body[field];
+  if (value === undefined || value === null) throw badRequest('MISSING_FIELD', { field });
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw badRequest('WRONG_TYPE', { field, expected: 'whole number' });
+  return value;
+}
