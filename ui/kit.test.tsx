@@ -1,0 +1,226 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { renderApp } from '../tests/ui/appRender';
+import { Btn } from './Btn';
+import { Note, Notice } from './boxes';
+import { Field } from './Field';
+import { DARK, LIGHT } from './palette';
+import { Popup } from './Popup';
+import { MAX_SCALE, Txt } from './Txt';
+
+jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
+
+function flat(element: ReactTestInstance): ViewStyle {
+  return StyleSheet.flatten(element.props.style) ?? {};
+}
+
+/** The nearest element at or above `element` whose own style sets `key`. */
+function styled(element: ReactTestInstance, key: keyof ViewStyle): ViewStyle {
+  let at: ReactTestInstance | null = element;
+  while (at) {
+    const style = flat(at);
+    if (style[key] !== undefined) return style;
+    at = at.parent;
+  }
+  throw new Error(`nothing above sets ${key}`);
+}
+
+describe('Field digit filter', () => {
+  test.each([
+    ['number-pad', '12a3', '123'],
+    ['number-pad', '1 000', '1000'],
+    ['numeric', '+91-98765', '9198765'],
+    ['number-pad', '١٢3४', '3'],
+    [undefined, '12a3', '12a3'],
+    [undefined, '1 000', '1 000'],
+    ['phone-pad', '1 000', '1 000'],
+  ] as const)('keyboard %s hands %p over as %p', async (keyboardType, typed, handed) => {
+    const onChangeText = jest.fn();
+    await renderApp(<Field label="Points" keyboardType={keyboardType} value="" onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByLabelText('Points'), typed);
+    expect(onChangeText).toHaveBeenCalledWith(handed);
+  });
+});
+
+describe('Field border', () => {
+  test.each([
+    ['plain', {}, LIGHT.line],
+    ['dark outline', { dark: true }, LIGHT.ink],
+    ['highlighted', { highlight: true }, LIGHT.redText],
+  ])('%s: redText while focused, then back', async (_, extra, idle) => {
+    await renderApp(<Field label="Mobile" value="" onChangeText={() => {}} {...extra} />);
+    const input = screen.getByLabelText('Mobile');
+    expect(styled(input, 'borderColor').borderColor).toBe(idle);
+    fireEvent(input, 'focus');
+    expect(styled(input, 'borderColor').borderColor).toBe(LIGHT.redText);
+    fireEvent(input, 'blur');
+    expect(styled(input, 'borderColor').borderColor).toBe(idle);
+  });
+
+  test('the dark outline is 1.5 wide, the plain one 1', async () => {
+    await renderApp(
+      <>
+        <Field label="A" dark />
+        <Field label="B" />
+      </>,
+    );
+    expect(styled(screen.getByLabelText('A'), 'borderWidth').borderWidth).toBe(1.5);
+    expect(styled(screen.getByLabelText('B'), 'borderWidth').borderWidth).toBe(1);
+  });
+});
+
+describe('Btn', () => {
+  test.each([
+    ['busy', { busy: true }, true, 1],
+    ['disabled', { disabled: true }, false, 0.45],
+    ['busy and disabled', { busy: true, disabled: true }, true, 0.45],
+  ])('%s ignores presses', async (_, state, spinner, opacity) => {
+    const onPress = jest.fn();
+    await renderApp(<Btn label="Submit" onPress={onPress} {...state} />);
+    const button = screen.getByRole('button', { name: 'Submit' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinner ? 1 : 0);
+    if (spinner) expect(screen.queryByText('Submit')).toBeNull();
+    else expect(screen.getByText('Submit')).toBeTruthy();
+    expect(flat(button).opacity ?? 1).toBe(opacity);
+  });
+
+  test('an idle button runs its action', async () => {
+    const onPress = jest.fn();
+    await renderApp(<Btn label="Submit" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['ghost', { ghost: true }, LIGHT.card, LIGHT.card],
+    ['filled red', {}, LIGHT.red, LIGHT.redDeep],
+    ['filled green', { color: LIGHT.goFill }, LIGHT.goFill, LIGHT.redDeep],
+  ])('%s fill at rest and while pressed', async (_, look, rest, pressed) => {
+    await renderApp(<Btn label="Go" onPress={() => {}} {...look} />);
+    const button = screen.getByRole('button', { name: 'Go' });
+    expect(flat(button).backgroundColor).toBe(rest);
+    fireEvent(button, 'pressIn');
+    expect(flat(button).backgroundColor).toBe(pressed);
+    fireEvent(button, 'pressOut');
+    expect(flat(button).backgroundColor).toBe(rest);
+  });
+
+  test('a ghost button ignores the colour it is given and draws ink2 on card in the dark palette', async () => {
+    await renderApp(<Btn label="Cancel" ghost color="#123456" />, { theme: 'dark' });
+    const button = screen.getByRole('button', { name: 'Cancel' });
+    expect(flat(button)).toMatchObject({ backgroundColor: DARK.card, borderColor: DARK.line, borderWidth: 1 });
+    expect(flat(screen.getByText('Cancel')).color).toBe(DARK.ink2);
+  });
+});
+
+describe('Notice and Note', () => {
+  test.each([
+    ['Notice without texts', <Notice key="n" title="" body="" />],
+    ['Notice with nothing', <Notice key="n" />],
+    ['Note with an empty text', <Note key="n" text="" />],
+    ['Note with null', <Note key="n" text={null} />],
+  ])('%s draws nothing', async (_, element) => {
+    await renderApp(<View testID="holder">{element}</View>);
+    expect(screen.getByTestId('holder')).toBeEmptyElement();
+  });
+
+  test('Notice with only a body draws the box without a title', async () => {
+    await renderApp(<Notice body="Deposits are checked within an hour." />);
+    const body = screen.getByText('Deposits are checked within an hour.');
+    expect(flat(body)).toMatchObject({ color: LIGHT.warnInk, lineHeight: 23 });
+    expect(styled(body, 'backgroundColor').backgroundColor).toBe(LIGHT.warnBg);
+    expect(screen.getAllByText(/./)).toHaveLength(1);
+  });
+
+  test.each([
+    ['bad', undefined, LIGHT.redText, LIGHT.badBg],
+    ['good', true, LIGHT.goodInk, LIGHT.goodBg],
+  ])('a %s Note', async (_, good, ink, fill) => {
+    await renderApp(<Note text="MPIN changed" good={good} />);
+    const text = screen.getByText('MPIN changed');
+    expect(flat(text).color).toBe(ink);
+    expect(styled(text, 'backgroundColor').backgroundColor).toBe(fill);
+  });
+});
+
+describe('font scaling', () => {
+  // The platform draws a text at its size times the phone's font scale, capped by the text's multiplier.
+  const drawnAt = (element: ReactTestInstance, fontScale: number) =>
+    (flat(element) as { fontSize: number }).fontSize * Math.min(fontScale, element.props.maxFontSizeMultiplier);
+
+  test('at twice the normal size a 16 is drawn at 20.8, and at 17.6 under a caller cap of 1.1', async () => {
+    await renderApp(
+      <>
+        <Txt>capped</Txt>
+        <Txt maxFontSizeMultiplier={1.1}>tile</Txt>
+        <Field label="Amount" />
+      </>,
+    );
+    expect(drawnAt(screen.getByText('capped'), 2)).toBeCloseTo(20.8);
+    expect(drawnAt(screen.getByText('tile'), 2)).toBeCloseTo(17.6);
+    expect(screen.getByLabelText('Amount').props.maxFontSizeMultiplier).toBe(MAX_SCALE);
+  });
+
+  test('a Txt defaults to the regular face, size 16 and ink of the palette in force', async () => {
+    await renderApp(<Txt>plain</Txt>, { theme: 'dark' });
+    expect(flat(screen.getByText('plain'))).toMatchObject({
+      fontFamily: 'NunitoSans_400Regular',
+      fontSize: 16,
+      color: DARK.ink,
+    });
+  });
+});
+
+describe('Popup', () => {
+  async function showPopup() {
+    const onClose = jest.fn();
+    const onPay = jest.fn();
+    const onLater = jest.fn();
+    await renderApp(
+      <Popup
+        visible
+        title="Not enough points"
+        body="Add points to place these bids."
+        actions={[
+          { label: 'Later', ghost: true, onPress: onLater },
+          { label: 'Add points', onPress: onPay },
+        ]}
+        onClose={onClose}
+      />,
+    );
+    return { onClose, onPay, onLater };
+  }
+
+  test('two actions share the row equally, in order', async () => {
+    await showPopup();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Later', 'Add points']);
+    const [a, b] = buttons.map(flat);
+    expect(a.flex).toBe(1);
+    expect(a).toMatchObject({ flex: b.flex, flexBasis: b.flexBasis });
+  });
+
+  test('a tap on the scrim closes, a tap on the title does nothing, an action runs alone', async () => {
+    const { onClose, onPay, onLater } = await showPopup();
+    fireEvent.press(screen.getByText('Not enough points'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Add points'));
+    expect(onPay).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('popup-scrim'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onLater).not.toHaveBeenCalled();
+  });
+
+  test('hidden, it shows nothing', async () => {
+    await renderApp(
+      <Popup visible={false} title="Gone" actions={[{ label: 'OK', onPress: () => {} }]} onClose={() => {}} />,
+    );
+    await act(async () => {});
+    expect(screen.queryByText('Gone')).toBeNull();
+  });
+});
