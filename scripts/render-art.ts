@@ -67,7 +67,7 @@ export const JOBS: Job[] = [
 ];
 
 /** A fontconfig setup that knows only the Nunito Sans faces; it must be in place before sharp loads. */
-function useBundledFonts(): void {
+function onlyBundledFonts(): void {
   statSync(FONT_DIR);
   const dir = path.join(os.tmpdir(), 'valmor-art-fonts');
   mkdirSync(dir, { recursive: true });
@@ -115,7 +115,7 @@ async function render(sharp: typeof import('sharp'), item: Job): Promise<number>
 async function main(filters: string[]): Promise<void> {
   const jobs = filters.length ? JOBS.filter((item) => filters.some((part) => item.output.includes(part))) : JOBS;
   if (!jobs.length) throw new Error(`no picture matches ${filters.join(', ')}`);
-  useBundledFonts();
+  onlyBundledFonts();
   const sharp = (await import('sharp')).default;
   for (const item of jobs) {
     const bytes = await render(sharp, item);
