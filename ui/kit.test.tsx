@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp } from '../tests/ui/appRender';
@@ -12,7 +12,7 @@ import { MAX_SCALE, Txt } from './Txt';
 
 jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 
-function flat(element: ReactTestInstance): ViewStyle {
+function flat(element: ReactTestInstance): ViewStyle & TextStyle {
   return StyleSheet.flatten(element.props.style) ?? {};
 }
 
