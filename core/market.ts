@@ -1,0 +1,120 @@
+/**
+ * The home screen's markets as of a moment: the server's verdict, narrowed as the sides' betting times pass on the
+ * server's clock (device time plus the offset measured against GET /time). The client never widens the verdict.
+ */
+
+export type MarketState = 'holiday' | 'runningToday' | 'runningClose' | 'closedToday';
+
+/** One market of GET /home; members the client does not read are kept as received. */
+export type Market = {
+  drawId: string | number;
+  marketId: string | number;
+  name: string;
+  result: string;
+  /** One of `MarketState` as the server sends it; any other text is shown through the catalogue as it is. */
+  state: string;
+  canPlay: boolean;
+  sides?: string[];
+  openAt: string;
+  closeAt: string;
+  openLabel: string;
+  closeLabel: string;
+  [member: string]: unknown;
+};
+
+/** The answer of GET /home. */
+export type HomeAnswer = {
+  balance: number;
+  markets: Market[];
+  marquee?: string;
+  welcome?: string;
+  welcomePopup?: string;
+  whatsapp?: string;
+  telegram?: string;
+  [member: string]: unknown;
+};
+
+/** The answer of GET /time. */
+export type TimeAnswer = { serverTime: string };
+
+/** Only what the home bell reads of GET /notifications. */
+export type NotificationsAnswer = { items: { at: string }[] };
+
+/** Server time minus device time, or null when `serverTime` is not a readable instant. */
+export function clockOffset(serverTime: unknown, deviceNow: number): number | null {
+  const at = typeof serverTime === 'string' ? Date.parse(serverTime) : NaN;
+  return Number.isNaN(at) ? null : at - deviceNow;
+}
+
+/** The instant a side stops taking bets: the open time for `open`, the close time for any other side. */
+function endOf(market: Market, side: string): number {
+  return Date.parse(side === 'open' ? market.openAt : market.closeAt);
+}
+
+/**
+ * One market as the card shows it at `serverNow`. Returns the very record it was given when nothing changes, so
+ * that a memoised card receives the same object.
+ */
+export function effectiveMarket(market: Market, serverNow: number): Market {
+  if (market.state === 'holiday') return market;
+  const sides = market.sides;
+  if (!Array.isArray(sides) || sides.length === 0) return market;
+  // An end that cannot be read gives NaN, and NaN is never later than now: the side counts as passed.
+  const staying = sides.filter((side) => serverNow < endOf(market, side));
+  if (staying.length === sides.length) return market;
+  const state: MarketState =
+    staying.length >= 2 ? 'runningToday' : staying.length === 1 ? 'runningClose' : 'closedToday';
+  return { ...market, sides: staying, canPlay: staying.length > 0, state };
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+  return false;
+}
+
+/** Whether two market records would draw the same card: the same members with the same values. */
+export function sameMarket(a: Market, b: Market): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameValue(a[key], b[key]));
+}
+
+/**
+ * Every market of the home answer as of `tick + offset`. Where the result draws the same card as the matching
+ * record of `previous` (the list given last time), that earlier record is kept, and when every record is kept the
+ * earlier list itself comes back: a tick or a quiet reload that changes nothing hands the cards nothing new.
+ */
+export function effectiveMarkets(
+  markets: readonly Market[],
+  tick: number,
+  offset: number,
+  previous: readonly Market[] = [],
+): readonly Market[] {
+  const serverNow = tick + offset;
+  let kept = markets.length === previous.length;
+  const next = markets.map((market, index) => {
+    const shown = effectiveMarket(market, serverNow);
+    const before = previous[index];
+    if (before !== undefined && sameMarket(before, shown)) return before;
+    kept = false;
+    return shown;
+  });
+  return kept ? previous : next;
+}
+
+/** The seen marker as a number: 0 when nothing is stored or the text is not a number. */
+export function seenFrom(stored: string | null): number {
+  if (stored === null || stored.trim() === '') return 0;
+  const seen = Number(stored);
+  return Number.isFinite(seen) ? seen : 0;
+}
+
+/** How many notifications are newer than the seen marker; an `at` that is not a date does not count. */
+export function unreadCount(items: readonly { at?: unknown }[], seen: number): number {
+  return items.filter((item) => {
+    const at = typeof item.at === 'string' ? Date.parse(item.at) : NaN;
+    return !Number.isNaN(at) && at > seen;
+  }).length;
+}
