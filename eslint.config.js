@@ -84,7 +84,7 @@ module.exports = defineConfig([
   },
   {
     // Tests draw bare probes with react-native's own Text.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/**', 'e2e/**'],
     rules: { 'no-console': 'off', 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,0 +1,158 @@
+import { call, expect, freshMobile, newPlayer, shot, staff, stored, storeBefore, test, visible } from './fixtures';
+
+test.describe('a new player', () => {
+  test('first start: the language screen without a back control, then sign-in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/language\?first=1$/);
+    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    await expect(page.getByLabel('Back', { exact: true })).toHaveCount(0);
+    await shot(page, 'language-first');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Enter Your Mobile Number')).toBeVisible();
+    expect(await stored(page, 'lang')).toBe('en');
+    await shot(page, 'login');
+  });
+
+  test('registers, gets the code filled in after 3.5 seconds, and arrives signed in', async ({ page }) => {
+    await storeBefore(page, { lang: 'en' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Create New Account' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+    await page.getByLabel('Your name').fill('Meera Nair');
+    // Letters typed into a number field are dropped.
+    await visible(page.getByLabel('Mobile number')).fill(`x${freshMobile()}`);
+    await page.getByLabel('Choose a 4-digit mPIN').fill('1357');
+    await shot(page, 'register');
+    await page.getByRole('button', { name: 'Create account' }).click();
+
+    await expect(page).toHaveURL(/\/verify\?/);
+    await expect(page.getByText('Waiting for the code…')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    const before = Date.now();
+    await expect(page.getByText('Code filled in. Press Continue.')).toBeVisible({ timeout: 6000 });
+    expect(Date.now() - before).toBeGreaterThan(2500);
+    await expect(page.getByLabel('Code')).toHaveValue(/^\d{6}$/);
+    await shot(page, 'verify-filled');
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await stored(page, 'token')).toMatch(/.{20,}/);
+  });
+});
+
+test.describe('signing in', () => {
+  test('a wrong MPIN shows the server message and keeps the fields; the right one signs in', async ({ page }) => {
+    const player = await newPlayer('Sunil Rao', '4826');
+    await storeBefore(page, { lang: 'en' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByLabel('Mobile number').fill(player.mobile);
+    await page.getByLabel('MPIN').fill('1111');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Wrong mobile number or mPIN.')).toBeVisible();
+    await expect(page.getByLabel('Mobile number')).toHaveValue(player.mobile);
+    await shot(page, 'login-wrong-mpin');
+
+    await page.getByLabel('MPIN').fill(player.mpin);
+    await page.getByLabel('MPIN').press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await stored(page, 'token')).toBeTruthy();
+    // Sign-in replaced its screen: going back does not lead to it.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/login$/);
+  });
+
+  test('a stored session the server no longer accepts leads back to sign-in with the token gone', async ({ page }) => {
+    await storeBefore(page, { lang: 'en', token: 'a-token-from-long-ago' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => stored(page, 'token')).toBeNull();
+    expect(await stored(page, 'lang')).toBe('en');
+  });
+});
+
+test.describe('the account', () => {
+  test('changes the MPIN: a wrong old one in red, then the confirmation in green', async ({ page }) => {
+    const player = await newPlayer('Latha', '5555');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/mpin');
+    await expect(page.getByText('M-PIN', { exact: true })).toBeVisible();
+    await page.getByLabel('Enter old M-PIN').fill('1234');
+    await page.getByLabel('Enter new M-PIN').fill('9090');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('The old mPIN is wrong.')).toBeVisible();
+    await expect(page.getByLabel('Enter old M-PIN')).toHaveValue('1234');
+
+    await page.getByLabel('Enter old M-PIN').fill('5555');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Your mPIN has been changed.')).toBeVisible();
+    await expect(page.getByLabel('Enter old M-PIN')).toHaveValue('');
+    await expect(page.getByLabel('Enter new M-PIN')).toHaveValue('');
+    await shot(page, 'mpin-changed');
+    const login = await call('POST', '/auth/login', { body: { mobile: player.mobile, mpin: '9090' } });
+    expect(login.status).toBe(200);
+  });
+
+  test('settings: a switch reaches the server, and one the server refuses flips back', async ({ page }) => {
+    const player = await newPlayer('Kiran', '7777');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/settings');
+    const game = page.getByRole('switch', { name: 'Game Notification' });
+    const main = page.getByRole('switch', { name: 'Main Notification' });
+    await expect(game).toBeChecked();
+    await game.click();
+    await expect(game).not.toBeChecked();
+    await expect
+      .poll(async () => (await call<{ push: { game: boolean } }>('GET', '/me', { token: player.token })).body.push.game)
+      .toBe(false);
+    await shot(page, 'settings');
+
+    // The next change is lost on the way: the switch shows the press, then what the server still holds.
+    await page.route('**/api/v1/push/prefs', (route) => route.abort('connectionrefused'));
+    await main.click();
+    await expect(main).toBeChecked();
+    const me = await call<{ push: { main: boolean } }>('GET', '/me', { token: player.token });
+    expect(me.body.push.main).toBe(true);
+    await page.unroute('**/api/v1/push/prefs');
+  });
+
+  test('the language changed to Hindi from a signed-in screen applies everywhere at once', async ({ page }) => {
+    const player = await newPlayer('Anil', '3030');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/settings');
+    await expect(page.getByText('Notification Settings')).toBeVisible();
+    await page.goto('/language');
+    await expect(page.getByLabel('Back', { exact: true })).toBeVisible();
+    await page.getByRole('radio', { name: 'हिंदी' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => stored(page, 'lang')).toBe('hi');
+    await page.goto('/settings');
+    await expect(page.getByText('Notification Settings')).toHaveCount(0);
+    await shot(page, 'settings-hindi');
+  });
+});
+
+test.describe('an app that is too old', () => {
+  test('any 426 answer shows the update screen with its download button', async ({ page }) => {
+    const player = await newPlayer('Old Phone', '8080');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/settings');
+    await expect(page.getByText('Notification Settings')).toBeVisible();
+    await staff('POST', '/min-version', { minVersion: '99.0.0' });
+    try {
+      await page.getByRole('switch', { name: 'Game Notification' }).click();
+      await expect(page).toHaveURL(/\/update$/);
+      await expect(page.getByText('Update needed')).toBeVisible();
+      const download = page.getByRole('button', { name: 'Download update' });
+      await expect(download).toBeVisible();
+      await shot(page, 'update');
+      const popup = page.waitForEvent('popup');
+      await download.click();
+      expect((await popup).url()).toContain('/download/valmor.apk');
+    } finally {
+      await staff('POST', '/min-version', { minVersion: null });
+    }
+  });
+});

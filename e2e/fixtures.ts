@@ -1,0 +1,114 @@
+/**
+ * What every journey shares: the stand-in server's address, a caller for its API and its staff side, new players,
+ * a browser that starts signed in or in a chosen state, and the screenshots that we look at.
+ */
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export { expect };
+
+export const SITE = process.env.E2E_BASE_URL ?? '';
+const API = `${SITE}/api/v1`;
+const SHOTS = path.resolve(__dirname, 'out', 'shots');
+
+export type Answer<T = Record<string, unknown>> = { status: number; body: T };
+
+/** One API call as a player (or nobody) would send it. */
+export async function call<T = Record<string, unknown>>(
+  method: 'GET' | 'POST',
+  apiPath: string,
+  options: { body?: unknown; token?: string } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': '1.0.0', 'X-Lang': 'en' };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const res = await fetch(API + apiPath, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: (text ? JSON.parse(text) : null) as T };
+}
+
+/** A staff action with the run's staff key. */
+export async function staff<T = Record<string, unknown>>(
+  method: 'GET' | 'POST',
+  apiPath: string,
+  body?: unknown,
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'x-staff-key': process.env.E2E_STAFF_KEY ?? '',
+  };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${API}/staff${apiPath}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  const answer = { status: res.status, body: (text ? JSON.parse(text) : null) as T };
+  if (res.status >= 300) throw new Error(`staff ${method} ${apiPath} answered ${res.status}: ${text}`);
+  return answer;
+}
+
+let serial = 0;
+
+/** A mobile number no other journey of this run uses. */
+export function freshMobile(): string {
+  serial += 1;
+  const tail = `${Date.now() % 1_000_000}`.padStart(6, '0') + `${serial % 100}`.padStart(2, '0');
+  return `97${tail}`;
+}
+
+export type Player = { name: string; mobile: string; mpin: string; token: string };
+
+/** A player registered and verified through the API, as the app would do it. */
+export async function newPlayer(name = 'Ravi Kumar', mpin = '2468'): Promise<Player> {
+  const mobile = freshMobile();
+  const reg = await call<{ signupId: string; code: string }>('POST', '/auth/register', {
+    body: { fullName: name, mobile, mpin },
+  });
+  expect(reg.status, JSON.stringify(reg.body)).toBe(200);
+  const ver = await call<{ token: string }>('POST', '/auth/register/verify', {
+    body: { signupId: String(reg.body.signupId), code: reg.body.code },
+  });
+  expect(ver.status, JSON.stringify(ver.body)).toBe(200);
+  return { name, mobile, mpin, token: ver.body.token };
+}
+
+/** The browser's stored entries before the app starts: language, theme, token. */
+export async function storeBefore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((pairs) => {
+    // Only on the first load of the page, so later reloads see what the app itself stored.
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`valmor_${key}`, value);
+  }, entries);
+}
+
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`valmor_${k}`), key);
+}
+
+/** What the screen in front shows: the screens beneath it in the stack stay in the page, hidden. */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** Saves a PNG of what the page shows, under e2e/out/shots/. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  // Let fades and the splash settle so the picture shows the screen as a player sees it.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Journeys open the app's paths on the stand-in server that the global setup started. */
+export const test = base.extend({
+  // The address is known only once the global setup has found a free port, after the config was read.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => provide(SITE),
+});

@@ -1,0 +1,55 @@
+/**
+ * Once per run: builds the web app for the address of a stand-in server on a free port, then starts that server
+ * with a fresh temporary database and the build at /. Journeys reach it through E2E_BASE_URL and E2E_STAFF_KEY.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildWeb } from '../scripts/build-web';
+import { ensureIndicFonts } from './chromium';
+import { buildServer } from '../server/main';
+import { settingsFromEnv } from '../server/settings';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  ensureIndicFonts();
+  const port = await freePort();
+  const site = `http://127.0.0.1:${port}`;
+  const webDir = path.resolve(__dirname, 'out', 'web');
+  const started = Date.now();
+  buildWeb(webDir, `${site}/api/v1`);
+  console.log(`e2e: web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'valmor-e2e-'));
+  const staffKey = randomBytes(18).toString('hex');
+  const server = await buildServer({
+    ...settingsFromEnv({}),
+    host: '127.0.0.1',
+    port,
+    dbPath: path.join(dataDir, 'e2e.db'),
+    staffKey,
+    webRoot: webDir,
+    downloadUrl: `${site}/download/valmor.apk`,
+  });
+  await server.app.listen({ host: '127.0.0.1', port });
+  process.env.E2E_BASE_URL = site;
+  process.env.E2E_STAFF_KEY = staffKey;
+
+  return async () => {
+    await server.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

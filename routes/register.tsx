@@ -1,0 +1,87 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { api } from '../core/api';
+import { failureText } from '../core/format';
+import { useApp } from '../core/state';
+import { Btn, Field, Note, S, Screen, Txt } from '../ui';
+import { LOGO } from '../ui/art';
+
+export { RouteError as ErrorBoundary } from '../ui/RouteError';
+
+type RegisterAnswer = { signupId: string | number; mobile: string; code?: string };
+
+export default function Register() {
+  const { c, t } = useApp();
+  const [fullName, setFullName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [mpin, setMpin] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setMessage(null);
+    try {
+      const answer = await api<RegisterAnswer>('/auth/register', { body: { fullName, mobile, mpin } });
+      const params: Record<string, string> = { id: String(answer.signupId), mobile: String(answer.mobile ?? '') };
+      if (typeof answer.code === 'string' && answer.code) params.code = answer.code;
+      router.push({ pathname: '/verify', params });
+    } catch (failure) {
+      setMessage(failureText(failure));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen title={t('reg.title')} back purse={false}>
+      <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Note text={message} />
+      <Field label={t('reg.name')} value={fullName} onChangeText={setFullName} maxLength={60} style={styles.gap} />
+      <Field
+        label={t('login.mobile')}
+        value={mobile}
+        onChangeText={setMobile}
+        keyboardType="number-pad"
+        maxLength={13}
+        style={styles.gap}
+      />
+      <Field
+        label={t('reg.choosePin')}
+        value={mpin}
+        onChangeText={setMpin}
+        keyboardType="number-pad"
+        maxLength={4}
+        secure
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <Txt size={13} color={c.ink3} style={styles.hint}>
+        {t('reg.pinHint')}
+      </Txt>
+      <Btn big label={t('reg.createBtn')} busy={busy} onPress={() => void submit()} />
+      <Pressable accessibilityRole="link" onPress={() => router.back()} style={styles.haveOne} hitSlop={8}>
+        <Txt size={15} color={c.ink2} style={styles.center}>
+          {t('reg.haveOne')}{' '}
+          <Txt w="bold" size={15} color={c.redText}>
+            {t('login.signIn')}
+          </Txt>
+        </Txt>
+      </Pressable>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 64, height: 64, borderRadius: 16, alignSelf: 'center', marginBottom: S.s4 },
+  gap: { marginBottom: S.s3 },
+  hint: { marginTop: 6, marginBottom: S.s5, marginLeft: S.s2 },
+  haveOne: { marginTop: S.s4, alignSelf: 'center' },
+  center: { textAlign: 'center' },
+});
