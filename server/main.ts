@@ -22,6 +22,7 @@ import { ensureStaffKey, staffRoutes } from './staff';
 import type { ErrorAnswer } from './types';
 
 export const API_PREFIX = '/api/v1';
+const CORS_HEADERS = 'Authorization, Content-Type, Accept, X-App-Version, X-Lang, Idempotency-Key';
 
 /** Every area of the API; a new area is one more module here. */
 export const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, slipRoutes, marketRoutes, betRoutes, staffRoutes];
@@ -72,9 +73,13 @@ export async function buildServer(settings: Settings): Promise<Server> {
     return reply.code(500).send(errorAnswer(req, new ApiFailure(500, 'SERVER_ERROR')));
   });
 
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', async (req, reply) => {
     const url = req.url;
     if (!url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}/staff/`)) return;
+    // The app may be served from another origin (the dev server); tokens travel in a header, never in cookies, so
+    // any origin may call. The staff endpoints stay out of reach of pages.
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') return;
     const version = req.headers['x-app-version'];
     if (settings.minAppVersion && typeof version === 'string' && compareVersions(version, settings.minAppVersion) < 0) {
       throw new ApiFailure(426, 'APP_TOO_OLD', {
@@ -82,6 +87,17 @@ export async function buildServer(settings: Settings): Promise<Server> {
         minVersion: settings.minAppVersion,
       });
     }
+  });
+
+  app.options(`${API_PREFIX}/*`, async (req, reply) => {
+    if (req.url.startsWith(`${API_PREFIX}/staff/`))
+      return reply.code(404).send(errorAnswer(req, new ApiFailure(404, 'NOT_FOUND')));
+    return reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST')
+      .header('Access-Control-Allow-Headers', CORS_HEADERS)
+      .header('Access-Control-Max-Age', '600')
+      .send();
   });
 
   await app.register(

@@ -12,7 +12,7 @@ import { addDays, istMoment, weekdayOf } from './ist';
 import { movePoints } from './ledger';
 import { say } from './messages';
 import { ALL_PANNAS } from './panna';
-import { hashSecret } from './secrets';
+import { hashSecret, verifySecret } from './secrets';
 
 const SEED = 'valmor-demo-1';
 const PAST_DAYS = 120;
@@ -83,4 +83,15 @@ export function seedDemo(ctx: ServerContext): boolean {
     setMeta(db, 'seeded', SEED);
   })();
   return true;
+}
+
+/** The one line `npm start` prints about the demo player. */
+export function demoLine(ctx: ServerContext): string {
+  const { demoMobile, demoMpin } = ctx.settings;
+  const player = ctx.db.prepare('SELECT mpin_hash FROM players WHERE mobile = ?').get(demoMobile) as
+    { mpin_hash: string } | undefined;
+  if (!player) return `Demo player: none with mobile ${demoMobile} in this database.`;
+  if (!verifySecret(demoMpin, player.mpin_hash))
+    return `Demo player: mobile ${demoMobile} (its MPIN was changed from the demo one).`;
+  return `Demo player: mobile ${demoMobile}, MPIN ${demoMpin}`;
 }

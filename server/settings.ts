@@ -36,7 +36,7 @@ export type Settings = {
 
 const nonEmpty = (v: string | undefined): string | null => (v && v.trim() !== '' ? v.trim() : null);
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): Settings {
   const host = nonEmpty(env.HOST) ?? '127.0.0.1';
   const port = Number(nonEmpty(env.PORT) ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535)

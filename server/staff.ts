@@ -11,7 +11,7 @@ import { getMeta, setMeta, type Db } from './db';
 import { ApiFailure, badRequest } from './errors';
 import { isDay, istInstant, istMoment } from './ist';
 import { addNotification, movePoints, queuePush } from './ledger';
-import { isOffOn, marketById, marketsOf, resultText, type MarketRow } from './markets';
+import { isOffOn, marketsOf, resultText, type MarketRow } from './markets';
 import { say } from './messages';
 import { ankOf, isPanna, jodiOf } from './panna';
 import { payoutOf } from './rates';

@@ -1,0 +1,53 @@
+/**
+ * `npm start`: brings the web build up to date (built for the address served here), then serves it at / and the
+ * API at /api/v1, and prints where, the demo login and a newly made staff key.
+ */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { buildServer } from '../server/main';
+import { demoLine } from '../server/seed';
+import { settingsFromEnv } from '../server/settings';
+import { webBuildStaleness } from '../server/webBuild';
+
+const projectDir = path.resolve(__dirname, '..');
+const distDir = path.join(projectDir, 'dist');
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const site = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${settings.port}`;
+  const apiUrl = `${site}/api/v1`;
+
+  const staleness = webBuildStaleness(distDir, apiUrl, projectDir);
+  if (staleness.stale) {
+    console.log(`Building the web app (${staleness.why})...`);
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+    const built = spawnSync(npm, ['run', 'build:web'], {
+      cwd: projectDir,
+      stdio: 'inherit',
+      env: { ...process.env, VALMOR_API_URL: apiUrl },
+    });
+    if (built.status !== 0) console.warn('The web build failed; serving what dist/ holds (the API works either way).');
+  }
+
+  const server = await buildServer({ ...settings, webRoot: distDir });
+  await server.app.listen({ host: settings.host, port: settings.port });
+  console.log(`Valmor stand-in server at ${site} (API ${apiUrl}, data ${settings.dbPath})`);
+  console.log(demoLine(server.ctx));
+  if (server.madeStaffKey) {
+    console.log(
+      `Staff key (made now and shown only this once; set VALMOR_STAFF_KEY to choose your own): ${server.madeStaffKey}`,
+    );
+  } else if (!settings.staffKey) {
+    console.log('Staff key: the one made at the first start (npm run staff -- key makes a new one).');
+  }
+  const stop = () => void server.app.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
