@@ -1,0 +1,255 @@
+import { router, type Href } from 'expo-router';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Linking,
+  Modal,
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SITE_URL, api } from '../core/api';
+import { cachedConfig } from '../core/load';
+import { currentPushToken } from '../core/push';
+import { useApp } from '../core/state';
+import type { TextKey } from '../i18n';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import type { Palette } from './palette';
+import { Txt } from './Txt';
+
+/** How far left of its place the panel starts each time the drawer opens. */
+const SLIDE_FROM = -340;
+const SLIDE_MS = 260;
+const PANEL_MAX = 320;
+
+export type DrawerAction = 'none' | 'telegram' | 'whatsapp' | 'share' | 'logout';
+
+export type DrawerEntry = {
+  key: string;
+  label: TextKey;
+  icon: IconName;
+  /** Where the entry leads, or what it does when it leads nowhere. */
+  to?: string;
+  action?: DrawerAction;
+};
+
+/** The entries in the panel's order; the two link entries show only with their link. */
+export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
+  { key: 'home', label: 'nav.home', icon: 'home', action: 'none' },
+  { key: 'bids', label: 'nav.myBids', icon: 'bids', to: '/(tabs)/bids' },
+  { key: 'mpin', label: 'nav.mpin', icon: 'lock', to: '/mpin' },
+  { key: 'statement', label: 'nav.statement', icon: 'statement', to: '/(tabs)/passbook' },
+  { key: 'points', label: 'nav.points', icon: 'wallet', to: '/(tabs)/funds' },
+  { key: 'rates', label: 'nav.gameRate', icon: 'star', to: '/rates' },
+  { key: 'rules', label: 'nav.gameRules', icon: 'rules', to: '/rules' },
+  { key: 'notices', label: 'nav.notices', icon: 'megaphone', to: '/notices' },
+  { key: 'charts', label: 'nav.charts', icon: 'bars', to: '/charts' },
+  { key: 'language', label: 'nav.language', icon: 'globe', to: '/language' },
+  { key: 'settings', label: 'nav.settings', icon: 'settings', to: '/settings' },
+  { key: 'telegram', label: 'nav.telegram', icon: 'telegram', action: 'telegram' },
+  { key: 'whatsapp', label: 'nav.whatsapp', icon: 'whatsapp', action: 'whatsapp' },
+  { key: 'share', label: 'nav.share', icon: 'share', action: 'share' },
+  { key: 'logout', label: 'nav.logout', icon: 'logout', action: 'logout' },
+];
+
+/** The entries a panel shows with these links: Telegram and WhatsApp only when their link is there. */
+export function drawerEntries(links: { telegram?: string | null; whatsapp?: string | null }): DrawerEntry[] {
+  return DRAWER_ENTRIES.filter((entry) => {
+    if (entry.action === 'telegram') return Boolean(links.telegram);
+    if (entry.action === 'whatsapp') return Boolean(links.whatsapp);
+    return true;
+  });
+}
+
+/** The link the share action passes on: the configuration's download address, else the site's play page. */
+export function shareLink(): string {
+  const downloadUrl = cachedConfig()?.downloadUrl;
+  return typeof downloadUrl === 'string' && downloadUrl !== '' ? downloadUrl : `${SITE_URL}/play`;
+}
+
+export type DrawerProps = {
+  open: boolean;
+  onClose: () => void;
+  whatsapp?: string | null;
+  telegram?: string | null;
+};
+
+function EntryRow({
+  entry,
+  label,
+  c,
+  onPress,
+}: {
+  entry: DrawerEntry;
+  label: string;
+  c: Palette;
+  onPress: (entry: DrawerEntry) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress(entry)}
+      style={({ pressed }) => [styles.entry, pressed && { backgroundColor: c.sunk }]}
+    >
+      <Icon name={entry.icon} size={26} color={c.ink2} />
+      <Txt w="semibold" size={17} numberOfLines={1} style={styles.entryText}>
+        {label}
+      </Txt>
+    </Pressable>
+  );
+}
+
+/** Light on the left, dark on the right: on means dark. */
+function ThemeSwitch() {
+  const { c, t, themePref, setThemePref } = useApp();
+  const on = themePref === 'dark' || (themePref === null && c.dark);
+  return (
+    <View style={[styles.themeBar, { borderTopColor: c.line }]}>
+      <Txt w="semibold" size={14} color={c.ink2} style={styles.themeText}>
+        {t('theme.light')}
+      </Txt>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={t('theme.dark')}
+        accessibilityState={{ checked: on }}
+        hitSlop={8}
+        onPress={() => setThemePref(on ? 'light' : 'dark')}
+        style={[styles.track, { backgroundColor: on ? c.red : c.line }]}
+      >
+        <View style={[styles.knob, on && styles.knobOn]} />
+      </Pressable>
+      <Txt w="semibold" size={14} color={c.ink2} style={[styles.themeText, styles.themeTextEnd]}>
+        {t('theme.dark')}
+      </Txt>
+    </View>
+  );
+}
+
+/** The side menu of the home screen: the player, the entries, and the theme switch at the foot. */
+export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }: DrawerProps) {
+  const { c, t, me, signOut } = useApp();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
+  // A logout waits for the server; a second one meanwhile would sign out twice.
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    if (!open) return;
+    slide.setValue(SLIDE_FROM);
+    const slideIn = Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    slideIn.start();
+    return () => slideIn.stop();
+  }, [open, slide]);
+
+  const logout = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await api('/auth/logout', { body: { pushToken: currentPushToken() } });
+    } catch {
+      // Offline or refused: the phone signs out all the same.
+    }
+    signOut();
+    router.replace('/login');
+    leaving.current = false;
+  };
+
+  const act = (entry: DrawerEntry) => {
+    onClose();
+    if (entry.to) {
+      router.push(entry.to as Href);
+      return;
+    }
+    switch (entry.action) {
+      case 'telegram':
+        if (telegram) Linking.openURL(telegram).catch(() => {});
+        return;
+      case 'whatsapp':
+        if (whatsapp) Linking.openURL(whatsapp).catch(() => {});
+        return;
+      case 'share':
+        Share.share({ message: t('app.share', shareLink()) }).catch(() => {});
+        return;
+      case 'logout':
+        void logout();
+        return;
+      default:
+        return;
+    }
+  };
+  const panelWidth = Math.min(window.width * 0.82, PANEL_MAX);
+
+  return (
+    <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Animated.View
+          style={[
+            styles.panel,
+            {
+              width: panelWidth,
+              backgroundColor: c.card,
+              paddingTop: insets.top + 24,
+              paddingBottom: insets.bottom,
+              transform: [{ translateX: slide }],
+            },
+          ]}
+        >
+          <View style={styles.player}>
+            <Icon name="user" size={58} color={c.redText} strokeWidth={1.6} />
+            <View style={styles.playerText}>
+              <Txt w="bold" size={20} numberOfLines={1}>
+                {me?.name ?? ''}
+              </Txt>
+              <Txt color={c.ink3}>{me?.mobile ?? ''}</Txt>
+            </View>
+          </View>
+          <ScrollView style={styles.entries}>
+            {drawerEntries({ telegram, whatsapp }).map((entry) => (
+              <EntryRow key={entry.key} entry={entry} label={t(entry.label)} c={c} onPress={act} />
+            ))}
+          </ScrollView>
+          <ThemeSwitch />
+        </Animated.View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close menu" onPress={onClose} style={styles.scrim} />
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, flexDirection: 'row' },
+  panel: { height: '100%' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  player: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 16 },
+  playerText: { flex: 1, gap: 2 },
+  entries: { flex: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 13, paddingHorizontal: 22 },
+  entryText: { flex: 1 },
+  themeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  themeText: { flex: 1 },
+  themeTextEnd: { textAlign: 'right' },
+  track: { width: 46, height: 26, borderRadius: 13, justifyContent: 'center' },
+  knob: { position: 'absolute', left: 3, width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  knobOn: { left: 23 },
+});
