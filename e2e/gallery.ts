@@ -99,8 +99,11 @@ async function main() {
       await page.setViewportSize({ width: 390, height: 844 });
       await settle(page);
       await page.setViewportSize({ width: 390, height: await galleryHeight(page) });
+      // One field with the focus, to show its border.
+      await page.getByLabel('Your name').focus();
       await settle(page);
       await page.screenshot({ path: path.join(out, `gallery-${palette}.png`) });
+      await page.getByLabel('Your name').blur();
       await page.setViewportSize({ width: 390, height: 844 });
       await page.getByRole('button', { name: 'Show popup' }).click();
       await settle(page);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useApp } from '../core/state';
+import { NO_FOCUS_RING } from './focusRing';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { FONT, lift } from './palette';
@@ -127,5 +128,5 @@ const styles = StyleSheet.create({
   // A box of several lines keeps rounded ends without clipping its text's corners.
   tall: { borderRadius: 24 },
   icon: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  input: { fontSize: 16, paddingTop: 11, paddingBottom: 11, paddingRight: 16, minHeight: 48 },
+  input: { fontSize: 16, paddingTop: 11, paddingBottom: 11, paddingRight: 16, minHeight: 48, ...NO_FOCUS_RING },
 });

@@ -95,7 +95,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
       {TABS.map((tab) => (
         <Tab
           key={tab.name}

@@ -118,6 +118,7 @@ export function Gallery() {
           <Field label="Your name" placeholder="Full name" />
           <Field
             label="Points"
+            placeholder="0"
             keyboardType="number-pad"
             maxLength={8}
             value={points}
