@@ -19,7 +19,11 @@ async function main(): Promise<void> {
   const site = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${settings.port}`;
   const apiUrl = `${site}/api/v1`;
 
-  const staleness = webBuildStaleness(distDir, apiUrl, projectDir);
+  // VALMOR_SKIP_WEB_BUILD=1 serves dist/ as it is (a build made elsewhere, or the API alone).
+  const staleness =
+    process.env.VALMOR_SKIP_WEB_BUILD === '1'
+      ? { stale: false as const }
+      : webBuildStaleness(distDir, apiUrl, projectDir);
   if (staleness.stale) {
     console.log(`Building the web app (${staleness.why})...`);
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -28,7 +32,8 @@ async function main(): Promise<void> {
       stdio: 'inherit',
       env: { ...process.env, VALMOR_API_URL: apiUrl },
     });
-    if (built.status !== 0) console.warn('The web build failed; serving what dist/ holds (the API works either way).');
+    if (built.status !== 0)
+      console.warn('The web build failed; serving the last web build if there is one. The API works either way.');
   }
 
   const server = await buildServer({ ...settings, webRoot: distDir });

@@ -88,6 +88,11 @@ describe('placing a slip', () => {
     expect(res.body).toMatchObject({ bids: 12, total: 120, balance: 4880 });
   });
 
+  test('a second part on a one-part bid is dropped, so it cannot spoil a win', async () => {
+    await bet(slip([{ ...row('3', 10), b: '9' }]));
+    expect(s.server.ctx.db.prepare('SELECT a, b FROM bids').get()).toEqual({ a: '3', b: null });
+  });
+
   test.each([
     ['a DP on the single panna grid', slip([row('112', 10)], 'single-panna'), 'WRONG_PANNA_KIND'],
     ['a panna out of order', slip([row('821', 10)], 'single-panna'), 'INVALID_PANNA'],

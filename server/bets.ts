@@ -123,7 +123,7 @@ function place(ctx: ServerContext, player: PlayerRow, slip: Slip, lang: string):
       r.gameType,
       r.side,
       r.a,
-      r.b || null,
+      r.b,
       r.stake,
       r.rate,
       r.group,
@@ -142,7 +142,13 @@ function place(ctx: ServerContext, player: PlayerRow, slip: Slip, lang: string):
   });
   return {
     balance: after,
-    message: say(lang, 'BETS_PLACED', slip.rows.length, slip.total, draw.market.name),
+    message: say(
+      lang,
+      slip.rows.length === 1 ? 'BET_PLACED_ONE' : 'BETS_PLACED',
+      slip.rows.length,
+      slip.total,
+      draw.market.name,
+    ),
     betId,
     bids: slip.rows.length,
     total: slip.total,

@@ -218,7 +218,8 @@ const PANNA_KINDS: Record<string, readonly PannaKind[]> = {
   'dp-motor': ['DP'],
 };
 
-export type Judged = { gameType: GameType; rate: number; side: Side | null };
+/** A row as a bid: its bet type and rate, its side (none on boards without one), its second part (sangams only). */
+export type Judged = { gameType: GameType; rate: number; side: Side | null; b: string | null };
 
 function needPanna(text: string, field: string): void {
   if (!isPanna(text)) throw badRequest('INVALID_PANNA', { field }, [text]);
@@ -274,7 +275,9 @@ export function judgeRow(
       gameType = bySide('openPatti', 'closePatti');
     }
   }
-  return { gameType, rate: rateOf(gameType, row.a), side };
+  // A second part means something only to the sangams; elsewhere it would make the bid unwinnable.
+  const twoPart = board.id === 'half-sangam' || board.id === 'full-sangam';
+  return { gameType, rate: rateOf(gameType, row.a), side, b: twoPart ? row.b : null };
 }
 
 export const modeIsValid = (board: BoardRecord, mode: string): boolean =>
