@@ -180,6 +180,23 @@ describe('Idempotency-Key', () => {
     expect(counts()).toEqual({ bids: 2, lines: 2 });
   });
 
+  test('answers are kept at least a day; much older ones are dropped as new slips come in', async () => {
+    const body = slip([row('3', 10)]);
+    await bet(body, 'day-old');
+    await bet(slip([row('4', 10)]), 'two-days-old');
+    const age = (key: string, hours: number) =>
+      s.server.ctx.db
+        .prepare('UPDATE idempotency SET created_at = ? WHERE key = ?')
+        .run(Date.now() - hours * 3_600_000, key);
+    age('day-old', 25);
+    age('two-days-old', 49);
+    expect((await bet(body, 'day-old')).headers.get('idempotent-replayed')).toBe('true');
+    await bet(slip([row('5', 10)]), 'fresh');
+    const keys = s.server.ctx.db.prepare('SELECT key FROM idempotency ORDER BY key').all();
+    expect(keys).toEqual([{ key: 'day-old' }, { key: 'fresh' }]);
+    expect(await balance()).toBe(4970);
+  });
+
   test('the same key with another slip is a 422 and changes nothing', async () => {
     await bet(slip([row('3', 10)]), 'k2');
     const other = await bet(slip([row('3', 20)]), 'k2');
