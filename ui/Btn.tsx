@@ -31,7 +31,8 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy: Boolean(busy) }}
+      aria-disabled={inert}
+      aria-busy={Boolean(busy)}
       disabled={inert}
       onPress={inert ? undefined : onPress}
       onPressIn={() => setPressed(true)}

@@ -51,7 +51,7 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress }: TabPr
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(tab.name, routeKey)}
       style={styles.tab}
     >

@@ -232,7 +232,7 @@ describe('TabBar', () => {
       'Funds',
       'Support',
     ]);
-    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([false, false, false, false, true]);
+    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual([false, false, false, false, true]);
     fireEvent.press(tabs[1]);
     expect(navigation.navigate).toHaveBeenCalledWith('passbook');
   });

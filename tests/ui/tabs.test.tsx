@@ -94,7 +94,7 @@ describe('tab group', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
     await act(async () => {});
     expect(mounts).toEqual({ home: 1, support: 1 });
-    expect(screen.getByRole('tab', { name: 'Support' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Support' })).toBeSelected();
   });
 
   test('a tab opened directly by path has home beneath it: back leads home', async () => {
