@@ -180,6 +180,20 @@ describe('staff access', () => {
     expect(Math.abs(Date.parse(moved.body.serverTime) - Date.parse('2025-06-16T08:00:00Z'))).toBeLessThan(2000);
   });
 
+  test('a raised minimum version refuses older apps with 426 until it is lifted', async () => {
+    expect((await s.staff('POST', '/min-version', { minVersion: '2.0.0' })).body).toEqual({ minVersion: '2.0.0' });
+    const refused = await s.call('GET', '/me', { token });
+    expect(refused.status).toBe(426);
+    expect(refused.body.error.details.downloadUrl).toEqual(expect.any(String));
+    await s.staff('POST', '/min-version', { minVersion: null });
+    expect((await s.call('GET', '/me', { token })).status).toBe(200);
+    const bad = await s.call('POST', '/staff/min-version', {
+      headers: { 'X-Staff-Key': STAFF_KEY },
+      body: { minVersion: '2.0; DROP' },
+    });
+    expect(bad.status).toBe(400);
+  });
+
   test('a key made at first start is kept only as a hash and then works', async () => {
     await s.close();
     s = await startServer({ staffKey: null });

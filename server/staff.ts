@@ -286,6 +286,21 @@ export const staffRoutes: RouteModule = (app, ctx) => {
         });
       });
 
+      /** The lowest app version served; older apps get 426. Null serves every version. Lasts until the restart. */
+      staff.get('/min-version', async () => ({ minVersion: ctx.settings.minAppVersion }));
+
+      staff.post('/min-version', async (req) => {
+        const body = asBody(req.body);
+        if (body.minVersion === null) {
+          ctx.settings.minAppVersion = null;
+        } else {
+          const version = text(body, 'minVersion', { max: 20 });
+          if (!/^\d+(\.\d+){0,3}$/.test(version)) throw badRequest('INVALID_VALUE', { field: 'minVersion' });
+          ctx.settings.minAppVersion = version;
+        }
+        return { minVersion: ctx.settings.minAppVersion };
+      });
+
       staff.get('/clock', async () => clockAnswer(ctx));
 
       /** Either `offsetMs` (absolute) or `at` (the instant the clock should show now). */
