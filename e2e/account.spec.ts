@@ -156,3 +156,30 @@ test.describe('an app that is too old', () => {
     }
   });
 });
+
+test.describe('the account screens in both palettes and a long-text language', () => {
+  for (const [theme, lang] of [
+    ['dark', 'en'],
+    ['light', 'ml'],
+    ['dark', 'ml'],
+  ] as const) {
+    test(`${theme}, ${lang}`, async ({ page }) => {
+      const player = await newPlayer('Devika Menon', '1470');
+      const name = `${theme}-${lang}`;
+      await storeBefore(page, { lang, theme });
+      await page.goto('/login');
+      await expect(page.getByRole('button').first()).toBeVisible();
+      await shot(page, `login-${name}`);
+      await page.goto('/register');
+      await shot(page, `register-${name}`);
+      await page.goto('/verify?id=x&mobile=9876543210&code=123456');
+      await shot(page, `verify-${name}`);
+      await page.evaluate((token) => localStorage.setItem('valmor_token', token), player.token);
+      for (const screen of ['mpin', 'settings', 'language']) {
+        await page.goto(`/${screen}`);
+        await page.waitForTimeout(300);
+        await shot(page, `${screen}-${name}`);
+      }
+    });
+  }
+});
