@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '../core/api';
-import { failureText } from '../core/format';
 import { getConfig } from '../core/load';
 import { useApp } from '../core/state';
+import { useSubmit } from '../core/submit';
 import { Btn, Field, Note, S, Screen, Txt } from '../ui';
 import { LOGO } from '../ui/art';
 
@@ -32,11 +32,7 @@ export default function Login() {
   const { c, t, signIn } = useApp();
   const [mobile, setMobile] = useState('');
   const [mpin, setMpin] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [forgotUrl, setForgotUrl] = useState<string | null>(null);
-  // The flag in state redraws the button; the ref stops a second press before that redraw lands.
-  const sending = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -51,22 +47,11 @@ export default function Login() {
     };
   }, []);
 
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
-      const answer = await api<LoginAnswer>('/auth/login', { body: { mobile, mpin } });
-      await signIn(answer.token);
-      router.replace('/(tabs)/home');
-    } catch (failure) {
-      setMessage(failureText(failure));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const { busy, error, submit } = useSubmit(async () => {
+    const answer = await api<LoginAnswer>('/auth/login', { body: { mobile, mpin } });
+    await signIn(answer.token);
+    router.replace('/(tabs)/home');
+  });
 
   return (
     <Screen title="" purse={false}>
@@ -75,7 +60,7 @@ export default function Login() {
       <Txt w="heavy" size={28} style={styles.brand}>
         Valmor
       </Txt>
-      <Note text={message} />
+      <Note text={error} />
       <Field
         value={mobile}
         onChangeText={setMobile}
@@ -98,7 +83,7 @@ export default function Login() {
         icon="lock"
         dark
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
       <View style={styles.forgotRow}>
         {forgotUrl ? (
@@ -113,7 +98,7 @@ export default function Login() {
           </Pressable>
         ) : null}
       </View>
-      <Btn big label={t('login.signIn')} busy={busy} onPress={() => void submit()} style={styles.gap} />
+      <Btn big label={t('login.signIn')} busy={busy} onPress={submit} style={styles.gap} />
       <Btn big label={t('login.createAccount')} onPress={() => router.push('/register')} />
     </Screen>
   );

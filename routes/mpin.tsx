@@ -1,44 +1,29 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api } from '../core/api';
-import { failureText } from '../core/format';
 import { useApp } from '../core/state';
+import { useSubmit } from '../core/submit';
 import { Btn, Field, Note, S, Screen } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-
-type Message = { text: string; good: boolean } | null;
 
 export default function Mpin() {
   const { t } = useApp();
   const [oldMpin, setOldMpin] = useState('');
   const [newMpin, setNewMpin] = useState('');
-  const [message, setMessage] = useState<Message>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
-      const answer = await api<{ message?: string }>('/mpin', { body: { oldMpin, newMpin } });
-      setMessage({ text: String(answer?.message ?? ''), good: true });
-      setOldMpin('');
-      setNewMpin('');
-    } catch (failure) {
-      setMessage({ text: failureText(failure), good: false });
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const [confirmation, setConfirmation] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmit(async () => {
+    setConfirmation(null);
+    const answer = await api<{ message?: string }>('/mpin', { body: { oldMpin, newMpin } });
+    setConfirmation(String(answer?.message ?? ''));
+    setOldMpin('');
+    setNewMpin('');
+  });
 
   return (
     <Screen title="M-PIN" back>
-      <Note text={message?.text} good={message?.good} />
+      {error ? <Note text={error} /> : <Note text={confirmation} good />}
       <Field
         label={t('mpin.enterOld')}
         value={oldMpin}
@@ -56,10 +41,10 @@ export default function Mpin() {
         maxLength={4}
         secure
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
         style={styles.last}
       />
-      <Btn label={t('ui.submit')} busy={busy} onPress={() => void submit()} />
+      <Btn label={t('ui.submit')} busy={busy} onPress={submit} />
     </Screen>
   );
 }

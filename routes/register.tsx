@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { api } from '../core/api';
-import { failureText } from '../core/format';
 import { useApp } from '../core/state';
+import { useSubmit } from '../core/submit';
 import { Btn, Field, Note, S, Screen, Txt } from '../ui';
 import { LOGO } from '../ui/art';
 
@@ -17,32 +17,17 @@ export default function Register() {
   const [fullName, setFullName] = useState('');
   const [mobile, setMobile] = useState('');
   const [mpin, setMpin] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
-      const answer = await api<RegisterAnswer>('/auth/register', { body: { fullName, mobile, mpin } });
-      const params: Record<string, string> = { id: String(answer.signupId), mobile: String(answer.mobile ?? '') };
-      if (typeof answer.code === 'string' && answer.code) params.code = answer.code;
-      router.push({ pathname: '/verify', params });
-    } catch (failure) {
-      setMessage(failureText(failure));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const { busy, error, submit } = useSubmit(async () => {
+    const answer = await api<RegisterAnswer>('/auth/register', { body: { fullName, mobile, mpin } });
+    const params: Record<string, string> = { id: String(answer.signupId), mobile: String(answer.mobile ?? '') };
+    if (typeof answer.code === 'string' && answer.code) params.code = answer.code;
+    router.push({ pathname: '/verify', params });
+  });
 
   return (
     <Screen title={t('reg.title')} back purse={false}>
       <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Note text={message} />
+      <Note text={error} />
       <Field label={t('reg.name')} value={fullName} onChangeText={setFullName} maxLength={60} style={styles.gap} />
       <Field
         label={t('login.mobile')}
@@ -60,12 +45,12 @@ export default function Register() {
         maxLength={4}
         secure
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
       <Txt size={13} color={c.ink3} style={styles.hint}>
         {t('reg.pinHint')}
       </Txt>
-      <Btn big label={t('reg.createBtn')} busy={busy} onPress={() => void submit()} />
+      <Btn big label={t('reg.createBtn')} busy={busy} onPress={submit} />
       <Pressable accessibilityRole="link" onPress={() => router.back()} style={styles.haveOne} hitSlop={8}>
         <Txt size={15} color={c.ink2} style={styles.center}>
           {t('reg.haveOne')}{' '}

@@ -1,10 +1,11 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api } from '../core/api';
-import { failureText, groupMobile } from '../core/format';
+import { groupMobile } from '../core/format';
 import { useApp } from '../core/state';
+import { useSubmit } from '../core/submit';
 import { Btn, Field, Note, S, Screen, Txt } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
@@ -20,9 +21,6 @@ export default function Verify() {
   const givenCode = typeof params.code === 'string' && params.code ? params.code : null;
   const [code, setCode] = useState('');
   const [filled, setFilled] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
 
   useEffect(() => {
     if (!givenCode) return;
@@ -33,31 +31,20 @@ export default function Verify() {
     return () => clearTimeout(timer);
   }, [givenCode]);
 
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
-      const answer = await api<VerifyAnswer>('/auth/register/verify', {
-        body: { signupId: String(params.id ?? ''), code },
-      });
-      await signIn(answer.token);
-      router.replace('/(tabs)/home');
-    } catch (failure) {
-      setMessage(failureText(failure));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const { busy, error, submit } = useSubmit(async () => {
+    const answer = await api<VerifyAnswer>('/auth/register/verify', {
+      body: { signupId: String(params.id ?? ''), code },
+    });
+    await signIn(answer.token);
+    router.replace('/(tabs)/home');
+  });
 
   return (
     <Screen title={t('verify.title')} back purse={false}>
       <Txt color={c.ink2} style={styles.sent}>
         {t('verify.codeSent', groupMobile(params.mobile))}
       </Txt>
-      <Note text={message} />
+      <Note text={error} />
       <Field
         label={t('verify.code')}
         value={code}
@@ -66,21 +53,14 @@ export default function Verify() {
         maxLength={6}
         center
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
       {givenCode ? (
         <Txt size={13} color={c.ink3} style={styles.waiting}>
           {filled ? t('verify.filled') : t('verify.waiting')}
         </Txt>
       ) : null}
-      <Btn
-        big
-        label={t('ui.continue')}
-        busy={busy}
-        disabled={code.length !== 6}
-        onPress={() => void submit()}
-        style={styles.gap}
-      />
+      <Btn big label={t('ui.continue')} busy={busy} disabled={code.length !== 6} onPress={submit} style={styles.gap} />
       <Btn ghost label={t('verify.startAgain')} onPress={() => router.back()} />
     </Screen>
   );
