@@ -2,6 +2,8 @@
  * Staff actions on the stand-in server's database: `npm run staff -- <command>`. Works beside a running server;
  * it sees the changes at its next request.
  */
+import { readFileSync, writeFileSync } from 'node:fs';
+
 import { makeClock, parseDuration } from './clock';
 import type { ServerContext } from './context';
 import { openDb } from './db';
@@ -12,6 +14,16 @@ import { say } from './messages';
 import { seedDemo } from './seed';
 import { settingsFromEnv } from './settings';
 import { creditPoints, declareResult, newStaffKey } from './staff';
+import { activeNotices, postNotice, removeNotice } from './info';
+import { conversationOf, conversations, fileOf, removePicture, staffReply, type SupportMessage } from './support';
+import {
+  decideDeposit,
+  decideWithdrawal,
+  listRequests,
+  methodTitle,
+  type Decision,
+  type RequestListing,
+} from './wallet';
 
 const HELP = `Staff commands (npm run staff -- <command>):
   markets                                   list the markets with their ids and hours (IST)
@@ -23,12 +35,60 @@ const HELP = `Staff commands (npm run staff -- <command>):
   clock shift <duration>                    move the clock by e.g. 90m, -2h, 1d
   clock reset                               back to the machine's time
   key                                       make a new staff key for the HTTP endpoints (prints it once)
+  deposits [all]                            deposit requests waiting (or all of them)
+  deposit approve <id> [points]             credit a deposit (the requested points, or those received)
+  deposit decline <id> [reason...]          decline a deposit request
+  withdrawals [all]                         withdrawal requests waiting (or all of them)
+  withdrawal approve <id>                   mark a withdrawal paid
+  withdrawal decline <id> [reason...]       decline a withdrawal and return its points
+  support                                   the support conversations, latest first
+  support show <mobile>                     one player's conversation
+  support reply <mobile> <text...>          answer a player
+  support picture <mobile> <file> [text...] answer with a picture (JPEG, PNG, WebP or HEIC)
+  support remove-picture <message id>       take a picture out of the conversation
+  support save <image|voice> <id> <file>    save a conversation's picture or voice note to a file
+  notices                                   the notice board
+  notice post <title> [body...]             put up a notice
+  notice remove <id>                        take a notice down
 The database is VALMOR_DB (default .valmor/valmor.db).`;
 
 function showClock(ctx: ServerContext): string {
   const now = ctx.clock.now();
   const m = istMoment(now);
   return `Server time ${m.day} ${clockLabel(m.minutes)} IST (offset ${Math.round(ctx.clock.offsetMs() / 1000)} s)`;
+}
+
+const istLabel = (iso: string): string => {
+  const m = istMoment(Date.parse(iso));
+  return `${m.day} ${clockLabel(m.minutes)} IST`;
+};
+
+function requestLine(r: RequestListing): string {
+  const what = r.method ? `${r.amount} points by ${methodTitle(r.method)} to ${r.account}` : `${r.amount} points`;
+  const credited =
+    r.credited !== undefined && r.credited !== null && r.credited !== r.amount ? ` (credited ${r.credited})` : '';
+  const reason = r.reason ? ` (${r.reason})` : '';
+  return `#${r.id}  ${r.mobile}  ${r.name}  ${what}  ${r.status}${credited}${reason}  ${istLabel(r.at)}`;
+}
+
+function messageLine(m: SupportMessage): string {
+  const parts = [
+    m.body ?? '',
+    m.image ? `[picture ${m.image.id}, ${m.image.width}x${m.image.height}]` : '',
+    m.imageRemoved ? '[picture removed]' : '',
+    m.voice ? `[voice note ${m.voice.id}]` : '',
+  ].filter((p) => p !== '');
+  return `#${m.id}  ${istLabel(m.at)}  ${m.sender === 'player' ? 'player ' : 'support'}  ${parts.join(' ')}`;
+}
+
+function requestId(value: string | undefined, usage: string): number {
+  if (!value || !/^[1-9]\d{0,15}$/.test(value)) throw new Error(usage);
+  return Number(value);
+}
+
+function decisionOf(value: string | undefined, usage: string): Decision {
+  if (value !== 'approve' && value !== 'decline') throw new Error(usage);
+  return value;
 }
 
 export function runCommand(ctx: ServerContext, args: string[]): string {
@@ -74,6 +134,79 @@ export function runCommand(ctx: ServerContext, args: string[]): string {
       }
       return showClock(ctx);
     }
+    case 'deposits':
+    case 'withdrawals': {
+      const lines = listRequests(ctx.db, command, rest[0] === 'all').map(requestLine);
+      return lines.length > 0 ? lines.join('\n') : `No ${rest[0] === 'all' ? '' : 'waiting '}${command}.`;
+    }
+    case 'deposit': {
+      const usage = 'usage: deposit approve <id> [points] | deposit decline <id> [reason...]';
+      const decision = decisionOf(rest[0], usage);
+      const id = requestId(rest[1], usage);
+      if (decision === 'approve' && rest[2] !== undefined && !/^\d{1,8}$/.test(rest[2])) throw new Error(usage);
+      const d = decideDeposit(ctx, {
+        id,
+        decision,
+        points: decision === 'approve' && rest[2] ? Number(rest[2]) : undefined,
+        reason: decision === 'decline' ? rest.slice(2).join(' ') : undefined,
+      });
+      return decision === 'approve'
+        ? `Deposit #${d.id} approved: ${d.credited} points; balance ${d.balance}.`
+        : `Deposit #${d.id} declined.`;
+    }
+    case 'withdrawal': {
+      const usage = 'usage: withdrawal approve <id> | withdrawal decline <id> [reason...]';
+      const decision = decisionOf(rest[0], usage);
+      const w = decideWithdrawal(ctx, { id: requestId(rest[1], usage), decision, reason: rest.slice(2).join(' ') });
+      return decision === 'approve'
+        ? `Withdrawal #${w.id} approved: pay ${w.amount} points by ${methodTitle(w.method)} to ${w.account}.`
+        : `Withdrawal #${w.id} declined, ${w.amount} points returned; balance ${w.balance}.`;
+    }
+    case 'support': {
+      const [action, mobile] = rest;
+      if (action === undefined) {
+        const list = conversations(ctx.db).map(
+          (c) =>
+            `${c.mobile}  ${c.name}  ${c.messages} messages, ${c.waiting} waiting for an answer  last ${istLabel(c.lastAt)}`,
+        );
+        return list.length > 0 ? list.join('\n') : 'No conversations yet.';
+      }
+      if (action === 'show' && mobile) {
+        const lines = conversationOf(ctx.db, mobile).map(messageLine);
+        return lines.length > 0 ? lines.join('\n') : 'No messages yet.';
+      }
+      if (action === 'remove-picture') {
+        const m = removePicture(ctx.db, requestId(mobile, 'usage: support remove-picture <message id>'));
+        return `Picture of message #${m.id} removed.`;
+      }
+      if (action === 'save') {
+        const [, kind, id, file] = rest;
+        if ((kind !== 'image' && kind !== 'voice') || !id || !file)
+          throw new Error('usage: support save <image|voice> <id> <file>');
+        const found = fileOf(ctx.db, kind, id, null);
+        writeFileSync(file, found.data);
+        return `Saved ${found.size} bytes (${found.mime}) to ${file}.`;
+      }
+      throw new Error(
+        'usage: support [show <mobile> | reply <mobile> <text...> | picture <mobile> <file> [text...] | remove-picture <id> | save <image|voice> <id> <file>]',
+      );
+    }
+    case 'notices': {
+      const list = activeNotices(ctx.db).map((n) => `#${n.id}  ${n.title}${n.body ? ` — ${n.body}` : ''}`);
+      return list.length > 0 ? list.join('\n') : 'No notices.';
+    }
+    case 'notice': {
+      const [action, first, ...more] = rest;
+      if (action === 'post' && first) {
+        const n = postNotice(ctx.db, { title: first, body: more.join(' '), at: ctx.clock.now() });
+        return `Notice #${n.id} posted.`;
+      }
+      if (action === 'remove') {
+        removeNotice(ctx.db, requestId(first, 'usage: notice remove <id>'), ctx.clock.now());
+        return `Notice #${first} removed.`;
+      }
+      throw new Error('usage: notice post <title> [body...] | notice remove <id>');
+    }
     case 'key':
       if (ctx.settings.staffKey) return 'VALMOR_STAFF_KEY is set; the server uses that key.';
       return `New staff key (send it as X-Staff-Key): ${newStaffKey(ctx.db)}`;
@@ -82,23 +215,39 @@ export function runCommand(ctx: ServerContext, args: string[]): string {
   }
 }
 
+/** Every command, including those that convert a picture (which cannot be done synchronously). */
+export async function runCommandAsync(ctx: ServerContext, args: string[]): Promise<string> {
+  const [command, action, mobile, ...rest] = args;
+  if (command === 'support' && action === 'reply') {
+    if (!mobile || rest.length === 0) throw new Error('usage: support reply <mobile> <text...>');
+    const m = await staffReply(ctx, { mobile, body: rest.join(' ') });
+    return `Sent as message #${m.id}.`;
+  }
+  if (command === 'support' && action === 'picture') {
+    const [file, ...words] = rest;
+    if (!mobile || !file) throw new Error('usage: support picture <mobile> <file> [text...]');
+    const m = await staffReply(ctx, { mobile, image: readFileSync(file), body: words.join(' ') });
+    return `Sent as message #${m.id} with picture ${m.image?.id} (${m.image?.width}x${m.image?.height}).`;
+  }
+  return runCommand(ctx, args);
+}
+
 if (require.main === module) {
   const settings = settingsFromEnv();
   const db = openDb(settings.dbPath);
   const ctx: ServerContext = { db, clock: makeClock(db), settings };
-  try {
-    if (settings.seed) seedDemo(ctx);
-    console.log(runCommand(ctx, process.argv.slice(2)));
-  } catch (e) {
-    const text =
-      e instanceof ApiFailure
-        ? `${say('en', e.code, ...e.args)} ${Object.keys(e.details).length ? JSON.stringify(e.details) : ''}`
-        : e instanceof Error
-          ? e.message
-          : String(e);
-    console.error(text.trim());
-    process.exitCode = 1;
-  } finally {
-    db.close();
-  }
+  if (settings.seed) seedDemo(ctx);
+  runCommandAsync(ctx, process.argv.slice(2))
+    .then((out) => console.log(out))
+    .catch((e: unknown) => {
+      const text =
+        e instanceof ApiFailure
+          ? `${say('en', e.code, ...e.args)} ${Object.keys(e.details).length ? JSON.stringify(e.details) : ''}`
+          : e instanceof Error
+            ? e.message
+            : String(e);
+      console.error(text.trim());
+      process.exitCode = 1;
+    })
+    .finally(() => db.close());
 }

@@ -179,6 +179,64 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX support_by_player ON support_messages (player_id, id);
   `,
+  `
+  -- A passbook line's text as a message key and its arguments, so that it reads in the language asked for.
+  ALTER TABLE passbook ADD COLUMN text_key TEXT;
+  ALTER TABLE passbook ADD COLUMN text_args TEXT;
+  CREATE INDEX passbook_by_player_at ON passbook (player_id, at, id);
+
+  CREATE TABLE deposits (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    player_id INTEGER NOT NULL REFERENCES players(id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'declined')),
+    credited INTEGER,
+    reason TEXT,
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX deposits_by_status ON deposits (status, id);
+
+  -- The amount leaves the balance when the request is made and comes back if staff decline it.
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    player_id INTEGER NOT NULL REFERENCES players(id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    method TEXT NOT NULL,
+    account TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'declined')),
+    reason TEXT,
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX withdrawals_by_status ON withdrawals (status, id);
+
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    removed_at INTEGER
+  );
+
+  -- Pictures (as WebP) and voice notes of the support conversation. Ids are never reused: the app caches
+  -- pictures by id.
+  CREATE TABLE support_files (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    player_id INTEGER NOT NULL REFERENCES players(id),
+    kind TEXT NOT NULL CHECK (kind IN ('image', 'voice')),
+    mime TEXT NOT NULL,
+    width INTEGER,
+    height INTEGER,
+    size INTEGER NOT NULL,
+    data BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  ALTER TABLE support_messages ADD COLUMN image_id INTEGER REFERENCES support_files(id);
+  ALTER TABLE support_messages ADD COLUMN voice_id INTEGER REFERENCES support_files(id);
+  ALTER TABLE support_messages ADD COLUMN image_removed INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function openDb(file: string): Db {

@@ -32,6 +32,19 @@ export type Settings = {
   webRoot: string | null;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
+  /** Smallest deposit and withdrawal request, in points. */
+  minDeposit: number;
+  minWithdrawal: number;
+  /** Suggested amounts on the add-points screen. */
+  quickAmounts: number[];
+  /**
+   * Where a deposit request leads: a payment link with {amount}, {ref} and {mobile} filled in when given, else a
+   * WhatsApp click-to-chat link with the request written out, to this number (or to a chat the player picks).
+   */
+  depositLink: string | null;
+  depositWhatsapp: string | null;
+  /** A phone number (without +91) for withdrawal questions, shown on the withdraw screen. */
+  withdrawContact: string | null;
 };
 
 const nonEmpty = (v: string | undefined): string | null => (v && v.trim() !== '' ? v.trim() : null);
@@ -53,6 +66,25 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
   const demoMobile = nonEmpty(env.VALMOR_DEMO_MOBILE) ?? '9876543210';
   if (!/^\d{10,13}$/.test(demoMobile)) throw new Error('VALMOR_DEMO_MOBILE must be 10 to 13 digits');
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const minDeposit = pointsSetting(env, 'VALMOR_MIN_DEPOSIT', 100);
+  const minWithdrawal = pointsSetting(env, 'VALMOR_MIN_WITHDRAWAL', 500);
+  const quickText = nonEmpty(env.VALMOR_QUICK_AMOUNTS) ?? '500,1000,2000,5000,10000,20000';
+  const quickAmounts = quickText.split(',').map((v) => v.trim());
+  if (quickAmounts.some((v) => !/^[1-9]\d{0,7}$/.test(v))) {
+    throw new Error(`VALMOR_QUICK_AMOUNTS must be whole numbers separated by commas, not ${quickText}`);
+  }
+  const depositLink = nonEmpty(env.VALMOR_DEPOSIT_LINK);
+  if (depositLink !== null && !/^(https?|upi):\/\//i.test(depositLink)) {
+    throw new Error('VALMOR_DEPOSIT_LINK must start with https://, http:// or upi://');
+  }
+  const depositWhatsapp = nonEmpty(env.VALMOR_DEPOSIT_WHATSAPP);
+  if (depositWhatsapp !== null && !/^\d{8,15}$/.test(depositWhatsapp)) {
+    throw new Error('VALMOR_DEPOSIT_WHATSAPP must be a phone number with its country code, digits only');
+  }
+  const withdrawContact = nonEmpty(env.VALMOR_WITHDRAW_CONTACT);
+  if (withdrawContact !== null && !/^\d{10}$/.test(withdrawContact)) {
+    throw new Error('VALMOR_WITHDRAW_CONTACT must be a 10-digit phone number without +91');
+  }
   return {
     host,
     port,
@@ -75,7 +107,20 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     seed: env.VALMOR_SEED !== '0',
     webRoot: null,
     bodyLimit: 64 * 1024,
+    minDeposit,
+    minWithdrawal,
+    quickAmounts: quickAmounts.map(Number),
+    depositLink,
+    depositWhatsapp,
+    withdrawContact,
   };
+}
+
+function pointsSetting(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const value = nonEmpty(env[name]);
+  if (value === null) return fallback;
+  if (!/^[1-9]\d{0,7}$/.test(value)) throw new Error(`${name} must be a whole number of points, not ${value}`);
+  return Number(value);
 }
 
 /** Compares dotted version texts ("1.10.0" > "1.9.2"); a part that is not a number counts as 0. */

@@ -13,6 +13,7 @@ import { isDay, istInstant, istMoment } from './ist';
 import { addNotification, movePoints, queuePush } from './ledger';
 import { isOffOn, marketsOf, resultText, type MarketRow } from './markets';
 import { say } from './messages';
+import { tagLastLine } from './passbook';
 import { ankOf, isPanna, jodiOf } from './panna';
 import { payoutOf } from './rates';
 import { sameSecret, sha256 } from './secrets';
@@ -40,7 +41,7 @@ export function newStaffKey(db: Db): string {
   return key;
 }
 
-function requireStaff(db: Db, req: FastifyRequest): void {
+export function requireStaff(db: Db, req: FastifyRequest): void {
   const given = req.headers['x-staff-key'];
   const stored = getMeta(db, STAFF_KEY);
   if (typeof given !== 'string' || !stored || !sameSecret(given, stored))
@@ -229,6 +230,7 @@ export function creditPoints(
         ref: 'staff',
         at: now,
       });
+      tagLastLine(db, player.id, note ? 'PB_CREDIT_NOTE' : 'PB_CREDIT', note ? [note] : []);
       const title = say(player.lang, 'PUSH_CREDIT_TITLE');
       const body = say(player.lang, 'PUSH_CREDIT_BODY', p.points);
       addNotification(db, { playerId: player.id, kind: 'funds', at: now, title, body, url: '/funds' });

@@ -1,0 +1,335 @@
+/**
+ * The support conversation: one per player, messages from the player and from staff with text, a picture and a
+ * voice note. Messages are handed out by a cursor, the id of the last one fetched: ids only grow and SQLite commits
+ * writes one after another, so "every message with an id above N" never skips one that arrives meanwhile and
+ * never repeats one already fetched. A player reaches only the files of their own conversation; any other id is a
+ * 404 as if it did not exist.
+ */
+import multipart from '@fastify/multipart';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { playerOf } from './auth';
+import type { RouteModule, ServerContext } from './context';
+import type { Db } from './db';
+import { ApiFailure, badRequest } from './errors';
+import { queuePush } from './ledger';
+import { say } from './messages';
+import { asQuery, cursorOf } from './query';
+import { audioType, PICTURE_MAX_BYTES, readUpTo, toWebp, VOICE_MAX_BYTES, type Picture } from './uploads';
+
+export const MAX_BODY_CHARS = 2000;
+/** At most this many messages per fetch; the app asks again from the new cursor. */
+export const FETCH_LIMIT = 200;
+
+export type SupportMessage = {
+  id: number;
+  sender: 'player' | 'support';
+  at: string;
+  body?: string;
+  image?: { id: number; width: number; height: number };
+  imageRemoved?: boolean;
+  voice?: { id: number };
+};
+
+export type Upload = { body: string | null; image: Buffer | null; voice: Buffer | null };
+
+type MessageRow = {
+  id: number;
+  from_staff: number;
+  text: string;
+  at: number;
+  image_id: number | null;
+  voice_id: number | null;
+  image_removed: number;
+  width: number | null;
+  height: number | null;
+};
+
+const SELECT_MESSAGES = `SELECT m.id, m.from_staff, m.text, m.at, m.image_id, m.voice_id, m.image_removed, f.width, f.height
+  FROM support_messages m LEFT JOIN support_files f ON f.id = m.image_id`;
+
+function messageOf(r: MessageRow): SupportMessage {
+  return {
+    id: r.id,
+    sender: r.from_staff ? 'support' : 'player',
+    at: new Date(r.at).toISOString(),
+    ...(r.text ? { body: r.text } : {}),
+    ...(r.image_id !== null ? { image: { id: r.image_id, width: r.width ?? 0, height: r.height ?? 0 } } : {}),
+    ...(r.image_removed ? { imageRemoved: true } : {}),
+    ...(r.voice_id !== null ? { voice: { id: r.voice_id } } : {}),
+  };
+}
+
+/** The player's messages after the cursor, oldest first, marking the staff messages among them as read. */
+export function messagesAfter(
+  db: Db,
+  playerId: number,
+  after: number,
+  now: number,
+): { messages: SupportMessage[]; last: number } {
+  return db.transaction(() => {
+    const rows = db
+      .prepare(`${SELECT_MESSAGES} WHERE m.player_id = ? AND m.id > ? ORDER BY m.id LIMIT ?`)
+      .all(playerId, after, FETCH_LIMIT) as MessageRow[];
+    const last = rows.length > 0 ? rows[rows.length - 1].id : after;
+    if (rows.length > 0) {
+      db.prepare(
+        'UPDATE support_messages SET read_at = ? WHERE player_id = ? AND from_staff = 1 AND read_at IS NULL AND id <= ?',
+      ).run(now, playerId, last);
+    }
+    return { messages: rows.map(messageOf), last };
+  })();
+}
+
+/** Checks and converts what a message carries, before anything is written. */
+export async function prepareUpload(
+  u: Upload,
+): Promise<{ body: string; picture: Picture | null; voice: { data: Buffer; mime: string } | null }> {
+  const body = (u.body ?? '').trim();
+  if (body.length > MAX_BODY_CHARS) throw badRequest('TOO_LONG', { field: 'body', max: MAX_BODY_CHARS });
+  if (body === '' && !u.image && !u.voice) throw badRequest('MESSAGE_EMPTY');
+  let voice: { data: Buffer; mime: string } | null = null;
+  if (u.voice) {
+    const mime = audioType(u.voice);
+    if (!mime) throw new ApiFailure(400, 'NOT_AUDIO', { field: 'voice' });
+    voice = { data: u.voice, mime };
+  }
+  const picture = u.image ? await toWebp(u.image) : null;
+  return { body, picture, voice };
+}
+
+/** Writes one message of the conversation with its files; returns it as the app reads it. */
+export function storeMessage(
+  db: Db,
+  p: { playerId: number; fromStaff: boolean; at: number } & Awaited<ReturnType<typeof prepareUpload>>,
+): SupportMessage {
+  return db
+    .transaction(() => {
+      const addFile = db.prepare(
+        `INSERT INTO support_files (player_id, kind, mime, width, height, size, data, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const imageId = p.picture
+        ? Number(
+            addFile.run(
+              p.playerId,
+              'image',
+              'image/webp',
+              p.picture.width,
+              p.picture.height,
+              p.picture.data.length,
+              p.picture.data,
+              p.at,
+            ).lastInsertRowid,
+          )
+        : null;
+      const voiceId = p.voice
+        ? Number(
+            addFile.run(p.playerId, 'voice', p.voice.mime, null, null, p.voice.data.length, p.voice.data, p.at)
+              .lastInsertRowid,
+          )
+        : null;
+      const info = db
+        .prepare(
+          `INSERT INTO support_messages (player_id, from_staff, text, at, image_id, voice_id, read_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        // The player's own messages are read by their writer.
+        .run(p.playerId, p.fromStaff ? 1 : 0, p.body, p.at, imageId, voiceId, p.fromStaff ? null : p.at);
+      const row = db.prepare(`${SELECT_MESSAGES} WHERE m.id = ?`).get(Number(info.lastInsertRowid)) as MessageRow;
+      return messageOf(row);
+    })
+    .immediate();
+}
+
+/** A staff answer in a player's conversation, with a push message to the player when `main` is on. */
+export async function staffReply(
+  ctx: ServerContext,
+  p: { mobile: string; body?: string | null; image?: Buffer | null; voice?: Buffer | null },
+): Promise<SupportMessage> {
+  const { db } = ctx;
+  const player = db.prepare('SELECT id, lang, push_main FROM players WHERE mobile = ?').get(p.mobile) as
+    { id: number; lang: string; push_main: number } | undefined;
+  if (!player) throw new ApiFailure(404, 'PLAYER_NOT_FOUND');
+  const ready = await prepareUpload({ body: p.body ?? null, image: p.image ?? null, voice: p.voice ?? null });
+  const now = ctx.clock.now();
+  const message = storeMessage(db, { playerId: player.id, fromStaff: true, at: now, ...ready });
+  if (player.push_main) {
+    const text = ready.body ? ready.body.slice(0, 140) : say(player.lang, 'PUSH_SUPPORT_PICTURE');
+    queuePush(db, {
+      playerId: player.id,
+      title: say(player.lang, 'PUSH_SUPPORT_TITLE'),
+      body: text,
+      url: '/support',
+      at: now,
+    });
+  }
+  return message;
+}
+
+/** Takes a picture out of the conversation: the file is deleted and the message says it was removed. */
+export function removePicture(db: Db, messageId: number): SupportMessage {
+  return db
+    .transaction(() => {
+      const row = db.prepare('SELECT image_id FROM support_messages WHERE id = ?').get(messageId) as
+        { image_id: number | null } | undefined;
+      if (!row) throw new ApiFailure(404, 'MESSAGE_NOT_FOUND');
+      if (row.image_id === null) throw new ApiFailure(409, 'NO_PICTURE');
+      db.prepare('UPDATE support_messages SET image_id = NULL, image_removed = 1 WHERE id = ?').run(messageId);
+      db.prepare('DELETE FROM support_files WHERE id = ?').run(row.image_id);
+      return messageOf(db.prepare(`${SELECT_MESSAGES} WHERE m.id = ?`).get(messageId) as MessageRow);
+    })
+    .immediate();
+}
+
+export type Conversation = { mobile: string; name: string; messages: number; waiting: number; lastAt: string };
+
+/** Conversations for staff, latest first; `waiting` counts the player's messages since the last staff answer. */
+export function conversations(db: Db): Conversation[] {
+  const rows = db
+    .prepare(
+      `SELECT p.mobile, p.name, COUNT(*) AS messages, MAX(m.at) AS last_at,
+              SUM(CASE WHEN m.from_staff = 0 AND m.id > COALESCE(
+                (SELECT MAX(s.id) FROM support_messages s WHERE s.player_id = p.id AND s.from_staff = 1), 0)
+                  THEN 1 ELSE 0 END) AS waiting
+       FROM support_messages m JOIN players p ON p.id = m.player_id
+       GROUP BY p.id ORDER BY last_at DESC LIMIT 200`,
+    )
+    .all() as { mobile: string; name: string; messages: number; last_at: number; waiting: number }[];
+  return rows.map((r) => ({
+    mobile: r.mobile,
+    name: r.name,
+    messages: r.messages,
+    waiting: r.waiting,
+    lastAt: new Date(r.last_at).toISOString(),
+  }));
+}
+
+/** One player's conversation for staff, oldest first, without marking anything read. */
+export function conversationOf(db: Db, mobile: string, after = 0): SupportMessage[] {
+  const player = db.prepare('SELECT id FROM players WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+  if (!player) throw new ApiFailure(404, 'PLAYER_NOT_FOUND');
+  const rows = db
+    .prepare(`${SELECT_MESSAGES} WHERE m.player_id = ? AND m.id > ? ORDER BY m.id LIMIT 500`)
+    .all(player.id, after) as MessageRow[];
+  return rows.map(messageOf);
+}
+
+type FileRow = { mime: string; size: number; data: Buffer };
+
+/** A file by id; with a player, only one of that player's conversation. */
+export function fileOf(db: Db, kind: 'image' | 'voice', id: string, playerId: number | null): FileRow {
+  const row = /^[1-9]\d{0,15}$/.test(id)
+    ? (db
+        .prepare(
+          'SELECT mime, size, data FROM support_files WHERE id = ? AND kind = ? AND (? IS NULL OR player_id = ?)',
+        )
+        .get(Number(id), kind, playerId, playerId) as FileRow | undefined)
+    : undefined;
+  if (!row) throw new ApiFailure(404, 'NOT_FOUND');
+  return row;
+}
+
+/** Sends a stored file, honouring a single byte range (audio players seek with them). */
+export function sendFile(req: FastifyRequest, reply: FastifyReply, file: FileRow): FastifyReply {
+  reply
+    .header('Content-Type', file.mime)
+    .header('X-Content-Type-Options', 'nosniff')
+    // Ids are never reused, so a file never changes under its id.
+    .header('Cache-Control', 'private, max-age=31536000, immutable')
+    .header('Accept-Ranges', 'bytes');
+  const range = req.headers.range;
+  const m = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (m && (m[1] !== '' || m[2] !== '')) {
+    const size = file.data.length;
+    let start = m[1] === '' ? size - Number(m[2]) : Number(m[1]);
+    let end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+    start = Math.max(0, start);
+    if (start > end || start >= size) {
+      return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    }
+    end = Math.min(end, size - 1);
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${size}`)
+      .send(file.data.subarray(start, end + 1));
+  }
+  return reply.send(file.data);
+}
+
+export const MULTIPART_OPTIONS = {
+  // One byte past the picture limit tells a file that is too large from one that just fits.
+  limits: {
+    fieldNameSize: 50,
+    fieldSize: MAX_BODY_CHARS * 4,
+    fields: 3,
+    fileSize: PICTURE_MAX_BYTES + 1,
+    files: 3,
+    parts: 6,
+  },
+};
+
+/** Reads POST /support's form: "body", "image" and "voice", each at most once, files within their limits. */
+export async function readForm(req: FastifyRequest): Promise<Upload> {
+  if (!req.isMultipart()) throw new ApiFailure(415, 'MULTIPART_REQUIRED');
+  const upload: Upload = { body: null, image: null, voice: null };
+  const seen = new Set<string>();
+  let refusal: ApiFailure | null = null;
+  try {
+    for await (const part of req.parts()) {
+      const name = part.fieldname;
+      const known = name === 'body' || name === 'image' || name === 'voice';
+      const fits = known && !seen.has(name) && (part.type === 'file') === (name !== 'body');
+      seen.add(name);
+      if (part.type === 'field') {
+        if (!fits) refusal ??= badRequest('UNEXPECTED_PART', { field: name });
+        else if (part.valueTruncated || typeof part.value !== 'string')
+          refusal ??= badRequest('TOO_LONG', { field: 'body', max: MAX_BODY_CHARS });
+        else upload.body = part.value;
+        continue;
+      }
+      const max = name === 'voice' ? VOICE_MAX_BYTES : PICTURE_MAX_BYTES;
+      const { data, over } = await readUpTo(part.file, max);
+      if (!fits) refusal ??= badRequest('UNEXPECTED_PART', { field: name });
+      else if (over)
+        refusal ??= new ApiFailure(413, name === 'voice' ? 'VOICE_TOO_LARGE' : 'PICTURE_TOO_LARGE', { field: name });
+      else if (name === 'image') upload.image = data;
+      else upload.voice = data;
+    }
+  } catch (e) {
+    if (e instanceof ApiFailure) throw e;
+    const status = (e as { statusCode?: number }).statusCode;
+    throw status === 413 ? new ApiFailure(413, 'BODY_TOO_LARGE') : new ApiFailure(400, 'BAD_FORM');
+  }
+  if (refusal) throw refusal;
+  return upload;
+}
+
+export const supportRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+
+  app.get('/support/messages', async (req) => {
+    const player = playerOf(ctx, req);
+    const after = cursorOf(asQuery(req.query));
+    return messagesAfter(db, player.id, after, ctx.clock.now());
+  });
+
+  app.get<{ Params: { id: string } }>('/support/images/:id', async (req, reply) => {
+    const player = playerOf(ctx, req);
+    return sendFile(req, reply, fileOf(db, 'image', req.params.id, player.id));
+  });
+
+  app.get<{ Params: { id: string } }>('/support/voice/:id', async (req, reply) => {
+    const player = playerOf(ctx, req);
+    return sendFile(req, reply, fileOf(db, 'voice', req.params.id, player.id));
+  });
+
+  app.register(async (scope) => {
+    await scope.register(multipart, MULTIPART_OPTIONS);
+    scope.post('/support', async (req) => {
+      const player = playerOf(ctx, req);
+      const ready = await prepareUpload(await readForm(req));
+      return { message: storeMessage(db, { playerId: player.id, fromStaff: false, at: ctx.clock.now(), ...ready }) };
+    });
+  });
+};

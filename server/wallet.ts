@@ -1,0 +1,316 @@
+/**
+ * The wallet: deposit requests (answered with the link the phone opens; staff credit the points once paid) and
+ * withdrawal requests (the amount is held at once and returned if staff decline). Staff decide both here too; each
+ * decision that moves points is a passbook line, and each decision is a `main` notification.
+ */
+import { langOf, playerOf } from './auth';
+import type { RouteModule, ServerContext } from './context';
+import type { Db } from './db';
+import { ApiFailure, badRequest } from './errors';
+import { addNotification, queuePush } from './ledger';
+import { say, type Lang } from './messages';
+import { writeLine } from './passbook';
+import { asBody, text, type Body } from './validate';
+
+export const WITHDRAW_METHODS = [
+  { id: 'phonepe', title: 'PhonePe' },
+  { id: 'googlepay', title: 'Google Pay' },
+  { id: 'paytm', title: 'Paytm' },
+] as const;
+export type MethodId = (typeof WITHDRAW_METHODS)[number]['id'];
+
+export type Decision = 'approve' | 'decline';
+export type RequestStatus = 'pending' | 'approved' | 'declined';
+
+export type DepositRow = {
+  id: number;
+  player_id: number;
+  amount: number;
+  status: RequestStatus;
+  credited: number | null;
+  reason: string | null;
+  created_at: number;
+  decided_at: number | null;
+};
+export type WithdrawalRow = {
+  id: number;
+  player_id: number;
+  amount: number;
+  method: MethodId;
+  account: string;
+  status: RequestStatus;
+  reason: string | null;
+  created_at: number;
+  decided_at: number | null;
+};
+
+export const methodTitle = (id: string): string => WITHDRAW_METHODS.find((m) => m.id === id)?.title ?? id;
+
+/** The amount as the app sends it: the typed text, digits only, at most 8 of them. */
+export function amountOf(body: Body): number {
+  const raw = body.amount;
+  const value = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : raw;
+  if (value === undefined || value === null || value === '') throw badRequest('AMOUNT_REQUIRED', { field: 'amount' });
+  if (typeof value !== 'string') throw badRequest('WRONG_TYPE', { field: 'amount', expected: 'text' });
+  if (!/^\d{1,8}$/.test(value.trim()) || Number(value) === 0) throw badRequest('INVALID_AMOUNT', { field: 'amount' });
+  return Number(value.trim());
+}
+
+function belowMinimum(lang: Lang, minimum: number, titleKey: 'MIN_DEPOSIT_TITLE' | 'MIN_WITHDRAWAL_TITLE'): ApiFailure {
+  return badRequest('BELOW_MINIMUM', { field: 'amount', minimum, title: say(lang, titleKey) }, [minimum]);
+}
+
+/** A payout account: a 10-digit mobile number (spaces, dashes and a +91 allowed) or a UPI ID. */
+export function accountOf(body: Body): string {
+  const value = text(body, 'number', { max: 40, nullable: true });
+  const trimmed = (value ?? '').trim();
+  if (trimmed === '') throw badRequest('ACCOUNT_REQUIRED', { field: 'number' });
+  const digits = trimmed.replace(/[\s-]/g, '').replace(/^(\+91|0091)/, '');
+  if (/^[6-9]\d{9}$/.test(digits)) return digits;
+  if (/^[a-zA-Z0-9._-]{2,64}@[a-zA-Z][a-zA-Z0-9]{1,63}$/.test(trimmed)) return trimmed.toLowerCase();
+  throw badRequest('INVALID_ACCOUNT', { field: 'number' });
+}
+
+/** Where the phone goes with a deposit request: the payment link of the settings, or a WhatsApp chat. */
+export function depositUrl(ctx: ServerContext, p: { id: number; amount: number; mobile: string; lang: Lang }): string {
+  const { depositLink, depositWhatsapp } = ctx.settings;
+  if (depositLink) {
+    const values: Record<string, string> = { amount: String(p.amount), ref: `D${p.id}`, mobile: p.mobile };
+    return depositLink.replace(/\{(amount|ref|mobile)\}/g, (_, name: string) => encodeURIComponent(values[name]));
+  }
+  const message = encodeURIComponent(say(p.lang, 'DEPOSIT_CHAT_TEXT', p.id, p.amount, p.mobile));
+  // Without a number WhatsApp lets the player pick the chat, rather than writing to a number nobody set.
+  return depositWhatsapp ? `https://wa.me/${depositWhatsapp}?text=${message}` : `https://wa.me/?text=${message}`;
+}
+
+function tell(db: Db, p: { playerId: number; title: string; body: string; url: string; at: number }): void {
+  addNotification(db, { playerId: p.playerId, kind: 'funds', at: p.at, title: p.title, body: p.body, url: p.url });
+  const { push_main } = db.prepare('SELECT push_main FROM players WHERE id = ?').get(p.playerId) as {
+    push_main: number;
+  };
+  if (push_main) queuePush(db, p);
+}
+
+const playerLang = (db: Db, playerId: number): string =>
+  (db.prepare('SELECT lang FROM players WHERE id = ?').get(playerId) as { lang: string }).lang;
+
+/** Claims a pending request for a decision, or says why it cannot be decided. */
+function claim<Row>(db: Db, table: 'deposits' | 'withdrawals', id: number, decision: Decision, now: number): Row {
+  if (!Number.isSafeInteger(id) || id < 1) throw new ApiFailure(404, 'REQUEST_NOT_FOUND');
+  const status = decision === 'approve' ? 'approved' : 'declined';
+  const row = db
+    .prepare(`UPDATE ${table} SET status = ?, decided_at = ? WHERE id = ? AND status = 'pending' RETURNING *`)
+    .get(status, now, id) as Row | undefined;
+  if (row) return row;
+  const exists = db.prepare(`SELECT status FROM ${table} WHERE id = ?`).get(id) as { status: string } | undefined;
+  if (!exists) throw new ApiFailure(404, 'REQUEST_NOT_FOUND');
+  throw new ApiFailure(409, 'ALREADY_DECIDED', { status: exists.status });
+}
+
+/** Approves a deposit (crediting the requested points, or `points` when staff received another amount) or declines it. */
+export function decideDeposit(
+  ctx: ServerContext,
+  p: { id: number; decision: Decision; points?: number; reason?: string },
+): DepositRow & { balance: number } {
+  const { db } = ctx;
+  if (p.points !== undefined && (!Number.isSafeInteger(p.points) || p.points < 1 || p.points > 99_999_999)) {
+    throw badRequest('INVALID_POINTS', { field: 'points' });
+  }
+  const now = ctx.clock.now();
+  return db
+    .transaction(() => {
+      const row = claim<DepositRow>(db, 'deposits', p.id, p.decision, now);
+      const lang = playerLang(db, row.player_id);
+      if (p.decision === 'approve') {
+        const points = p.points ?? row.amount;
+        db.prepare('UPDATE deposits SET credited = ? WHERE id = ?').run(points, row.id);
+        const balance = writeLine(db, {
+          playerId: row.player_id,
+          points,
+          kind: 'deposit',
+          key: 'PB_DEPOSIT',
+          args: [row.id],
+          ref: `deposit:${row.id}`,
+          at: now,
+        });
+        tell(db, {
+          playerId: row.player_id,
+          title: say(lang, 'PUSH_CREDIT_TITLE'),
+          body: say(lang, 'PUSH_CREDIT_BODY', points),
+          url: '/funds',
+          at: now,
+        });
+        return { ...row, status: 'approved' as const, credited: points, decided_at: now, balance };
+      }
+      const reason = p.reason?.trim() || null;
+      db.prepare('UPDATE deposits SET reason = ? WHERE id = ?').run(reason, row.id);
+      tell(db, {
+        playerId: row.player_id,
+        title: say(lang, 'PUSH_DEPOSIT_DECLINED_TITLE'),
+        body: say(lang, 'PUSH_DEPOSIT_DECLINED_BODY', row.id, row.amount) + (reason ? ` ${reason}` : ''),
+        url: '/funds',
+        at: now,
+      });
+      const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(row.player_id) as {
+        balance: number;
+      };
+      return { ...row, status: 'declined' as const, reason, decided_at: now, balance };
+    })
+    .immediate();
+}
+
+/** Approves a withdrawal (the points left at the request) or declines it, returning the held points. */
+export function decideWithdrawal(
+  ctx: ServerContext,
+  p: { id: number; decision: Decision; reason?: string },
+): WithdrawalRow & { balance: number } {
+  const { db } = ctx;
+  const now = ctx.clock.now();
+  return db
+    .transaction(() => {
+      const row = claim<WithdrawalRow>(db, 'withdrawals', p.id, p.decision, now);
+      const lang = playerLang(db, row.player_id);
+      if (p.decision === 'approve') {
+        tell(db, {
+          playerId: row.player_id,
+          title: say(lang, 'PUSH_WITHDRAWAL_PAID_TITLE'),
+          body: say(lang, 'PUSH_WITHDRAWAL_PAID_BODY', row.amount, methodTitle(row.method)),
+          url: '/withdraw',
+          at: now,
+        });
+        const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(row.player_id) as {
+          balance: number;
+        };
+        return { ...row, status: 'approved' as const, decided_at: now, balance };
+      }
+      const reason = p.reason?.trim() || null;
+      db.prepare('UPDATE withdrawals SET reason = ? WHERE id = ?').run(reason, row.id);
+      const balance = writeLine(db, {
+        playerId: row.player_id,
+        points: row.amount,
+        kind: 'refund',
+        key: 'PB_REFUND',
+        args: [row.id],
+        ref: `withdrawal:${row.id}`,
+        at: now,
+      });
+      tell(db, {
+        playerId: row.player_id,
+        title: say(lang, 'PUSH_WITHDRAWAL_DECLINED_TITLE'),
+        body: say(lang, 'PUSH_WITHDRAWAL_DECLINED_BODY', row.amount) + (reason ? ` ${reason}` : ''),
+        url: '/withdraw',
+        at: now,
+      });
+      return { ...row, status: 'declined' as const, reason, decided_at: now, balance };
+    })
+    .immediate();
+}
+
+export type RequestListing = {
+  id: number;
+  mobile: string;
+  name: string;
+  amount: number;
+  status: RequestStatus;
+  at: string;
+  method?: string;
+  account?: string;
+  credited?: number | null;
+  reason: string | null;
+};
+
+/** Requests for staff, oldest first; only the pending ones unless `all`. */
+export function listRequests(db: Db, table: 'deposits' | 'withdrawals', all: boolean): RequestListing[] {
+  const rows = db
+    .prepare(
+      `SELECT r.*, p.mobile, p.name FROM ${table} r JOIN players p ON p.id = r.player_id
+       WHERE ? OR r.status = 'pending' ORDER BY r.id LIMIT 500`,
+    )
+    .all(all ? 1 : 0) as ((DepositRow | WithdrawalRow) & { mobile: string; name: string; method?: string })[];
+  return rows.map((r) => ({
+    id: r.id,
+    mobile: r.mobile,
+    name: r.name,
+    amount: r.amount,
+    status: r.status,
+    at: new Date(r.created_at).toISOString(),
+    ...('method' in r && r.method ? { method: r.method, account: (r as WithdrawalRow).account } : {}),
+    ...('credited' in r ? { credited: r.credited } : {}),
+    reason: r.reason,
+  }));
+}
+
+export const walletRoutes: RouteModule = (app, ctx) => {
+  const { db, settings } = ctx;
+
+  app.get('/wallet/add', async (req) => {
+    const player = playerOf(ctx, req);
+    const lang = langOf(req);
+    return {
+      important: { title: say(lang, 'DEPOSIT_NOTE_TITLE'), body: say(lang, 'DEPOSIT_NOTE_BODY', settings.minDeposit) },
+      balance: player.balance,
+      quickAmounts: settings.quickAmounts,
+      minimum: settings.minDeposit,
+    };
+  });
+
+  app.post('/wallet/add', async (req) => {
+    const player = playerOf(ctx, req);
+    const lang = langOf(req);
+    const amount = amountOf(asBody(req.body));
+    if (amount < settings.minDeposit) throw belowMinimum(lang, settings.minDeposit, 'MIN_DEPOSIT_TITLE');
+    const info = db
+      .prepare('INSERT INTO deposits (player_id, amount, created_at) VALUES (?, ?, ?)')
+      .run(player.id, amount, ctx.clock.now());
+    const id = Number(info.lastInsertRowid);
+    return { id, status: 'pending', amount, url: depositUrl(ctx, { id, amount, mobile: player.mobile, lang }) };
+  });
+
+  app.get('/wallet/withdraw', async (req) => {
+    const player = playerOf(ctx, req);
+    const lang = langOf(req);
+    return {
+      methods: WITHDRAW_METHODS,
+      ...(settings.withdrawContact ? { contact: settings.withdrawContact } : {}),
+      terms: say(lang, 'WITHDRAW_TERMS', settings.minWithdrawal),
+      balance: player.balance,
+      minimum: settings.minWithdrawal,
+    };
+  });
+
+  app.post('/wallet/withdraw', async (req) => {
+    const player = playerOf(ctx, req);
+    const lang = langOf(req);
+    const body = asBody(req.body);
+    const amount = amountOf(body);
+    const method = text(body, 'method', { max: 20, nullable: true });
+    if (!WITHDRAW_METHODS.some((m) => m.id === method)) throw badRequest('INVALID_METHOD', { field: 'method' });
+    const account = accountOf(body);
+    if (amount < settings.minWithdrawal) throw belowMinimum(lang, settings.minWithdrawal, 'MIN_WITHDRAWAL_TITLE');
+    const now = ctx.clock.now();
+    return db
+      .transaction(() => {
+        const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as {
+          balance: number;
+        };
+        if (amount > balance) {
+          throw new ApiFailure(402, 'AMOUNT_OVER_BALANCE', { field: 'amount', balance, required: amount }, [balance]);
+        }
+        const info = db
+          .prepare('INSERT INTO withdrawals (player_id, amount, method, account, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(player.id, amount, method, account, now);
+        const id = Number(info.lastInsertRowid);
+        const after = writeLine(db, {
+          playerId: player.id,
+          points: -amount,
+          kind: 'withdrawal',
+          key: 'PB_WITHDRAWAL',
+          args: [id, methodTitle(method as string), account],
+          ref: `withdrawal:${id}`,
+          at: now,
+        });
+        return { id, status: 'pending', amount, balance: after, message: say(lang, 'WITHDRAWAL_REQUESTED', amount) };
+      })
+      .immediate();
+  });
+};
