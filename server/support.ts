@@ -258,6 +258,8 @@ export function sendFile(req: FastifyRequest, reply: FastifyReply, file: FileRow
 }
 
 export const MULTIPART_OPTIONS = {
+  // Oversized files are told apart below, with a code that says which part was too large.
+  throwFileSizeLimit: false,
   // One byte past the picture limit tells a file that is too large from one that just fits.
   limits: {
     fieldNameSize: 50,
