@@ -120,6 +120,8 @@ function ThemeSwitch() {
         accessibilityRole="switch"
         accessibilityLabel={t('theme.dark')}
         accessibilityState={{ checked: on }}
+        // The web build reads the state from the aria prop only.
+        aria-checked={on}
         hitSlop={8}
         onPress={() => setThemePref(on ? 'light' : 'dark')}
         style={[styles.track, { backgroundColor: on ? c.red : c.line }]}
