@@ -1,9 +1,11 @@
 import { defineConfig } from '@playwright/test';
+import path from 'node:path';
 
 import { findChromium } from './e2e/chromium';
 
 // Found (or installed) once in the runner; workers inherit the path through the environment.
 process.env.CHROMIUM_PATH ??= findChromium();
+process.env.FONTCONFIG_FILE ??= path.resolve(__dirname, 'e2e', 'fonts.conf');
 
 export default defineConfig({
   testDir: './e2e',

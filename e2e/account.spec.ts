@@ -162,6 +162,8 @@ test.describe('the account screens in both palettes and a long-text language', (
     ['dark', 'en'],
     ['light', 'ml'],
     ['dark', 'ml'],
+    ['light', 'ta'],
+    ['dark', 'hi'],
   ] as const) {
     test(`${theme}, ${lang}`, async ({ page }) => {
       const player = await newPlayer('Devika Menon', '1470');
