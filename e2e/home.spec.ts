@@ -45,7 +45,7 @@ function card(page: Page, name: string): Locator {
   return page
     .locator('div')
     .filter({ has: page.getByText(name, { exact: true }) })
-    .filter({ hasText: ' : ' })
+    .filter({ hasText: ': ' })
     .last();
 }
 

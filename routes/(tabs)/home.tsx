@@ -98,6 +98,12 @@ const QuickRow = memo(function QuickRow({ whatsapp, telegram }: { whatsapp?: str
 });
 
 const RUNNING = new Set(['runningToday', 'runningClose']);
+const NBSP = '\u00A0';
+
+/** "Open Time : 10:00 AM"; where a long label makes it wrap, the time stays whole on the second line. */
+function timeLine(label: string, time: unknown): string {
+  return `${label}${NBSP}: ${String(time ?? '').replace(/ /g, NBSP)}`;
+}
 
 /** One market's card: name, result, state, the chart and play actions, and its two times. */
 export const MarketCard = memo(function MarketCard({ market }: { market: Market }) {
@@ -160,10 +166,10 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
       </View>
       <View style={[styles.times, { borderTopColor: c.line }]}>
         <Txt size={13} color={c.ink2} style={styles.time}>
-          {t('home.openTime')} : {market.openLabel}
+          {timeLine(t('home.openTime'), market.openLabel)}
         </Txt>
         <Txt size={13} color={c.ink2} style={[styles.time, styles.timeEnd]}>
-          {t('home.closeTime')} : {market.closeLabel}
+          {timeLine(t('home.closeTime'), market.closeLabel)}
         </Txt>
       </View>
     </View>
@@ -320,7 +326,7 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   quickRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
-  quick: { width: 80, alignItems: 'center', gap: 6 },
+  quick: { flex: 1, maxWidth: 110, alignItems: 'center', gap: 6 },
   quickPressed: { transform: [{ scale: 0.95 }] },
   disc: { width: 62, height: 62, borderRadius: 31, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   discPicture: { width: 62, height: 62 },

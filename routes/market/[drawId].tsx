@@ -133,7 +133,15 @@ export default function MarketScreen() {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', maxWidth: 380, alignSelf: 'center' },
   cell: { width: '50%', padding: 6 },
-  tile: { borderWidth: 1, borderRadius: 18, paddingVertical: 12, paddingHorizontal: 8, alignItems: 'center', gap: 4 },
+  tile: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    gap: 4,
+  },
   tilePressed: { transform: [{ scale: 0.94 }] },
   picture: { width: '100%', maxWidth: PICTURE, aspectRatio: 1 },
   pictureImage: { width: '100%', height: '100%', borderRadius: 14 },
