@@ -1,7 +1,7 @@
 /**
  * Demo data for a fresh database: eight markets spread over the day and night (one off on Sundays), about four
- * months of past results, the site's texts and a demo player with points. Results come from a fixed seed and the
- * date alone, so every fresh database shows the same result for the same market and day.
+ * months of past results, the site's texts, two notices and a demo player with points. Results come from a fixed
+ * seed and the date alone, so every fresh database shows the same result for the same market and day.
  */
 import { createHash } from 'node:crypto';
 
@@ -28,6 +28,17 @@ export const DEMO_MARKETS: readonly { name: string; open: number; close: number;
   { name: 'Monsoon Evening', open: 16 * 60, close: 18 * 60, off: '' },
   { name: 'Firefly Night', open: 20 * 60, close: 22 * 60, off: '' },
   { name: 'Moonlight Late', open: 22 * 60 + 30, close: 23 * 60 + 55, off: '' },
+];
+
+const DEMO_NOTICES: readonly { title: string; body: string }[] = [
+  {
+    title: 'Adding and withdrawing points',
+    body: 'Deposit and withdrawal requests are checked by our staff by hand, usually within an hour between 9 am and 11 pm.',
+  },
+  {
+    title: 'Results',
+    body: 'Each market declares its open result at its open time and its close result at its close time.',
+  },
 ];
 
 const SITE_TEXTS: Record<string, string> = {
@@ -67,6 +78,9 @@ export function seedDemo(ctx: ServerContext): boolean {
       }
     });
     for (const [key, value] of Object.entries(SITE_TEXTS)) setMeta(db, key, value);
+    const addNotice = db.prepare('INSERT INTO notices (title, body, created_at) VALUES (?, ?, ?)');
+    // Oldest first, so that the first one above reads first on the board.
+    for (const n of [...DEMO_NOTICES].reverse()) addNotice.run(n.title, n.body, now);
     const playerId = createPlayer(ctx, {
       name: 'Demo Player',
       mobile: settings.demoMobile,

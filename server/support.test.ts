@@ -202,6 +202,29 @@ describe('pictures and voice notes', () => {
     expect((await download(token, '/support/images/..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
   });
 
+  const solid = () => sharp({ create: { width: 64, height: 32, channels: 3, background: '#0088ff' } });
+  test.each<[string, () => Promise<Buffer>]>([
+    ['JPEG', () => solid().jpeg().toBuffer()],
+    ['PNG', () => solid().png().toBuffer()],
+    ['WebP', () => solid().webp().toBuffer()],
+    // The phone's HEIC: an ISO media file of the HEIF family (this one is AV1-coded, which this build decodes).
+    [
+      'HEIC',
+      async () => {
+        const heif = await solid().heif({ compression: 'av1' }).toBuffer();
+        heif.write('heic', 8, 'latin1');
+        return heif;
+      },
+    ],
+  ])('a %s picture, whatever its name, becomes a WebP of the same size', async (_, make) => {
+    const res = await send(token, {
+      files: [{ name: 'image', bytes: await make(), filename: 'picture.jpg', type: 'image/jpeg' }],
+    });
+    expect(res.body.message.image).toMatchObject({ width: 64, height: 32 });
+    const image = await download(token, `/support/images/${res.body.message.image.id}`);
+    expect((await sharp(image.bytes).metadata()).format).toBe('webp');
+  });
+
   test('a large photo is scaled down to fit 2048 and turned upright', async () => {
     const tall = await sharp({ create: { width: 3000, height: 1000, channels: 3, background: '#123456' } })
       .jpeg()

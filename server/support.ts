@@ -67,18 +67,21 @@ export function messagesAfter(
   after: number,
   now: number,
 ): { messages: SupportMessage[]; last: number } {
-  return db.transaction(() => {
-    const rows = db
-      .prepare(`${SELECT_MESSAGES} WHERE m.player_id = ? AND m.id > ? ORDER BY m.id LIMIT ?`)
-      .all(playerId, after, FETCH_LIMIT) as MessageRow[];
-    const last = rows.length > 0 ? rows[rows.length - 1].id : after;
-    if (rows.length > 0) {
-      db.prepare(
-        'UPDATE support_messages SET read_at = ? WHERE player_id = ? AND from_staff = 1 AND read_at IS NULL AND id <= ?',
-      ).run(now, playerId, last);
-    }
-    return { messages: rows.map(messageOf), last };
-  })();
+  return db
+    .transaction(() => {
+      const rows = db
+        .prepare(`${SELECT_MESSAGES} WHERE m.player_id = ? AND m.id > ? ORDER BY m.id LIMIT ?`)
+        .all(playerId, after, FETCH_LIMIT) as MessageRow[];
+      const last = rows.length > 0 ? rows[rows.length - 1].id : after;
+      if (rows.length > 0) {
+        db.prepare(
+          'UPDATE support_messages SET read_at = ? WHERE player_id = ? AND from_staff = 1 AND read_at IS NULL AND id <= ?',
+        ).run(now, playerId, last);
+      }
+      return { messages: rows.map(messageOf), last };
+      // Immediate: the read and the marking must not meet a write of the staff command line in between.
+    })
+    .immediate();
 }
 
 /** Checks and converts what a message carries, before anything is written. */
