@@ -225,18 +225,20 @@ describe('rates, notices and notifications', () => {
   });
 
   test('staff post and remove notices; the newest shows first', async () => {
-    expect((await s.call('GET', '/notices')).body).toEqual({ notices: [] });
+    const titles = async () => (await s.call('GET', '/notices')).body.notices.map((n: { title: string }) => n.title);
+    const seeded = await titles();
+    expect(seeded).toEqual(['Adding and withdrawing points', 'Results']);
     const first = await s.staff('POST', '/notices', { title: 'Diwali', body: 'Markets are off on Friday.' });
     expect(runCommand(s.server.ctx, ['notice', 'post', 'Payouts', 'Withdrawals', 'are', 'paid', 'daily.'])).toMatch(
       /^Notice #\d+ posted\.$/,
     );
     const shown = (await s.call('GET', '/notices')).body.notices;
-    expect(shown.map((n: { title: string; body: string }) => [n.title, n.body])).toEqual([
+    expect(shown.slice(0, 2).map((n: { title: string; body: string }) => [n.title, n.body])).toEqual([
       ['Payouts', 'Withdrawals are paid daily.'],
       ['Diwali', 'Markets are off on Friday.'],
     ]);
     expect((await s.staff('POST', `/notices/${first.body.id}/remove`, {})).status).toBe(200);
-    expect((await s.call('GET', '/notices')).body.notices.map((n: { title: string }) => n.title)).toEqual(['Payouts']);
+    expect(await titles()).toEqual(['Payouts', ...seeded]);
     expect((await s.staff('POST', `/notices/${first.body.id}/remove`, {})).body.error.code).toBe('NOTICE_NOT_FOUND');
     expect((await s.staff('POST', '/notices', { title: '  ', body: 'x' })).body.error.code).toBe('MISSING_FIELD');
   });
