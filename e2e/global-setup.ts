@@ -1,6 +1,6 @@
 /**
  * Once per run: builds the web app for the address of a stand-in server on a free port, then starts that server
- * with a fresh temporary database and the build at /. Journeys reach it through E2E_BASE_URL and E2E_STAFF_KEY.
+ * with a fresh temporary database and the build at /, both in a temporary folder of the run's own. Journeys reach it through E2E_BASE_URL and E2E_STAFF_KEY.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -28,12 +28,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   ensureIndicFonts();
   const port = await freePort();
   const site = `http://127.0.0.1:${port}`;
-  const webDir = path.resolve(__dirname, 'out', 'web');
+  // A folder of this run's own: two runs side by side must not serve each other's build.
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'valmor-e2e-'));
+  const webDir = path.join(dataDir, 'web');
   const started = Date.now();
   buildWeb(webDir, `${site}/api/v1`);
   console.log(`e2e: web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'valmor-e2e-'));
   const staffKey = randomBytes(18).toString('hex');
   const server = await buildServer({
     ...settingsFromEnv({}),
