@@ -17,7 +17,6 @@ const LanguageOption = memo(function LanguageOption({ code, name, selected, c, o
       onPress={() => onSelect(code)}
       role="radio"
       aria-checked={selected}
-      aria-selected={selected}
       aria-label={name}
       style={[styles.option, lift(c), { backgroundColor: c.card, borderColor: mark }]}
     >
