@@ -3,7 +3,7 @@
  * that assistive technology can read, no duplicate ids. Contrast is left out: the palettes are the brand's own,
  * fixed colour by colour, and their muted greys are meant to stand back.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, newPlayer, storeBefore, test } from './fixtures';
