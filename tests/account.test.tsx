@@ -13,12 +13,7 @@ import { deferred, fakeServer } from './fakeServer';
 import { memoryEntries, resetMemoryStore } from './memoryStore';
 
 jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => ({
-  ...jest.requireActual('../core/pushRoutes'),
-  setUpPush: jest.fn(async () => {}),
-  currentPushToken: () => null,
-  launchRoute: jest.fn(async () => null),
-}));
+jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
 
 const ME = { balance: 0, name: 'A', mobile: '9876543210', push: { main: true, game: true }, unreadSupport: 0 };
 

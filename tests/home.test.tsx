@@ -17,12 +17,7 @@ import { fakeServer, type FakeAnswer, type FakeHandler } from './fakeServer';
 import { memoryEntries, resetMemoryStore } from './memoryStore';
 
 jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => ({
-  ...jest.requireActual('../core/pushRoutes'),
-  setUpPush: jest.fn(async () => {}),
-  currentPushToken: () => 'device-push-1',
-  launchRoute: jest.fn(async () => null),
-}));
+jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule('device-push-1'));
 
 /*
  * Every text the kit draws passes through here first, so a test can count how often a market card drew its name.

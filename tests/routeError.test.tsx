@@ -8,12 +8,7 @@ import { resetMemoryStore } from './memoryStore';
 import { fakeServer } from './fakeServer';
 
 jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => ({
-  ...jest.requireActual('../core/pushRoutes'),
-  setUpPush: jest.fn(async () => {}),
-  currentPushToken: () => null,
-  launchRoute: jest.fn(async () => null),
-}));
+jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
 
 let mockAnswer: { markets?: { name: string }[] } = {};
 

@@ -11,12 +11,7 @@ import { fakeServer } from './fakeServer';
 import { resetMemoryStore } from './memoryStore';
 
 jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => ({
-  ...jest.requireActual('../core/pushRoutes'),
-  setUpPush: jest.fn(async () => {}),
-  currentPushToken: () => null,
-  launchRoute: jest.fn(async () => null),
-}));
+jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
 
 let mockFonts: [boolean, Error | null] | null = null;
 jest.mock('expo-font', () => {
