@@ -32,7 +32,8 @@ test.describe('a new player', () => {
     await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
     const before = Date.now();
     await expect(page.getByText('Code filled in. Press Continue.')).toBeVisible({ timeout: 6000 });
-    expect(Date.now() - before).toBeGreaterThan(2500);
+    // Not at once: the screen waits before it fills the code in (the exact wait is a jest test).
+    expect(Date.now() - before).toBeGreaterThan(1500);
     await expect(page.getByLabel('Code')).toHaveValue(/^\d{6}$/);
     await shot(page, 'verify-filled');
     await page.getByRole('button', { name: 'Continue' }).click();
