@@ -6,7 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const BUILD_STAMP = 'valmor-build.json';
+// The stamp records what the build was made for; the start command reads it to judge whether it is stale.
+import { BUILD_STAMP } from '../server/webBuild';
 
 export function buildWeb(outDir: string, apiUrl: string | undefined): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
