@@ -9,21 +9,30 @@ import type { ServerContext } from './context';
 import { openDb } from './db';
 import { ApiFailure } from './errors';
 import { clockLabel, istInstant, istMoment } from './ist';
-import { marketsOf } from './markets';
 import { say } from './messages';
-import { seedDemo } from './seed';
-import { settingsFromEnv } from './settings';
-import { creditPoints, declareResult, newStaffKey } from './staff';
-import { activeNotices, postNotice, removeNotice } from './info';
-import { conversationOf, conversations, fileOf, removePicture, staffReply, type SupportMessage } from './support';
 import {
+  activeNotices,
+  conversationOf,
+  conversations,
+  creditPoints,
   decideDeposit,
   decideWithdrawal,
+  declareResult,
+  fileOf,
   listRequests,
+  marketsOf,
   methodTitle,
+  newStaffKey,
+  postNotice,
+  removeNotice,
+  removePicture,
+  staffReply,
   type Decision,
   type RequestListing,
-} from './wallet';
+  type SupportMessage,
+} from './routes';
+import { seedDemo } from './seed';
+import { settingsFromEnv } from './settings';
 
 const HELP = `Staff commands (npm run staff -- <command>):
   markets                                   list the markets with their ids and hours (IST)

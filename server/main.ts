@@ -1,51 +1,24 @@
 /**
  * The stand-in server: builds the fastify app from settings, with the API under /api/v1 (one route module per
- * area, registered below) and, when a web build is given, the app itself at /.
+ * area, listed in routes/) and, when a web build is given, the app itself at /.
  */
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { authRoutes, langOf } from './auth';
-import { betRoutes } from './bets';
-import { chartRoutes } from './charts';
 import { makeClock } from './clock';
-import type { RouteModule, ServerContext } from './context';
+import type { ServerContext } from './context';
 import { openDb } from './db';
-import { deskRoutes } from './desk';
 import { ApiFailure } from './errors';
-import { infoRoutes } from './info';
-import { marketRoutes } from './markets';
 import { say } from './messages';
-import { passbookRoutes } from './passbook';
-import { recordRoutes } from './records';
+import { ensureStaffKey, langOf, ROUTE_MODULES } from './routes';
 import { seedDemo } from './seed';
 import { compareVersions, type Settings } from './settings';
-import { slipRoutes } from './slip';
-import { ensureStaffKey, staffRoutes } from './staff';
-import { supportRoutes } from './support';
 import type { ErrorAnswer } from './types';
-import { walletRoutes } from './wallet';
 
 export const API_PREFIX = '/api/v1';
 const CORS_HEADERS = 'Authorization, Content-Type, Accept, X-App-Version, X-Lang, Idempotency-Key, Range';
-
-/** Every area of the API; a new area is one more module here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [
-  authRoutes,
-  slipRoutes,
-  marketRoutes,
-  betRoutes,
-  walletRoutes,
-  passbookRoutes,
-  recordRoutes,
-  chartRoutes,
-  infoRoutes,
-  supportRoutes,
-  staffRoutes,
-  deskRoutes,
-];
 
 export type Server = {
   app: FastifyInstance;

@@ -5,13 +5,13 @@
  */
 import { createHash } from 'node:crypto';
 
-import { createPlayer } from './auth';
 import type { ServerContext } from './context';
 import { getMeta, setMeta } from './db';
+import { movePoints } from './game/ledger';
 import { addDays, istMoment, weekdayOf } from './ist';
-import { movePoints } from './ledger';
+import { ALL_PANNAS } from './game/panna';
 import { say } from './messages';
-import { ALL_PANNAS } from './panna';
+import { createPlayer } from './routes';
 import { hashSecret, verifySecret } from './secrets';
 
 const SEED = 'valmor-demo-1';

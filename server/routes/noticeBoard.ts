@@ -2,10 +2,10 @@
  * Reference lists: GET /rates (what a winning 10 points pays), GET /notices (the notice board that staff keep) and
  * GET /notifications (the results declared in the last 24 hours, newest first).
  */
-import type { RouteModule } from './context';
-import type { Db } from './db';
-import { ApiFailure, badRequest } from './errors';
-import { RATES, type RateName } from './rates';
+import type { RouteModule } from '../context';
+import type { Db } from '../db';
+import { ApiFailure, badRequest } from '../errors';
+import { RATES, type RateName } from '../game/rates';
 
 export const RATE_LABELS: Record<RateName, string> = {
   single: 'Single Digit',
@@ -43,7 +43,7 @@ export function removeNotice(db: Db, id: number, at: number): void {
   if (info.changes === 0) throw new ApiFailure(404, 'NOTICE_NOT_FOUND');
 }
 
-export const infoRoutes: RouteModule = (app, ctx) => {
+export const noticeBoardRoutes: RouteModule = (app, ctx) => {
   app.get('/rates', async () => ({
     rates: (Object.keys(RATES) as RateName[]).map((key) => ({ key, label: RATE_LABELS[key], per10: RATES[key] })),
   }));

@@ -1,10 +1,10 @@
 /** GET /config and POST /slip/add: the boards as the app reads them, and one slip entry checked and expanded. */
 import { playerOf } from './auth';
-import { BOARDS, boardById, expandEntry, modeIsValid, stakeOf } from './boards';
-import type { RouteModule } from './context';
-import { badRequest } from './errors';
-import type { BoardRecord, ConfigAnswer, Side, SlipAddAnswer } from './types';
-import { asBody, list, text, type Body } from './validate';
+import { BOARDS, boardById, expandEntry, modeIsValid, stakeOf } from '../game/boards';
+import type { RouteModule } from '../context';
+import { badRequest } from '../errors';
+import type { BoardRecord, ConfigAnswer, Side, SlipAddAnswer } from '../types';
+import { asBody, list, text, type Body } from '../validate';
 
 export function boardOf(body: Body): BoardRecord {
   const id = text(body, 'board', { max: 40 });
@@ -25,7 +25,7 @@ export function sideOf(value: unknown, field: string): Side | null {
   return value;
 }
 
-export const slipRoutes: RouteModule = (app, ctx) => {
+export const boardRoutes: RouteModule = (app, ctx) => {
   app.get('/config', async (): Promise<ConfigAnswer> => {
     const answer: ConfigAnswer = {
       boards: [...BOARDS],

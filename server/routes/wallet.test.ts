@@ -1,5 +1,5 @@
-import { runCommand } from './cli';
-import { DEMO, MONDAY, startServer, type TestServer } from './testkit';
+import { runCommand } from '../cli';
+import { DEMO, MONDAY, startServer, type TestServer } from '../testkit';
 
 let s: TestServer;
 let token: string;

@@ -5,20 +5,20 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
-import { boardById } from './boards';
-import type { RouteModule, ServerContext } from './context';
-import { getMeta, setMeta, type Db } from './db';
-import { ApiFailure, badRequest } from './errors';
-import { isDay, istInstant, istMoment } from './ist';
-import { addNotification, movePoints, queuePush } from './ledger';
+import { boardById } from '../game/boards';
+import type { RouteModule, ServerContext } from '../context';
+import { getMeta, setMeta, type Db } from '../db';
+import { ApiFailure, badRequest } from '../errors';
+import { isDay, istInstant, istMoment } from '../ist';
+import { addNotification, movePoints, queuePush } from '../game/ledger';
 import { isOffOn, marketsOf, resultText, type MarketRow } from './markets';
-import { say } from './messages';
+import { say } from '../messages';
 import { tagLastLine } from './passbook';
-import { ankOf, isPanna, jodiOf } from './panna';
-import { payoutOf } from './rates';
-import { sameSecret, sha256 } from './secrets';
-import type { GameType, Side } from './types';
-import { asBody, text, wholeNumber } from './validate';
+import { ankOf, isPanna, jodiOf } from '../game/panna';
+import { payoutOf } from '../game/rates';
+import { sameSecret, sha256 } from '../secrets';
+import type { GameType, Side } from '../types';
+import { asBody, text, wholeNumber } from '../validate';
 
 const STAFF_KEY = 'staff_key_sha256';
 

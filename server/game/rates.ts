@@ -1,6 +1,6 @@
 /** Payouts per 10 points staked on a winning bid. */
 import { kindOf } from './panna';
-import type { GameType } from './types';
+import type { GameType } from '../types';
 
 export const RATES = {
   single: 95,

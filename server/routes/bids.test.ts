@@ -1,7 +1,7 @@
 import { isHot, jodiText } from './charts';
-import { runCommand } from './cli';
+import { runCommand } from '../cli';
 import { creditPoints } from './staff';
-import { DEMO, MONDAY, startServer, type TestServer } from './testkit';
+import { DEMO, MONDAY, startServer, type TestServer } from '../testkit';
 
 const TUESDAY = '2025-06-17';
 

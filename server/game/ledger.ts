@@ -1,6 +1,6 @@
 /** Points and messages to players: every change of points is one passbook line with the balance after it. */
-import type { Db } from './db';
-import { istMoment } from './ist';
+import type { Db } from '../db';
+import { istMoment } from '../ist';
 
 export type PassbookKind = 'bet' | 'win' | 'credit' | 'deposit' | 'withdrawal' | 'refund';
 

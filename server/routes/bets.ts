@@ -6,17 +6,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { langOf, playerOf, type PlayerRow } from './auth';
-import { judgeRow, type Judged } from './boards';
-import type { RouteModule, ServerContext } from './context';
-import { ApiFailure, badRequest } from './errors';
-import { istMoment } from './ist';
-import { movePoints } from './ledger';
+import { judgeRow, type Judged } from '../game/boards';
+import type { RouteModule, ServerContext } from '../context';
+import { ApiFailure, badRequest } from '../errors';
+import { istMoment } from '../ist';
+import { movePoints } from '../game/ledger';
 import { drawOf, type DrawStatus } from './markets';
-import { say } from './messages';
-import { sha256 } from './secrets';
-import { boardOf, modeOf, sideOf } from './slip';
-import type { BetsAnswer, BoardRecord, SlipRow } from './types';
-import { asBody, list, text, wholeNumber, type Body } from './validate';
+import { say } from '../messages';
+import { sha256 } from '../secrets';
+import { boardOf, modeOf, sideOf } from './boards';
+import type { BetsAnswer, BoardRecord, SlipRow } from '../types';
+import { asBody, list, text, wholeNumber, type Body } from '../validate';
 
 export const MAX_ROWS = 1000;
 const MAX_STAKE = 99_999_999;

@@ -9,13 +9,13 @@ import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { playerOf } from './auth';
-import type { RouteModule, ServerContext } from './context';
-import type { Db } from './db';
-import { ApiFailure, badRequest } from './errors';
-import { queuePush } from './ledger';
-import { say } from './messages';
-import { asQuery, cursorOf } from './query';
-import { audioType, PICTURE_MAX_BYTES, readUpTo, toWebp, VOICE_MAX_BYTES, type Picture } from './uploads';
+import type { RouteModule, ServerContext } from '../context';
+import type { Db } from '../db';
+import { ApiFailure, badRequest } from '../errors';
+import { queuePush } from '../game/ledger';
+import { say } from '../messages';
+import { asQuery, cursorOf } from '../query';
+import { audioType, PICTURE_MAX_BYTES, readUpTo, toWebp, VOICE_MAX_BYTES, type Picture } from '../uploads';
 
 export const MAX_BODY_CHARS = 2000;
 /** At most this many messages per fetch; the app asks again from the new cursor. */

@@ -3,12 +3,12 @@
  * result to the current one, a cell per weekday on which the market runs, with the open panna, the jodi and the close
  * panna. A jodi is hot when its two digits are alike or cuts of each other.
  */
-import type { RouteModule } from './context';
-import type { Db } from './db';
-import { ApiFailure } from './errors';
-import { addDays, istMoment, weekdayOf } from './ist';
+import type { RouteModule } from '../context';
+import type { Db } from '../db';
+import { ApiFailure } from '../errors';
+import { addDays, istMoment, weekdayOf } from '../ist';
 import { marketById, marketsOf, type MarketRow } from './markets';
-import { ankOf, cut } from './panna';
+import { ankOf, cut } from '../game/panna';
 
 export type ChartDay = {
   dow: number;

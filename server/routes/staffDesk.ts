@@ -5,10 +5,10 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import type { RouteModule } from './context';
-import { ApiFailure } from './errors';
-import { activeNotices, postNotice, removeNotice } from './info';
-import { asQuery, cursorOf } from './query';
+import type { RouteModule } from '../context';
+import { ApiFailure } from '../errors';
+import { activeNotices, postNotice, removeNotice } from './noticeBoard';
+import { asQuery, cursorOf } from '../query';
 import { requireStaff } from './staff';
 import {
   conversationOf,
@@ -20,7 +20,7 @@ import {
   sendFile,
   staffReply,
 } from './support';
-import { asBody, text, wholeNumber } from './validate';
+import { asBody, text, wholeNumber } from '../validate';
 import { decideDeposit, decideWithdrawal, listRequests, type Decision } from './wallet';
 
 type IdParams = { Params: { id: string } };
@@ -35,7 +35,7 @@ const wantsAll = (req: FastifyRequest): boolean => {
   return all === '1' || all === 'true';
 };
 
-export const deskRoutes: RouteModule = (app, ctx) => {
+export const staffDeskRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   app.register(
     async (staff) => {

@@ -2,7 +2,7 @@
  * The sixteen boards (game types): the records GET /config serves, how a slip entry of each expands into rows,
  * and what each row of a submitted slip is a bid on. The phone expands nothing; every rule lives here.
  */
-import { badRequest } from './errors';
+import { badRequest } from '../errors';
 import {
   CYCLES,
   FAMILY_HEADS,
@@ -19,7 +19,7 @@ import {
   type PannaKind,
 } from './panna';
 import { rateOf } from './rates';
-import type { BoardRecord, EntryField, GameType, GridPage, Side, SlipAddAnswer, SlipRow } from './types';
+import type { BoardRecord, EntryField, GameType, GridPage, Side, SlipAddAnswer, SlipRow } from '../types';
 
 const ANKS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 

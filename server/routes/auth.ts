@@ -5,12 +5,12 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { RouteModule, ServerContext } from './context';
-import { ApiFailure, badRequest } from './errors';
-import { isLang, say, type Lang } from './messages';
-import { decoyHash, hashSecret, newToken, sha256, verifySecret } from './secrets';
-import type { Me, OkAnswer, RegisterAnswer, TokenAnswer } from './types';
-import { asBody, flag, text } from './validate';
+import type { RouteModule, ServerContext } from '../context';
+import { ApiFailure, badRequest } from '../errors';
+import { isLang, say, type Lang } from '../messages';
+import { decoyHash, hashSecret, newToken, sha256, verifySecret } from '../secrets';
+import type { Me, OkAnswer, RegisterAnswer, TokenAnswer } from '../types';
+import { asBody, flag, text } from '../validate';
 
 export type PlayerRow = {
   id: number;

@@ -3,11 +3,11 @@
  * first, with `today` from the server's clock so that the app knows where the days end.
  */
 import { playerOf } from './auth';
-import type { RouteModule } from './context';
-import type { Db } from './db';
-import { istMoment } from './ist';
-import { asQuery, dateOf, pageOf, pagesFor } from './query';
-import type { GameType } from './types';
+import type { RouteModule } from '../context';
+import type { Db } from '../db';
+import { istMoment } from '../ist';
+import { asQuery, dateOf, pageOf, pagesFor } from '../query';
+import type { GameType } from '../types';
 
 export const BIDS_PAGE_SIZE = 20;
 
@@ -78,7 +78,7 @@ export function bidsPage(db: Db, p: { playerId: number; day: string; page: numbe
   }));
 }
 
-export const recordRoutes: RouteModule = (app, ctx) => {
+export const bidRoutes: RouteModule = (app, ctx) => {
   app.get('/bids', async (req): Promise<BidsAnswer> => {
     const player = playerOf(ctx, req);
     const query = asQuery(req.query);

@@ -3,13 +3,13 @@
  * boards a draw offers, the result text. GET /time, GET /home and GET /draws/{drawId}.
  */
 import { playerOf } from './auth';
-import { BOARDS } from './boards';
-import type { RouteModule, ServerContext } from './context';
-import { getMeta, type Db } from './db';
-import { ApiFailure } from './errors';
-import { clockLabel, dayLabel, isDay, istInstant, istMoment, weekdayOf } from './ist';
-import { ankOf } from './panna';
-import type { DrawRecord, HomeAnswer, MarketRecord, MarketState, Side, TimeAnswer } from './types';
+import { BOARDS } from '../game/boards';
+import type { RouteModule, ServerContext } from '../context';
+import { getMeta, type Db } from '../db';
+import { ApiFailure } from '../errors';
+import { clockLabel, dayLabel, isDay, istInstant, istMoment, weekdayOf } from '../ist';
+import { ankOf } from '../game/panna';
+import type { DrawRecord, HomeAnswer, MarketRecord, MarketState, Side, TimeAnswer } from '../types';
 
 export type MarketRow = {
   id: number;

@@ -1,4 +1,4 @@
-import { MONDAY, startServer, type TestServer } from './testkit';
+import { MONDAY, startServer, type TestServer } from '../testkit';
 
 let s: TestServer;
 let token: string;

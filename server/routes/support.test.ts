@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 
-import { runCommand, runCommandAsync } from './cli';
-import { DEMO, MONDAY, startServer, STAFF_KEY, type TestServer } from './testkit';
-import { PICTURE_MAX_BYTES, VOICE_MAX_BYTES } from './uploads';
+import { runCommand, runCommandAsync } from '../cli';
+import { DEMO, MONDAY, startServer, STAFF_KEY, type TestServer } from '../testkit';
+import { PICTURE_MAX_BYTES, VOICE_MAX_BYTES } from '../uploads';
 
 let s: TestServer;
 let token: string;

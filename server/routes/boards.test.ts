@@ -1,4 +1,4 @@
-import { startServer, type TestServer } from './testkit';
+import { startServer, type TestServer } from '../testkit';
 
 let s: TestServer;
 let token: string;

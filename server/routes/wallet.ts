@@ -4,13 +4,13 @@
  * decision that moves points is a passbook line, and each decision is a `main` notification.
  */
 import { langOf, playerOf } from './auth';
-import type { RouteModule, ServerContext } from './context';
-import type { Db } from './db';
-import { ApiFailure, badRequest } from './errors';
-import { addNotification, queuePush } from './ledger';
-import { say, type Lang } from './messages';
+import type { RouteModule, ServerContext } from '../context';
+import type { Db } from '../db';
+import { ApiFailure, badRequest } from '../errors';
+import { addNotification, queuePush } from '../game/ledger';
+import { say, type Lang } from '../messages';
 import { writeLine } from './passbook';
-import { asBody, text, type Body } from './validate';
+import { asBody, text, type Body } from '../validate';
 
 export const WITHDRAW_METHODS = [
   { id: 'phonepe', title: 'PhonePe' },

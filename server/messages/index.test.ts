@@ -1,4 +1,4 @@
-import { LANGS, MESSAGE_TABLES, say } from './messages';
+import { LANGS, MESSAGE_TABLES, say } from '.';
 
 /** Texts only staff read; players never see them, so English serves. */
 const STAFF_ONLY = [

@@ -1,4 +1,4 @@
-import { DEMO, MONDAY, startServer, type TestServer } from './testkit';
+import { DEMO, MONDAY, startServer, type TestServer } from '../testkit';
 
 let s: TestServer;
 beforeEach(async () => {

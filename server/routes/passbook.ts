@@ -4,12 +4,12 @@
  * bets and wins are read again from the bet or bid they point to.
  */
 import { langOf, playerOf } from './auth';
-import { boardById } from './boards';
-import type { RouteModule } from './context';
-import type { Db } from './db';
-import { movePoints, type PassbookKind } from './ledger';
-import { isMessageKey, say, type Lang, type MessageKey } from './messages';
-import { asQuery, pageOf, pagesFor } from './query';
+import { boardById } from '../game/boards';
+import type { RouteModule } from '../context';
+import type { Db } from '../db';
+import { movePoints, type PassbookKind } from '../game/ledger';
+import { isMessageKey, say, type Lang, type MessageKey } from '../messages';
+import { asQuery, pageOf, pagesFor } from '../query';
 
 export const PASSBOOK_PAGE_SIZE = 20;
 export const PASSBOOK_DAYS = 30;
