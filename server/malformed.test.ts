@@ -1,14 +1,6 @@
-import { DEMO, startServer, type TestServer } from './testkit';
+import { DEMO, withServer } from './testkit';
 
-let s: TestServer;
-let token: string;
-beforeAll(async () => {
-  s = await startServer();
-  token = await s.login();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = withServer();
 
 const TABLES = [
   'players',
@@ -63,8 +55,8 @@ describe('malformed bodies get a 400 with a clear code and change nothing', () =
     ['login: no body', '/auth/login', {}, 'MISSING_FIELD'],
     ['mpin: new one missing', '/mpin', { body: { oldMpin: DEMO.mpin } }, 'MISSING_FIELD'],
     ['push prefs: a flag as text', '/push/prefs', { body: { main: 'yes', game: true } }, 'WRONG_TYPE'],
-    ['push register: token too long', '/push/register', { body: { token: 'x'.repeat(513) } }, 'TOO_LONG'],
-    ['logout: push token as a number', '/auth/logout', { body: { pushToken: 5 } }, 'WRONG_TYPE'],
+    ['push register: s.token too long', '/push/register', { body: { token: 'x'.repeat(513) } }, 'TOO_LONG'],
+    ['logout: push s.token as a number', '/auth/logout', { body: { pushToken: 5 } }, 'WRONG_TYPE'],
     ['slip add: values as text', '/slip/add', { body: slip({ values: '12' }) }, 'WRONG_TYPE'],
     ['slip add: digits as text', '/slip/add', { body: slip({ digits: '1' }) }, 'WRONG_TYPE'],
     ['slip add: a digit as a number', '/slip/add', { body: slip({ digits: [1] }) }, 'WRONG_TYPE'],
@@ -99,7 +91,7 @@ describe('malformed bodies get a 400 with a clear code and change nothing', () =
   ])('%s', async (_, apiPath, payload, code) => {
     const before = snapshot();
     const res = await s.call('POST', apiPath, {
-      token,
+      token: s.token,
       ...payload,
       headers: { 'Idempotency-Key': `bad-${apiPath}-${code}` },
     });
@@ -110,13 +102,16 @@ describe('malformed bodies get a 400 with a clear code and change nothing', () =
 
   test('an oversized body is a 413 in the same error body', async () => {
     const before = snapshot();
-    const res = await s.call('POST', '/auth/register', { token, body: reg({ fullName: 'x'.repeat(100_000) }) });
+    const res = await s.call('POST', '/auth/register', {
+      token: s.token,
+      body: reg({ fullName: 'x'.repeat(100_000) }),
+    });
     expect(res.status).toBe(413);
     expect(res.body.error.code).toBe('BODY_TOO_LARGE');
     expect(snapshot()).toBe(before);
   });
 
   test('the session survives a malformed logout', async () => {
-    expect((await s.call('GET', '/me', { token })).status).toBe(200);
+    expect((await s.call('GET', '/me', { token: s.token })).status).toBe(200);
   });
 });

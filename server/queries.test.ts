@@ -1,14 +1,6 @@
-import { startServer, type TestServer } from './testkit';
+import { withServer } from './testkit';
 
-let s: TestServer;
-let token: string;
-beforeAll(async () => {
-  s = await startServer();
-  token = await s.login();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = withServer();
 
 const TABLES = ['players', 'passbook', 'deposits', 'withdrawals', 'support_messages', 'support_files', 'notices'];
 const snapshot = () =>
@@ -86,7 +78,7 @@ describe('malformed queries and wallet bodies get a 4xx with a clear code and ch
     ],
   ])('%s', async (_, method, path, body, status, code) => {
     const before = snapshot();
-    const res = await s.call(method, path, { token, body });
+    const res = await s.call(method, path, { token: s.token, body });
     expect([res.status, res.body.error.code]).toEqual([status, code]);
     expect(res.body.error.message).not.toBe('');
     expect(snapshot()).toBe(before);

@@ -91,3 +91,66 @@ export async function startServer(
     },
   };
 }
+
+export type ServerOptions = {
+  /** A fresh server (and database) for every test rather than one for the whole file. */
+  fresh?: boolean;
+  /** Sign the demo player in after each start; `token` is theirs. */
+  login?: boolean;
+  settings?: Partial<Settings>;
+  at?: [string, string];
+};
+
+/** The server a test file uses: its calls go to the server running now, which `restart` replaces. */
+export type UsedServer = TestServer & {
+  /** The demo player's token from the last start, when the file signs in. */
+  readonly token: string;
+  /** Stops this server and starts another with these settings (and signs in again when the file does). */
+  restart(over?: Partial<Settings>, at?: [string, string]): Promise<void>;
+};
+
+/**
+ * Starts a test server before the file's tests (or before each, when `fresh`) and closes it after them, with the
+ * demo player signed in unless `login` is false.
+ */
+export function withServer(options: ServerOptions = {}): UsedServer {
+  const { fresh = false, login = true, settings = {}, at = [MONDAY, '09:00'] } = options;
+  let current: TestServer | null = null;
+  let token = '';
+  const running = (): TestServer => {
+    if (!current) throw new Error('the test server runs only inside tests and their hooks');
+    return current;
+  };
+  const start = async (over: Partial<Settings>, when: [string, string]) => {
+    current = await startServer(over, when);
+    token = login ? await current.login() : '';
+  };
+  const stop = async () => {
+    const was = current;
+    current = null;
+    await was?.close();
+  };
+  (fresh ? beforeEach : beforeAll)(() => start(settings, at));
+  (fresh ? afterEach : afterAll)(stop);
+  return {
+    get server() {
+      return running().server;
+    },
+    get base() {
+      return running().base;
+    },
+    get token() {
+      running();
+      return token;
+    },
+    call: (method, apiPath, o) => running().call(method, apiPath, o),
+    setNow: (day, clock) => running().setNow(day, clock),
+    login: (mobile, mpin) => running().login(mobile, mpin),
+    staff: (method, apiPath, body) => running().staff(method, apiPath, body),
+    close: stop,
+    restart: async (over = {}, when = at) => {
+      await stop();
+      await start(over, when);
+    },
+  };
+}

@@ -1,12 +1,6 @@
-import { DEMO, MONDAY, startServer, type TestServer } from '../testkit';
+import { DEMO, MONDAY, withServer } from '../testkit';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await startServer();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = withServer({ fresh: true, login: false });
 
 const register = (mobile: string, extra: Record<string, unknown> = {}) =>
   s.call('POST', '/auth/register', { body: { fullName: 'Asha Rao', mobile, mpin: '4321', ...extra } });
@@ -96,8 +90,7 @@ describe('registration', () => {
     const taken = await register(DEMO.mobile);
     expect(taken.status).toBe(409);
     expect(taken.body.error.code).toBe('MOBILE_TAKEN');
-    await s.close();
-    s = await startServer({ showCode: false });
+    await s.restart({ showCode: false });
     const reg = await register('9000000005');
     expect(reg.body).toEqual({ signupId: expect.any(String), mobile: '9000000005' });
   });
@@ -166,8 +159,7 @@ describe('sessions and versions', () => {
   });
 
   test('an app older than the minimum version gets 426 with the download address', async () => {
-    await s.close();
-    s = await startServer({ minAppVersion: '1.2.0', downloadUrl: 'https://example.test/get' });
+    await s.restart({ minAppVersion: '1.2.0', downloadUrl: 'https://example.test/get' });
     const old = await s.call('GET', '/config', { headers: { 'X-App-Version': '1.1.9' } });
     expect(old.status).toBe(426);
     expect(old.body.error).toMatchObject({ code: 'APP_TOO_OLD', details: { downloadUrl: 'https://example.test/get' } });

@@ -1,14 +1,6 @@
-import { MONDAY, startServer, type TestServer } from '../testkit';
+import { MONDAY, withServer } from '../testkit';
 
-let s: TestServer;
-let token: string;
-beforeEach(async () => {
-  s = await startServer({}, [MONDAY, '09:00']);
-  token = await s.login();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = withServer({ fresh: true });
 
 /** Lotus Morning, open 10:00, close 11:30 IST; the demo player starts with 5000 points. */
 const DRAW = '3-20250616';
@@ -30,10 +22,10 @@ const slip = (rows: unknown[], board = 'single-digit', extra: Record<string, unk
 });
 
 let keys = 0;
-const bet = (body: unknown, key: string | null = `key-${++keys}`, t = token) =>
+const bet = (body: unknown, key: string | null = `key-${++keys}`, t = s.token) =>
   s.call('POST', '/bets', { token: t, body, headers: key === null ? {} : { 'Idempotency-Key': key } });
 
-const balance = async () => (await s.call('GET', '/me', { token })).body.balance as number;
+const balance = async () => (await s.call('GET', '/me', { token: s.token })).body.balance as number;
 const counts = () =>
   s.server.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM bids) AS bids, (SELECT COUNT(*) FROM passbook) AS lines').get();
 
@@ -81,7 +73,7 @@ describe('placing a slip', () => {
 
   test('rows expanded by /slip/add go back as they came and are bids on each panna', async () => {
     const added = await s.call('POST', '/slip/add', {
-      token,
+      token: s.token,
       body: { board: 'sp', mode: 'a', side: 'open', stake: '10', values: { a: '', b: '' }, digits: ['1'] },
     });
     const res = await bet(slip(added.body.rows, 'sp'));

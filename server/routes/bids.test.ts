@@ -1,19 +1,11 @@
 import { isHot, jodiText } from './charts';
 import { runCommand } from '../cli';
 import { creditPoints } from './staff';
-import { DEMO, MONDAY, startServer, type TestServer } from '../testkit';
+import { DEMO, MONDAY, withServer } from '../testkit';
 
 const TUESDAY = '2025-06-17';
 
-let s: TestServer;
-let token: string;
-beforeEach(async () => {
-  s = await startServer({}, [MONDAY, '09:00']);
-  token = await s.login();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = withServer({ fresh: true });
 
 const db = () => s.server.ctx.db;
 const row = (a: string, side: string | null) => ({
@@ -26,7 +18,11 @@ const row = (a: string, side: string | null) => ({
   expansion: null,
 });
 const bet = (drawId: string, rows: ReturnType<typeof row>[], key: string, board = 'single-digit') =>
-  s.call('POST', '/bets', { token, headers: { 'Idempotency-Key': key }, body: { drawId, board, mode: 'a', rows } });
+  s.call('POST', '/bets', {
+    token: s.token,
+    headers: { 'Idempotency-Key': key },
+    body: { drawId, board, mode: 'a', rows },
+  });
 
 describe('bids by IST day', () => {
   test('bids either side of IST midnight (the same UTC day) fall on their own days', async () => {
@@ -35,7 +31,7 @@ describe('bids by IST day', () => {
     s.setNow(TUESDAY, '00:05');
     expect((await bet('1-20250617', [row('7', 'open')], 'early')).status).toBe(200);
 
-    const today = await s.call('GET', '/bids', { token });
+    const today = await s.call('GET', '/bids', { token: s.token });
     expect(today.body).toMatchObject({ today: TUESDAY, date: TUESDAY, page: 1, pages: 1 });
     expect(today.body.bids).toEqual([
       {
@@ -50,29 +46,36 @@ describe('bids by IST day', () => {
         returned: 0,
       },
     ]);
-    const monday = await s.call('GET', `/bids?date=${MONDAY}`, { token });
+    const monday = await s.call('GET', `/bids?date=${MONDAY}`, { token: s.token });
     expect(monday.body.bids.map((b: { pick: string; date: string }) => [b.pick, b.date])).toEqual([
       ['5', '16 Jun 2025, 11:50 pm'],
     ]);
-    expect((await s.call('GET', '/bids?date=2025-06-18', { token })).body).toMatchObject({ bids: [], pages: 1 });
+    expect((await s.call('GET', '/bids?date=2025-06-18', { token: s.token })).body).toMatchObject({
+      bids: [],
+      pages: 1,
+    });
   });
 
   test('pages of 20, newest first, none repeated; won bids carry what they paid', async () => {
     const rows = Array.from({ length: 25 }, (_, i) => row(String(i % 10), 'open'));
     expect((await bet('3-20250616', rows, 'many')).status).toBe(200);
-    const p1 = (await s.call('GET', '/bids?page=1', { token })).body;
-    const p2 = (await s.call('GET', '/bids?page=2', { token })).body;
+    const p1 = (await s.call('GET', '/bids?page=1', { token: s.token })).body;
+    const p2 = (await s.call('GET', '/bids?page=2', { token: s.token })).body;
     expect([p1.bids.length, p2.bids.length, p1.pages, p2.page]).toEqual([20, 5, 2, 2]);
     const ids = [...p1.bids, ...p2.bids].map((b: { id: number }) => b.id);
     expect(ids).toEqual([...ids].sort((x, y) => y - x));
     expect(new Set(ids).size).toBe(25);
-    expect((await s.call('GET', '/bids?page=3', { token })).body).toMatchObject({ bids: [], page: 3, pages: 2 });
+    expect((await s.call('GET', '/bids?page=3', { token: s.token })).body).toMatchObject({
+      bids: [],
+      page: 3,
+      pages: 2,
+    });
 
     s.setNow(MONDAY, '10:00');
     await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
     const settled = [
-      ...(await s.call('GET', '/bids', { token })).body.bids,
-      ...(await s.call('GET', '/bids?page=2', { token })).body.bids,
+      ...(await s.call('GET', '/bids', { token: s.token })).body.bids,
+      ...(await s.call('GET', '/bids?page=2', { token: s.token })).body.bids,
     ];
     const won = settled.filter((b: { status: string }) => b.status === 'won');
     expect(won).toHaveLength(3);
@@ -82,11 +85,11 @@ describe('bids by IST day', () => {
 
   test('a bid expanded from a pick says what it came from', async () => {
     const slip = await s.call('POST', '/slip/add', {
-      token,
+      token: s.token,
       body: { board: 'sp', mode: 'a', side: 'open', stake: '10', values: { a: '', b: '' }, digits: ['1'] },
     });
     expect((await bet('3-20250616', slip.body.rows, 'sp', 'sp')).status).toBe(200);
-    const bids = (await s.call('GET', '/bids', { token })).body.bids;
+    const bids = (await s.call('GET', '/bids', { token: s.token })).body.bids;
     expect(bids).toHaveLength(12);
     expect(bids[0]).toMatchObject({ from: '1', gameType: 'openPatti' });
   });
@@ -100,8 +103,8 @@ describe('passbook', () => {
     s.setNow(TUESDAY, '00:01');
     for (let i = 13; i <= 24; i++) creditPoints(ctx, { mobile: DEMO.mobile, points: i });
 
-    const p1 = (await s.call('GET', '/passbook?page=1', { token })).body;
-    const p2 = (await s.call('GET', '/passbook?page=2', { token })).body;
+    const p1 = (await s.call('GET', '/passbook?page=1', { token: s.token })).body;
+    const p2 = (await s.call('GET', '/passbook?page=2', { token: s.token })).body;
     expect([p1.page, p1.pages, p1.lines.length, p2.lines.length]).toEqual([1, 2, 20, 5]);
     const points = [...p1.lines, ...p2.lines].map((l: { points: number }) => l.points);
     expect(points).toEqual([...Array.from({ length: 24 }, (_, i) => 24 - i), 5000]);
@@ -116,10 +119,10 @@ describe('passbook', () => {
 
     // 30 days after IST midnight: the lines just after it are in, those just before it are out.
     s.setNow('2025-07-17', '00:00');
-    const later = (await s.call('GET', '/passbook', { token })).body;
+    const later = (await s.call('GET', '/passbook', { token: s.token })).body;
     expect([later.lines.length, later.pages, later.lines[11].points]).toEqual([12, 1, 13]);
     s.setNow('2025-07-17', '00:02');
-    expect((await s.call('GET', '/passbook', { token })).body).toEqual({ lines: [], page: 1, pages: 1 });
+    expect((await s.call('GET', '/passbook', { token: s.token })).body).toEqual({ lines: [], page: 1, pages: 1 });
   });
 });
 
@@ -248,7 +251,7 @@ describe('rates, notices and notifications', () => {
     await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
     s.setNow(MONDAY, '11:30');
     await s.staff('POST', '/results', { marketId: 3, side: 'close', panna: '370' });
-    await s.call('POST', '/wallet/add', { token, body: { amount: '500' } });
+    await s.call('POST', '/wallet/add', { token: s.token, body: { amount: '500' } });
     await s.staff('POST', '/deposits/1/approve', {});
     const items = (await s.call('GET', '/notifications')).body.items;
     expect(

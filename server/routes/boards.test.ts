@@ -1,14 +1,6 @@
-import { startServer, type TestServer } from '../testkit';
+import { withServer } from '../testkit';
 
-let s: TestServer;
-let token: string;
-beforeAll(async () => {
-  s = await startServer();
-  token = await s.login();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = withServer();
 
 type Entry = {
   board: string;
@@ -20,7 +12,7 @@ type Entry = {
 };
 const add = (e: Entry) =>
   s.call('POST', '/slip/add', {
-    token,
+    token: s.token,
     body: { mode: 'a', side: 'open', stake: '10', values: { a: '', b: '' }, digits: [], ...e },
   });
 

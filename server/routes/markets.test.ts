@@ -1,14 +1,6 @@
-import { MONDAY, startServer, type TestServer } from '../testkit';
+import { MONDAY, startServer, withServer } from '../testkit';
 
-let s: TestServer;
-let token: string;
-beforeAll(async () => {
-  s = await startServer();
-  token = await s.login();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = withServer();
 
 /** Lotus Morning: open 10:00, close 11:30 IST. Peacock Day is off on Sundays. */
 const LOTUS = 3;
@@ -23,7 +15,7 @@ describe('home and draws follow the server clock', () => {
     ['11:30', 'closedToday', [], 0],
   ])('at %s Lotus Morning is %s', async (clock, state, sides, boardCount) => {
     s.setNow(MONDAY, clock);
-    const home = await s.call('GET', '/home', { token });
+    const home = await s.call('GET', '/home', { token: s.token });
     expect(lotusOf(home.body)).toMatchObject({
       drawId: `${LOTUS}-20250616`,
       state,
@@ -35,7 +27,7 @@ describe('home and draws follow the server clock', () => {
       openLabel: '10:00 AM',
       closeLabel: '11:30 AM',
     });
-    const draw = await s.call('GET', `/draws/${LOTUS}-20250616`, { token });
+    const draw = await s.call('GET', `/draws/${LOTUS}-20250616`, { token: s.token });
     expect(draw.body).toMatchObject({ name: 'Lotus Morning', date: 'Mon, 16 Jun 2025', sides });
     expect(draw.body.boards).toHaveLength(boardCount);
     // After the open time only boards with a side are left: no jodi, no sangam.
@@ -46,7 +38,7 @@ describe('home and draws follow the server clock', () => {
     for (const day of [MONDAY, '2025-06-22']) {
       for (let hour = 0; hour < 24; hour++) {
         s.setNow(day, `${String(hour).padStart(2, '0')}:30`);
-        const home = await s.call('GET', '/home', { token });
+        const home = await s.call('GET', '/home', { token: s.token });
         expect([day, hour, home.body.markets.some((m: { canPlay: boolean }) => m.canPlay)]).toEqual([day, hour, true]);
       }
     }
@@ -54,13 +46,13 @@ describe('home and draws follow the server clock', () => {
 
   test('a market off on Sundays is a holiday then, with no sides and no boards', async () => {
     s.setNow('2025-06-22', '09:00');
-    const home = await s.call('GET', '/home', { token });
+    const home = await s.call('GET', '/home', { token: s.token });
     expect(home.body.markets.find((m: { marketId: number }) => m.marketId === PEACOCK)).toMatchObject({
       state: 'holiday',
       canPlay: false,
       sides: [],
     });
-    expect((await s.call('GET', `/draws/${PEACOCK}-20250622`, { token })).body).toMatchObject({
+    expect((await s.call('GET', `/draws/${PEACOCK}-20250622`, { token: s.token })).body).toMatchObject({
       sides: [],
       boards: [],
     });
@@ -69,22 +61,22 @@ describe('home and draws follow the server clock', () => {
   test('declared results show in the result text and close their side at once', async () => {
     s.setNow(MONDAY, '10:05');
     await s.staff('POST', '/results', { marketId: LOTUS, side: 'open', panna: '128' });
-    let lotus = lotusOf((await s.call('GET', '/home', { token })).body);
+    let lotus = lotusOf((await s.call('GET', '/home', { token: s.token })).body);
     expect(lotus).toMatchObject({ result: '128-1', state: 'runningClose' });
     s.setNow(MONDAY, '11:30');
     await s.staff('POST', '/results', { marketId: LOTUS, side: 'close', panna: '370' });
     // Back before the close time, the declared close result still keeps the market closed.
     s.setNow(MONDAY, '11:00');
-    lotus = lotusOf((await s.call('GET', '/home', { token })).body);
+    lotus = lotusOf((await s.call('GET', '/home', { token: s.token })).body);
     expect(lotus).toMatchObject({ result: '128-10-370', state: 'closedToday', canPlay: false, sides: [] });
   });
 
   test('a past draw has no sides; an unknown one is a 404', async () => {
     s.setNow(MONDAY, '09:00');
-    const past = await s.call('GET', `/draws/${LOTUS}-20250610`, { token });
+    const past = await s.call('GET', `/draws/${LOTUS}-20250610`, { token: s.token });
     expect(past.body).toMatchObject({ sides: [], boards: [], result: expect.stringMatching(/^\d{3}-\d{2}-\d{3}$/) });
     for (const id of ['99-20250616', '3-20251340', 'x']) {
-      expect((await s.call('GET', `/draws/${id}`, { token })).status).toBe(404);
+      expect((await s.call('GET', `/draws/${id}`, { token: s.token })).status).toBe(404);
     }
   });
 

@@ -1,20 +1,12 @@
 import { runCommand } from '../cli';
-import { DEMO, MONDAY, STAFF_KEY, startServer, type TestServer } from '../testkit';
+import { DEMO, MONDAY, STAFF_KEY, withServer } from '../testkit';
 
-let s: TestServer;
-let token: string;
-beforeEach(async () => {
-  s = await startServer({}, [MONDAY, '09:00']);
-  token = await s.login();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = withServer({ fresh: true });
 
 const DRAW = '3-20250616';
 const bet = (board: string, rows: { a: string; b?: string; stake: number; side: string | null }[], mode = 'a') =>
   s.call('POST', '/bets', {
-    token,
+    token: s.token,
     headers: { 'Idempotency-Key': `${board}-${mode}-${JSON.stringify(rows)}` },
     body: {
       drawId: DRAW,
@@ -39,7 +31,7 @@ const bidsByA = () =>
 
 describe('declaring results settles the bids', () => {
   test('open then close: winners are paid at the rates with a passbook line each, losers lose', async () => {
-    await s.call('POST', '/push/register', { token, body: { token: 'ExponentPushToken[demo]' } });
+    await s.call('POST', '/push/register', { token: s.token, body: { token: 'ExponentPushToken[demo]' } });
     expect(
       (
         await bet('single-digit', [
@@ -85,7 +77,7 @@ describe('declaring results settles the bids', () => {
       'fullSangam:128-370': ['won', 100000],
     });
     const paid = 95 + 1500 + 190 + 950 + 10000 + 10000 + 100000;
-    expect((await s.call('GET', '/me', { token })).body.balance).toBe(afterBets + paid);
+    expect((await s.call('GET', '/me', { token: s.token })).body.balance).toBe(afterBets + paid);
 
     const wins = db()
       .prepare("SELECT particulars, points, balance FROM passbook WHERE kind = 'win' ORDER BY id")
@@ -109,9 +101,9 @@ describe('declaring results settles the bids', () => {
   });
 
   test("passbook lines and push messages are written in the player's language", async () => {
-    await s.call('POST', '/push/register', { token, body: { token: 'ExponentPushToken[hi]' } });
+    await s.call('POST', '/push/register', { token: s.token, body: { token: 'ExponentPushToken[hi]' } });
     await s.call('POST', '/bets', {
-      token,
+      token: s.token,
       headers: { 'Idempotency-Key': 'hi-1', 'X-Lang': 'hi' },
       body: {
         drawId: DRAW,
@@ -129,8 +121,8 @@ describe('declaring results settles the bids', () => {
   });
 
   test('players with game notifications off get no push', async () => {
-    await s.call('POST', '/push/register', { token, body: { token: 'ExponentPushToken[off]' } });
-    await s.call('POST', '/push/prefs', { token, body: { main: true, game: false } });
+    await s.call('POST', '/push/register', { token: s.token, body: { token: 'ExponentPushToken[off]' } });
+    await s.call('POST', '/push/prefs', { token: s.token, body: { main: true, game: false } });
     s.setNow(MONDAY, '10:00');
     await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
     expect(db().prepare('SELECT COUNT(*) AS n FROM push_outbox').get()).toEqual({ n: 0 });
@@ -163,7 +155,7 @@ describe('staff access', () => {
   ])('%s gets 401 and changes nothing', async (_, headers) => {
     const res = await s.call('POST', '/staff/credit', { headers, body: { mobile: DEMO.mobile, points: 100 } });
     expect(res.status).toBe(401);
-    expect((await s.call('GET', '/me', { token })).body.balance).toBe(5000);
+    expect((await s.call('GET', '/me', { token: s.token })).body.balance).toBe(5000);
   });
 
   test('credit adds points with a passbook line; the clock can be moved', async () => {
@@ -182,11 +174,11 @@ describe('staff access', () => {
 
   test('a raised minimum version refuses older apps with 426 until it is lifted', async () => {
     expect((await s.staff('POST', '/min-version', { minVersion: '2.0.0' })).body).toEqual({ minVersion: '2.0.0' });
-    const refused = await s.call('GET', '/me', { token });
+    const refused = await s.call('GET', '/me', { token: s.token });
     expect(refused.status).toBe(426);
     expect(refused.body.error.details.downloadUrl).toEqual(expect.any(String));
     await s.staff('POST', '/min-version', { minVersion: null });
-    expect((await s.call('GET', '/me', { token })).status).toBe(200);
+    expect((await s.call('GET', '/me', { token: s.token })).status).toBe(200);
     const bad = await s.call('POST', '/staff/min-version', {
       headers: { 'X-Staff-Key': STAFF_KEY },
       body: { minVersion: '2.0; DROP' },
@@ -195,8 +187,7 @@ describe('staff access', () => {
   });
 
   test('a key made at first start is kept only as a hash and then works', async () => {
-    await s.close();
-    s = await startServer({ staffKey: null });
+    await s.restart({ staffKey: null });
     const made = s.server.madeStaffKey as string;
     expect(made).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect(JSON.stringify(db().prepare('SELECT * FROM meta').all())).not.toContain(made);
@@ -209,7 +200,7 @@ describe('staff access', () => {
     expect(runCommand(ctx, ['credit', DEMO.mobile, '40'])).toBe(`Added 40 points to ${DEMO.mobile}; balance 5040.`);
     expect(runCommand(ctx, ['clock', 'set', MONDAY, '10:05'])).toContain('10:05 AM');
     expect(runCommand(ctx, ['declare', 'lotus', 'open', '128'])).toContain('128-1');
-    expect((await s.call('GET', `/draws/${DRAW}`, { token })).body.result).toBe('128-1');
+    expect((await s.call('GET', `/draws/${DRAW}`, { token: s.token })).body.result).toBe('128-1');
     expect(() => runCommand(ctx, ['declare', 'lotus', 'close', '370'])).toThrow('TOO_EARLY');
   });
 });

@@ -1,18 +1,10 @@
 import sharp from 'sharp';
 
 import { runCommand, runCommandAsync } from '../cli';
-import { DEMO, MONDAY, startServer, STAFF_KEY, type TestServer } from '../testkit';
+import { DEMO, STAFF_KEY, withServer } from '../testkit';
 import { PICTURE_MAX_BYTES, VOICE_MAX_BYTES } from '../uploads';
 
-let s: TestServer;
-let token: string;
-beforeEach(async () => {
-  s = await startServer({}, [MONDAY, '09:00']);
-  token = await s.login();
-});
-afterEach(async () => {
-  await s.close();
-});
+const s = withServer({ fresh: true });
 
 const OTHER = '9123456780';
 async function otherPlayer(): Promise<string> {
@@ -75,7 +67,7 @@ describe('the conversation cursor', () => {
     const seen: number[] = [];
     let cursor = 0;
     const follow = async () => {
-      const page = await fetchMessages(token, cursor);
+      const page = await fetchMessages(s.token, cursor);
       seen.push(...page.messages.map((m) => m.id));
       cursor = page.last;
     };
@@ -92,7 +84,7 @@ describe('the conversation cursor', () => {
       writes.push(
         i % 3 === 0
           ? runCommandAsync(ctx, ['support', 'reply', DEMO.mobile, `answer ${i}`])
-          : send(token, { body: `question ${i}` }),
+          : send(s.token, { body: `question ${i}` }),
       );
     }
     await Promise.all(writes);
@@ -107,12 +99,12 @@ describe('the conversation cursor', () => {
   });
 
   test('overlapping fetches from the same cursor get the same messages, and a later cursor nothing again', async () => {
-    for (const body of ['one', 'two', 'three']) await send(token, { body });
-    const [a, b] = await Promise.all([fetchMessages(token, 0), fetchMessages(token, 0)]);
+    for (const body of ['one', 'two', 'three']) await send(s.token, { body });
+    const [a, b] = await Promise.all([fetchMessages(s.token, 0), fetchMessages(s.token, 0)]);
     expect(a).toEqual(b);
     expect(a.messages.map((m) => m.body)).toEqual(['one', 'two', 'three']);
-    expect(await fetchMessages(token, a.last)).toEqual({ messages: [], last: a.last });
-    const mid = await fetchMessages(token, a.messages[0].id);
+    expect(await fetchMessages(s.token, a.last)).toEqual({ messages: [], last: a.last });
+    const mid = await fetchMessages(s.token, a.messages[0].id);
     expect(mid.messages.map((m) => m.body)).toEqual(['two', 'three']);
   });
 
@@ -122,37 +114,37 @@ describe('the conversation cursor', () => {
     const add = db.prepare('INSERT INTO support_messages (player_id, from_staff, text, at) VALUES (?, ?, ?, ?)');
     const start = Date.parse('2025-06-16T03:30:00Z');
     for (let i = 0; i < 205; i++) add.run(player, i % 2, `m${i}`, start - i * 60_000);
-    const first = await fetchMessages(token, 0);
+    const first = await fetchMessages(s.token, 0);
     expect(first.messages).toHaveLength(200);
     expect(first.last).toBe(first.messages[199].id);
-    const second = await fetchMessages(token, first.last);
+    const second = await fetchMessages(s.token, first.last);
     expect([...first.messages, ...second.messages].map((m) => m.body)).toEqual(
       Array.from({ length: 205 }, (_, i) => `m${i}`),
     );
     // Only the staff messages handed out so far are read.
-    expect((await s.call('GET', '/me', { token })).body.unreadSupport).toBe(0);
+    expect((await s.call('GET', '/me', { token: s.token })).body.unreadSupport).toBe(0);
   });
 
   test("staff answers count as unread until fetched; another player's messages never show", async () => {
     const other = await otherPlayer();
     await send(other, { body: 'not for you' });
-    await send(token, { body: 'hello' });
+    await send(s.token, { body: 'hello' });
     await runCommandAsync(s.server.ctx, ['support', 'reply', DEMO.mobile, 'Hi, how can we help?']);
     await runCommandAsync(s.server.ctx, ['support', 'reply', DEMO.mobile, 'Still there?']);
-    expect((await s.call('GET', '/me', { token })).body.unreadSupport).toBe(2);
+    expect((await s.call('GET', '/me', { token: s.token })).body.unreadSupport).toBe(2);
     expect((await s.call('GET', '/me', { token: other })).body.unreadSupport).toBe(0);
 
-    const page = await fetchMessages(token, 0);
+    const page = await fetchMessages(s.token, 0);
     expect(page.messages.map((m) => [m.sender, m.body])).toEqual([
       ['player', 'hello'],
       ['support', 'Hi, how can we help?'],
       ['support', 'Still there?'],
     ]);
-    expect((await s.call('GET', '/me', { token })).body.unreadSupport).toBe(0);
+    expect((await s.call('GET', '/me', { token: s.token })).body.unreadSupport).toBe(0);
   });
 
   test('a staff reply is a push message to players with main notifications on', async () => {
-    await s.call('POST', '/push/register', { token, body: { token: 'ExponentPushToken[support]' } });
+    await s.call('POST', '/push/register', { token: s.token, body: { token: 'ExponentPushToken[support]' } });
     const res = await s.staff('POST', `/support/${DEMO.mobile}`, { body: 'We have added your points.' });
     expect(res.body.message).toMatchObject({ sender: 'support', body: 'We have added your points.' });
     expect(s.server.ctx.db.prepare('SELECT title, body, url FROM push_outbox').all()).toEqual([
@@ -164,7 +156,7 @@ describe('the conversation cursor', () => {
 describe('pictures and voice notes', () => {
   test('a picture is kept as WebP with its size; a voice note as sent; both only for their player', async () => {
     const picture = await png(600, 300);
-    const sent = await send(token, {
+    const sent = await send(s.token, {
       body: '  my receipt  ',
       files: [
         { name: 'image', bytes: picture, filename: 'picture.jpg', type: 'image/jpeg' },
@@ -172,20 +164,20 @@ describe('pictures and voice notes', () => {
       ],
     });
     expect(sent.status).toBe(200);
-    const message = (await fetchMessages(token, 0)).messages[0] as unknown as {
+    const message = (await fetchMessages(s.token, 0)).messages[0] as unknown as {
       body: string;
       image: { id: number; width: number; height: number };
       voice: { id: number };
     };
     expect(message).toMatchObject({ body: 'my receipt', image: { width: 600, height: 300 } });
 
-    const image = await download(token, `/support/images/${message.image.id}`);
+    const image = await download(s.token, `/support/images/${message.image.id}`);
     expect([image.status, image.type]).toEqual([200, 'image/webp']);
     expect(await sharp(image.bytes).metadata()).toMatchObject({ format: 'webp', width: 600, height: 300 });
 
-    const voice = await download(token, `/support/voice/${message.voice.id}`);
+    const voice = await download(s.token, `/support/voice/${message.voice.id}`);
     expect([voice.status, voice.type, voice.bytes.equals(m4a)]).toEqual([200, 'audio/mp4', true]);
-    const part = await download(token, `/support/voice/${message.voice.id}`, { Range: 'bytes=4-11' });
+    const part = await download(s.token, `/support/voice/${message.voice.id}`, { Range: 'bytes=4-11' });
     expect([part.status, part.res.headers.get('content-range'), part.bytes.toString('latin1')]).toEqual([
       206,
       `bytes 4-11/${m4a.length}`,
@@ -198,8 +190,8 @@ describe('pictures and voice notes', () => {
       expect([refused.status, JSON.parse(refused.bytes.toString()).error.code]).toEqual([404, 'NOT_FOUND']);
     }
     // A voice note's id is not a picture's, nor the other way round.
-    expect((await download(token, `/support/images/${message.voice.id}`)).status).toBe(404);
-    expect((await download(token, '/support/images/..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
+    expect((await download(s.token, `/support/images/${message.voice.id}`)).status).toBe(404);
+    expect((await download(s.token, '/support/images/..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
   });
 
   const solid = () => sharp({ create: { width: 64, height: 32, channels: 3, background: '#0088ff' } });
@@ -217,11 +209,11 @@ describe('pictures and voice notes', () => {
       },
     ],
   ])('a %s picture, whatever its name, becomes a WebP of the same size', async (_, make) => {
-    const res = await send(token, {
+    const res = await send(s.token, {
       files: [{ name: 'image', bytes: await make(), filename: 'picture.jpg', type: 'image/jpeg' }],
     });
     expect(res.body.message.image).toMatchObject({ width: 64, height: 32 });
-    const image = await download(token, `/support/images/${res.body.message.image.id}`);
+    const image = await download(s.token, `/support/images/${res.body.message.image.id}`);
     expect((await sharp(image.bytes).metadata()).format).toBe('webp');
   });
 
@@ -230,16 +222,16 @@ describe('pictures and voice notes', () => {
       .jpeg()
       .withMetadata({ orientation: 6 })
       .toBuffer();
-    await send(token, { files: [{ name: 'image', bytes: tall, filename: 'picture.jpg', type: 'image/jpeg' }] });
-    const m = (await fetchMessages(token, 0)).messages[0] as unknown as { image: { width: number; height: number } };
+    await send(s.token, { files: [{ name: 'image', bytes: tall, filename: 'picture.jpg', type: 'image/jpeg' }] });
+    const m = (await fetchMessages(s.token, 0)).messages[0] as unknown as { image: { width: number; height: number } };
     expect(m.image).toMatchObject({ width: 683, height: 2048 });
   });
 
   test('the web recorder sends WebM audio', async () => {
-    const res = await send(token, {
+    const res = await send(s.token, {
       files: [{ name: 'voice', bytes: webm, filename: 'voice.m4a', type: 'audio/webm' }],
     });
-    const voice = await download(token, `/support/voice/${res.body.message.voice.id}`);
+    const voice = await download(s.token, `/support/voice/${res.body.message.voice.id}`);
     expect(voice.type).toBe('audio/webm');
   });
 
@@ -255,12 +247,12 @@ describe('pictures and voice notes', () => {
     );
     expect(res.body.message).toMatchObject({ sender: 'support', image: { width: 100, height: 200 } });
     const { id, image } = res.body.message as { id: number; image: { id: number } };
-    expect((await download(token, `/support/images/${image.id}`)).status).toBe(200);
+    expect((await download(s.token, `/support/images/${image.id}`)).status).toBe(200);
 
     expect(runCommand(s.server.ctx, ['support', 'remove-picture', String(id)])).toBe(
       `Picture of message #${id} removed.`,
     );
-    const after = (await fetchMessages(token, 0)).messages[0];
+    const after = (await fetchMessages(s.token, 0)).messages[0];
     expect(after).toEqual({
       id,
       sender: 'support',
@@ -268,7 +260,7 @@ describe('pictures and voice notes', () => {
       body: 'Here is the QR code',
       imageRemoved: true,
     });
-    expect((await download(token, `/support/images/${image.id}`)).status).toBe(404);
+    expect((await download(s.token, `/support/images/${image.id}`)).status).toBe(404);
     expect(() => runCommand(s.server.ctx, ['support', 'remove-picture', String(id)])).toThrow();
   });
 
@@ -356,7 +348,7 @@ describe('pictures and voice notes', () => {
     ['only white space', { body: '   ' }, 400, 'MESSAGE_EMPTY'],
     ['a text of 2001 characters', { body: 'x'.repeat(2001) }, 400, 'TOO_LONG'],
   ])('%s is refused and nothing is kept', async (_, parts, status, code) => {
-    const res = await send(token, parts);
+    const res = await send(s.token, parts);
     expect([res.status, res.body.error.code]).toEqual([status, code]);
     expect(
       s.server.ctx.db
@@ -366,7 +358,7 @@ describe('pictures and voice notes', () => {
   });
 
   test('a JSON body is refused with a clear code', async () => {
-    const res = await s.call('POST', '/support', { token, body: { body: 'hi' } });
+    const res = await s.call('POST', '/support', { token: s.token, body: { body: 'hi' } });
     expect([res.status, res.body.error.code]).toEqual([415, 'MULTIPART_REQUIRED']);
   });
 });

@@ -1,21 +1,15 @@
 import { runCommand } from '../cli';
-import { DEMO, MONDAY, startServer, type TestServer } from '../testkit';
+import { DEMO, MONDAY, withServer } from '../testkit';
 
-let s: TestServer;
-let token: string;
+const s = withServer({ fresh: true });
 beforeEach(async () => {
-  s = await startServer({}, [MONDAY, '09:00']);
-  token = await s.login();
-  await s.call('POST', '/push/register', { token, body: { token: 'ExponentPushToken[wallet]' } });
-});
-afterEach(async () => {
-  await s.close();
+  await s.call('POST', '/push/register', { token: s.token, body: { token: 'ExponentPushToken[wallet]' } });
 });
 
 const db = () => s.server.ctx.db;
-const balance = async () => (await s.call('GET', '/me', { token })).body.balance as number;
+const balance = async () => (await s.call('GET', '/me', { token: s.token })).body.balance as number;
 const passbook = async (lang = 'en') =>
-  (await s.call('GET', '/passbook', { token, headers: { 'X-Lang': lang } })).body.lines as {
+  (await s.call('GET', '/passbook', { token: s.token, headers: { 'X-Lang': lang } })).body.lines as {
     particulars: string;
     points: number;
     balance: number;
@@ -24,7 +18,7 @@ const pushes = () => db().prepare('SELECT title, body, url FROM push_outbox ORDE
 
 describe('deposits', () => {
   test('a request answers with the WhatsApp link; approval credits the points with a line and a push', async () => {
-    const ask = await s.call('POST', '/wallet/add', { token, body: { amount: '1500' } });
+    const ask = await s.call('POST', '/wallet/add', { token: s.token, body: { amount: '1500' } });
     expect(ask.status).toBe(200);
     expect(ask.body).toMatchObject({ status: 'pending', amount: 1500 });
     const url = new URL(ask.body.url);
@@ -50,8 +44,8 @@ describe('deposits', () => {
   });
 
   test('staff may credit the amount actually received; a declined request moves nothing', async () => {
-    const first = (await s.call('POST', '/wallet/add', { token, body: { amount: '1000' } })).body.id;
-    const second = (await s.call('POST', '/wallet/add', { token, body: { amount: '700' } })).body.id;
+    const first = (await s.call('POST', '/wallet/add', { token: s.token, body: { amount: '1000' } })).body.id;
+    const second = (await s.call('POST', '/wallet/add', { token: s.token, body: { amount: '700' } })).body.id;
     expect((await s.staff('GET', '/deposits')).body.deposits.map((d: { id: number }) => d.id)).toEqual([first, second]);
 
     await s.staff('POST', `/deposits/${first}/approve`, { points: 900 });
@@ -72,7 +66,11 @@ describe('deposits', () => {
   });
 
   test('under the minimum: BELOW_MINIMUM with a title, and no request is kept', async () => {
-    const res = await s.call('POST', '/wallet/add', { token, body: { amount: '99' }, headers: { 'X-Lang': 'hi' } });
+    const res = await s.call('POST', '/wallet/add', {
+      token: s.token,
+      body: { amount: '99' },
+      headers: { 'X-Lang': 'hi' },
+    });
     expect(res.status).toBe(400);
     expect(res.body.error).toEqual({
       code: 'BELOW_MINIMUM',
@@ -83,15 +81,13 @@ describe('deposits', () => {
   });
 
   test('a payment link from the settings gets the amount and the reference filled in', async () => {
-    await s.close();
-    s = await startServer({ depositLink: 'upi://pay?pa=valmor@bank&am={amount}&tn={ref}' });
-    token = await s.login();
-    const res = await s.call('POST', '/wallet/add', { token, body: { amount: '250' } });
+    await s.restart({ depositLink: 'upi://pay?pa=valmor@bank&am={amount}&tn={ref}' });
+    const res = await s.call('POST', '/wallet/add', { token: s.token, body: { amount: '250' } });
     expect(res.body.url).toBe(`upi://pay?pa=valmor@bank&am=250&tn=D${res.body.id}`);
   });
 
   test('the add screen gets the balance, the quick amounts and a notice in the asked language', async () => {
-    const res = await s.call('GET', '/wallet/add', { token, headers: { 'X-Lang': 'ta' } });
+    const res = await s.call('GET', '/wallet/add', { token: s.token, headers: { 'X-Lang': 'ta' } });
     expect(res.body).toMatchObject({ balance: 5000, quickAmounts: [500, 1000, 2000, 5000, 10000, 20000] });
     expect(res.body.important.title).toBe('புள்ளிகளைச் சேர்ப்பது எப்படி');
   });
@@ -100,7 +96,7 @@ describe('deposits', () => {
 describe('withdrawals', () => {
   const withdraw = (body: Record<string, unknown>) =>
     s.call('POST', '/wallet/withdraw', {
-      token,
+      token: s.token,
       body: { amount: '800', method: 'phonepe', number: '98765 43210', ...body },
     });
 
@@ -166,7 +162,7 @@ describe('withdrawals', () => {
   });
 
   test('the withdraw screen gets the three methods and the terms as lines', async () => {
-    const res = await s.call('GET', '/wallet/withdraw', { token });
+    const res = await s.call('GET', '/wallet/withdraw', { token: s.token });
     expect(res.body.methods.map((m: { id: string }) => m.id)).toEqual(['phonepe', 'googlepay', 'paytm']);
     expect(res.body.terms.split('\n')[0]).toBe('The smallest withdrawal is 500 points.');
     expect(res.body.contact).toBeUndefined();
@@ -176,7 +172,7 @@ describe('withdrawals', () => {
 describe('passbook lines read in the language asked for', () => {
   test('bets, wins, credits and requests written in English read in Hindi', async () => {
     await s.call('POST', '/bets', {
-      token,
+      token: s.token,
       headers: { 'Idempotency-Key': 'pb-1' },
       body: {
         drawId: '3-20250616',
@@ -201,10 +197,10 @@ describe('passbook lines read in the language asked for', () => {
 
 describe('staff commands', () => {
   test('list, approve and decline from the command line', async () => {
-    const dep = (await s.call('POST', '/wallet/add', { token, body: { amount: '300' } })).body.id;
+    const dep = (await s.call('POST', '/wallet/add', { token: s.token, body: { amount: '300' } })).body.id;
     const wd = (
       await s.call('POST', '/wallet/withdraw', {
-        token,
+        token: s.token,
         body: { amount: '600', method: 'googlepay', number: '9876543210' },
       })
     ).body.id;
