@@ -7,8 +7,8 @@ import { langOf, playerOf } from './auth';
 import type { RouteModule, ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiFailure, badRequest } from '../errors';
-import { addNotification, queuePush } from '../game/ledger';
-import { say, type Lang } from '../messages';
+import { addNotification, queuePush, type PassbookKind } from '../game/ledger';
+import { say, type Lang, type MessageKey } from '../messages';
 import { writeLine } from './passbook';
 import { asBody, text, type Body } from '../validate';
 
@@ -107,56 +107,127 @@ function claim<Row>(db: Db, table: 'deposits' | 'withdrawals', id: number, decis
   throw new ApiFailure(409, 'ALREADY_DECIDED', { status: exists.status });
 }
 
+/** What a decision does beyond its status: the points it moves (with their passbook line) and what it tells. */
+type Outcome<Row> = {
+  /** Points onto the player's balance, and the passbook line that says why; none leaves the balance as it is. */
+  move?: { points: (row: Row) => number; kind: PassbookKind; key: MessageKey; credited?: boolean };
+  /** The notification and push: a title and a body, whose arguments are the request and the points moved. */
+  title: MessageKey;
+  body: MessageKey;
+  args: (row: Row, points: number) => (string | number)[];
+};
+
+type RequestKind<Row> = {
+  table: 'deposits' | 'withdrawals';
+  /** The passbook reference names the request as `<ref>:<id>`. */
+  ref: 'deposit' | 'withdrawal';
+  /** Where the notification leads in the app. */
+  url: string;
+  approve: Outcome<Row>;
+  decline: Outcome<Row>;
+};
+
+type RequestRow = { id: number; player_id: number; amount: number; reason: string | null };
+
+/**
+ * Decides a pending request in one transaction: claims it, keeps a decline's reason, moves the points the decision
+ * moves (keeping them as `credited` when the kind says so), and tells the player in their language.
+ */
+function decide<Row extends RequestRow>(
+  ctx: ServerContext,
+  kind: RequestKind<Row>,
+  p: { id: number; decision: Decision; reason?: string },
+): Row & { balance: number } {
+  const { db } = ctx;
+  const now = ctx.clock.now();
+  const outcome = kind[p.decision];
+  return db
+    .transaction(() => {
+      const row = claim<Row>(db, kind.table, p.id, p.decision, now);
+      const lang = playerLang(db, row.player_id);
+      const reason = p.decision === 'decline' ? p.reason?.trim() || null : null;
+      if (p.decision === 'decline') db.prepare(`UPDATE ${kind.table} SET reason = ? WHERE id = ?`).run(reason, row.id);
+      const move = outcome.move;
+      const points = move ? move.points(row) : 0;
+      if (move?.credited) db.prepare(`UPDATE ${kind.table} SET credited = ? WHERE id = ?`).run(points, row.id);
+      const moved = move
+        ? writeLine(db, {
+            playerId: row.player_id,
+            points,
+            kind: move.kind,
+            key: move.key,
+            args: [row.id],
+            ref: `${kind.ref}:${row.id}`,
+            at: now,
+          })
+        : null;
+      tell(db, {
+        playerId: row.player_id,
+        title: say(lang, outcome.title),
+        body: say(lang, outcome.body, ...outcome.args(row, points)) + (reason ? ` ${reason}` : ''),
+        url: kind.url,
+        at: now,
+      });
+      const balance =
+        moved ??
+        (db.prepare('SELECT balance FROM players WHERE id = ?').get(row.player_id) as { balance: number }).balance;
+      return {
+        ...row,
+        status: p.decision === 'approve' ? ('approved' as const) : ('declined' as const),
+        ...(move?.credited ? { credited: points } : {}),
+        ...(p.decision === 'decline' ? { reason } : {}),
+        decided_at: now,
+        balance,
+      };
+    })
+    .immediate();
+}
+
+/** Approving a deposit credits its points; declining it moves nothing. */
+const deposits = (points: number | undefined): RequestKind<DepositRow> => ({
+  table: 'deposits',
+  ref: 'deposit',
+  url: '/funds',
+  approve: {
+    move: { points: (row) => points ?? row.amount, kind: 'deposit', key: 'PB_DEPOSIT', credited: true },
+    title: 'PUSH_CREDIT_TITLE',
+    body: 'PUSH_CREDIT_BODY',
+    args: (_, credited) => [credited],
+  },
+  decline: {
+    title: 'PUSH_DEPOSIT_DECLINED_TITLE',
+    body: 'PUSH_DEPOSIT_DECLINED_BODY',
+    args: (row) => [row.id, row.amount],
+  },
+});
+
+/** The points of a withdrawal left at the request: approving it keeps them out, declining it returns them. */
+const WITHDRAWALS: RequestKind<WithdrawalRow> = {
+  table: 'withdrawals',
+  ref: 'withdrawal',
+  url: '/withdraw',
+  approve: {
+    title: 'PUSH_WITHDRAWAL_PAID_TITLE',
+    body: 'PUSH_WITHDRAWAL_PAID_BODY',
+    args: (row) => [row.amount, methodTitle(row.method)],
+  },
+  decline: {
+    move: { points: (row) => row.amount, kind: 'refund', key: 'PB_REFUND' },
+    title: 'PUSH_WITHDRAWAL_DECLINED_TITLE',
+    body: 'PUSH_WITHDRAWAL_DECLINED_BODY',
+    args: (row) => [row.amount],
+  },
+};
+
 /** Approves a deposit (crediting the requested points, or `points` when staff received another amount) or declines it. */
 export function decideDeposit(
   ctx: ServerContext,
   p: { id: number; decision: Decision; points?: number; reason?: string },
 ): DepositRow & { balance: number } {
-  const { db } = ctx;
   if (p.points !== undefined && (!Number.isSafeInteger(p.points) || p.points < 1 || p.points > 99_999_999)) {
     throw badRequest('INVALID_POINTS', { field: 'points' });
   }
-  const now = ctx.clock.now();
-  return db
-    .transaction(() => {
-      const row = claim<DepositRow>(db, 'deposits', p.id, p.decision, now);
-      const lang = playerLang(db, row.player_id);
-      if (p.decision === 'approve') {
-        const points = p.points ?? row.amount;
-        db.prepare('UPDATE deposits SET credited = ? WHERE id = ?').run(points, row.id);
-        const balance = writeLine(db, {
-          playerId: row.player_id,
-          points,
-          kind: 'deposit',
-          key: 'PB_DEPOSIT',
-          args: [row.id],
-          ref: `deposit:${row.id}`,
-          at: now,
-        });
-        tell(db, {
-          playerId: row.player_id,
-          title: say(lang, 'PUSH_CREDIT_TITLE'),
-          body: say(lang, 'PUSH_CREDIT_BODY', points),
-          url: '/funds',
-          at: now,
-        });
-        return { ...row, status: 'approved' as const, credited: points, decided_at: now, balance };
-      }
-      const reason = p.reason?.trim() || null;
-      db.prepare('UPDATE deposits SET reason = ? WHERE id = ?').run(reason, row.id);
-      tell(db, {
-        playerId: row.player_id,
-        title: say(lang, 'PUSH_DEPOSIT_DECLINED_TITLE'),
-        body: say(lang, 'PUSH_DEPOSIT_DECLINED_BODY', row.id, row.amount) + (reason ? ` ${reason}` : ''),
-        url: '/funds',
-        at: now,
-      });
-      const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(row.player_id) as {
-        balance: number;
-      };
-      return { ...row, status: 'declined' as const, reason, decided_at: now, balance };
-    })
-    .immediate();
+  return decide(ctx, deposits(p.points), p);
 }
 
 /** Approves a withdrawal (the points left at the request) or declines it, returning the held points. */
@@ -164,46 +235,7 @@ export function decideWithdrawal(
   ctx: ServerContext,
   p: { id: number; decision: Decision; reason?: string },
 ): WithdrawalRow & { balance: number } {
-  const { db } = ctx;
-  const now = ctx.clock.now();
-  return db
-    .transaction(() => {
-      const row = claim<WithdrawalRow>(db, 'withdrawals', p.id, p.decision, now);
-      const lang = playerLang(db, row.player_id);
-      if (p.decision === 'approve') {
-        tell(db, {
-          playerId: row.player_id,
-          title: say(lang, 'PUSH_WITHDRAWAL_PAID_TITLE'),
-          body: say(lang, 'PUSH_WITHDRAWAL_PAID_BODY', row.amount, methodTitle(row.method)),
-          url: '/withdraw',
-          at: now,
-        });
-        const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(row.player_id) as {
-          balance: number;
-        };
-        return { ...row, status: 'approved' as const, decided_at: now, balance };
-      }
-      const reason = p.reason?.trim() || null;
-      db.prepare('UPDATE withdrawals SET reason = ? WHERE id = ?').run(reason, row.id);
-      const balance = writeLine(db, {
-        playerId: row.player_id,
-        points: row.amount,
-        kind: 'refund',
-        key: 'PB_REFUND',
-        args: [row.id],
-        ref: `withdrawal:${row.id}`,
-        at: now,
-      });
-      tell(db, {
-        playerId: row.player_id,
-        title: say(lang, 'PUSH_WITHDRAWAL_DECLINED_TITLE'),
-        body: say(lang, 'PUSH_WITHDRAWAL_DECLINED_BODY', row.amount) + (reason ? ` ${reason}` : ''),
-        url: '/withdraw',
-        at: now,
-      });
-      return { ...row, status: 'declined' as const, reason, decided_at: now, balance };
-    })
-    .immediate();
+  return decide(ctx, WITHDRAWALS, p);
 }
 
 export type RequestListing = {
