@@ -22,6 +22,7 @@ export type Me = {
 export type EntryField = { name: 'a' | 'b'; label: string; hint: string; size: number };
 export type Mode = { id: 'a' | 'b'; play: string; fields: EntryField[] };
 export type Choice = { value: string; label: string; panas: string[] };
+/** A grid page is always named by a text: an ank ("1"), a run of jodis ("10-19") or "TP". */
 export type GridPage = { page: string; cells: string[] };
 
 export type BoardKind = 'grid' | 'keypad' | 'slip';
