@@ -19,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/img/icon.png' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    ['expo-router', { root: './routes', sitemap: false }],
     'expo-secure-store',
     'expo-font',
     ['expo-splash-screen', { image: './assets/img/splash.png', backgroundColor: '#B80B0B', imageWidth: 160 }],

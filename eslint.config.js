@@ -9,6 +9,38 @@ const kitOnly = {
   message: 'Draw text with Txt and fields with Field from ui/.',
 };
 
+/** The app's folders as the stand-in would have to name them: relative, one to three levels up. */
+const APP_FOLDERS = ['core', 'ui', 'routes', 'screens', 'i18n'].flatMap((folder) =>
+  ['../', '../../', '../../../'].flatMap((up) => [`${up}${folder}`, `${up}${folder}/**`]),
+);
+
+const noServer = { group: ['**/server', '**/server/**'], message: 'The app never imports the stand-in server.' };
+const noRoutes = (layer) => ({ group: ['**/routes/**'], message: `${layer} does not import routes/.` });
+const noScreens = (layer) => ({ group: ['**/screens/**'], message: `${layer} does not import screens/.` });
+
+/** Screens and the kit reach the server only through the typed calls of core/, never by writing a path. */
+const typedCallsOnly = {
+  group: ['**/core/api'],
+  importNames: ['api'],
+  message: 'Call the server through the typed calls of core/ (core/account.ts, core/market.ts, ...).',
+};
+
+/** Links go through the path table of core/paths.ts, so a link to a missing screen fails a test. */
+const pathTableOnly = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: "CallExpression[callee.object.name='router'] > Literal.arguments",
+      message: 'Link through the path table (core/paths.ts), not a route string.',
+    },
+    {
+      selector: "JSXAttribute[name.name='href'] > Literal",
+      message: 'Link through the path table (core/paths.ts), not a route string.',
+    },
+  ],
+};
+
+// Layers, each importing only those below it: routes -> screens -> ui -> core -> i18n.
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.valmor/*', 'node_modules/*', 'e2e/out/*', 'coverage/*'] },
@@ -19,15 +51,41 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['routes/**', 'core/**'],
+    files: ['routes/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [kitOnly], patterns: [noServer] }],
+      ...pathTableOnly,
+    },
+  },
+  {
+    files: ['screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [kitOnly], patterns: [noRoutes('screens/'), noServer, typedCallsOnly] },
+      ],
+      ...pathTableOnly,
+    },
+  },
+  {
+    files: ['ui/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [kitOnly],
-          patterns: [{ group: ['**/server', '**/server/**'], message: 'The app never imports the stand-in server.' }],
+          patterns: [
+            noRoutes('ui/'),
+            noScreens('ui/'),
+            noServer,
+            {
+              // The kit reads the app state, links through the path table, and knows the records' types.
+              group: ['**/core/*', '!**/core/state', '!**/core/paths', '!**/core/types'],
+              message: 'ui/ imports of core/ only the state, the path table and the types.',
+            },
+          ],
         },
       ],
+      ...pathTableOnly,
     },
   },
   {
@@ -38,24 +96,26 @@ module.exports = defineConfig([
         {
           paths: [kitOnly],
           patterns: [
-            { group: ['**/routes/**'], message: 'core/ does not import routes/.' },
-            // The palette tokens are pure data that the app state chooses between; nothing else of ui/.
-            { group: ['**/ui/*', '!**/ui/palette'], message: 'core/ imports nothing of ui/ but the palette.' },
-            { group: ['**/server', '**/server/**'], message: 'The app never imports the stand-in server.' },
+            noRoutes('core/'),
+            noScreens('core/'),
+            { group: ['**/ui', '**/ui/**'], message: 'core/ does not import ui/.' },
+            noServer,
           ],
         },
       ],
     },
   },
   {
-    files: ['ui/**'],
+    files: ['i18n/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/routes/**'], message: 'ui/ does not import routes/.' },
-            { group: ['**/server', '**/server/**'], message: 'The app never imports the stand-in server.' },
+            {
+              group: ['**/core/**', '**/ui/**', '**/screens/**', '**/routes/**', '**/server/**'],
+              message: 'The catalogue imports nothing of the app.',
+            },
           ],
         },
       ],
@@ -69,7 +129,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/core/**', '**/ui/**', '**/routes/**', '**/i18n/**'],
+              // Relative names only: the server's own routes/ folder is its own.
+              group: APP_FOLDERS,
               message: 'The stand-in server never imports the app.',
             },
           ],
@@ -83,8 +144,9 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // Tests draw bare probes with react-native's own Text.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/**', 'e2e/**'],
-    rules: { 'no-console': 'off', 'no-restricted-imports': 'off' },
+    // Tests draw bare probes with react-native's own Text and reach across the layers to set up what they check;
+    // the server's contract test reads the app's record types to check the stand-in's answers against them.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-console': 'off', 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -7,6 +7,16 @@ export type ErrorBody = {
 
 export type Details = Record<string, unknown>;
 
+/**
+ * An API path that carries the type of its answer, so `useLoad(HOME)` knows what it loads. The typed calls of
+ * core/ build them; screens never write a path themselves.
+ */
+export type Resource<T> = string & { readonly answer?: T };
+
+export function resource<T>(path: string): Resource<T> {
+  return path as Resource<T>;
+}
+
 export const OFFLINE_TEXT = 'No connection. Check your internet and try again.';
 export const SERVER_ERROR_TEXT = 'Something went wrong. Please try again.';
 

@@ -1,8 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, api } from './api';
-import type { Config } from './types';
+import { ApiError, api, type Resource } from './api';
 
 export type LoadMode = 'pull' | 'quiet';
 
@@ -20,7 +19,7 @@ export const LOAD_FAILED_TEXT = 'Something went wrong.';
  * One server resource for a screen: loads quietly on every focus and at once when the path changes while
  * focused; only the newest load's answer is taken; a failure keeps the last good data.
  */
-export function useLoad<T = unknown>(path: string): Loader<T> {
+export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
   const [data, setData] = useState<T | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -63,36 +62,4 @@ export function useLoad<T = unknown>(path: string): Loader<T> {
   const reload = useCallback(() => void load('pull'), [load]);
   const refresh = useCallback(() => void load('quiet'), [load]);
   return { data, error, refreshing, reload, refresh };
-}
-
-let cached: Config | null = null;
-let inFlight: Promise<Config> | null = null;
-
-/** The server configuration, fetched once per process with at most one request in flight (unless forced). */
-export function getConfig(force = false): Promise<Config> {
-  if (!force) {
-    if (cached) return Promise.resolve(cached);
-    if (inFlight) return inFlight;
-  }
-  const request = api<Config>('/config').then((config) => {
-    cached = config;
-    return config;
-  });
-  inFlight = request;
-  const forget = () => {
-    if (inFlight === request) inFlight = null;
-  };
-  request.then(forget, forget);
-  return request;
-}
-
-/** What is already cached; never starts a request. */
-export function cachedConfig(): Config | null {
-  return cached;
-}
-
-/** Tests only: forget the cached configuration. */
-export function resetConfigCache(): void {
-  cached = null;
-  inFlight = null;
 }

@@ -2,6 +2,8 @@
  * The home screen's markets as of a moment: the server's verdict, narrowed as the sides' betting times pass on the
  * server's clock (device time plus the offset measured against GET /time). The client never widens the verdict.
  */
+import { api, resource, type Resource } from './api';
+import type { Board, Draw } from './types';
 
 export type MarketState = 'holiday' | 'runningToday' | 'runningClose' | 'closedToday';
 
@@ -117,4 +119,23 @@ export function unreadCount(items: readonly { at?: unknown }[], seen: number): n
     const at = typeof item.at === 'string' ? Date.parse(item.at) : NaN;
     return !Number.isNaN(at) && at > seen;
   }).length;
+}
+
+/** The day's markets with the balance and the header's texts. */
+export const HOME = resource<HomeAnswer>('/home');
+
+/** One draw; the id comes from a route and is outside input: encoded, it can only ever name one draw. */
+export function drawResource(drawId: string): Resource<Draw> {
+  return resource<Draw>(drawId ? `/draws/${encodeURIComponent(drawId)}` : '');
+}
+
+export const getTime = (): Promise<TimeAnswer> => api<TimeAnswer>('/time');
+
+export const getNotifications = (): Promise<NotificationsAnswer> => api<NotificationsAnswer>('/notifications');
+
+/** The boards of the configuration that the draw offers now, in the configuration's order. */
+export function boardsShown(boards: readonly Board[] | null, draw: Draw | null): Board[] | null {
+  if (!boards || !draw) return null;
+  const offered = new Set((Array.isArray(draw.boards) ? draw.boards : []).map(String));
+  return boards.filter((board) => offered.has(board.id));
 }

@@ -1,10 +1,10 @@
 import { router, type Href } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 
-import { api } from './api';
+import { registerPushToken } from './account';
 import { notificationRoute } from './pushRoutes';
 
-export { HOME_ROUTE, notificationRoute } from './pushRoutes';
+export { notificationRoute } from './pushRoutes';
 
 let listenerInstalled = false;
 let lastRegisteredToken: string | null = null;
@@ -56,7 +56,7 @@ export async function setUpPush(): Promise<void> {
     const device = await Notifications.getDevicePushTokenAsync();
     const token = device?.data === undefined || device.data === null ? '' : String(device.data);
     if (token && token !== lastRegisteredToken) {
-      await api('/push/register', { body: { token } });
+      await registerPushToken(token);
       lastRegisteredToken = token;
     }
   } catch {

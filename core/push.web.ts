@@ -2,7 +2,7 @@
  * A browser build has no push service: nothing to set up, no token to register, no launching notification.
  * The route rule stays shared so both builds read notification urls the same way.
  */
-export { HOME_ROUTE, notificationRoute } from './pushRoutes';
+export { notificationRoute } from './pushRoutes';
 
 export async function setUpPush(): Promise<void> {}
 

@@ -5,7 +5,9 @@ import { memoryEntries, resetMemoryStore, storeControl } from '../tests/memorySt
 import { fakeServer } from '../tests/fakeServer';
 import { DARK, LIGHT, lift } from '../ui/palette';
 import { apiContext } from './api';
-import { AppStateProvider, useApp } from './state';
+import { PaletteProvider } from '../ui/theme';
+import { useApp } from '../ui/useApp';
+import { AppStateProvider } from './state';
 
 jest.mock('./store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 
@@ -18,7 +20,11 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 const ME = { balance: 500, name: 'Asha', mobile: '9876543210', push: { main: true, game: true }, unreadSupport: 2 };
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <AppStateProvider>{children}</AppStateProvider>;
+  return (
+    <AppStateProvider>
+      <PaletteProvider>{children}</PaletteProvider>
+    </AppStateProvider>
+  );
 }
 
 async function start(stored: Record<string, string>) {

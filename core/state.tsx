@@ -1,40 +1,44 @@
+/**
+ * The app-wide state, in three contexts so that each reader redraws only for what it shows: the session (token,
+ * player record and the calls that change them), the preferences (language, theme, and whether the stored values
+ * have been read), and the text lookup bound to the language. `useApp` (ui/) joins them with the palette.
+ */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
 
 import { type TextArg, type TextKey, type Translate, isLangCode, translate } from '../i18n';
-import { DARK, LIGHT, type Palette } from '../ui/palette';
-import { api, apiContext } from './api';
+import { fetchMe, logoutCall } from './account';
+import { apiContext } from './api';
+import { currentPushToken } from './push';
 import { read, write } from './store';
 import type { Me, ThemePref } from './types';
 
-export type AppState = {
-  ready: boolean;
+export type Session = {
   token: string | null;
   me: Me | null;
+  signIn: (token: string) => Promise<void>;
+  signOut: () => void;
+  /** Tells the server (offline or refused, the phone signs out all the same), then signs out. */
+  logout: () => Promise<void>;
+  refreshMe: () => Promise<Me | null>;
+  setBalance: (balance: number) => void;
+};
+
+export type Prefs = {
+  ready: boolean;
   lang: string;
   langChosen: boolean;
   themePref: ThemePref | null;
-  c: Palette;
-  t: Translate;
-  signIn: (token: string) => Promise<void>;
-  signOut: () => void;
-  refreshMe: () => Promise<Me | null>;
-  setBalance: (balance: number) => void;
   setLang: (code: string) => void;
   setThemePref: (pref: ThemePref) => void;
 };
 
-const AppContext = createContext<AppState | null>(null);
+export const OUTSIDE_PROVIDER = 'useApp outside AppStateProvider';
 
-/** Dark when chosen, or when nothing is chosen and the system is dark. */
-export function pickPalette(themePref: ThemePref | null, systemScheme: string | null | undefined): Palette {
-  if (themePref === 'dark') return DARK;
-  if (themePref === null && systemScheme === 'dark') return DARK;
-  return LIGHT;
-}
+const SessionContext = createContext<Session | null>(null);
+const PrefsContext = createContext<Prefs | null>(null);
+const TextContext = createContext<Translate | null>(null);
 
 export function AppStateProvider({ children }: { children: ReactNode }) {
-  const systemScheme = useColorScheme();
   const [ready, setReady] = useState(false);
   const [token, setTokenState] = useState<string | null>(null);
   const [me, setMe] = useState<Me | null>(null);
@@ -43,11 +47,12 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   const [themePref, setThemePrefState] = useState<ThemePref | null>(null);
   // A GET /me that answers after a sign-out must not bring the old player back.
   const session = useRef(0);
+  const leaving = useRef(false);
 
   const refreshMe = useCallback(async (): Promise<Me | null> => {
     const asked = session.current;
     try {
-      const record = await api<Me>('/me');
+      const record = await fetchMe();
       if (session.current === asked) setMe(record);
       return record;
     } catch {
@@ -63,6 +68,19 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     void write('token', null);
   }, []);
 
+  const logout = useCallback(async () => {
+    // A logout waits for the server; a second one meanwhile would sign out twice.
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await logoutCall(currentPushToken());
+    } catch {
+      // Offline or refused: the phone signs out all the same.
+    }
+    signOut();
+    leaving.current = false;
+  }, [signOut]);
+
   const signIn = useCallback(
     async (newToken: string) => {
       session.current += 1;
@@ -74,8 +92,9 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     [refreshMe],
   );
 
+  // An unchanged balance keeps the record as it is, so nothing that reads the session redraws for it.
   const setBalance = useCallback((balance: number) => {
-    setMe((current) => (current ? { ...current, balance } : current));
+    setMe((current) => (current && current.balance !== balance ? { ...current, balance } : current));
   }, []);
 
   const setLang = useCallback((code: string) => {
@@ -119,48 +138,41 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
         translate(lang, key, ...args),
     [lang],
   );
-  const c = pickPalette(themePref, systemScheme);
 
-  const value = useMemo<AppState>(
-    () => ({
-      ready,
-      token,
-      me,
-      lang,
-      langChosen,
-      themePref,
-      c,
-      t,
-      signIn,
-      signOut,
-      refreshMe,
-      setBalance,
-      setLang,
-      setThemePref,
-    }),
-    [
-      ready,
-      token,
-      me,
-      lang,
-      langChosen,
-      themePref,
-      c,
-      t,
-      signIn,
-      signOut,
-      refreshMe,
-      setBalance,
-      setLang,
-      setThemePref,
-    ],
+  const sessionValue = useMemo<Session>(
+    () => ({ token, me, signIn, signOut, logout, refreshMe, setBalance }),
+    [token, me, signIn, signOut, logout, refreshMe, setBalance],
+  );
+  const prefsValue = useMemo<Prefs>(
+    () => ({ ready, lang, langChosen, themePref, setLang, setThemePref }),
+    [ready, lang, langChosen, themePref, setLang, setThemePref],
   );
 
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return (
+    <PrefsContext.Provider value={prefsValue}>
+      <TextContext.Provider value={t}>
+        <SessionContext.Provider value={sessionValue}>{children}</SessionContext.Provider>
+      </TextContext.Provider>
+    </PrefsContext.Provider>
+  );
 }
 
-export function useApp(): AppState {
-  const state = useContext(AppContext);
-  if (!state) throw new Error('useApp outside AppStateProvider');
-  return state;
+function required<T>(value: T | null): T {
+  if (value === null) throw new Error(OUTSIDE_PROVIDER);
+  return value;
+}
+
+/** The token, the player record and the calls that change them. */
+export function useSession(): Session {
+  return required(useContext(SessionContext));
+}
+
+/** The language, the theme preference and whether the stored values have been read. */
+export function usePrefs(): Prefs {
+  return required(useContext(PrefsContext));
+}
+
+/** The text lookup bound to the current language. */
+export function useT(): Translate {
+  return required(useContext(TextContext));
 }

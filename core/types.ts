@@ -18,7 +18,7 @@ export type EntryField = { name: 'a' | 'b'; label: string; hint: string; size: n
 
 export type Mode = { id: 'a' | 'b'; play: string; fields: EntryField[] };
 
-export type GridPage = { page: string | number; cells: string[] };
+export type GridPage = { page: string; cells: string[] };
 
 export type BoardKind = 'grid' | 'keypad' | 'slip';
 

@@ -178,6 +178,8 @@ export const EN = {
   'app.updateBody': 'This version of the app is too old. Please install the latest one to continue.',
   'app.update': 'Download update',
   'app.share': 'Join me on Valmor: {0}',
+  'app.notFound': 'This page is not in the app.',
+  'app.backHome': 'Back to home',
 } as const;
 
 export type TextKey = keyof typeof EN;

@@ -1,84 +1,10 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 
-import { useApp } from '../core/state';
-import { LANGUAGES } from '../i18n';
-import { Btn, Icon, S, Screen, Txt, lift, type Palette } from '../ui';
+import { Language } from '../screens/account/Language';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
 
-type OptionProps = { code: string; name: string; selected: boolean; c: Palette; onSelect: (code: string) => void };
-
-const LanguageOption = memo(function LanguageOption({ code, name, selected, c, onSelect }: OptionProps) {
-  const mark = selected ? c.red : c.line;
-  return (
-    <Pressable
-      onPress={() => onSelect(code)}
-      role="radio"
-      aria-checked={selected}
-      aria-label={name}
-      style={[styles.option, lift(c), { backgroundColor: c.card, borderColor: mark }]}
-    >
-      <View style={[styles.globe, { backgroundColor: c.sunk }]}>
-        <Icon name="globe" size={22} color={c.ink2} />
-      </View>
-      <Txt w="bold" style={styles.name}>
-        {name}
-      </Txt>
-      <View style={[styles.radio, { borderColor: mark }]}>
-        {selected ? <View style={[styles.dot, { backgroundColor: c.red }]} /> : null}
-      </View>
-    </Pressable>
-  );
-});
-
-/** Picks the interface language; it applies and is stored only on Continue. */
-export default function Language() {
-  const { c, t, lang, token, setLang } = useApp();
+export default function LanguageRoute() {
   const { first } = useLocalSearchParams<{ first?: string }>();
-  const [selected, setSelected] = useState(lang);
-
-  const onContinue = () => {
-    setLang(selected);
-    if (first) router.replace(token ? '/(tabs)/home' : '/login');
-    else if (router.canGoBack()) router.back();
-    // Opened by its address with nothing beneath it: let the start route decide.
-    else router.replace('/');
-  };
-
-  return (
-    <Screen title={t('lang.selectTitle')} back={!first} purse={false}>
-      <View role="radiogroup" style={styles.list}>
-        {LANGUAGES.map(([code, name]) => (
-          <LanguageOption
-            key={code}
-            code={code}
-            name={name}
-            selected={code === selected}
-            c={c}
-            onSelect={setSelected}
-          />
-        ))}
-      </View>
-      <Btn big label={t('ui.continue')} onPress={onContinue} />
-    </Screen>
-  );
+  return <Language first={Boolean(first)} />;
 }
-
-const styles = StyleSheet.create({
-  list: { gap: 10, marginBottom: S.s5 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: S.s3,
-    borderWidth: 1.5,
-    borderRadius: 16,
-    paddingVertical: 10,
-    paddingHorizontal: S.s3,
-  },
-  globe: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 11, height: 11, borderRadius: 6 },
-});

@@ -15,6 +15,7 @@ import type {
   Mode as AppMode,
   Side as AppSide,
 } from '../core/types';
+import type { HomeAnswer as AppHomeAnswer, Market as AppMarket, TimeAnswer as AppTimeAnswer } from '../core/market';
 import { withServer } from './testkit';
 import type {
   BoardKind,
@@ -24,9 +25,12 @@ import type {
   DrawRecord,
   EntryField,
   GridPage,
+  HomeAnswer,
+  MarketRecord,
   Me,
   Mode,
   Side,
+  TimeAnswer,
 } from './types';
 
 /** Compiles only when the server's type `S` fits where the app expects `A`. */
@@ -41,6 +45,9 @@ export type Contract = [
   Fits<Choice, AppChoice>,
   Fits<EntryField, AppEntryField>,
   Fits<Mode, AppMode>,
+  Fits<MarketRecord, AppMarket>,
+  Fits<HomeAnswer, AppHomeAnswer>,
+  Fits<TimeAnswer, AppTimeAnswer>,
   // Both ways: the two name the same values.
   Fits<Side, AppSide>,
   Fits<AppSide, Side>,

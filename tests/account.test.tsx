@@ -2,13 +2,14 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { apiContext } from '../core/api';
-import { resetConfigCache } from '../core/load';
+import { resetConfigCache } from '../core/config';
 import Login from '../routes/login';
 import RootLayout from '../routes/_layout';
 import Index from '../routes/index';
 import Register from '../routes/register';
 import Settings from '../routes/settings';
-import Verify, { CODE_FILL_MS } from '../routes/verify';
+import Verify from '../routes/verify';
+import { CODE_FILL_MS } from '../screens/account/Verify';
 import { deferred, fakeServer } from './fakeServer';
 import { memoryEntries, resetMemoryStore } from './memoryStore';
 

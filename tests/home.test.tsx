@@ -4,15 +4,16 @@ import * as ReactNative from 'react-native';
 import { Linking, Share, Text } from 'react-native';
 
 import { SITE_URL, apiContext } from '../core/api';
-import { getConfig, resetConfigCache } from '../core/load';
+import { getConfig, resetConfigCache } from '../core/config';
 import type { HomeAnswer, Market } from '../core/market';
-import HomeScreen, { resetWelcome } from '../routes/(tabs)/home';
+import HomeScreen from '../routes/(tabs)/home';
 import TabsLayout from '../routes/(tabs)/_layout';
 import RootLayout from '../routes/_layout';
 import Index from '../routes/index';
 import MarketScreen from '../routes/market/[drawId]';
 import { EN } from '../i18n';
-import { DRAWER_ENTRIES } from '../ui/Drawer';
+import { resetWelcome } from '../screens/home/WelcomePopup';
+import { DRAWER_ENTRIES } from '../screens/shell/Drawer';
 import { fakeServer, type FakeAnswer, type FakeHandler } from './fakeServer';
 import { memoryEntries, resetMemoryStore } from './memoryStore';
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Image, Text } from 'react-native';
 
 import { apiContext } from '../core/api';
-import { resetConfigCache } from '../core/load';
+import { resetConfigCache } from '../core/config';
 import type { Board, Draw } from '../core/types';
 import RootLayout from '../routes/_layout';
 import MarketScreen from '../routes/market/[drawId]';

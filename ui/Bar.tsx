@@ -1,18 +1,17 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { memo, useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useApp } from '../core/state';
+import { PATHS } from '../core/paths';
+import { useSession } from '../core/state';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Marquee } from './Marquee';
+import { FIXED } from './palette';
 import { Txt } from './Txt';
-
-const WHITE = '#FFFFFF';
-/** The gradient's first stop: the same in both palettes. */
-const BAR_TOP = '#C4120F';
+import { usePalette } from './theme';
 
 export type BarProps = {
   title?: string;
@@ -50,7 +49,7 @@ function SquareButton({
       onPress={onPress}
       style={({ pressed }) => [styles.square, pressed && styles.squarePressed]}
     >
-      <Icon name={icon} size={28} color={WHITE} strokeWidth={2} />
+      <Icon name={icon} size={28} color={FIXED.onBar} strokeWidth={2} />
       {children}
     </Pressable>
   );
@@ -68,7 +67,8 @@ export const Bar = memo(function Bar({
   welcome,
   titleBelow,
 }: BarProps) {
-  const { c, me } = useApp();
+  const colors = usePalette();
+  const { me } = useSession();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -83,7 +83,7 @@ export const Bar = memo(function Bar({
   const goBack = () => {
     if (typeof back === 'function') back();
     else if (router.canGoBack()) router.back();
-    else router.replace('/');
+    else router.replace(PATHS.start);
   };
 
   return (
@@ -92,10 +92,10 @@ export const Bar = memo(function Bar({
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="0.15" y2="1">
-              <Stop offset="0" stopColor={BAR_TOP} />
-              <Stop offset="0.45" stopColor={c.red} />
+              <Stop offset="0" stopColor={FIXED.barTop} />
+              <Stop offset="0.45" stopColor={colors.red} />
               {/* Given as 1.2; stop offsets are clamped to 1, so the bottom edge is redDeep. */}
-              <Stop offset="1" stopColor={c.redDeep} />
+              <Stop offset="1" stopColor={colors.redDeep} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width={size.width} height={size.height} fill={`url(#${gradientId})`} />
@@ -109,9 +109,9 @@ export const Bar = memo(function Bar({
           <View style={styles.grow} />
         ) : (
           <Txt
-            w="heavy"
+            weight="heavy"
             size={home ? 29 : 18}
-            color={WHITE}
+            color={FIXED.onBar}
             numberOfLines={1}
             adjustsFontSizeToFit
             minimumFontScale={0.6}
@@ -125,20 +125,20 @@ export const Bar = memo(function Bar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${me.balance} points`}
-            onPress={() => router.push('/(tabs)/funds' as Href)}
+            onPress={() => router.push(PATHS.funds)}
             style={({ pressed }) => [styles.purse, pressed && styles.pursePressed]}
           >
-            <Icon name="wallet" size={24} color={WHITE} />
-            <Txt w="heavy" size={17} color={WHITE}>
+            <Icon name="wallet" size={24} color={FIXED.onBar} />
+            <Txt weight="heavy" size={17} color={FIXED.onBar}>
               {me.balance}
             </Txt>
           </Pressable>
         ) : null}
         {typeof bell === 'number' ? (
-          <SquareButton icon="bell" label="Notifications" onPress={() => router.push('/notifications' as Href)}>
+          <SquareButton icon="bell" label="Notifications" onPress={() => router.push(PATHS.notifications)}>
             {bell > 0 ? (
               <View style={styles.badge} pointerEvents="none">
-                <Txt w="heavy" size={11} color={c.red}>
+                <Txt weight="heavy" size={11} color={colors.red}>
                   {badgeText(bell)}
                 </Txt>
               </View>
@@ -148,7 +148,7 @@ export const Bar = memo(function Bar({
       </View>
 
       {titleBelow ? (
-        <Txt w="heavy" size={19} color={WHITE} accessibilityRole="header" style={styles.titleBelow}>
+        <Txt weight="heavy" size={19} color={FIXED.onBar} accessibilityRole="header" style={styles.titleBelow}>
           {title}
         </Txt>
       ) : null}
@@ -158,7 +158,7 @@ export const Bar = memo(function Bar({
         </View>
       ) : null}
       {welcome ? (
-        <Txt w="heavy" size={18} color={WHITE} style={styles.welcome}>
+        <Txt weight="heavy" size={18} color={FIXED.onBar} style={styles.welcome}>
           {welcome}
         </Txt>
       ) : null}
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   title: { marginLeft: 4 },
   homeTitle: { letterSpacing: -0.5 },
   square: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  squarePressed: { backgroundColor: 'rgba(255,255,255,0.14)' },
+  squarePressed: { backgroundColor: FIXED.onBarPressed },
   purse: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -188,9 +188,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: FIXED.onBarFill,
   },
-  pursePressed: { backgroundColor: 'rgba(255,255,255,0.28)' },
+  pursePressed: { backgroundColor: FIXED.onBarFillPressed },
   badge: {
     position: 'absolute',
     top: 2,
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: FIXED.onBar,
   },
   titleBelow: { textAlign: 'center', marginTop: 8, marginHorizontal: 16, lineHeight: 25 },
   marquee: { marginTop: 14 },

@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useApp } from '../core/state';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { lift } from './palette';
 import { Txt } from './Txt';
+import { usePalette } from './theme';
 
 export type BtnProps = {
   label: string;
@@ -21,11 +21,11 @@ export type BtnProps = {
 
 /** The app's button: filled (red unless told) or ghost, full width unless `style` narrows it. */
 export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, busy, disabled, style }: BtnProps) {
-  const { c } = useApp();
+  const colors = usePalette();
   const [pressed, setPressed] = useState(false);
   const inert = Boolean(busy || disabled);
-  const content = ghost ? c.ink2 : c.onRed;
-  const fill = ghost ? c.card : pressed ? c.redDeep : (color ?? c.red);
+  const content = ghost ? colors.ink2 : colors.onRed;
+  const fill = ghost ? colors.card : pressed ? colors.redDeep : (color ?? colors.red);
 
   return (
     <Pressable
@@ -39,10 +39,10 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
       onPressOut={() => setPressed(false)}
       style={[
         styles.base,
-        lift(c),
+        lift(colors),
         big ? styles.big : styles.pill,
         { backgroundColor: fill },
-        ghost && { borderWidth: 1, borderColor: c.line },
+        ghost && { borderWidth: 1, borderColor: colors.line },
         disabled && styles.disabled,
         style,
       ]}
@@ -52,7 +52,7 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
       ) : (
         <View style={styles.row}>
           {icon ? <Icon name={icon} size={22} color={content} /> : null}
-          <Txt w="bold" size={big ? 17 : 16} color={content} numberOfLines={1} style={styles.label}>
+          <Txt weight="bold" size={big ? 17 : 16} color={content} numberOfLines={1} style={styles.label}>
             {label}
           </Txt>
         </View>

@@ -10,12 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useApp } from '../core/state';
 import { NO_FOCUS_RING } from './focusRing';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { FONT, lift } from './palette';
 import { MAX_SCALE, Txt } from './Txt';
+import { usePalette } from './theme';
 
 const DIGIT_KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set(['number-pad', 'numeric']);
 
@@ -56,7 +56,7 @@ export const Field = memo(function Field({
   ref,
   ...rest
 }: FieldProps) {
-  const { c } = useApp();
+  const colors = usePalette();
   const [focused, setFocused] = useState(false);
   const digits = keyboardType !== undefined && DIGIT_KEYBOARDS.has(keyboardType);
 
@@ -65,26 +65,26 @@ export const Field = memo(function Field({
     [digits, onChangeText],
   );
 
-  const borderColor = focused || highlight ? c.redText : dark ? c.ink : c.line;
+  const borderColor = focused || highlight ? colors.redText : dark ? colors.ink : colors.line;
 
   return (
     <View style={style}>
       {label ? (
-        <Txt size={14} color={c.ink2} style={styles.label}>
+        <Txt size={14} color={colors.ink2} style={styles.label}>
           {label}
         </Txt>
       ) : null}
       <View
         style={[
           styles.box,
-          lift(c),
+          lift(colors),
           multiline && styles.tall,
-          { backgroundColor: highlight ? c.pick : c.card, borderColor, borderWidth: dark ? 1.5 : 1 },
+          { backgroundColor: highlight ? colors.pick : colors.card, borderColor, borderWidth: dark ? 1.5 : 1 },
         ]}
       >
         {icon ? (
           <View style={styles.icon} pointerEvents="none">
-            <Icon name={icon} size={22} color={c.ink} />
+            <Icon name={icon} size={22} color={colors.ink} />
           </View>
         ) : null}
         <TextInput
@@ -104,12 +104,12 @@ export const Field = memo(function Field({
             setFocused(false);
             onBlur?.(event);
           }}
-          placeholderTextColor={dark ? c.ink : c.ink3}
+          placeholderTextColor={dark ? colors.ink : colors.ink3}
           maxFontSizeMultiplier={MAX_SCALE}
           style={[
             styles.input,
             {
-              color: c.ink,
+              color: colors.ink,
               fontFamily: highlight ? FONT.bold : FONT.regular,
               paddingLeft: icon ? 52 : 16,
               textAlign: center ? 'center' : 'left',

@@ -46,13 +46,13 @@ export function Marquee({ text }: { text: string }) {
     >
       <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
         <View testID="marquee-copy" onLayout={measure} style={styles.copy}>
-          <Txt w="bold" color="#FFFFFF" numberOfLines={1}>
+          <Txt weight="bold" color="#FFFFFF" numberOfLines={1}>
             {text}
           </Txt>
         </View>
         {/* The second copy fills the place of the first as it leaves; screen readers hear the text once. */}
         <View style={styles.copy} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Txt w="bold" color="#FFFFFF" numberOfLines={1}>
+          <Txt weight="bold" color="#FFFFFF" numberOfLines={1}>
             {text}
           </Txt>
         </View>

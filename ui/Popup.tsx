@@ -1,10 +1,11 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../core/state';
 import { Btn } from './Btn';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { FIXED } from './palette';
 import { Txt } from './Txt';
+import { usePalette } from './theme';
 
 /** One button of a popup; the label also tells the actions of one popup apart. */
 export type PopupAction = { label: string; ghost?: boolean; onPress: () => void };
@@ -20,7 +21,7 @@ export type PopupProps = {
 
 /** A modal dialog over a dark scrim; it never hides itself, its actions and `onClose` decide. */
 export function Popup({ visible, icon = 'wallet', title, body, actions, onClose }: PopupProps) {
-  const { c } = useApp();
+  const colors = usePalette();
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <Pressable testID="popup-scrim" accessible={false} style={styles.scrim} onPress={onClose}>
@@ -29,16 +30,16 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
           accessible={false}
           accessibilityViewIsModal
           onPress={() => {}}
-          style={[styles.dialog, { backgroundColor: c.card }]}
+          style={[styles.dialog, { backgroundColor: colors.card }]}
         >
-          <View style={[styles.disc, { backgroundColor: c.red }]}>
+          <View style={[styles.disc, { backgroundColor: colors.red }]}>
             <Icon name={icon} size={36} color="#FFFFFF" strokeWidth={2} />
           </View>
-          <Txt w="heavy" size={21} color={c.redText} accessibilityRole="header" style={styles.title}>
+          <Txt weight="heavy" size={21} color={colors.redText} accessibilityRole="header" style={styles.title}>
             {title}
           </Txt>
           {body ? (
-            <Txt color={c.ink2} style={styles.body}>
+            <Txt color={colors.ink2} style={styles.body}>
               {body}
             </Txt>
           ) : null}
@@ -60,7 +61,7 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  scrim: { flex: 1, backgroundColor: FIXED.scrim, alignItems: 'center', justifyContent: 'center', padding: 16 },
   dialog: {
     width: '100%',
     maxWidth: 360,

@@ -1,9 +1,9 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../core/state';
 import { lift } from './palette';
 import { Txt } from './Txt';
+import { usePalette } from './theme';
 
 export type RowProps = {
   title: string;
@@ -15,24 +15,28 @@ export type RowProps = {
 
 /** One entry of an information list; tappable only with an action. */
 export const Row = memo(function Row({ title, sub, right, left, onPress }: RowProps) {
-  const { c } = useApp();
+  const colors = usePalette();
   const [pressed, setPressed] = useState(false);
 
   const content = (
     <>
       {left}
       <View style={styles.text}>
-        <Txt w="bold">{title}</Txt>
+        <Txt weight="bold">{title}</Txt>
         {sub ? (
-          <Txt size={13} color={c.ink3} style={styles.sub}>
+          <Txt size={13} color={colors.ink3} style={styles.sub}>
             {sub}
           </Txt>
         ) : null}
       </View>
-      {typeof right === 'string' || typeof right === 'number' ? <Txt w="semibold">{right}</Txt> : right}
+      {typeof right === 'string' || typeof right === 'number' ? <Txt weight="semibold">{right}</Txt> : right}
     </>
   );
-  const look = [styles.row, lift(c), { borderColor: c.line, backgroundColor: pressed ? c.sunk : c.card }];
+  const look = [
+    styles.row,
+    lift(colors),
+    { borderColor: colors.line, backgroundColor: pressed ? colors.sunk : colors.card },
+  ];
 
   if (!onPress) return <View style={look}>{content}</View>;
   return (

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '../core/state';
 import { Bar, type BarProps } from './Bar';
 import { useKeyboardShown } from './keyboard';
+import { usePalette } from './theme';
 
 /** Space kept free under a tab screen's content for the floating tab bar. */
 export const TAB_BAR_SPACE = 104;
@@ -30,14 +30,14 @@ export function Screen({
   refreshing = false,
   ...bar
 }: ScreenProps) {
-  const { c } = useApp();
+  const colors = usePalette();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
   const padding = pad ? styles.pad : undefined;
   const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? 16 : 24 + insets.bottom;
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.frame, { backgroundColor: c.bg }]}>
+    <KeyboardAvoidingView behavior="padding" style={[styles.frame, { backgroundColor: colors.bg }]}>
       <Bar {...bar} />
       {scroll ? (
         <ScrollView
@@ -49,9 +49,9 @@ export function Screen({
               <RefreshControl
                 refreshing={refreshing}
                 onRefresh={onRefresh}
-                colors={[c.red]}
-                tintColor={c.red}
-                progressBackgroundColor={c.card}
+                colors={[colors.red]}
+                tintColor={colors.red}
+                progressBackgroundColor={colors.card}
               />
             ) : undefined
           }

@@ -3,17 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TextKey } from '../i18n';
-import { useApp } from '../core/state';
+import { useSession, useT } from '../core/state';
 import { badgeText } from './Bar';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { useKeyboardShown } from './keyboard';
+import { FIXED } from './palette';
 import { Txt } from './Txt';
-
-/** The bar's own colours, the same in both palettes. */
-const BAR_RED = '#B80B0B';
-const HOME_TILE = '#B80A08';
-const WHITE = '#FFFFFF';
 
 export type TabName = 'bids' | 'passbook' | 'home' | 'funds' | 'support';
 
@@ -44,7 +40,7 @@ type TabProps = {
 };
 
 const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress }: TabProps) {
-  const { t } = useApp();
+  const t = useT();
   const home = tab.name === 'home';
   const label = t(tab.label);
   return (
@@ -56,19 +52,19 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress }: TabPr
       style={styles.tab}
     >
       <View style={home ? styles.homeTile : styles.iconBox}>
-        <Icon name={tab.icon} size={home ? 30 : 27} color={WHITE} strokeWidth={selected ? 2.2 : 1.8} />
+        <Icon name={tab.icon} size={home ? 30 : 27} color={FIXED.onBar} strokeWidth={selected ? 2.2 : 1.8} />
         {badge > 0 ? (
           <View style={styles.badge} pointerEvents="none">
-            <Txt w="heavy" size={11} color={BAR_RED}>
+            <Txt weight="heavy" size={11} color={FIXED.barRed}>
               {badgeText(badge)}
             </Txt>
           </View>
         ) : null}
       </View>
       <Txt
-        w={selected ? 'heavy' : 'semibold'}
+        weight={selected ? 'heavy' : 'semibold'}
         size={12.5}
-        color={selected ? WHITE : 'rgba(255,255,255,0.8)'}
+        color={selected ? FIXED.onBar : FIXED.onBarDim}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.7}
@@ -81,7 +77,7 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress }: TabPr
 
 /** The red bottom bar of the tab group, floating over the tab screens; gone while the keyboard is up. */
 export function TabBar({ state, navigation }: TabBarProps) {
-  const { me } = useApp();
+  const { me } = useSession();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
   if (keyboardShown) return null;
@@ -121,11 +117,11 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingTop: 8,
     paddingHorizontal: 8,
-    backgroundColor: BAR_RED,
+    backgroundColor: FIXED.barRed,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     elevation: 12,
-    shadowColor: '#16181C',
+    shadowColor: FIXED.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
@@ -137,13 +133,13 @@ const styles = StyleSheet.create({
     height: 56,
     marginTop: -30,
     borderRadius: 18,
-    backgroundColor: HOME_TILE,
+    backgroundColor: FIXED.homeTile,
     borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.92)',
+    borderColor: FIXED.onBarEdge,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 8,
-    shadowColor: '#16181C',
+    shadowColor: FIXED.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -158,6 +154,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: FIXED.onBar,
   },
 });

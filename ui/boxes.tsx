@@ -1,31 +1,33 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useApp } from '../core/state';
 import { lift, type Palette } from './palette';
 import { Txt } from './Txt';
+import { usePalette } from './theme';
 
 /** A raised surface for grouped content. */
 export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const { c } = useApp();
+  const colors = usePalette();
   return (
-    <View style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.line }, style]}>{children}</View>
+    <View style={[styles.card, lift(colors), { backgroundColor: colors.card, borderColor: colors.line }, style]}>
+      {children}
+    </View>
   );
 }
 
 /** The administrator's warning box; with neither title nor body nothing is drawn. */
 export function Notice({ title, body, style }: { title?: string; body?: string; style?: StyleProp<ViewStyle> }) {
-  const { c } = useApp();
+  const colors = usePalette();
   if (!title && !body) return null;
   return (
-    <View style={[styles.notice, { backgroundColor: c.warnBg, borderColor: c.warnInk }, style]}>
+    <View style={[styles.notice, { backgroundColor: colors.warnBg, borderColor: colors.warnInk }, style]}>
       {title ? (
-        <Txt w="heavy" size={17} color={c.warnInk} style={body ? styles.noticeTitle : undefined}>
+        <Txt weight="heavy" size={17} color={colors.warnInk} style={body ? styles.noticeTitle : undefined}>
           {title}
         </Txt>
       ) : null}
       {body ? (
-        <Txt w="bold" size={15} color={c.warnInk} style={styles.noticeBody}>
+        <Txt weight="bold" size={15} color={colors.warnInk} style={styles.noticeBody}>
           {body}
         </Txt>
       ) : null}
@@ -35,15 +37,15 @@ export function Notice({ title, body, style }: { title?: string; body?: string; 
 
 /** The one-message box under a form: an error, or with `good` a confirmation. Empty text draws nothing. */
 export function Note({ text, good }: { text?: string | null; good?: boolean }) {
-  const { c } = useApp();
+  const colors = usePalette();
   if (!text) return null;
   return (
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.note, { backgroundColor: good ? c.goodBg : c.badBg }]}
+      style={[styles.note, { backgroundColor: good ? colors.goodBg : colors.badBg }]}
     >
-      <Txt w="semibold" size={15} color={good ? c.goodInk : c.redText}>
+      <Txt weight="semibold" size={15} color={good ? colors.goodInk : colors.redText}>
         {text}
       </Txt>
     </View>
@@ -52,20 +54,20 @@ export function Note({ text, good }: { text?: string | null; good?: boolean }) {
 
 export type TagKind = 'wait' | 'won' | 'lost' | 'void';
 
-const TAG_COLOURS: Record<TagKind, (c: Palette) => { fill: string; ink: string }> = {
-  wait: (c) => ({ fill: c.warnBg, ink: c.warnInk }),
-  won: (c) => ({ fill: c.goodBg, ink: c.goodInk }),
-  lost: (c) => ({ fill: c.sunk, ink: c.ink3 }),
-  void: (c) => ({ fill: c.badBg, ink: c.redText }),
+const TAG_COLOURS: Record<TagKind, (colors: Palette) => { fill: string; ink: string }> = {
+  wait: (colors) => ({ fill: colors.warnBg, ink: colors.warnInk }),
+  won: (colors) => ({ fill: colors.goodBg, ink: colors.goodInk }),
+  lost: (colors) => ({ fill: colors.sunk, ink: colors.ink3 }),
+  void: (colors) => ({ fill: colors.badBg, ink: colors.redText }),
 };
 
 /** A small status pill at the end of its container. */
 export const Tag = memo(function Tag({ kind, label }: { kind: TagKind; label: string }) {
-  const { c } = useApp();
-  const { fill, ink } = TAG_COLOURS[kind](c);
+  const colors = usePalette();
+  const { fill, ink } = TAG_COLOURS[kind](colors);
   return (
     <View style={[styles.tag, { backgroundColor: fill }]}>
-      <Txt w="bold" size={12} color={ink}>
+      <Txt weight="bold" size={12} color={ink}>
         {label}
       </Txt>
     </View>

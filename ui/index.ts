@@ -1,4 +1,4 @@
-export { DARK, FONT, LIGHT, S, lift, type Palette } from './palette';
+export { DARK, FIXED, FONT, LIGHT, S, lift, type Palette } from './palette';
 export { MAX_SCALE, Txt, type TxtProps } from './Txt';
 export { Btn, type BtnProps } from './Btn';
 export { Field, digitsOnly, type FieldProps } from './Field';
@@ -13,3 +13,5 @@ export { Screen, TAB_BAR_SPACE, type ScreenProps } from './Screen';
 export { useKeyboardShown } from './keyboard';
 export { TABS, TabBar } from './TabBar';
 export { Row, type RowProps } from './Row';
+export { PaletteProvider, pickPalette, usePalette } from './theme';
+export { useApp, type AppState } from './useApp';

@@ -75,8 +75,30 @@ export const DARK: Palette = {
   goodInk: '#7FD9A0',
 };
 
-/** Spacing steps in layout points; odd distances are written as plain numbers where they occur. */
-export const S = { s2: 8, s3: 12, s4: 16, s5: 24 } as const;
+/** The spacing scale in layout points; odd distances are written as plain numbers where they occur. */
+export const S = { sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+/**
+ * Colours that are the same in both palettes: the red bars, the white drawn on them, the brand discs of the chat
+ * links, and the welcome card, which is white with dark text whatever the theme.
+ */
+export const FIXED = {
+  barRed: '#B80B0B',
+  barTop: '#C4120F',
+  homeTile: '#B80A08',
+  onBar: '#FFFFFF',
+  onBarDim: 'rgba(255,255,255,0.8)',
+  onBarEdge: 'rgba(255,255,255,0.92)',
+  onBarPressed: 'rgba(255,255,255,0.14)',
+  onBarFill: 'rgba(255,255,255,0.16)',
+  onBarFillPressed: 'rgba(255,255,255,0.28)',
+  shadow: '#16181C',
+  scrim: 'rgba(0,0,0,0.55)',
+  whatsapp: '#1FAF4B',
+  telegram: '#1D8FD6',
+  welcomeCard: '#FFFFFF',
+  welcomeInk: '#16181C',
+} as const;
 
 /** Face names as the root layout registers them with the font loader. */
 export const FONT = {
@@ -98,6 +120,6 @@ const LIFT_LIGHT: ViewStyle = {
 const LIFT_DARK: ViewStyle = { ...LIFT_LIGHT, shadowOpacity: 0.5 };
 
 /** The raised look of cards, buttons and fields; the same object per palette so memoised children stay put. */
-export function lift(c: Palette): ViewStyle {
-  return c.dark ? LIFT_DARK : LIFT_LIGHT;
+export function lift(colors: Palette): ViewStyle {
+  return colors.dark ? LIFT_DARK : LIFT_LIGHT;
 }

@@ -1,27 +1,29 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../core/state';
+import { useT } from '../core/state';
 import { Btn } from './Btn';
 import { Icon } from './Icon';
 import { Txt } from './Txt';
+import { usePalette } from './theme';
 
 /** The large spinner of a screen whose data is on its way. */
 export function Loading() {
-  const { c } = useApp();
+  const colors = usePalette();
   return (
     <View style={styles.fill}>
-      <ActivityIndicator size="large" color={c.redText} />
+      <ActivityIndicator size="large" color={colors.redText} />
     </View>
   );
 }
 
 /** A screen that could not load: the error as received and a retry. */
 export function Failed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { c, t } = useApp();
+  const colors = usePalette();
+  const t = useT();
   return (
     <View style={styles.fill}>
-      <Icon name="bell" size={40} color={c.ink3} />
-      <Txt color={c.ink2} style={styles.message}>
+      <Icon name="bell" size={40} color={colors.ink3} />
+      <Txt color={colors.ink2} style={styles.message}>
         {message}
       </Txt>
       <Btn label={t('app.tryAgain')} onPress={onRetry} style={styles.retry} />
@@ -31,9 +33,9 @@ export function Failed({ message, onRetry }: { message: string; onRetry: () => v
 
 /** The text of an empty list. */
 export function Empty({ text }: { text: string }) {
-  const { c } = useApp();
+  const colors = usePalette();
   return (
-    <Txt color={c.ink3} style={styles.empty}>
+    <Txt color={colors.ink3} style={styles.empty}>
       {text}
     </Txt>
   );

@@ -6,8 +6,10 @@ import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider, useApp, type AppState } from '../../core/state';
+import { AppStateProvider } from '../../core/state';
 import type { Me } from '../../core/types';
+import { PaletteProvider } from '../../ui/theme';
+import { useApp, type AppState } from '../../ui/useApp';
 import { fakeServer } from '../fakeServer';
 import { resetMemoryStore } from '../memoryStore';
 
@@ -39,8 +41,10 @@ export async function renderApp(ui: ReactElement, { theme = 'light', lang = 'en'
   const view = render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <AppStateProvider>
-        <Capture />
-        {ui}
+        <PaletteProvider>
+          <Capture />
+          {ui}
+        </PaletteProvider>
       </AppStateProvider>
     </SafeAreaProvider>,
   );

@@ -5,9 +5,10 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, apiContext } from '../../core/api';
-import { AppStateProvider, useApp } from '../../core/state';
+import { AppStateProvider, usePrefs } from '../../core/state';
 import TabsLayout from '../../routes/(tabs)/_layout';
 import { Bar } from '../../ui/Bar';
+import { PaletteProvider } from '../../ui/theme';
 import { fakeServer } from '../fakeServer';
 import { resetMemoryStore } from '../memoryStore';
 import { aPlayer, SAFE_AREA } from './appRender';
@@ -27,7 +28,7 @@ function tab(name: string) {
 
 /** Like the app's root: the stack appears once the stored state has been read. */
 function WhenReady() {
-  const { ready } = useApp();
+  const { ready } = usePrefs();
   return ready ? <Stack screenOptions={{ headerShown: false }} /> : null;
 }
 
@@ -35,7 +36,9 @@ function Root() {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <AppStateProvider>
-        <WhenReady />
+        <PaletteProvider>
+          <WhenReady />
+        </PaletteProvider>
       </AppStateProvider>
     </SafeAreaProvider>
   );

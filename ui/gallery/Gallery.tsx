@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../core/state';
+import { usePrefs } from '../../core/state';
 import { ACT_ART, GAME_ART, GREETING, LOGO, PAY_ART } from '../art';
 import { Bar } from '../Bar';
 import { Btn } from '../Btn';
@@ -15,16 +15,17 @@ import { Screen } from '../Screen';
 import { Empty, Failed, Loading } from '../states';
 import { TabBar } from '../TabBar';
 import { Txt } from '../Txt';
+import { usePalette } from '../theme';
 
 const ICON_NAMES = Object.keys(ICONS) as IconName[];
 const TAB_ROUTES = ['bids', 'passbook', 'home', 'funds', 'support'].map((name) => ({ key: name, name }));
 const MARK_DISCS: Partial<Record<IconName, string>> = { whatsapp: '#1FAF4B', telegram: '#1D8FD6' };
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const { c } = useApp();
+  const colors = usePalette();
   return (
     <View style={styles.section}>
-      <Txt w="heavy" size={13} color={c.ink3} style={styles.sectionTitle}>
+      <Txt weight="heavy" size={13} color={colors.ink3} style={styles.sectionTitle}>
         {title.toUpperCase()}
       </Txt>
       {children}
@@ -34,12 +35,13 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** Every piece of the kit, each icon and each picture, in the palette in force; a button switches palettes. */
 export function Gallery() {
-  const { c, lang, themePref, setLang, setThemePref } = useApp();
+  const colors = usePalette();
+  const { lang, themePref, setLang, setThemePref } = usePrefs();
   const [popup, setPopup] = useState(false);
   const [text, setText] = useState('');
   const [points, setPoints] = useState('');
   const [tab, setTab] = useState(2);
-  const dark = c.dark;
+  const dark = colors.dark;
 
   return (
     <Screen
@@ -63,7 +65,7 @@ export function Gallery() {
         onPress={() => setLang(lang === 'ml' ? 'en' : 'ml')}
         style={styles.second}
       />
-      <Txt size={12} color={c.ink3} style={styles.caption}>
+      <Txt size={12} color={colors.ink3} style={styles.caption}>
         {`Palette: ${dark ? 'dark' : 'light'}${themePref ? '' : ' (system)'} · texts: ${lang}`}
       </Txt>
 
@@ -76,25 +78,25 @@ export function Gallery() {
       </Section>
 
       <Section title="Text">
-        <Txt w="heavy" size={23} color={c.redText}>
+        <Txt weight="heavy" size={23} color={colors.redText}>
           Heavy 23 · 123-45-678
         </Txt>
-        <Txt w="bold" size={20}>
+        <Txt weight="bold" size={20}>
           Bold 20 · Milan Day
         </Txt>
-        <Txt w="semibold" size={14} color={c.go}>
+        <Txt weight="semibold" size={14} color={colors.go}>
           Semibold 14 · Running for today
         </Txt>
         <Txt>Regular 16 · The quick brown fox</Txt>
-        <Txt color={c.ink2}>Secondary ink2</Txt>
-        <Txt color={c.ink3}>Muted ink3</Txt>
+        <Txt color={colors.ink2}>Secondary ink2</Txt>
+        <Txt color={colors.ink3}>Muted ink3</Txt>
       </Section>
 
       <Section title="Buttons">
         <View style={styles.stack}>
           <Btn label="Submit" big onPress={() => {}} />
           <Btn label="Add Points" icon="addMoney" onPress={() => {}} />
-          <Btn label="Play Now" icon="play" color={c.goFill} onPress={() => {}} />
+          <Btn label="Play Now" icon="play" color={colors.goFill} onPress={() => {}} />
           <Btn label="Cancel" ghost onPress={() => {}} />
           <View style={styles.pair}>
             <Btn label="Busy" busy style={styles.flex} />
@@ -131,13 +133,13 @@ export function Gallery() {
 
       <Section title="Surfaces and messages">
         <Card>
-          <Txt w="bold" size={20}>
+          <Txt weight="bold" size={20}>
             Milan Day
           </Txt>
-          <Txt w="heavy" size={23} color={c.redText}>
+          <Txt weight="heavy" size={23} color={colors.redText}>
             *** - ** - ***
           </Txt>
-          <Txt w="semibold" size={14} color={c.go}>
+          <Txt weight="semibold" size={14} color={colors.go}>
             Running for today
           </Txt>
         </Card>
@@ -170,10 +172,10 @@ export function Gallery() {
         <Row
           title="Kalyan Morning"
           sub="Panel chart"
-          left={<Icon name="bars" size={26} color={c.redText} />}
+          left={<Icon name="bars" size={26} color={colors.redText} />}
           right={
             <View style={styles.turned}>
-              <Icon name="back" size={20} color={c.ink3} strokeWidth={2} />
+              <Icon name="back" size={20} color={colors.ink3} strokeWidth={2} />
             </View>
           }
           onPress={() => {}}
@@ -182,7 +184,7 @@ export function Gallery() {
         <Row
           title="Result declared for Milan Day with a longer title that wraps onto a second line"
           sub="4:12 pm"
-          left={<Icon name="bell" size={24} color={c.redText} />}
+          left={<Icon name="bell" size={24} color={colors.redText} />}
           onPress={() => {}}
         />
       </Section>
@@ -196,17 +198,17 @@ export function Gallery() {
                   <Icon name={name} size={30} color="#FFFFFF" />
                 </View>
               ) : (
-                <Icon name={name} size={30} color={c.ink} />
+                <Icon name={name} size={30} color={colors.ink} />
               )}
-              <Txt size={10} color={c.ink3} numberOfLines={1}>
+              <Txt size={10} color={colors.ink3} numberOfLines={1}>
                 {name}
               </Txt>
             </View>
           ))}
         </View>
-        <View style={[styles.grid, styles.redStrip, { backgroundColor: c.red }]}>
+        <View style={[styles.grid, styles.redStrip, { backgroundColor: colors.red }]}>
           {ICON_NAMES.slice(0, 8).map((name) => (
-            <Icon key={name} name={name} size={26} color={c.onRed} strokeWidth={2.2} />
+            <Icon key={name} name={name} size={26} color={colors.onRed} strokeWidth={2.2} />
           ))}
         </View>
       </Section>
@@ -220,7 +222,7 @@ export function Gallery() {
           {Object.entries(ACT_ART).map(([key, source]) => (
             <View key={key} style={styles.quick}>
               <Image source={source} style={styles.quickDisc} accessibilityLabel={key} />
-              <Txt w="bold" size={13}>
+              <Txt weight="bold" size={13}>
                 {key}
               </Txt>
             </View>
@@ -230,7 +232,7 @@ export function Gallery() {
               <View style={[styles.quickDisc, styles.center, { backgroundColor: MARK_DISCS[name] }]}>
                 <Icon name={name} size={30} color="#FFFFFF" />
               </View>
-              <Txt w="bold" size={13}>
+              <Txt weight="bold" size={13}>
                 {name}
               </Txt>
             </View>
@@ -243,7 +245,7 @@ export function Gallery() {
           {Object.entries(GAME_ART).map(([key, source]) => (
             <View key={key} style={styles.gameCell}>
               <Image source={source} style={styles.game} accessibilityLabel={key} />
-              <Txt w="bold" size={11} color={c.ink2} numberOfLines={1}>
+              <Txt weight="bold" size={11} color={colors.ink2} numberOfLines={1}>
                 {key}
               </Txt>
             </View>

@@ -1,5 +1,5 @@
-import { router, type Href } from 'expo-router';
-import { memo, useEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { memo, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -14,15 +14,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SITE_URL, api } from '../core/api';
-import { cachedConfig } from '../core/load';
-import { currentPushToken } from '../core/push';
-import { useApp } from '../core/state';
-import type { TextKey } from '../i18n';
-import { Icon } from './Icon';
-import type { IconName } from './icons';
-import type { Palette } from './palette';
-import { Txt } from './Txt';
+import { SITE_URL } from '../../core/api';
+import { cachedConfig } from '../../core/config';
+import { PATHS, type AppPath } from '../../core/paths';
+import type { TextKey } from '../../i18n';
+import { FIXED, Icon, Txt, useApp, type IconName, type Palette } from '../../ui';
 
 /** How far left of its place the panel starts each time the drawer opens. */
 const SLIDE_FROM = -340;
@@ -36,23 +32,23 @@ export type DrawerEntry = {
   label: TextKey;
   icon: IconName;
   /** Where the entry leads, or what it does when it leads nowhere. */
-  to?: string;
+  to?: AppPath;
   action?: DrawerAction;
 };
 
 /** The entries in the panel's order; the two link entries show only with their link. */
 export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   { key: 'home', label: 'nav.home', icon: 'home', action: 'none' },
-  { key: 'bids', label: 'nav.myBids', icon: 'bids', to: '/(tabs)/bids' },
-  { key: 'mpin', label: 'nav.mpin', icon: 'lock', to: '/mpin' },
-  { key: 'statement', label: 'nav.statement', icon: 'statement', to: '/(tabs)/passbook' },
-  { key: 'points', label: 'nav.points', icon: 'wallet', to: '/(tabs)/funds' },
-  { key: 'rates', label: 'nav.gameRate', icon: 'star', to: '/rates' },
-  { key: 'rules', label: 'nav.gameRules', icon: 'rules', to: '/rules' },
-  { key: 'notices', label: 'nav.notices', icon: 'megaphone', to: '/notices' },
-  { key: 'charts', label: 'nav.charts', icon: 'bars', to: '/charts' },
-  { key: 'language', label: 'nav.language', icon: 'globe', to: '/language' },
-  { key: 'settings', label: 'nav.settings', icon: 'settings', to: '/settings' },
+  { key: 'bids', label: 'nav.myBids', icon: 'bids', to: PATHS.bids },
+  { key: 'mpin', label: 'nav.mpin', icon: 'lock', to: PATHS.mpin },
+  { key: 'statement', label: 'nav.statement', icon: 'statement', to: PATHS.passbook },
+  { key: 'points', label: 'nav.points', icon: 'wallet', to: PATHS.funds },
+  { key: 'rates', label: 'nav.gameRate', icon: 'star', to: PATHS.rates },
+  { key: 'rules', label: 'nav.gameRules', icon: 'rules', to: PATHS.rules },
+  { key: 'notices', label: 'nav.notices', icon: 'megaphone', to: PATHS.notices },
+  { key: 'charts', label: 'nav.charts', icon: 'bars', to: PATHS.charts },
+  { key: 'language', label: 'nav.language', icon: 'globe', to: PATHS.language },
+  { key: 'settings', label: 'nav.settings', icon: 'settings', to: PATHS.settings },
   { key: 'telegram', label: 'nav.telegram', icon: 'telegram', action: 'telegram' },
   { key: 'whatsapp', label: 'nav.whatsapp', icon: 'whatsapp', action: 'whatsapp' },
   { key: 'share', label: 'nav.share', icon: 'share', action: 'share' },
@@ -100,7 +96,7 @@ function EntryRow({
       style={({ pressed }) => [styles.entry, pressed && { backgroundColor: c.sunk }]}
     >
       <Icon name={entry.icon} size={26} color={c.ink2} />
-      <Txt w="semibold" size={17} numberOfLines={1} style={styles.entryText}>
+      <Txt weight="semibold" size={17} numberOfLines={1} style={styles.entryText}>
         {label}
       </Txt>
     </Pressable>
@@ -113,7 +109,7 @@ function ThemeSwitch() {
   const on = themePref === 'dark' || (themePref === null && c.dark);
   return (
     <View style={[styles.themeBar, { borderTopColor: c.line }]}>
-      <Txt w="semibold" size={14} color={c.ink2} style={styles.themeText}>
+      <Txt weight="semibold" size={14} color={c.ink2} style={styles.themeText}>
         {t('theme.light')}
       </Txt>
       <Pressable
@@ -128,7 +124,7 @@ function ThemeSwitch() {
       >
         <View style={[styles.knob, on && styles.knobOn]} />
       </Pressable>
-      <Txt w="semibold" size={14} color={c.ink2} style={[styles.themeText, styles.themeTextEnd]}>
+      <Txt weight="semibold" size={14} color={c.ink2} style={[styles.themeText, styles.themeTextEnd]}>
         {t('theme.dark')}
       </Txt>
     </View>
@@ -137,12 +133,10 @@ function ThemeSwitch() {
 
 /** The side menu of the home screen: the player, the entries, and the theme switch at the foot. */
 export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }: DrawerProps) {
-  const { c, t, me, signOut } = useApp();
+  const { c, t, me, logout } = useApp();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
-  // A logout waits for the server; a second one meanwhile would sign out twice.
-  const leaving = useRef(false);
 
   useEffect(() => {
     if (!open) return;
@@ -157,23 +151,15 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
     return () => slideIn.stop();
   }, [open, slide]);
 
-  const logout = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    try {
-      await api('/auth/logout', { body: { pushToken: currentPushToken() } });
-    } catch {
-      // Offline or refused: the phone signs out all the same.
-    }
-    signOut();
-    router.replace('/login');
-    leaving.current = false;
+  const leave = async () => {
+    await logout();
+    router.replace(PATHS.login);
   };
 
   const act = (entry: DrawerEntry) => {
     onClose();
     if (entry.to) {
-      router.push(entry.to as Href);
+      router.push(entry.to);
       return;
     }
     switch (entry.action) {
@@ -187,7 +173,7 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
         Share.share({ message: t('app.share', shareLink()) }).catch(() => {});
         return;
       case 'logout':
-        void logout();
+        void leave();
         return;
       default:
         return;
@@ -213,7 +199,7 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
           <View style={styles.player}>
             <Icon name="user" size={58} color={c.redText} strokeWidth={1.6} />
             <View style={styles.playerText}>
-              <Txt w="bold" size={20} numberOfLines={1}>
+              <Txt weight="bold" size={20} numberOfLines={1}>
                 {me?.name ?? ''}
               </Txt>
               <Txt color={c.ink3}>{me?.mobile ?? ''}</Txt>
@@ -252,6 +238,6 @@ const styles = StyleSheet.create({
   themeText: { flex: 1 },
   themeTextEnd: { textAlign: 'right' },
   track: { width: 46, height: 26, borderRadius: 13, justifyContent: 'center' },
-  knob: { position: 'absolute', left: 3, width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  knob: { position: 'absolute', left: 3, width: 20, height: 20, borderRadius: 10, backgroundColor: FIXED.onBar },
   knobOn: { left: 23 },
 });

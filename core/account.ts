@@ -1,0 +1,29 @@
+/** The account's calls: sign-in, registration and its code, the MPIN, push preferences and tokens, sign-out. */
+import { api } from './api';
+import type { Me } from './types';
+
+export type LoginAnswer = { token: string };
+export type RegisterAnswer = { signupId: string | number; mobile: string; code?: string };
+export type VerifyAnswer = { token: string };
+export type MpinAnswer = { message?: string };
+export type PushPrefs = Me['push'];
+
+export const fetchMe = (): Promise<Me> => api<Me>('/me');
+
+export const login = (mobile: string, mpin: string): Promise<LoginAnswer> =>
+  api<LoginAnswer>('/auth/login', { body: { mobile, mpin } });
+
+export const register = (fullName: string, mobile: string, mpin: string): Promise<RegisterAnswer> =>
+  api<RegisterAnswer>('/auth/register', { body: { fullName, mobile, mpin } });
+
+export const verifyCode = (signupId: string, code: string): Promise<VerifyAnswer> =>
+  api<VerifyAnswer>('/auth/register/verify', { body: { signupId, code } });
+
+export const changeMpin = (oldMpin: string, newMpin: string): Promise<MpinAnswer> =>
+  api<MpinAnswer>('/mpin', { body: { oldMpin, newMpin } });
+
+export const savePushPrefs = (prefs: PushPrefs): Promise<unknown> => api('/push/prefs', { body: prefs });
+
+export const registerPushToken = (token: string): Promise<unknown> => api('/push/register', { body: { token } });
+
+export const logoutCall = (pushToken: string | null): Promise<unknown> => api('/auth/logout', { body: { pushToken } });

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+
+import { ApiError, api } from './api';
+import type { Config } from './types';
+
+let cached: Config | null = null;
+let inFlight: Promise<Config> | null = null;
+
+/** GET /config itself, outside the cache: the update screen reads the refusal's details. */
+export const fetchConfig = (): Promise<Config> => api<Config>('/config');
+
+/** The server configuration, fetched once per process with at most one request in flight (unless forced). */
+export function getConfig(force = false): Promise<Config> {
+  if (!force) {
+    if (cached) return Promise.resolve(cached);
+    if (inFlight) return inFlight;
+  }
+  const request = fetchConfig().then((config) => {
+    cached = config;
+    return config;
+  });
+  inFlight = request;
+  const forget = () => {
+    if (inFlight === request) inFlight = null;
+  };
+  request.then(forget, forget);
+  return request;
+}
+
+/** What is already cached; never starts a request. */
+export function cachedConfig(): Config | null {
+  return cached;
+}
+
+/** Tests only: forget the cached configuration. */
+export function resetConfigCache(): void {
+  cached = null;
+  inFlight = null;
+}
+
+export type ConfigState = {
+  config: Config | null;
+  /** The failure's message (or its own text when it is not a server failure); null while none. */
+  error: string | null;
+  /** Asks again after a failure. */
+  retry: () => void;
+};
+
+function failureText(failure: unknown): string {
+  if (failure instanceof ApiError) return failure.message;
+  return failure instanceof Error && failure.message ? failure.message : String(failure);
+}
+
+/** The configuration for a screen: the cached record at once when there is one, else when it arrives. */
+export function useConfig(): ConfigState {
+  const [config, setConfig] = useState<Config | null>(cached);
+  const [error, setError] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    getConfig().then(
+      (answer) => {
+        if (!live) return;
+        setConfig(answer);
+        setError(null);
+      },
+      (failure: unknown) => {
+        if (live) setError(failureText(failure));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const [retry] = useState(() => () => {
+    setError(null);
+    setAttempt((n) => n + 1);
+  });
+  return { config, error, retry };
+}

@@ -1,0 +1,70 @@
+import type { Href } from 'expo-router';
+
+/**
+ * Every screen the app links to, by name: the one place where route paths are written. A test checks that each
+ * has its route module under routes/, unless it is listed in `COMING`.
+ */
+export const PATHS = {
+  start: '/',
+  home: '/(tabs)/home',
+  bids: '/(tabs)/bids',
+  passbook: '/(tabs)/passbook',
+  funds: '/(tabs)/funds',
+  support: '/(tabs)/support',
+  login: '/login',
+  register: '/register',
+  verify: '/verify',
+  mpin: '/mpin',
+  settings: '/settings',
+  language: '/language',
+  update: '/update',
+  market: '/market/[drawId]',
+  board: '/board/[drawId]/[board]',
+  add: '/add',
+  withdraw: '/withdraw',
+  charts: '/charts',
+  chart: '/charts/[marketId]',
+  rates: '/rates',
+  rules: '/rules',
+  notices: '/notices',
+  notifications: '/notifications',
+} as const;
+
+export type PathName = keyof typeof PATHS;
+export type AppPath = (typeof PATHS)[PathName];
+
+/** Screens linked to already whose route modules are still to be built; each leaves this list with its module. */
+export const COMING: ReadonlySet<PathName> = new Set<PathName>([
+  'bids',
+  'passbook',
+  'funds',
+  'support',
+  'board',
+  'add',
+  'withdraw',
+  'charts',
+  'chart',
+  'rates',
+  'rules',
+  'notices',
+  'notifications',
+]);
+
+/** The language screen as the first screen of a fresh install: Continue goes on instead of back. */
+export const FIRST_LANGUAGE: Href = { pathname: PATHS.language, params: { first: '1' } };
+
+export function marketHref(drawId: string | number): Href {
+  return { pathname: PATHS.market, params: { drawId: String(drawId) } };
+}
+
+export function boardHref(drawId: string | number, board: string): Href {
+  return { pathname: PATHS.board, params: { drawId: String(drawId), board } };
+}
+
+export function chartHref(marketId: string | number): Href {
+  return { pathname: PATHS.chart, params: { marketId: String(marketId) } };
+}
+
+export function verifyHref(params: Record<string, string>): Href {
+  return { pathname: PATHS.verify, params };
+}

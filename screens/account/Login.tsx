@@ -1,0 +1,97 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
+
+import { login } from '../../core/account';
+import { useConfig } from '../../core/config';
+import { PATHS } from '../../core/paths';
+import { useSubmit } from '../../core/submit';
+import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
+import { LOGO } from '../../ui/art';
+
+/** The sign-in screen's two-line heading with a rule at its left. */
+export function EnterTop({ line1, line2 }: { line1: string; line2: string }) {
+  const { c } = useApp();
+  return (
+    <View style={[styles.top, { borderLeftColor: c.ink }]}>
+      <Txt weight="semibold" size={20}>
+        {line1}
+      </Txt>
+      <Txt weight="semibold" color={c.ink2}>
+        {line2}
+      </Txt>
+    </View>
+  );
+}
+
+export function Login() {
+  const { c, t, signIn } = useApp();
+  const [mobile, setMobile] = useState('');
+  const [mpin, setMpin] = useState('');
+  const { config } = useConfig();
+  const forgotUrl = typeof config?.forgotUrl === 'string' && config.forgotUrl ? config.forgotUrl : null;
+
+  const { busy, error, submit } = useSubmit(async () => {
+    const answer = await login(mobile, mpin);
+    await signIn(answer.token);
+    router.replace(PATHS.home);
+  });
+
+  return (
+    <Screen title="" purse={false}>
+      <EnterTop line1={t('login.topLine1')} line2={t('login.topLine2')} />
+      <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Txt weight="heavy" size={28} style={styles.brand}>
+        Valmor
+      </Txt>
+      <Note text={error} />
+      <Field
+        value={mobile}
+        onChangeText={setMobile}
+        placeholder={t('login.mobilePh')}
+        accessibilityLabel={t('login.mobile')}
+        keyboardType="number-pad"
+        maxLength={13}
+        icon="phone"
+        dark
+        style={styles.gap}
+      />
+      <Field
+        value={mpin}
+        onChangeText={setMpin}
+        placeholder={t('login.mpinPh')}
+        accessibilityLabel="MPIN"
+        keyboardType="number-pad"
+        maxLength={4}
+        secure
+        icon="lock"
+        dark
+        returnKeyType="done"
+        onSubmitEditing={submit}
+      />
+      <View style={styles.forgotRow}>
+        {forgotUrl ? (
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={8}
+            onPress={() => void Linking.openURL(forgotUrl).catch(() => {})}
+          >
+            <Txt weight="semibold" size={14} color={c.redText}>
+              {t('login.forgot')}
+            </Txt>
+          </Pressable>
+        ) : null}
+      </View>
+      <Btn big label={t('login.signIn')} busy={busy} onPress={submit} style={styles.gap} />
+      <Btn big label={t('login.createAccount')} onPress={() => router.push(PATHS.register)} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { borderLeftWidth: 3, paddingLeft: S.md, gap: 2, marginTop: S.sm, marginBottom: S.xl },
+  logo: { width: 88, height: 88, borderRadius: 20, alignSelf: 'center' },
+  brand: { textAlign: 'center', marginTop: S.sm, marginBottom: S.xl },
+  gap: { marginBottom: S.md },
+  forgotRow: { height: 40, alignItems: 'flex-end', justifyContent: 'center', marginBottom: S.sm },
+});

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { changeMpin } from '../../core/account';
+import { useSubmit } from '../../core/submit';
+import { Btn, Field, Note, S, Screen, useApp } from '../../ui';
+
+export function Mpin() {
+  const { t } = useApp();
+  const [oldMpin, setOldMpin] = useState('');
+  const [newMpin, setNewMpin] = useState('');
+  const [confirmation, setConfirmation] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmit(async () => {
+    setConfirmation(null);
+    const answer = await changeMpin(oldMpin, newMpin);
+    setConfirmation(String(answer?.message ?? ''));
+    setOldMpin('');
+    setNewMpin('');
+  });
+
+  return (
+    <Screen title="M-PIN" back>
+      {error ? <Note text={error} /> : <Note text={confirmation} good />}
+      <Field
+        label={t('mpin.enterOld')}
+        value={oldMpin}
+        onChangeText={setOldMpin}
+        keyboardType="number-pad"
+        maxLength={4}
+        secure
+        style={styles.gap}
+      />
+      <Field
+        label={t('mpin.enterNew')}
+        value={newMpin}
+        onChangeText={setNewMpin}
+        keyboardType="number-pad"
+        maxLength={4}
+        secure
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        style={styles.last}
+      />
+      <Btn label={t('ui.submit')} busy={busy} onPress={submit} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: S.md },
+  last: { marginBottom: S.xl },
+});

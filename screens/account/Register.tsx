@@ -1,0 +1,68 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { register } from '../../core/account';
+import { verifyHref } from '../../core/paths';
+import { useSubmit } from '../../core/submit';
+import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
+import { LOGO } from '../../ui/art';
+
+export function Register() {
+  const { c, t } = useApp();
+  const [fullName, setFullName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [mpin, setMpin] = useState('');
+  const { busy, error, submit } = useSubmit(async () => {
+    const answer = await register(fullName, mobile, mpin);
+    const params: Record<string, string> = { id: String(answer.signupId), mobile: String(answer.mobile ?? '') };
+    if (typeof answer.code === 'string' && answer.code) params.code = answer.code;
+    router.push(verifyHref(params));
+  });
+
+  return (
+    <Screen title={t('reg.title')} back purse={false}>
+      <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Note text={error} />
+      <Field label={t('reg.name')} value={fullName} onChangeText={setFullName} maxLength={60} style={styles.gap} />
+      <Field
+        label={t('login.mobile')}
+        value={mobile}
+        onChangeText={setMobile}
+        keyboardType="number-pad"
+        maxLength={13}
+        style={styles.gap}
+      />
+      <Field
+        label={t('reg.choosePin')}
+        value={mpin}
+        onChangeText={setMpin}
+        keyboardType="number-pad"
+        maxLength={4}
+        secure
+        returnKeyType="done"
+        onSubmitEditing={submit}
+      />
+      <Txt size={13} color={c.ink3} style={styles.hint}>
+        {t('reg.pinHint')}
+      </Txt>
+      <Btn big label={t('reg.createBtn')} busy={busy} onPress={submit} />
+      <Pressable accessibilityRole="link" onPress={() => router.back()} style={styles.haveOne} hitSlop={8}>
+        <Txt size={15} color={c.ink2} style={styles.center}>
+          {t('reg.haveOne')}{' '}
+          <Txt weight="bold" size={15} color={c.redText}>
+            {t('login.signIn')}
+          </Txt>
+        </Txt>
+      </Pressable>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 64, height: 64, borderRadius: 16, alignSelf: 'center', marginBottom: S.lg },
+  gap: { marginBottom: S.md },
+  hint: { marginTop: 6, marginBottom: S.xl, marginLeft: S.sm },
+  haveOne: { marginTop: S.lg, alignSelf: 'center' },
+  center: { textAlign: 'center' },
+});

@@ -1,0 +1,72 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { verifyCode } from '../../core/account';
+import { groupMobile } from '../../core/format';
+import { PATHS } from '../../core/paths';
+import { useSubmit } from '../../core/submit';
+import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
+
+/** How long the screen waits before it fills in a code that the server handed over itself. */
+export const CODE_FILL_MS = 3500;
+
+export type VerifyProps = {
+  signupId: string;
+  mobile: string;
+  /** The code, when the server handed it over itself; filled in after a moment. */
+  givenCode?: string;
+};
+
+export function Verify({ signupId, mobile, givenCode }: VerifyProps) {
+  const { c, t, signIn } = useApp();
+  const [code, setCode] = useState('');
+  const [filled, setFilled] = useState(false);
+
+  useEffect(() => {
+    if (!givenCode) return;
+    const timer = setTimeout(() => {
+      setCode(givenCode);
+      setFilled(true);
+    }, CODE_FILL_MS);
+    return () => clearTimeout(timer);
+  }, [givenCode]);
+
+  const { busy, error, submit } = useSubmit(async () => {
+    const answer = await verifyCode(signupId, code);
+    await signIn(answer.token);
+    router.replace(PATHS.home);
+  });
+
+  return (
+    <Screen title={t('verify.title')} back purse={false}>
+      <Txt color={c.ink2} style={styles.sent}>
+        {t('verify.codeSent', groupMobile(mobile))}
+      </Txt>
+      <Note text={error} />
+      <Field
+        label={t('verify.code')}
+        value={code}
+        onChangeText={setCode}
+        keyboardType="number-pad"
+        maxLength={6}
+        center
+        returnKeyType="done"
+        onSubmitEditing={submit}
+      />
+      {givenCode ? (
+        <Txt size={13} color={c.ink3} style={styles.waiting}>
+          {filled ? t('verify.filled') : t('verify.waiting')}
+        </Txt>
+      ) : null}
+      <Btn big label={t('ui.continue')} busy={busy} disabled={code.length !== 6} onPress={submit} style={styles.gap} />
+      <Btn ghost label={t('verify.startAgain')} onPress={() => router.back()} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  sent: { textAlign: 'center', marginBottom: S.lg, lineHeight: 22 },
+  waiting: { textAlign: 'center', marginTop: S.sm },
+  gap: { marginTop: S.xl, marginBottom: S.md },
+});

@@ -1,0 +1,134 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import { getConfig } from '../../core/config';
+import { useLoad } from '../../core/load';
+import {
+  HOME,
+  clockOffset,
+  effectiveMarkets,
+  getNotifications,
+  getTime,
+  seenFrom,
+  unreadCount,
+} from '../../core/market';
+import { read } from '../../core/store';
+import { Empty, Failed, Loading, Screen, useApp } from '../../ui';
+import { Drawer } from '../shell/Drawer';
+import { MarketCard } from './MarketCard';
+import { QuickRow } from './Quick';
+import { WelcomePopup, takeWelcome } from './WelcomePopup';
+
+const TICK_MS = 10_000;
+const RELOAD_MS = 60_000;
+
+const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+/** The day's markets as cards under the quick tiles, judged against the server's clock every ten seconds. */
+export function HomeScreen() {
+  const { t, setBalance, refreshMe } = useApp();
+  const home = useLoad(HOME);
+  const { data, error, refreshing, reload, refresh } = home;
+  const [offset, setOffset] = useState(0);
+  const [tick, setTick] = useState(() => Date.now());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [bell, setBell] = useState(0);
+  const [welcomeVisible, setWelcomeVisible] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      // Back from another screen, judge the markets by the time now rather than by the last tick.
+      setTick(Date.now());
+      getTime().then(
+        (answer) => {
+          const next = clockOffset(answer?.serverTime, Date.now());
+          if (focused && next !== null) setOffset(next);
+        },
+        () => {},
+      );
+      const ticking = setInterval(() => setTick(Date.now()), TICK_MS);
+      const reloading = setInterval(refresh, RELOAD_MS);
+      getConfig().catch(() => {});
+      void refreshMe();
+      Promise.all([getNotifications(), read('seen')]).then(
+        ([answer, seen]) => {
+          if (Array.isArray(answer?.items)) setBell(unreadCount(answer.items, seenFrom(seen)));
+        },
+        () => {},
+      );
+      return () => {
+        focused = false;
+        clearInterval(ticking);
+        clearInterval(reloading);
+      };
+    }, [refresh, refreshMe]),
+  );
+
+  useEffect(() => {
+    if (!data) return;
+    if (typeof data.balance === 'number') setBalance(data.balance);
+    if (nonEmpty(data.welcomePopup) && takeWelcome()) {
+      // The flag is process-wide and outlives this screen, so the answer's arrival is the moment to act on it.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setWelcomeVisible(true);
+    }
+  }, [data, setBalance]);
+
+  // The cards get the list worked out last time back wherever a record would draw the same card, so a tick or a
+  // quiet reload that changes nothing redraws none of them.
+  const [shown, setShown] = useState(() => ({
+    data,
+    tick,
+    offset,
+    markets: effectiveMarkets(data?.markets ?? [], tick, offset),
+  }));
+  if (shown.data !== data || shown.tick !== tick || shown.offset !== offset) {
+    const list = data && Array.isArray(data.markets) ? data.markets : [];
+    setShown({ data, tick, offset, markets: effectiveMarkets(list, tick, offset, shown.markets) });
+  }
+  const markets = shown.markets;
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const hideWelcome = useCallback(() => setWelcomeVisible(false), []);
+
+  const whatsapp = nonEmpty(data?.whatsapp) ? data.whatsapp : undefined;
+  const telegram = nonEmpty(data?.telegram) ? data.telegram : undefined;
+
+  let body;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  else
+    body = (
+      <>
+        <QuickRow whatsapp={whatsapp} telegram={telegram} />
+        {markets.length === 0 ? (
+          <Empty text={t('home.noMarkets')} />
+        ) : (
+          markets.map((market, index) => <MarketCard key={`${String(market.drawId)}:${index}`} market={market} />)
+        )}
+      </>
+    );
+
+  return (
+    <Screen
+      title="Valmor"
+      home
+      onMenu={openDrawer}
+      bell={bell}
+      marquee={nonEmpty(data?.marquee) ? data.marquee : undefined}
+      welcome={nonEmpty(data?.welcome) ? data.welcome : undefined}
+      tabbed
+      refreshing={refreshing}
+      onRefresh={reload}
+    >
+      {body}
+      <Drawer open={drawerOpen} onClose={closeDrawer} whatsapp={whatsapp} telegram={telegram} />
+      <WelcomePopup
+        visible={welcomeVisible}
+        text={nonEmpty(data?.welcomePopup) ? data.welcomePopup : ''}
+        onClose={hideWelcome}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,111 @@
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Market } from '../../core/market';
+import { chartHref, marketHref } from '../../core/paths';
+import type { TextKey } from '../../i18n';
+import { useT } from '../../core/state';
+import { FIXED, Icon, lift, Txt, usePalette } from '../../ui';
+
+const RUNNING = new Set(['runningToday', 'runningClose']);
+const NBSP = '\u00A0';
+
+/** "Open Time : 10:00 AM"; where a long label makes it wrap, the time stays whole on the second line. */
+function timeLine(label: string, time: unknown): string {
+  return `${label}${NBSP}: ${String(time ?? '').replace(/ /g, NBSP)}`;
+}
+
+/** One market's card: name, result, state, the chart and play actions, and its two times. */
+export const MarketCard = memo(function MarketCard({ market }: { market: Market }) {
+  const c = usePalette();
+  const t = useT();
+  const running = RUNNING.has(market.state);
+  const playable = market.canPlay === true;
+  const openChart = () => router.push(chartHref(market.marketId));
+  const openMarket = () => router.push(marketHref(market.drawId));
+
+  return (
+    <View style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.line }]}>
+      <View style={styles.cardTop}>
+        <View style={styles.cardText}>
+          <Txt weight="bold" size={20} numberOfLines={2}>
+            {market.name}
+          </Txt>
+          <Txt weight="heavy" size={23} color={c.redText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+            {market.result}
+          </Txt>
+          <Txt weight="semibold" size={14} color={running ? c.go : c.redText}>
+            {/* An unknown state shows what the lookup gives for its key: the key itself when no language has it. */}
+            {t(`home.${market.state}` as TextKey)}
+          </Txt>
+        </View>
+        <View style={styles.action}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('home.chart')}
+            onPress={openChart}
+            style={[styles.round, { backgroundColor: c.card, borderColor: c.line }]}
+          >
+            <Icon name="bars" size={24} color={c.redText} />
+          </Pressable>
+          <Txt weight="semibold" size={12} color={c.ink2} numberOfLines={1} style={styles.actionLabel}>
+            {t('home.chart')}
+          </Txt>
+        </View>
+        <View style={styles.action}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('home.playNow')}
+            accessibilityState={{ disabled: !playable }}
+            disabled={!playable}
+            onPress={playable ? openMarket : undefined}
+            style={[
+              styles.round,
+              playable
+                ? { backgroundColor: c.goFill, borderColor: c.goFill }
+                : { backgroundColor: c.card, borderColor: `${c.redText}59` },
+            ]}
+          >
+            <Icon
+              name={playable ? 'play' : 'cross'}
+              size={22}
+              color={playable ? FIXED.onBar : c.redText}
+              strokeWidth={2.2}
+            />
+          </Pressable>
+          <Txt weight="semibold" size={12} color={c.ink2} numberOfLines={1} style={styles.actionLabel}>
+            {t('home.playNow')}
+          </Txt>
+        </View>
+      </View>
+      <View style={[styles.times, { borderTopColor: c.line }]}>
+        <Txt size={13} color={c.ink2} style={styles.time}>
+          {timeLine(t('home.openTime'), market.openLabel)}
+        </Txt>
+        <Txt size={13} color={c.ink2} style={[styles.time, styles.timeEnd]}>
+          {timeLine(t('home.closeTime'), market.closeLabel)}
+        </Txt>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, padding: 16, paddingBottom: 12, marginBottom: 14 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardText: { flex: 1, gap: 2 },
+  action: { alignItems: 'center', width: 60 },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: { marginTop: 4, textAlign: 'center' },
+  times: { flexDirection: 'row', gap: 8, marginTop: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  time: { flex: 1 },
+  timeEnd: { textAlign: 'right' },
+});

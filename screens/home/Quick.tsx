@@ -1,0 +1,67 @@
+import { router } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { Image, Linking, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { PATHS } from '../../core/paths';
+import { FIXED, Icon, type IconName, Txt } from '../../ui';
+import { useT } from '../../core/state';
+import { ACT_ART } from '../../ui/art';
+
+type QuickProps = {
+  label: string;
+  onPress: () => void;
+  picture?: ImageSourcePropType;
+  icon?: IconName;
+  background?: string;
+};
+
+/** A round action tile with its label under it; the whole tile is one button. */
+export const Quick = memo(function Quick({ label, onPress, picture, icon, background }: QuickProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.quick, pressed && styles.quickPressed]}
+    >
+      <View style={[styles.disc, { backgroundColor: background ?? 'transparent' }]}>
+        {picture ? <Image source={picture} style={styles.discPicture} accessibilityIgnoresInvertColors /> : null}
+        {icon ? <Icon name={icon} size={30} color={FIXED.onBar} /> : null}
+      </View>
+      <Txt weight="bold" size={13} numberOfLines={2} maxFontSizeMultiplier={1.1} style={styles.quickLabel}>
+        {label}
+      </Txt>
+    </Pressable>
+  );
+});
+
+const goAdd = () => router.push(PATHS.add);
+const goWithdraw = () => router.push(PATHS.withdraw);
+
+/** The tiles above the cards: add points, withdraw, and the chat links the home answer gives. */
+export const QuickRow = memo(function QuickRow({ whatsapp, telegram }: { whatsapp?: string; telegram?: string }) {
+  const t = useT();
+  const openWhatsapp = useCallback(() => {
+    if (whatsapp) Linking.openURL(whatsapp).catch(() => {});
+  }, [whatsapp]);
+  const openTelegram = useCallback(() => {
+    if (telegram) Linking.openURL(telegram).catch(() => {});
+  }, [telegram]);
+  return (
+    <View style={styles.quickRow}>
+      <Quick label={t('home.addPoints')} picture={ACT_ART.add} onPress={goAdd} />
+      <Quick label={t('home.withdraw')} picture={ACT_ART.withdraw} onPress={goWithdraw} />
+      {whatsapp ? <Quick label="WhatsApp" icon="whatsapp" background={FIXED.whatsapp} onPress={openWhatsapp} /> : null}
+      {telegram ? <Quick label="Telegram" icon="telegram" background={FIXED.telegram} onPress={openTelegram} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  quickRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
+  quick: { flex: 1, maxWidth: 110, alignItems: 'center', gap: 6 },
+  quickPressed: { transform: [{ scale: 0.95 }] },
+  disc: { width: 62, height: 62, borderRadius: 31, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  discPicture: { width: 62, height: 62 },
+  quickLabel: { textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
+import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
+import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
+import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
+import { useFonts } from 'expo-font';
+import { Stack, router, usePathname } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useRef } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { apiContext } from '../../core/api';
+import { PATHS } from '../../core/paths';
+import { setUpPush } from '../../core/push';
+import { AppStateProvider } from '../../core/state';
+import { PaletteProvider, useApp } from '../../ui';
+
+// Keep the system splash up until the fonts and the stored state are ready.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const FONTS = {
+  NunitoSans_400Regular,
+  NunitoSans_600SemiBold,
+  NunitoSans_700Bold,
+  NunitoSans_800ExtraBold,
+};
+
+/** Holds the splash until ready, then shows the stack; installs the app-wide reactions around it. */
+export function Gate({ fontsDone }: { fontsDone: boolean }) {
+  const { ready, token, c } = useApp();
+  const pathname = usePathname();
+  const pathnameRef = useRef(pathname);
+  useEffect(() => {
+    pathnameRef.current = pathname;
+  }, [pathname]);
+
+  useEffect(() => {
+    // The update screen's own request also answers 426: it must not open the screen again.
+    apiContext.setOnTooOld(() => {
+      if (pathnameRef.current !== PATHS.update) router.replace(PATHS.update);
+    });
+  }, []);
+
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(c.bg).catch(() => {});
+  }, [c.bg]);
+
+  useEffect(() => {
+    if (token) setUpPush().catch(() => {});
+  }, [token]);
+
+  const shown = ready && fontsDone;
+  useEffect(() => {
+    if (shown) SplashScreen.hideAsync().catch(() => {});
+  }, [shown]);
+
+  if (!shown) return null;
+  return (
+    <>
+      <StatusBar style="light" />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: c.bg },
+          animation: 'slide_from_right',
+        }}
+      />
+    </>
+  );
+}
+
+export function RootLayout() {
+  const [loaded, failed] = useFonts(FONTS);
+  return (
+    <SafeAreaProvider>
+      <AppStateProvider>
+        <PaletteProvider>
+          <Gate fontsDone={loaded || failed !== null} />
+        </PaletteProvider>
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+}
