@@ -3,21 +3,7 @@
  * that assistive technology can read, no duplicate ids. Contrast is left out: the palettes are the brand's own,
  * fixed colour by colour, and their muted greys are meant to stand back.
  */
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
-import { expect, newPlayer, storeBefore, test } from './fixtures';
-
-async function audit(page: Page, screen: string): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .disableRules(['color-contrast'])
-    .analyze();
-  const problems = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} (${v.impact}) on ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(problems).toEqual([]);
-}
+import { audit, expect, newPlayer, storeBefore, test } from './fixtures';
 
 test('the start-up and account screens can be read by assistive technology', async ({ page }) => {
   await page.goto('/');

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 /**
  * What every journey shares: the stand-in server's address, a caller for its API and its staff side, new players,
  * a browser that starts signed in or in a chosen state, and the screenshots that we look at.
@@ -112,3 +113,18 @@ export const test = base.extend({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => provide(SITE),
 });
+
+/**
+ * An accessibility audit (axe) of what the page shows now: no serious or critical finding. Contrast is left out: the
+ * palettes are the brand's own, fixed colour by colour, and their muted greys are meant to stand back.
+ */
+export async function audit(page: Page, screen: string): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  const problems = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${screen}: ${v.id} (${v.impact}) on ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(problems).toEqual([]);
+}
