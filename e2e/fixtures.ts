@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 /**
  * What every journey shares: the stand-in server's address, a caller for its API and its staff side, new players,
  * a browser that starts signed in or in a chosen state, and the screenshots that we look at.
  */
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
