@@ -1,11 +1,30 @@
-/** Two projects: the app under jest-expo, the stand-in server under plain Node. */
+/**
+ * Three projects: the app under jest-expo as iOS resolves it and again as Android does (the phone we target, with
+ * its module variants and platform branches), and the stand-in server under plain Node.
+ */
+const APP_ROOTS = ['<rootDir>/core', '<rootDir>/i18n', '<rootDir>/ui', '<rootDir>/tests'];
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/core', '<rootDir>/i18n', '<rootDir>/ui', '<rootDir>/tests'],
+      roots: APP_ROOTS,
       testPathIgnorePatterns: ['/node_modules/'],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: APP_ROOTS,
+      testPathIgnorePatterns: ['/node_modules/'],
+      // The Android preset replaces the default babel-jest options with the platform alone, which drops Expo's
+      // preset: React Native's Flow-typed setup file then fails to parse. Give both back.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } },
+        ],
+      },
     },
     {
       displayName: 'server',

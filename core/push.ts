@@ -3,11 +3,11 @@ import * as Notifications from 'expo-notifications';
 
 import { registerPushToken } from './account';
 import { notificationRoute } from './pushRoutes';
+import { currentPushToken, setRegisteredPushToken } from './pushToken';
 
 export { notificationRoute } from './pushRoutes';
 
 let listenerInstalled = false;
-let lastRegisteredToken: string | null = null;
 const handled = new Set<string>();
 
 // While the app is in front a notification still sounds and shows, without a badge on the icon.
@@ -55,9 +55,9 @@ export async function setUpPush(): Promise<void> {
   try {
     const device = await Notifications.getDevicePushTokenAsync();
     const token = device?.data === undefined || device.data === null ? '' : String(device.data);
-    if (token && token !== lastRegisteredToken) {
+    if (token && token !== currentPushToken()) {
       await registerPushToken(token);
-      lastRegisteredToken = token;
+      setRegisteredPushToken(token);
     }
   } catch {
     // A missing token or a failed registration: the next call tries again.
@@ -65,9 +65,7 @@ export async function setUpPush(): Promise<void> {
 }
 
 /** The token the server last accepted in this process; sent with logout. */
-export function currentPushToken(): string | null {
-  return lastRegisteredToken;
-}
+export { currentPushToken };
 
 /** The screen of the notification tap that launched the app, once; otherwise null. */
 export async function launchRoute(): Promise<string | null> {

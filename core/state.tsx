@@ -8,7 +8,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { type TextArg, type TextKey, type Translate, isLangCode, translate } from '../i18n';
 import { fetchMe, logoutCall } from './account';
 import { apiContext } from './api';
-import { currentPushToken } from './push';
+import { currentPushToken } from './pushToken';
 import { read, write } from './store';
 import type { Me, ThemePref } from './types';
 

@@ -3,6 +3,8 @@
  * notification. `jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule())`.
  */
 export function pushModule(token: string | null = null) {
+  // The session reads the token that logout sends from here, as it would after a registration.
+  jest.requireActual('../core/pushToken').setRegisteredPushToken(token);
   return {
     ...jest.requireActual('../core/pushRoutes'),
     setUpPush: jest.fn(async () => {}),

@@ -24,8 +24,17 @@ function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide') {
   });
 }
 
+/** The drawn SVG surfaces; the native view is named per platform (RNSVGSvgView, RNSVGSvgAndroid). */
+function svgSurfaces() {
+  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.type.startsWith('RNSVGSvg'));
+}
+
 describe('Icon', () => {
-  const svgOf = () => screen.UNSAFE_getByType('RNSVGSvgView' as never);
+  const svgOf = () => {
+    const [only, ...more] = svgSurfaces();
+    expect(more).toHaveLength(0);
+    return only;
+  };
 
   test('wallet in red: a red outline and a red solid clasp dot; a thicker stroke changes only the outline', async () => {
     await renderApp(
@@ -34,7 +43,7 @@ describe('Icon', () => {
         <Icon name="wallet" size={24} color="#FF0000" strokeWidth={2.4} />
       </>,
     );
-    const [thin, thick] = screen.UNSAFE_getAllByType('RNSVGSvgView' as never).map((svg) => svg.props);
+    const [thin, thick] = svgSurfaces().map((svg) => svg.props);
     expect(thin).toMatchObject({ color: '#FF0000', fill: 'none', stroke: '#FF0000', strokeWidth: 1.8 });
     const paint = ({ color, fill, stroke, strokeWidth, width, height }: Record<string, unknown>) => ({
       color,
@@ -290,7 +299,7 @@ describe('Row', () => {
       </>,
     );
     expect(flat(screen.getByText('1 : 95')).fontFamily).toBe('NunitoSans_600SemiBold');
-    expect(screen.UNSAFE_getByType('RNSVGSvgView' as never).props.color).toBe('#123456');
+    expect(svgSurfaces()[0].props.color).toBe('#123456');
     expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual(['Jodi', '1 : 95', 'Results']);
   });
 });
