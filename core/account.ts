@@ -27,3 +27,21 @@ export const savePushPrefs = (prefs: PushPrefs): Promise<unknown> => api('/push/
 export const registerPushToken = (token: string): Promise<unknown> => api('/push/register', { body: { token } });
 
 export const logoutCall = (pushToken: string | null): Promise<unknown> => api('/auth/logout', { body: { pushToken } });
+
+/**
+ * A one-time code the server handed over with the registration answer, kept in memory for the verification screen
+ * (never in the route, where it would show in the address bar and the history).
+ */
+const heldCodes = new Map<string, string>();
+
+export function holdSignupCode(signupId: string, code: string): void {
+  heldCodes.set(signupId, code);
+}
+
+export function heldSignupCode(signupId: string): string | null {
+  return heldCodes.get(signupId) ?? null;
+}
+
+export function dropSignupCode(signupId: string): void {
+  heldCodes.delete(signupId);
+}

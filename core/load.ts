@@ -8,6 +8,8 @@ export type LoadMode = 'pull' | 'quiet';
 export type Loader<T> = {
   data: T | null;
   error: string | null;
+  /** The HTTP status of the last failure (0 when no answer came), null after a success. */
+  errorStatus: number | null;
   refreshing: boolean;
   reload: () => void;
   refresh: () => void;
@@ -22,6 +24,7 @@ export const LOAD_FAILED_TEXT = 'Something went wrong.';
 export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
   const [data, setData] = useState<T | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [errorStatus, setErrorStatus] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const sequence = useRef(0);
   const mounted = useRef(true);
@@ -43,9 +46,11 @@ export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
         if (mine !== sequence.current || !mounted.current) return;
         setData(answer);
         setError(null);
+        setErrorStatus(null);
       } catch (failure) {
         if (mine !== sequence.current || !mounted.current) return;
         setError(failure instanceof ApiError ? failure.message : LOAD_FAILED_TEXT);
+        setErrorStatus(failure instanceof ApiError ? failure.status : 0);
       }
       setRefreshing(false);
     },
@@ -61,5 +66,5 @@ export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
 
   const reload = useCallback(() => void load('pull'), [load]);
   const refresh = useCallback(() => void load('quiet'), [load]);
-  return { data, error, refreshing, reload, refresh };
+  return { data, error, errorStatus, refreshing, reload, refresh };
 }

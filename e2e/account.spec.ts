@@ -28,6 +28,8 @@ test.describe('a new player', () => {
     await page.getByRole('button', { name: 'Create account' }).click();
 
     await expect(page).toHaveURL(/\/verify\?/);
+    // The one-time code stays in memory: never in the address, and so never in the history.
+    expect(page.url()).not.toMatch(/code=/);
     await expect(page.getByText('Waiting for the code…')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
     const before = Date.now();
@@ -175,7 +177,7 @@ test.describe('the account screens in both palettes and a long-text language', (
       await shot(page, `login-${name}`);
       await page.goto('/register');
       await shot(page, `register-${name}`);
-      await page.goto('/verify?id=x&mobile=9876543210&code=123456');
+      await page.goto('/verify?id=x&mobile=9876543210');
       await shot(page, `verify-${name}`);
       await page.evaluate((token) => localStorage.setItem('valmor_token', token), player.token);
       for (const screen of ['mpin', 'settings', 'language']) {

@@ -10,6 +10,7 @@ import Register from '../routes/register';
 import Settings from '../routes/settings';
 import Verify from '../routes/verify';
 import { CODE_FILL_MS } from '../screens/account/Verify';
+import { holdSignupCode } from '../core/account';
 import { deferred, fakeServer } from './fakeServer';
 import { memoryEntries, resetMemoryStore } from './memoryStore';
 
@@ -94,7 +95,8 @@ describe('registration and code', () => {
   test('the code given by the server fills in after 3.5 seconds and enables Continue', async () => {
     jest.useFakeTimers();
     fakeServer({});
-    await open('/verify?id=s1&mobile=9876543210&code=654321');
+    holdSignupCode('s1', '654321');
+    await open('/verify?id=s1&mobile=9876543210');
     expect(screen.getByText('A 6-digit code is on its way to 98765 43210.')).toBeTruthy();
     expect(screen.getByText('Waiting for the code…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
@@ -109,10 +111,25 @@ describe('registration and code', () => {
   test('leaving the verification screen early cancels the filling', async () => {
     jest.useFakeTimers();
     fakeServer({});
-    const view = await open('/verify?id=s1&mobile=9876543210&code=654321');
+    holdSignupCode('s1', '654321');
+    const view = await open('/verify?id=s1&mobile=9876543210');
     const timersWhileOpen = jest.getTimerCount();
     view.unmount();
     expect(jest.getTimerCount()).toBeLessThan(timersWhileOpen);
+  });
+
+  test('a code in the registration answer reaches the verification screen in memory, never in its address', async () => {
+    fakeServer({ 'POST /auth/register': { signupId: 'r5', mobile: '9876543210', code: '246810' } });
+    const view = await open('/register');
+    fireEvent.changeText(screen.getByLabelText('Your name'), 'Meera');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+    fireEvent.changeText(screen.getByLabelText('Choose a 4-digit mPIN'), '1357');
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    expect(await screen.findByText('Waiting for the code…')).toBeTruthy();
+    expect(JSON.stringify([view.getPathname(), view.getSearchParams()])).not.toContain('246810');
+    act(() => jest.advanceTimersByTime(CODE_FILL_MS));
+    expect(screen.getByLabelText('Code').props.value).toBe('246810');
   });
 
   test('without a code in the answer: no waiting line, and the player types it', async () => {

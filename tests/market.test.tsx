@@ -139,14 +139,22 @@ describe('failures', () => {
     let drawFails = true;
     serve(() =>
       drawFails
-        ? { status: 404, body: { error: { code: 'DRAW_NOT_FOUND', message: 'No such draw' } } }
+        ? { status: 503, body: { error: { code: 'SERVER_ERROR', message: 'Draws are resting' } } }
         : aDraw(['jodi']),
     );
     await openMarket();
-    expect(await screen.findByText('No such draw')).toBeTruthy();
+    expect(await screen.findByText('Draws are resting')).toBeTruthy();
     drawFails = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'jodi board' })).toBeTruthy();
+  });
+
+  test('a draw the server does not know: the closed note, and no retry that cannot help', async () => {
+    serve(() => ({ status: 404, body: { error: { code: 'DRAW_NOT_FOUND', message: 'No such draw' } } }));
+    await openMarket();
+    expect(await screen.findByText('This market has closed for today.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByText('No such draw')).toBeNull();
   });
 
   test('a failing reload after an answer keeps the tiles', async () => {

@@ -36,7 +36,7 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   ref?: Ref<TextInput>;
 };
 
-/** A text entry in a pill-shaped box; number keyboards also filter what reaches `onChangeText`. */
+/** A text entry in a pill-shaped box; number keyboards also filter (then cut to `maxLength`) what reaches `onChangeText`. */
 export const Field = memo(function Field({
   label,
   icon,
@@ -53,6 +53,7 @@ export const Field = memo(function Field({
   multiline,
   placeholder,
   accessibilityLabel,
+  maxLength,
   ref,
   ...rest
 }: FieldProps) {
@@ -60,9 +61,13 @@ export const Field = memo(function Field({
   const [focused, setFocused] = useState(false);
   const digits = keyboardType !== undefined && DIGIT_KEYBOARDS.has(keyboardType);
 
+  // A number field filters first and cuts after: "12x34" pasted into four places is "1234", not "12".
   const change = useCallback(
-    (text: string) => onChangeText?.(digits ? digitsOnly(text) : text),
-    [digits, onChangeText],
+    (text: string) => {
+      const kept = digits ? digitsOnly(text) : text;
+      onChangeText?.(digits && maxLength !== undefined ? kept.slice(0, maxLength) : kept);
+    },
+    [digits, maxLength, onChangeText],
   );
 
   const borderColor = focused || highlight ? colors.redText : dark ? colors.ink : colors.line;
@@ -91,6 +96,7 @@ export const Field = memo(function Field({
           {...rest}
           ref={ref}
           keyboardType={keyboardType}
+          maxLength={digits ? undefined : maxLength}
           multiline={multiline}
           placeholder={placeholder}
           accessibilityLabel={accessibilityLabel ?? label ?? placeholder}

@@ -42,7 +42,7 @@ export function Screen({
       {scroll ? (
         <ScrollView
           style={styles.body}
-          contentContainerStyle={[padding, { paddingBottom: bottomSpace }]}
+          contentContainerStyle={[styles.grow, padding, { paddingBottom: bottomSpace }]}
           keyboardShouldPersistTaps="handled"
           refreshControl={
             onRefresh ? (
@@ -69,5 +69,7 @@ export function Screen({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
+  // The content fills at least the frame, so a spinner or a failure can sit in the middle of the free space.
+  grow: { flexGrow: 1 },
   pad: { paddingHorizontal: 16, paddingTop: 16 },
 });

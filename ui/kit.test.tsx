@@ -42,6 +42,25 @@ describe('Field digit filter', () => {
     fireEvent.changeText(screen.getByLabelText('Points'), typed);
     expect(onChangeText).toHaveBeenCalledWith(handed);
   });
+
+  test.each([
+    ['number-pad', 4, '12x34', '1234'],
+    ['number-pad', 8, 'ab123456789', '12345678'],
+    [undefined, 4, '12x34', '12x34'],
+  ] as const)(
+    'keyboard %s with a cap of %p: %p is filtered first, then cut, to %p',
+    async (keyboardType, cap, typed, handed) => {
+      const onChangeText = jest.fn();
+      await renderApp(
+        <Field label="MPIN" keyboardType={keyboardType} maxLength={cap} value="" onChangeText={onChangeText} />,
+      );
+      const input = screen.getByLabelText('MPIN');
+      fireEvent.changeText(input, typed);
+      expect(onChangeText).toHaveBeenCalledWith(handed);
+      // A number field cuts in the filter, so the input itself must not cut the raw text before it.
+      expect(input.props.maxLength).toBe(keyboardType ? undefined : cap);
+    },
+  );
 });
 
 describe('Field border', () => {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { register } from '../../core/account';
+import { holdSignupCode, register } from '../../core/account';
 import { verifyHref } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
@@ -15,9 +15,9 @@ export function Register() {
   const [mpin, setMpin] = useState('');
   const { busy, error, submit } = useSubmit(async () => {
     const answer = await register(fullName, mobile, mpin);
-    const params: Record<string, string> = { id: String(answer.signupId), mobile: String(answer.mobile ?? '') };
-    if (typeof answer.code === 'string' && answer.code) params.code = answer.code;
-    router.push(verifyHref(params));
+    const signupId = String(answer.signupId);
+    if (typeof answer.code === 'string' && answer.code) holdSignupCode(signupId, answer.code);
+    router.push(verifyHref({ id: signupId, mobile: String(answer.mobile ?? '') }));
   });
 
   return (

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { verifyCode } from '../../core/account';
+import { dropSignupCode, heldSignupCode, verifyCode } from '../../core/account';
 import { groupMobile } from '../../core/format';
 import { PATHS } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
@@ -14,12 +14,12 @@ export const CODE_FILL_MS = 3500;
 export type VerifyProps = {
   signupId: string;
   mobile: string;
-  /** The code, when the server handed it over itself; filled in after a moment. */
-  givenCode?: string;
 };
 
-export function Verify({ signupId, mobile, givenCode }: VerifyProps) {
+export function Verify({ signupId, mobile }: VerifyProps) {
   const { c, t, signIn } = useApp();
+  // The code, when the server handed it over itself with the registration; filled in after a moment.
+  const [givenCode] = useState(() => heldSignupCode(signupId));
   const [code, setCode] = useState('');
   const [filled, setFilled] = useState(false);
 
@@ -34,6 +34,7 @@ export function Verify({ signupId, mobile, givenCode }: VerifyProps) {
 
   const { busy, error, submit } = useSubmit(async () => {
     const answer = await verifyCode(signupId, code);
+    dropSignupCode(signupId);
     await signIn(answer.token);
     router.replace(PATHS.home);
   });

@@ -26,7 +26,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
   const openMarket = () => router.push(marketHref(market.drawId));
 
   return (
-    <View style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.line }]}>
+    <View style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.cardEdge }]}>
       <View style={styles.cardTop}>
         <View style={styles.cardText}>
           <Txt weight="bold" size={20} numberOfLines={2}>
