@@ -37,3 +37,87 @@ test('the signed-in screens can be read by assistive technology', async ({ page 
   await expect(page.getByRole('dialog')).toBeVisible();
   await audit(page, 'drawer');
 });
+
+test.describe('every player', () => {
+  test('the page declares the interface language, and follows a change', async ({ page }) => {
+    await storeBefore(page, { lang: 'ml' });
+    await page.goto('/login');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ml');
+    await page.goto('/language');
+    await page.getByRole('radio', { name: 'தமிழ்' }).click();
+    await page.getByRole('button').filter({ hasText: /./ }).last().click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+  });
+
+  test('the language screen is one tab stop whose choice the arrows move', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Select Language')).toBeVisible();
+    const radios = page.getByRole('radio');
+    // The chosen option is the group's only tab stop.
+    await radios.first().focus();
+    await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(radios.nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(radios.last()).toHaveAttribute('aria-checked', 'true');
+    await expect(radios.last()).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(radios.last()).toBeFocused();
+    const stops = await radios.evaluateAll((all) => all.filter((r) => (r as HTMLElement).tabIndex >= 0).length);
+    expect(stops).toBe(1);
+  });
+
+  test('switches toggle with Space as with Enter', async ({ page }) => {
+    const player = await newPlayer('Kavya Rao', '1593');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/settings');
+    const main = page.getByRole('switch', { name: 'Main Notification' });
+    await expect(main).toHaveAttribute('aria-checked', 'true');
+    await main.focus();
+    await page.keyboard.press(' ');
+    await expect(main).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Enter');
+    await expect(main).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the drawer is a named dialog that hides the page behind it and gives focus back', async ({ page }) => {
+    const player = await newPlayer('Nila Das', '3571');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'OKAY' }).click();
+    const menu = page.getByRole('button', { name: 'Menu', exact: true });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(menu).toBeFocused();
+  });
+
+  test('targets a finger can hit: 44 CSS px at least, on the web too', async ({ page }) => {
+    const player = await newPlayer('Arun Shetty', '8642');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'OKAY' }).click();
+    const targets = [
+      page.getByRole('button', { name: 'Menu', exact: true }),
+      page.getByRole('button', { name: 'Notifications' }),
+      page.getByRole('button', { name: /points$/ }),
+    ];
+    for (const target of targets) {
+      const box = await target.boundingBox();
+      expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    await page.goto('/settings');
+    for (const target of await page.getByRole('switch').all()) {
+      const box = await target.boundingBox();
+      expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+});

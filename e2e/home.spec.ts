@@ -24,6 +24,11 @@ function istAt(hhmmss: string): number {
   return Date.parse(`${DAY}T00:00:00Z`) + ((h * 60 + m) * 60 + (s ?? 0)) * 1000 - IST_MS;
 }
 
+/** A board tile by its label: its spoken name is the label, then its caption when it has one. */
+function tileName(label: string): RegExp {
+  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`);
+}
+
 async function setServerClock(at: number): Promise<void> {
   await staff('POST', '/clock', { at: new Date(at).toISOString() });
 }
@@ -127,13 +132,14 @@ test.describe('the day on the home screen', () => {
     await page.getByRole('button', { name: 'OKAY' }).click();
     await expect(page.getByText('Lotus Morning')).toBeVisible();
     await shot(page, 'home-ml');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('button', { name: 'Close menu' })).toBeVisible();
+    // The header's spoken names are in the player's language too.
+    await page.getByRole('button', { name: 'മെനു', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'മെനു അടയ്ക്കുക' })).toBeVisible();
     await shot(page, 'drawer-ml');
-    await page.getByRole('button', { name: 'Close menu' }).click();
+    await page.getByRole('button', { name: 'മെനു അടയ്ക്കുക' }).click();
     await card(page, 'Banyan Noon').getByRole('button').last().click();
     await expect(page).toHaveURL(new RegExp(`/market/${DRAW_ID_OF('Banyan Noon')}$`));
-    await expect(page.getByRole('button', { name: 'Jodi', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: tileName('Jodi') })).toBeVisible();
     await shot(page, 'market-ml');
   });
 });
@@ -182,11 +188,12 @@ test.describe('the market screen', () => {
     const sided = config.body.boards.filter((b) => b.side).map((b) => b.label);
     expect(sided.length).toBeLessThan(all.length);
     const tiles = async () => {
-      await expect(page.getByRole('button', { name: all[0], exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: tileName(all[0]) })).toBeVisible();
       const labels = await page
         .getByRole('button')
         .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-      return labels.filter((label) => all.includes(label));
+      // A tile's spoken name is its label, then its caption.
+      return labels.flatMap((label) => all.filter((board) => tileName(board).test(label)));
     };
 
     await openHome(page, player);
@@ -196,7 +203,7 @@ test.describe('the market screen', () => {
     expect(await tiles()).toEqual(all);
     await shot(page, 'market-light');
 
-    await page.getByRole('button', { name: 'Jodi', exact: true }).click();
+    await page.getByRole('button', { name: tileName('Jodi') }).click();
     await expect(page).toHaveURL(new RegExp(`/board/${DRAW_ID_OF('Banyan Noon')}/jodi$`));
 
     await page.goto('/home');
@@ -207,7 +214,7 @@ test.describe('the market screen', () => {
     expect(await tiles()).toEqual(sided);
     await page.evaluate(() => localStorage.setItem('valmor_theme', 'dark'));
     await page.reload();
-    await expect(page.getByRole('button', { name: sided[0], exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: tileName(sided[0]) })).toBeVisible();
     await shot(page, 'market-dark');
   });
 

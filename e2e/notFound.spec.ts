@@ -11,6 +11,7 @@ test.describe('an address the app does not have', () => {
     await shot(page, 'not-found-light-en');
     await visible(page.getByRole('button', { name: 'Back to home' })).click();
     await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole('button', { name: 'OKAY' }).click();
     await expect(visible(page.getByRole('button', { name: 'Add Points' }))).toBeVisible();
 
     await page.goto('/_sitemap');

@@ -180,6 +180,13 @@ export const EN = {
   'app.share': 'Join me on Valmor: {0}',
   'app.notFound': 'This page is not in the app.',
   'app.backHome': 'Back to home',
+  'a11y.back': 'Back',
+  'a11y.menu': 'Menu',
+  'a11y.notifications': 'Notifications',
+  'a11y.points': '{0} points',
+  'a11y.closeMenu': 'Close menu',
+  'a11y.mpin': 'MPIN',
+  'a11y.welcome': 'Welcome',
 } as const;
 
 export type TextKey = keyof typeof EN;

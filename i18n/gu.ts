@@ -182,4 +182,11 @@ export const GU: Texts = {
   'app.share': 'Valmor પર મારી સાથે જોડાઓ: {0}',
   'app.notFound': 'આ પેજ ઍપમાં નથી.',
   'app.backHome': 'હોમ પર પાછા જાઓ',
+  'a11y.back': 'પાછા',
+  'a11y.menu': 'મેનુ',
+  'a11y.notifications': 'સૂચનાઓ',
+  'a11y.points': '{0} પોઇન્ટ્સ',
+  'a11y.closeMenu': 'મેનુ બંધ કરો',
+  'a11y.mpin': 'એમપિન',
+  'a11y.welcome': 'સ્વાગત છે',
 };

@@ -182,4 +182,11 @@ export const HI: Texts = {
   'app.share': 'Valmor पर मेरे साथ जुड़ें: {0}',
   'app.notFound': 'यह पेज ऐप में नहीं है।',
   'app.backHome': 'होम पर वापस जाएँ',
+  'a11y.back': 'वापस',
+  'a11y.menu': 'मेनू',
+  'a11y.notifications': 'सूचनाएँ',
+  'a11y.points': '{0} पॉइंट्स',
+  'a11y.closeMenu': 'मेनू बंद करें',
+  'a11y.mpin': 'एमपिन',
+  'a11y.welcome': 'स्वागत है',
 };

@@ -182,4 +182,11 @@ export const KN: Texts = {
   'app.share': 'Valmor ನಲ್ಲಿ ನನ್ನೊಂದಿಗೆ ಸೇರಿ: {0}',
   'app.notFound': 'ಈ ಪುಟ ಆ್ಯಪ್‌ನಲ್ಲಿ ಇಲ್ಲ.',
   'app.backHome': 'ಮುಖಪುಟಕ್ಕೆ ಹಿಂತಿರುಗಿ',
+  'a11y.back': 'ಹಿಂದೆ',
+  'a11y.menu': 'ಮೆನು',
+  'a11y.notifications': 'ಅಧಿಸೂಚನೆಗಳು',
+  'a11y.points': '{0} ಪಾಯಿಂಟ್‌ಗಳು',
+  'a11y.closeMenu': 'ಮೆನು ಮುಚ್ಚಿ',
+  'a11y.mpin': 'ಎಂಪಿನ್',
+  'a11y.welcome': 'ಸ್ವಾಗತ',
 };

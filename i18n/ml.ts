@@ -182,4 +182,11 @@ export const ML: Texts = {
   'app.share': 'Valmor-ൽ എന്നോടൊപ്പം ചേരൂ: {0}',
   'app.notFound': 'ഈ പേജ് ആപ്പിൽ ഇല്ല.',
   'app.backHome': 'ഹോമിലേക്ക് മടങ്ങുക',
+  'a11y.back': 'പിന്നോട്ട്',
+  'a11y.menu': 'മെനു',
+  'a11y.notifications': 'അറിയിപ്പുകൾ',
+  'a11y.points': '{0} പോയിന്റുകൾ',
+  'a11y.closeMenu': 'മെനു അടയ്ക്കുക',
+  'a11y.mpin': 'എംപിൻ',
+  'a11y.welcome': 'സ്വാഗതം',
 };

@@ -182,4 +182,11 @@ export const MR: Texts = {
   'app.share': 'Valmor वर माझ्यासोबत सामील व्हा: {0}',
   'app.notFound': 'हे पान ॲपमध्ये नाही.',
   'app.backHome': 'होमवर परत जा',
+  'a11y.back': 'मागे',
+  'a11y.menu': 'मेनू',
+  'a11y.notifications': 'सूचना',
+  'a11y.points': '{0} पॉइंट्स',
+  'a11y.closeMenu': 'मेनू बंद करा',
+  'a11y.mpin': 'एमपिन',
+  'a11y.welcome': 'स्वागत आहे',
 };

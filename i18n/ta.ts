@@ -182,4 +182,11 @@ export const TA: Texts = {
   'app.share': 'Valmor-இல் என்னுடன் சேருங்கள்: {0}',
   'app.notFound': 'இந்தப் பக்கம் செயலியில் இல்லை.',
   'app.backHome': 'முகப்புக்குத் திரும்பு',
+  'a11y.back': 'பின் செல்',
+  'a11y.menu': 'பட்டியல்',
+  'a11y.notifications': 'அறிவிப்புகள்',
+  'a11y.points': '{0} புள்ளிகள்',
+  'a11y.closeMenu': 'பட்டியலை மூடு',
+  'a11y.mpin': 'எம்பின்',
+  'a11y.welcome': 'வரவேற்பு',
 };

@@ -182,4 +182,11 @@ export const TE: Texts = {
   'app.share': 'Valmor లో నాతో చేరండి: {0}',
   'app.notFound': 'ఈ పేజీ యాప్‌లో లేదు.',
   'app.backHome': 'హోమ్‌కు తిరిగి వెళ్లండి',
+  'a11y.back': 'వెనుకకు',
+  'a11y.menu': 'మెను',
+  'a11y.notifications': 'నోటిఫికేషన్లు',
+  'a11y.points': '{0} పాయింట్లు',
+  'a11y.closeMenu': 'మెను మూసివేయండి',
+  'a11y.mpin': 'ఎంపిన్',
+  'a11y.welcome': 'స్వాగతం',
 };

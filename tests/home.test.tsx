@@ -190,11 +190,11 @@ describe('the home answer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add Points' }));
     await screen.findByText('add page');
     act(() => router.back());
-    fireEvent.press(await screen.findByRole('button', { name: 'Chart' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Chart, Lotus Morning' }));
     await screen.findByText('chart page');
     expect(view.getPathname()).toBe('/charts/3');
     act(() => router.back());
-    fireEvent.press(await screen.findByRole('button', { name: 'Play Now' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Play Now, Lotus Morning' }));
     await waitFor(() => expect(view.getPathname()).toBe('/market/3-20250304'));
     opened.mockRestore();
   });
@@ -242,15 +242,15 @@ describe('the clock', () => {
     await openHome();
     await settle();
     expect(screen.getByText('Running for today')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Play Now' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Play Now, / })).toBeEnabled();
 
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.getByText('Running for close')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Play Now' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Play Now, / })).toBeEnabled();
 
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.getByText('Closed for today')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Play Now' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Play Now, / })).toBeDisabled();
     // All of it without a new home answer.
     expect(homeLoads(server.requests)).toBe(1);
   });
@@ -279,7 +279,7 @@ describe('the clock', () => {
     await act(async () => jest.advanceTimersByTime(60_000));
     expect(homeLoads(server.requests)).toBe(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Play Now' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Play Now, / }));
     await settle();
     await act(async () => jest.advanceTimersByTime(180_000));
     expect(homeLoads(server.requests)).toBe(2);

@@ -59,7 +59,7 @@ const tileLabels = () =>
   screen
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => label.endsWith(' board'));
+    .filter((label) => label.includes(' board'));
 
 beforeEach(() => {
   resetConfigCache();
@@ -71,7 +71,8 @@ describe('the tiles', () => {
     serve(aDraw(['jodi', 'retired-board', 'single-digit']));
     await openMarket();
     await screen.findByText('JODI');
-    expect(tileLabels()).toEqual(['single-digit board', 'jodi board']);
+    // A caption is part of the tile's spoken name.
+    expect(tileLabels()).toEqual(['single-digit board, Open or close ank', 'jodi board']);
     expect(screen.getByText('Lotus Morning')).toBeTruthy();
     expect(screen.getByText('Open or close ank')).toBeTruthy();
   });
@@ -109,7 +110,7 @@ describe('the tiles', () => {
     await screen.findByText('board page');
     boards = ['single-digit', 'single-panna'];
     act(() => router.back());
-    await waitFor(() => expect(tileLabels()).toEqual(['single-digit board', 'single-panna board']));
+    await waitFor(() => expect(tileLabels()).toEqual(['single-digit board, Open or close ank', 'single-panna board']));
   });
 
   test('the route parameter reaches the server as one path segment', async () => {

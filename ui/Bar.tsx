@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PATHS } from '../core/paths';
-import { useSession } from '../core/state';
+import { useSession, useT } from '../core/state';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Marquee } from './Marquee';
@@ -69,6 +69,7 @@ export const Bar = memo(function Bar({
 }: BarProps) {
   const colors = usePalette();
   const { me } = useSession();
+  const t = useT();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -87,7 +88,7 @@ export const Bar = memo(function Bar({
   };
 
   return (
-    <View onLayout={measure} style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+    <View onLayout={measure} role="banner" style={[styles.bar, { paddingTop: insets.top + 10 }]}>
       {size.width > 0 ? (
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Defs>
@@ -103,8 +104,8 @@ export const Bar = memo(function Bar({
       ) : null}
 
       <View style={styles.top}>
-        {onMenu ? <SquareButton icon="menu" label="Menu" onPress={onMenu} /> : null}
-        {back ? <SquareButton icon="back" label="Back" onPress={goBack} /> : null}
+        {onMenu ? <SquareButton icon="menu" label={t('a11y.menu')} onPress={onMenu} /> : null}
+        {back ? <SquareButton icon="back" label={t('a11y.back')} onPress={goBack} /> : null}
         {titleBelow ? (
           <View style={styles.grow} />
         ) : (
@@ -115,7 +116,8 @@ export const Bar = memo(function Bar({
             numberOfLines={1}
             adjustsFontSizeToFit
             minimumFontScale={0.6}
-            accessibilityRole="header"
+            // An empty title (the sign-in screen's) is no heading at all.
+            accessibilityRole={title ? 'header' : undefined}
             style={[styles.grow, styles.title, home && styles.homeTitle]}
           >
             {title}
@@ -124,7 +126,7 @@ export const Bar = memo(function Bar({
         {purse && me ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${me.balance} points`}
+            accessibilityLabel={t('a11y.points', me.balance)}
             onPress={() => router.push(PATHS.funds)}
             style={({ pressed }) => [styles.purse, pressed && styles.pursePressed]}
           >
@@ -135,7 +137,7 @@ export const Bar = memo(function Bar({
           </Pressable>
         ) : null}
         {typeof bell === 'number' ? (
-          <SquareButton icon="bell" label="Notifications" onPress={() => router.push(PATHS.notifications)}>
+          <SquareButton icon="bell" label={t('a11y.notifications')} onPress={() => router.push(PATHS.notifications)}>
             {bell > 0 ? (
               <View style={styles.badge} pointerEvents="none">
                 <Txt weight="heavy" size={11} color={colors.red}>
@@ -179,12 +181,14 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   title: { marginLeft: 4 },
   homeTitle: { letterSpacing: -0.5 },
-  square: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // 44 points: the smallest target a finger (or a pointer on the web, where hit slop does not apply) should get.
+  square: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   squarePressed: { backgroundColor: FIXED.onBarPressed },
   purse: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 7,
+    minHeight: 44,
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 999,

@@ -33,6 +33,9 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   dark?: boolean;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** The field is what an error is about: marked invalid and linked to the message's id. */
+  invalid?: boolean;
+  describedBy?: string;
   ref?: Ref<TextInput>;
 };
 
@@ -54,6 +57,8 @@ export const Field = memo(function Field({
   placeholder,
   accessibilityLabel,
   maxLength,
+  invalid,
+  describedBy,
   ref,
   ...rest
 }: FieldProps) {
@@ -87,6 +92,13 @@ export const Field = memo(function Field({
           { backgroundColor: highlight ? colors.pick : colors.card, borderColor, borderWidth: dark ? 1.5 : 1 },
         ]}
       >
+        {/* A ring around the focused field, wider than its border, so the focus is plain to see. */}
+        {focused ? (
+          <View
+            pointerEvents="none"
+            style={[styles.ring, multiline && styles.tall, { borderColor: `${colors.redText}66` }]}
+          />
+        ) : null}
         {icon ? (
           <View style={styles.icon} pointerEvents="none">
             <Icon name={icon} size={22} color={colors.ink} />
@@ -96,6 +108,7 @@ export const Field = memo(function Field({
           {...rest}
           ref={ref}
           keyboardType={keyboardType}
+          {...{ 'aria-invalid': invalid || undefined, 'aria-describedby': invalid ? describedBy : undefined }}
           maxLength={digits ? undefined : maxLength}
           multiline={multiline}
           placeholder={placeholder}
@@ -133,6 +146,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 999, minHeight: 48, justifyContent: 'center' },
   // A box of several lines keeps rounded ends without clipping its text's corners.
   tall: { borderRadius: 24 },
+  ring: { position: 'absolute', top: -5, left: -5, right: -5, bottom: -5, borderRadius: 999, borderWidth: 3 },
   icon: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   input: { fontSize: 16, paddingTop: 11, paddingBottom: 11, paddingRight: 16, minHeight: 48, ...NO_FOCUS_RING },
 });

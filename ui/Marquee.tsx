@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useReducedMotion } from './motion';
+import { FIXED } from './palette';
 import { Txt } from './Txt';
 
 /** Empty space after each copy of the text, so the end of one copy and the start of the next stand apart. */
@@ -11,13 +13,17 @@ export function marqueeRoundMs(width: number): number {
   return Math.max(8000, 28 * width);
 }
 
-/** The header's endless news line: two copies side by side, moved left by one copy's width and around again. */
+/**
+ * The header's endless news line: two copies side by side, moved left by one copy's width and around again. When
+ * the system asks for reduced motion it stands still, the whole text on up to two lines.
+ */
 export function Marquee({ text }: { text: string }) {
+  const reduced = useReducedMotion();
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    if (width === 0) return;
+    if (width === 0 || reduced) return;
     offset.setValue(0);
     const round = Animated.loop(
       Animated.timing(offset, {
@@ -29,12 +35,20 @@ export function Marquee({ text }: { text: string }) {
     );
     round.start();
     return () => round.stop();
-  }, [width, offset]);
+  }, [width, offset, reduced]);
 
   const measure = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     setWidth((current) => (current === next ? current : next));
   };
+
+  if (reduced) {
+    return (
+      <Txt weight="bold" color={FIXED.onBar} numberOfLines={2}>
+        {text}
+      </Txt>
+    );
+  }
 
   return (
     <ScrollView
@@ -46,13 +60,18 @@ export function Marquee({ text }: { text: string }) {
     >
       <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
         <View testID="marquee-copy" onLayout={measure} style={styles.copy}>
-          <Txt weight="bold" color="#FFFFFF" numberOfLines={1}>
+          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1}>
             {text}
           </Txt>
         </View>
         {/* The second copy fills the place of the first as it leaves; screen readers hear the text once. */}
-        <View style={styles.copy} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Txt weight="bold" color="#FFFFFF" numberOfLines={1}>
+        <View
+          style={styles.copy}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
+          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1}>
             {text}
           </Txt>
         </View>

@@ -41,6 +41,7 @@ export function Screen({
       <Bar {...bar} />
       {scroll ? (
         <ScrollView
+          role="main"
           style={styles.body}
           contentContainerStyle={[styles.grow, padding, { paddingBottom: bottomSpace }]}
           keyboardShouldPersistTaps="handled"
@@ -59,7 +60,9 @@ export function Screen({
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.body, padding]}>{children}</View>
+        <View role="main" style={[styles.body, padding]}>
+          {children}
+        </View>
       )}
       {foot && !keyboardShown ? foot : null}
     </KeyboardAvoidingView>

@@ -91,17 +91,19 @@ export function TabBar({ state, navigation }: TabBarProps) {
   };
 
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
-      {TABS.map((tab) => (
-        <Tab
-          key={tab.name}
-          tab={tab}
-          routeKey={state.routes.find((route) => route.name === tab.name)?.key}
-          selected={tab.name === front}
-          badge={tab.name === 'support' ? unread : 0}
-          onPress={open}
-        />
-      ))}
+    <View role="navigation" style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {TABS.map((tab) => (
+          <Tab
+            key={tab.name}
+            tab={tab}
+            routeKey={state.routes.find((route) => route.name === tab.name)?.key}
+            selected={tab.name === front}
+            badge={tab.name === 'support' ? unread : 0}
+            onPress={open}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -112,9 +114,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignItems: 'flex-end',
     paddingTop: 8,
     paddingHorizontal: 8,
     backgroundColor: FIXED.barRed,
@@ -126,6 +125,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
   },
+  tabs: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
   tab: { flex: 1, maxWidth: 130, alignItems: 'center', gap: 2 },
   iconBox: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
   homeTile: {

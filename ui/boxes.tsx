@@ -36,11 +36,12 @@ export function Notice({ title, body, style }: { title?: string; body?: string; 
 }
 
 /** The one-message box under a form: an error, or with `good` a confirmation. Empty text draws nothing. */
-export function Note({ text, good }: { text?: string | null; good?: boolean }) {
+export function Note({ text, good, id }: { text?: string | null; good?: boolean; id?: string }) {
   const colors = usePalette();
   if (!text) return null;
   return (
     <View
+      nativeID={id}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.note, { backgroundColor: good ? colors.goodBg : colors.badBg }]}

@@ -96,7 +96,7 @@ describe('Bar', () => {
     expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
   });
 
-  test('the balance pill waits for the player record, then reads "points" in any language', async () => {
+  test("the balance pill waits for the player record, then reads the points in the player's language", async () => {
     const { app } = await renderApp(<Bar title="Funds" />, { lang: 'hi' });
     const answer = deferred<FakeAnswer>();
     fakeServer({ 'GET /me': () => answer.promise });
@@ -105,25 +105,25 @@ describe('Bar', () => {
       signedIn = app().signIn('token-2');
     });
     expect(app().token).toBe('token-2');
-    expect(screen.queryByRole('button', { name: /points$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /पॉइंट्स$/ })).toBeNull();
     await act(async () => {
       answer.resolve(aPlayer({ balance: 75 }));
       await signedIn;
     });
-    expect(screen.getByRole('button', { name: '75 points' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '75 पॉइंट्स' })).toBeTruthy();
   });
 
   test('the pill shows the balance once the record is held, and follows it', async () => {
     const { app } = await renderApp(<Bar title="Funds" />, { me: aPlayer({ balance: 1250 }), lang: 'ml' });
-    expect(screen.getByRole('button', { name: '1250 points' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1250 പോയിന്റുകൾ' })).toBeTruthy();
     act(() => app().setBalance(40));
-    expect(screen.getByRole('button', { name: '40 points' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '40 പോയിന്റുകൾ' })).toBeTruthy();
     expect(screen.getByText('40')).toBeTruthy();
   });
 
   test('purse off: no pill even with the record held', async () => {
     await renderApp(<Bar title="Register" purse={false} />, { me: aPlayer() });
-    expect(screen.queryByRole('button', { name: /points$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /पॉइंट्स$/ })).toBeNull();
   });
 
   test('the menu and a back action run what they are given', async () => {

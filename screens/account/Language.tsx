@@ -1,18 +1,32 @@
 import { router } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PATHS } from '../../core/paths';
 import { LANGUAGES } from '../../i18n';
 import { Btn, Icon, lift, type Palette, S, Screen, Txt, useApp } from '../../ui';
+import { radioKeys } from '../../ui/a11y';
 
-type OptionProps = { code: string; name: string; selected: boolean; c: Palette; onSelect: (code: string) => void };
+type OptionProps = {
+  code: string;
+  name: string;
+  selected: boolean;
+  c: Palette;
+  onSelect: (code: string) => void;
+  onStep: (step: 1 | -1) => void;
+  ref?: (view: View | null) => void;
+};
 
-const LanguageOption = memo(function LanguageOption({ code, name, selected, c, onSelect }: OptionProps) {
+/** One language; the group is one tab stop (the chosen option), arrows move the choice, Space picks as Enter does. */
+const LanguageOption = memo(function LanguageOption({ code, name, selected, c, onSelect, onStep, ref }: OptionProps) {
   const mark = selected ? c.red : c.line;
+  const pick = () => onSelect(code);
   return (
     <Pressable
-      onPress={() => onSelect(code)}
+      ref={ref}
+      {...radioKeys(pick, onStep)}
+      tabIndex={selected ? 0 : -1}
+      onPress={pick}
       role="radio"
       aria-checked={selected}
       aria-label={name}
@@ -31,11 +45,22 @@ const LanguageOption = memo(function LanguageOption({ code, name, selected, c, o
   );
 });
 
-/** Picks the interface language; it applies and is stored only on Continue. */
-/** `first`: the first screen of a fresh install, where Continue goes on instead of back. */
+/**
+ * Picks the interface language; it applies and is stored only on Continue. `first`: the first screen of a fresh
+ * install, where Continue goes on instead of back.
+ */
 export function Language({ first = false }: { first?: boolean }) {
   const { c, t, lang, token, setLang } = useApp();
   const [selected, setSelected] = useState(lang);
+  const options = useRef(new Map<string, View>());
+
+  // Arrows move the choice to the next language (round the ends) and the focus with it.
+  const step = (by: 1 | -1) => {
+    const at = LANGUAGES.findIndex(([code]) => code === selected);
+    const [next] = LANGUAGES[(at + by + LANGUAGES.length) % LANGUAGES.length];
+    setSelected(next);
+    options.current.get(next)?.focus();
+  };
 
   const onContinue = () => {
     setLang(selected);
@@ -56,6 +81,11 @@ export function Language({ first = false }: { first?: boolean }) {
             selected={code === selected}
             c={c}
             onSelect={setSelected}
+            onStep={step}
+            ref={(view) => {
+              if (view) options.current.set(code, view);
+              else options.current.delete(code);
+            }}
           />
         ))}
       </View>

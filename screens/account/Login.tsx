@@ -24,6 +24,8 @@ export function EnterTop({ line1, line2 }: { line1: string; line2: string }) {
   );
 }
 
+const ERROR_ID = 'login-error';
+
 export function Login() {
   const { c, t, signIn } = useApp();
   const [mobile, setMobile] = useState('');
@@ -44,14 +46,17 @@ export function Login() {
       <Txt weight="heavy" size={28} style={styles.brand}>
         Valmor
       </Txt>
-      <Note text={error} />
+      <Note text={error} id={ERROR_ID} />
       <Field
         value={mobile}
         onChangeText={setMobile}
         placeholder={t('login.mobilePh')}
         accessibilityLabel={t('login.mobile')}
         keyboardType="number-pad"
+        autoComplete="tel"
         maxLength={13}
+        invalid={Boolean(error)}
+        describedBy={ERROR_ID}
         icon="phone"
         dark
         style={styles.gap}
@@ -60,9 +65,12 @@ export function Login() {
         value={mpin}
         onChangeText={setMpin}
         placeholder={t('login.mpinPh')}
-        accessibilityLabel="MPIN"
+        accessibilityLabel={t('a11y.mpin')}
         keyboardType="number-pad"
+        autoComplete="current-password"
         maxLength={4}
+        invalid={Boolean(error)}
+        describedBy={ERROR_ID}
         secure
         icon="lock"
         dark

@@ -5,6 +5,8 @@ import { changeMpin } from '../../core/account';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, useApp } from '../../ui';
 
+const ERROR_ID = 'mpin-error';
+
 export function Mpin() {
   const { t } = useApp();
   const [oldMpin, setOldMpin] = useState('');
@@ -20,13 +22,16 @@ export function Mpin() {
 
   return (
     <Screen title="M-PIN" back>
-      {error ? <Note text={error} /> : <Note text={confirmation} good />}
+      {error ? <Note text={error} id={ERROR_ID} /> : <Note text={confirmation} good />}
       <Field
         label={t('mpin.enterOld')}
         value={oldMpin}
         onChangeText={setOldMpin}
         keyboardType="number-pad"
+        autoComplete="current-password"
         maxLength={4}
+        invalid={Boolean(error)}
+        describedBy={ERROR_ID}
         secure
         style={styles.gap}
       />
@@ -35,7 +40,10 @@ export function Mpin() {
         value={newMpin}
         onChangeText={setNewMpin}
         keyboardType="number-pad"
+        autoComplete="new-password"
         maxLength={4}
+        invalid={Boolean(error)}
+        describedBy={ERROR_ID}
         secure
         returnKeyType="done"
         onSubmitEditing={submit}

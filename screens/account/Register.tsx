@@ -8,6 +8,8 @@ import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
 import { LOGO } from '../../ui/art';
 
+const ERROR_ID = 'register-error';
+
 export function Register() {
   const { c, t } = useApp();
   const [fullName, setFullName] = useState('');
@@ -23,14 +25,26 @@ export function Register() {
   return (
     <Screen title={t('reg.title')} back purse={false}>
       <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Note text={error} />
-      <Field label={t('reg.name')} value={fullName} onChangeText={setFullName} maxLength={60} style={styles.gap} />
+      <Note text={error} id={ERROR_ID} />
+      <Field
+        label={t('reg.name')}
+        value={fullName}
+        onChangeText={setFullName}
+        autoComplete="name"
+        maxLength={60}
+        invalid={Boolean(error)}
+        describedBy={ERROR_ID}
+        style={styles.gap}
+      />
       <Field
         label={t('login.mobile')}
         value={mobile}
         onChangeText={setMobile}
         keyboardType="number-pad"
+        autoComplete="tel"
         maxLength={13}
+        invalid={Boolean(error)}
+        describedBy={ERROR_ID}
         style={styles.gap}
       />
       <Field
@@ -38,7 +52,10 @@ export function Register() {
         value={mpin}
         onChangeText={setMpin}
         keyboardType="number-pad"
+        autoComplete="new-password"
         maxLength={4}
+        invalid={Boolean(error)}
+        describedBy={ERROR_ID}
         secure
         returnKeyType="done"
         onSubmitEditing={submit}
@@ -63,6 +80,7 @@ const styles = StyleSheet.create({
   logo: { width: 64, height: 64, borderRadius: 16, alignSelf: 'center', marginBottom: S.lg },
   gap: { marginBottom: S.md },
   hint: { marginTop: 6, marginBottom: S.xl, marginLeft: S.sm },
-  haveOne: { marginTop: S.lg, alignSelf: 'center' },
+  // 44 tall: a target a finger can hit, also on the web where hit slop does not apply.
+  haveOne: { marginTop: S.lg, alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   center: { textAlign: 'center' },
 });

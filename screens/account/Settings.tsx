@@ -5,6 +5,7 @@ import { savePushPrefs } from '../../core/account';
 import { setUpPush } from '../../core/push';
 import type { Me } from '../../core/types';
 import { Card, type Palette, S, Screen, Txt, useApp } from '../../ui';
+import { toggleKeys } from '../../ui/a11y';
 
 type Prefs = Me['push'];
 type PrefKey = keyof Prefs;
@@ -17,14 +18,19 @@ type ToggleProps = { on: boolean; label: string; c: Palette; onPress: () => void
 const Toggle = memo(function Toggle({ on, label, c, onPress }: ToggleProps) {
   return (
     <Pressable
+      {...toggleKeys(onPress)}
       onPress={onPress}
       role="switch"
       aria-label={label}
       aria-checked={on}
       hitSlop={8}
-      style={[styles.track, { backgroundColor: on ? c.red : c.line, alignItems: on ? 'flex-end' : 'flex-start' }]}
+      style={styles.target}
     >
-      <View style={styles.knob} />
+      <View
+        style={[styles.track, { backgroundColor: on ? c.red : c.line, alignItems: on ? 'flex-end' : 'flex-start' }]}
+      >
+        <View style={styles.knob} />
+      </View>
     </Pressable>
   );
 });
@@ -77,6 +83,8 @@ const styles = StyleSheet.create({
   card: { marginBottom: S.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   texts: { flex: 1, gap: 2 },
+  // The press target stands 44 tall around the drawn track (hit slop does not reach the web).
+  target: { minHeight: 44, minWidth: 50, justifyContent: 'center' },
   track: { width: 50, height: 30, borderRadius: 15, padding: 3, justifyContent: 'center' },
   knob: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FFFFFF' },
 });

@@ -16,6 +16,8 @@ export type VerifyProps = {
   mobile: string;
 };
 
+const ERROR_ID = 'verify-error';
+
 export function Verify({ signupId, mobile }: VerifyProps) {
   const { c, t, signIn } = useApp();
   // The code, when the server handed it over itself with the registration; filled in after a moment.
@@ -44,13 +46,16 @@ export function Verify({ signupId, mobile }: VerifyProps) {
       <Txt color={c.ink2} style={styles.sent}>
         {t('verify.codeSent', groupMobile(mobile))}
       </Txt>
-      <Note text={error} />
+      <Note text={error} id={ERROR_ID} />
       <Field
         label={t('verify.code')}
         value={code}
         onChangeText={setCode}
         keyboardType="number-pad"
+        autoComplete="one-time-code"
         maxLength={6}
+        invalid={Boolean(error)}
+        describedBy={ERROR_ID}
         center
         returnKeyType="done"
         onSubmitEditing={submit}

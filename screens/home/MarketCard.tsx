@@ -43,7 +43,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
         <View style={styles.action}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('home.chart')}
+            accessibilityLabel={`${t('home.chart')}, ${market.name}`}
             onPress={openChart}
             style={[styles.round, { backgroundColor: c.card, borderColor: c.line }]}
           >
@@ -56,7 +56,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
         <View style={styles.action}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('home.playNow')}
+            accessibilityLabel={`${t('home.playNow')}, ${market.name}`}
             accessibilityState={{ disabled: !playable }}
             disabled={!playable}
             onPress={playable ? openMarket : undefined}

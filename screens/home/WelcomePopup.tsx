@@ -3,6 +3,7 @@ import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-nativ
 
 import { Btn, FIXED, Txt } from '../../ui';
 import { useT } from '../../core/state';
+import { dialogName, useDialogFocus } from '../../ui/a11y';
 import { GREETING, LOGO } from '../../ui/art';
 
 /** Once per run of the app, never stored: the first home answer with a greeting text shows it. */
@@ -33,8 +34,16 @@ export const WelcomePopup = memo(function WelcomePopup({
   const t = useT();
   const { height } = useWindowDimensions();
   const pictureHeight = Math.max(120, Math.min(280, height - 380));
+  useDialogFocus(visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      {...dialogName(t('a11y.welcome'))}
+    >
       <View style={styles.welcomeScrim}>
         <View style={styles.welcomeCard} accessibilityViewIsModal>
           <Image source={LOGO} style={styles.welcomeLogo} accessibilityIgnoresInvertColors />

@@ -23,7 +23,7 @@ export const BoardTile = memo(function BoardTile({ board, drawId }: { board: Boa
     <View style={styles.cell}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={board.label}
+        accessibilityLabel={board.caption ? `${board.label}, ${board.caption}` : board.label}
         onPress={open}
         style={({ pressed }) => [
           styles.tile,

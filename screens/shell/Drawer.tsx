@@ -19,6 +19,7 @@ import { cachedConfig } from '../../core/config';
 import { PATHS, type AppPath } from '../../core/paths';
 import type { TextKey } from '../../i18n';
 import { FIXED, Icon, Txt, useApp, type IconName, type Palette } from '../../ui';
+import { dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
 
 /** How far left of its place the panel starts each time the drawer opens. */
 const SLIDE_FROM = -340;
@@ -107,6 +108,7 @@ function EntryRow({
 function ThemeSwitch() {
   const { c, t, themePref, setThemePref } = useApp();
   const on = themePref === 'dark' || (themePref === null && c.dark);
+  const flip = () => setThemePref(on ? 'light' : 'dark');
   return (
     <View style={[styles.themeBar, { borderTopColor: c.line }]}>
       <Txt weight="semibold" size={14} color={c.ink2} style={styles.themeText}>
@@ -119,10 +121,13 @@ function ThemeSwitch() {
         // The web build reads the state from the aria prop only.
         aria-checked={on}
         hitSlop={8}
-        onPress={() => setThemePref(on ? 'light' : 'dark')}
-        style={[styles.track, { backgroundColor: on ? c.red : c.line }]}
+        {...toggleKeys(flip)}
+        onPress={flip}
+        style={styles.target}
       >
-        <View style={[styles.knob, on && styles.knobOn]} />
+        <View style={[styles.track, { backgroundColor: on ? c.red : c.line }]}>
+          <View style={[styles.knob, on && styles.knobOn]} />
+        </View>
       </Pressable>
       <Txt weight="semibold" size={14} color={c.ink2} style={[styles.themeText, styles.themeTextEnd]}>
         {t('theme.dark')}
@@ -135,6 +140,7 @@ function ThemeSwitch() {
 export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }: DrawerProps) {
   const { c, t, me, logout } = useApp();
   const insets = useSafeAreaInsets();
+  useDialogFocus(open);
   const window = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
 
@@ -182,7 +188,14 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
   const panelWidth = Math.min(window.width * 0.82, PANEL_MAX);
 
   return (
-    <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      {...dialogName(t('a11y.menu'))}
+    >
       <View style={styles.layer}>
         <Animated.View
           style={[
@@ -212,7 +225,12 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
           </ScrollView>
           <ThemeSwitch />
         </Animated.View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close menu" onPress={onClose} style={styles.scrim} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.closeMenu')}
+          onPress={onClose}
+          style={styles.scrim}
+        />
       </View>
     </Modal>
   );
@@ -237,6 +255,8 @@ const styles = StyleSheet.create({
   },
   themeText: { flex: 1 },
   themeTextEnd: { textAlign: 'right' },
+  // The press target stands 44 tall around the drawn track (hit slop does not reach the web).
+  target: { minHeight: 44, minWidth: 46, justifyContent: 'center' },
   track: { width: 46, height: 26, borderRadius: 13, justifyContent: 'center' },
   knob: { position: 'absolute', left: 3, width: 20, height: 20, borderRadius: 10, backgroundColor: FIXED.onBar },
   knobOn: { left: 23 },

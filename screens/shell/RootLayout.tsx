@@ -15,6 +15,7 @@ import { PATHS } from '../../core/paths';
 import { setUpPush } from '../../core/push';
 import { AppStateProvider } from '../../core/state';
 import { PaletteProvider, useApp } from '../../ui';
+import { useDocumentLang } from '../../ui/a11y';
 
 // Keep the system splash up until the fonts and the stored state are ready.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -28,7 +29,8 @@ const FONTS = {
 
 /** Holds the splash until ready, then shows the stack; installs the app-wide reactions around it. */
 export function Gate({ fontsDone }: { fontsDone: boolean }) {
-  const { ready, token, c } = useApp();
+  const { ready, token, lang, c } = useApp();
+  useDocumentLang(lang);
   const pathname = usePathname();
   const pathnameRef = useRef(pathname);
   useEffect(() => {
