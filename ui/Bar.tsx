@@ -113,7 +113,8 @@ export const Bar = memo(function Bar({
             weight="heavy"
             size={home ? 29 : 18}
             color={FIXED.onBar}
-            numberOfLines={1}
+            // A long title in a long-text language wraps rather than being cut (the web cannot shrink text to fit).
+            numberOfLines={2}
             adjustsFontSizeToFit
             minimumFontScale={0.6}
             // An empty title (the sign-in screen's) is no heading at all.

@@ -65,9 +65,10 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress }: TabPr
         weight={selected ? 'heavy' : 'semibold'}
         size={12.5}
         color={selected ? FIXED.onBar : FIXED.onBarDim}
-        numberOfLines={1}
+        numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={0.7}
+        style={styles.label}
       >
         {label}
       </Txt>
@@ -125,6 +126,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
   },
+  label: { textAlign: 'center', lineHeight: 15 },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
   tab: { flex: 1, maxWidth: 130, alignItems: 'center', gap: 2 },
   iconBox: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },

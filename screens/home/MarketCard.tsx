@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Market } from '../../core/market';
 import { chartHref, marketHref } from '../../core/paths';
@@ -20,6 +20,8 @@ function timeLine(label: string, time: unknown): string {
 export const MarketCard = memo(function MarketCard({ market }: { market: Market }) {
   const c = usePalette();
   const t = useT();
+  // The web cannot shrink a result to fit, so a narrow phone gets a smaller one from the start.
+  const resultSize = useWindowDimensions().width < 360 ? 19 : 23;
   const running = RUNNING.has(market.state);
   const playable = market.canPlay === true;
   const openChart = () => router.push(chartHref(market.marketId));
@@ -32,7 +34,14 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
           <Txt weight="bold" size={20} numberOfLines={2}>
             {market.name}
           </Txt>
-          <Txt weight="heavy" size={23} color={c.redText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+          <Txt
+            weight="heavy"
+            size={resultSize}
+            color={c.redText}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.5}
+          >
             {market.result}
           </Txt>
           <Txt weight="semibold" size={14} color={running ? c.go : c.redText}>
@@ -49,7 +58,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
           >
             <Icon name="bars" size={24} color={c.redText} />
           </Pressable>
-          <Txt weight="semibold" size={12} color={c.ink2} numberOfLines={1} style={styles.actionLabel}>
+          <Txt weight="semibold" size={12} color={c.ink2} numberOfLines={2} style={styles.actionLabel}>
             {t('home.chart')}
           </Txt>
         </View>
@@ -74,7 +83,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
               strokeWidth={2.2}
             />
           </Pressable>
-          <Txt weight="semibold" size={12} color={c.ink2} numberOfLines={1} style={styles.actionLabel}>
+          <Txt weight="semibold" size={12} color={c.ink2} numberOfLines={2} style={styles.actionLabel}>
             {t('home.playNow')}
           </Txt>
         </View>
@@ -93,9 +102,9 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16, paddingBottom: 12, marginBottom: 14 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cardText: { flex: 1, gap: 2 },
-  action: { alignItems: 'center', width: 60 },
+  action: { alignItems: 'center', width: 76 },
   round: {
     width: 48,
     height: 48,

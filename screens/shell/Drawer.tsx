@@ -97,7 +97,7 @@ function EntryRow({
       style={({ pressed }) => [styles.entry, pressed && { backgroundColor: c.sunk }]}
     >
       <Icon name={entry.icon} size={26} color={c.ink2} />
-      <Txt weight="semibold" size={17} numberOfLines={1} style={styles.entryText}>
+      <Txt weight="semibold" size={17} numberOfLines={2} style={styles.entryText}>
         {label}
       </Txt>
     </Pressable>
@@ -212,7 +212,7 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
           <View style={styles.player}>
             <Icon name="user" size={58} color={c.redText} strokeWidth={1.6} />
             <View style={styles.playerText}>
-              <Txt weight="bold" size={20} numberOfLines={1}>
+              <Txt weight="bold" size={20} numberOfLines={2}>
                 {me?.name ?? ''}
               </Txt>
               <Txt color={c.ink3}>{me?.mobile ?? ''}</Txt>
