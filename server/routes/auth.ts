@@ -112,11 +112,15 @@ function lockedFor(ms: number): ApiFailure {
   return new ApiFailure(429, 'LOCKED', { retryAfterMinutes: minutes, retryAfter: Math.ceil(ms / 1000) }, [minutes]);
 }
 
+/** Tries of each number whose hash is being worked out right now, in this process (the only one that checks MPINs). */
+const inFlight = new Map<string, number>();
+
 /**
  * Checks an MPIN for a number under the lockout: the try after the last allowed wrong one locks the number, each
  * lockout of the same number longer than the one before (the settings' steps, the last repeating) until a
- * successful sign-in. The try is counted before the slow hash, so that guesses sent at once cannot all read the same
- * count; a number nobody has goes through the same steps and the same hash.
+ * successful sign-in. Tries still being hashed count with the stored ones, so that guesses sent at once cannot all
+ * pass the same count; a number nobody has goes through the same steps and the same hash. A right MPIN writes
+ * nothing unless there were wrong ones to forget.
  */
 async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash: string | null): Promise<boolean> {
   const { db, settings } = ctx;
@@ -131,31 +135,35 @@ async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash:
     ).run(mobile, now + ms, lockouts);
     return lockedFor(ms);
   };
-  // A lockout is written and then answered: thrown inside the transaction, it would be rolled back with it.
-  const reserved = db
-    .transaction((): number | ApiFailure => {
-      const f = read.get(mobile) as Failures | undefined;
-      if (f && f.locked_until > now) return lockedFor(f.locked_until - now);
-      const count = (f?.count ?? 0) + 1;
-      // More tries at once than are allowed: the number locks now rather than when the slow ones end.
-      if (count > settings.lockTries) return lock(f);
-      db.prepare(
-        `INSERT INTO login_failures (mobile, count) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET count = excluded.count`,
-      ).run(mobile, count);
-      return count;
-    })
-    .immediate();
-  if (reserved instanceof ApiFailure) throw reserved;
-  const ok = (await verifySecret(mpin, hash ?? (await decoyHash()))) && hash !== null;
+  const before = read.get(mobile) as Failures | undefined;
+  if (before && before.locked_until > now) throw lockedFor(before.locked_until - now);
+  const pending = inFlight.get(mobile) ?? 0;
+  // More tries at once than are allowed: the number locks now rather than when the slow ones end.
+  if ((before?.count ?? 0) + pending + 1 > settings.lockTries) throw lock(before);
+  inFlight.set(mobile, pending + 1);
+  let ok: boolean;
+  try {
+    ok = (await verifySecret(mpin, hash ?? (await decoyHash()))) && hash !== null;
+  } finally {
+    const left = (inFlight.get(mobile) ?? 1) - 1;
+    if (left > 0) inFlight.set(mobile, left);
+    else inFlight.delete(mobile);
+  }
   if (ok) {
-    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+    if (before || read.get(mobile)) db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile);
     return true;
   }
+  // A lockout is written and then answered: thrown inside the transaction, it would be rolled back with it.
   const refusal = db
     .transaction((): ApiFailure | null => {
       const f = read.get(mobile) as Failures | undefined;
       if (f && f.locked_until > now) return lockedFor(f.locked_until - now);
-      return reserved >= settings.lockTries ? lock(f) : null;
+      const count = (f?.count ?? 0) + 1;
+      if (count >= settings.lockTries) return lock(f);
+      db.prepare(
+        `INSERT INTO login_failures (mobile, count) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET count = excluded.count`,
+      ).run(mobile, count);
+      return null;
     })
     .immediate();
   if (refusal) throw refusal;
@@ -191,12 +199,14 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const [mpinHash, codeHash] = await Promise.all([hashSecret(mpin), hashSecret(code)]);
     const now = ctx.clock.now();
-    // Sign-ups long past their code are of no use to anybody.
-    db.prepare('DELETE FROM signups WHERE expires_at < ?').run(now - 86_400_000);
-    db.prepare(
-      `INSERT INTO signups (id, name, mobile, mpin_hash, code_hash, expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, name, mobile, mpinHash, codeHash, now + settings.codeMinutes * 60_000, now);
+    db.transaction(() => {
+      // Sign-ups long past their code are of no use to anybody.
+      db.prepare('DELETE FROM signups WHERE expires_at < ?').run(now - 86_400_000);
+      db.prepare(
+        `INSERT INTO signups (id, name, mobile, mpin_hash, code_hash, expires_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, name, mobile, mpinHash, codeHash, now + settings.codeMinutes * 60_000, now);
+    })();
     return settings.showCode ? { signupId: id, mobile, code } : { signupId: id, mobile };
   });
 
