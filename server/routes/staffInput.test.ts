@@ -77,6 +77,10 @@ describe('staff input out of range is refused and changes nothing', () => {
     expect(Math.abs(Date.parse(moved.body.serverTime) - Date.parse(at))).toBeLessThan(5000);
     expect((await s.staff('POST', '/clock', { offsetMs: -9 * 365 * 86_400_000 })).status).toBe(200);
     expect((await s.call('GET', '/time')).status).toBe(200);
+    const offset = s.server.ctx.clock.offsetMs();
+    expect(() => runCommand(s.server.ctx, ['clock', 'shift', '-1000d'])).toThrow(/at most ten years/);
+    expect(() => runCommand(s.server.ctx, ['clock', 'set', '1900-01-01', '10:00'])).toThrow(/at most ten years/);
+    expect(s.server.ctx.clock.offsetMs()).toBe(offset);
   });
 
   test('an offset out of range stored by an older server counts as none', async () => {
