@@ -112,8 +112,11 @@ function lockedFor(ms: number): ApiFailure {
   return new ApiFailure(429, 'LOCKED', { retryAfterMinutes: minutes, retryAfter: Math.ceil(ms / 1000) }, [minutes]);
 }
 
-/** Tries of each number whose hash is being worked out right now, in this process (the only one that checks MPINs). */
-const inFlight = new Map<string, number>();
+/**
+ * Tries of each number whose hash is being worked out right now, per database, in this process (the only one that
+ * checks MPINs).
+ */
+const hashing = new WeakMap<object, Map<string, number>>();
 
 /**
  * Checks an MPIN for a number under the lockout: the try after the last allowed wrong one locks the number, each
@@ -135,6 +138,8 @@ async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash:
     ).run(mobile, now + ms, lockouts);
     return lockedFor(ms);
   };
+  let inFlight = hashing.get(db);
+  if (!inFlight) hashing.set(db, (inFlight = new Map()));
   const before = read.get(mobile) as Failures | undefined;
   if (before && before.locked_until > now) throw lockedFor(before.locked_until - now);
   const pending = inFlight.get(mobile) ?? 0;
