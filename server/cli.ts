@@ -4,7 +4,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { makeClock, parseDuration } from './clock';
+import { isOffset, isReachable, makeClock, parseDuration } from './clock';
 import type { ServerContext } from './context';
 import { openDb } from './db';
 import { ApiFailure } from './errors';
@@ -26,6 +26,7 @@ import {
   postNotice,
   removeNotice,
   removePicture,
+  removeResult,
   staffReply,
   type Decision,
   type RequestListing,
@@ -38,6 +39,9 @@ const HELP = `Staff commands (npm run staff -- <command>):
   markets                                   list the markets with their ids and hours (IST)
   declare <market> open|close <panna> [--day YYYY-MM-DD]
                                             declare a result and settle its bids (market: id or part of its name)
+  remove-result <market> open|close [--day YYYY-MM-DD]
+                                            take back a result declared by mistake: its bids wait again and
+                                            its payouts are taken back by new passbook lines
   credit <mobile> <points> [note...]        add points to a player
   clock                                     show the server's clock
   clock set <YYYY-MM-DD HH:MM>              move the clock to this IST time
@@ -90,6 +94,16 @@ function messageLine(m: SupportMessage): string {
   return `#${m.id}  ${istLabel(m.at)}  ${m.sender === 'player' ? 'player ' : 'support'}  ${parts.join(' ')}`;
 }
 
+const OUT_OF_RANGE = "The clock can be moved at most ten years from the machine's time.";
+
+/** Takes "--day YYYY-MM-DD" out of a command's words. */
+function dayOption(words: string[]): { day: string | undefined; positional: string[] } {
+  const at = words.indexOf('--day');
+  if (at < 0) return { day: undefined, positional: words };
+  if (words[at + 1] === undefined) throw new Error('--day needs a day, YYYY-MM-DD');
+  return { day: words[at + 1], positional: words.filter((_, i) => i !== at && i !== at + 1) };
+}
+
 function requestId(value: string | undefined, usage: string): number {
   if (!value || !/^[1-9]\d{0,15}$/.test(value)) throw new Error(usage);
   return Number(value);
@@ -111,14 +125,20 @@ export function runCommand(ctx: ServerContext, args: string[]): string {
         )
         .join('\n');
     case 'declare': {
-      const dayAt = rest.indexOf('--day');
-      const day = dayAt >= 0 ? rest[dayAt + 1] : undefined;
-      const positional = dayAt >= 0 ? rest.filter((_, i) => i !== dayAt && i !== dayAt + 1) : rest;
+      const { day, positional } = dayOption(rest);
       const [market, side, panna] = positional;
       if (!market || (side !== 'open' && side !== 'close') || !panna)
         throw new Error('usage: declare <market> open|close <panna> [--day YYYY-MM-DD]');
       const d = declareResult(ctx, { market, side, panna, day });
       return `${d.day} market ${d.marketId}: ${d.result}. Settled ${d.settled} bids, ${d.winners} won, ${d.paid} points paid.`;
+    }
+    case 'remove-result': {
+      const { day, positional } = dayOption(rest);
+      const [market, side] = positional;
+      if (!market || (side !== 'open' && side !== 'close') || positional.length !== 2)
+        throw new Error('usage: remove-result <market> open|close [--day YYYY-MM-DD]');
+      const r = removeResult(ctx, { market, side, day });
+      return `${r.day} market ${r.marketId}: ${r.side} ${r.panna} removed. ${r.reopened} bids wait again; ${r.reversed} wins taken back, ${r.points} points.`;
     }
     case 'credit': {
       const [mobile, points, ...note] = rest;
@@ -131,10 +151,13 @@ export function runCommand(ctx: ServerContext, args: string[]): string {
       if (action === 'set') {
         const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2})$/.exec(`${value ?? ''} ${rest[2] ?? ''}`.trim());
         if (!m) throw new Error('usage: clock set YYYY-MM-DD HH:MM (IST)');
-        ctx.clock.setOffsetMs(istInstant(m[1], Number(m[2]) * 60 + Number(m[3])) - Date.now());
+        const at = istInstant(m[1], Number(m[2]) * 60 + Number(m[3]));
+        if (!isReachable(at)) throw new Error(OUT_OF_RANGE);
+        ctx.clock.setOffsetMs(at - Date.now());
       } else if (action === 'shift') {
         const ms = value === undefined ? null : parseDuration(value);
         if (ms === null) throw new Error('usage: clock shift <duration>, e.g. 90m, -2h, 1d');
+        if (!isOffset(ctx.clock.offsetMs() + ms)) throw new Error(OUT_OF_RANGE);
         ctx.clock.setOffsetMs(ctx.clock.offsetMs() + ms);
       } else if (action === 'reset') {
         ctx.clock.setOffsetMs(0);

@@ -12,12 +12,28 @@ export type Clock = {
   setOffsetMs(ms: number): void;
 };
 
+/** How far the clock may be moved from the machine's time, either way: ten years. */
+export const MAX_OFFSET_MS = 3653 * 86_400_000;
+
+export const isOffset = (ms: number): boolean => Number.isSafeInteger(ms) && Math.abs(ms) <= MAX_OFFSET_MS;
+
+/** Whether the clock may be moved to show this instant now. */
+export const isReachable = (at: number): boolean => Number.isFinite(at) && Math.abs(at - Date.now()) <= MAX_OFFSET_MS;
+
 export function makeClock(db: Db): Clock {
-  const offsetMs = (): number => Number(getMeta(db, OFFSET_KEY) ?? 0) || 0;
+  // An offset out of range (stored by an older server) would put every date out of reach; it counts as none.
+  const offsetMs = (): number => {
+    const stored = Number(getMeta(db, OFFSET_KEY) ?? 0);
+    return isOffset(stored) ? stored : 0;
+  };
   return {
     now: () => Date.now() + offsetMs(),
     offsetMs,
-    setOffsetMs: (ms: number) => setMeta(db, OFFSET_KEY, String(Math.trunc(ms))),
+    setOffsetMs: (ms: number) => {
+      const offset = Math.trunc(ms);
+      if (!isOffset(offset)) throw new RangeError(`clock offset out of range: ${ms}`);
+      setMeta(db, OFFSET_KEY, String(offset));
+    },
   };
 }
 

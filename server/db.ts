@@ -3,7 +3,7 @@
  * `user_version` records how many have run. Every statement elsewhere is prepared with parameters.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -237,10 +237,36 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE support_messages ADD COLUMN voice_id INTEGER REFERENCES support_files(id);
   ALTER TABLE support_messages ADD COLUMN image_removed INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- How many times in a row the number was locked: each lockout lasts longer, until a successful sign-in.
+  ALTER TABLE login_failures ADD COLUMN lockouts INTEGER NOT NULL DEFAULT 0;
+
+  -- A session ends when it has not been used for the settings' number of days.
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+
+  -- The first day of a market: results can be declared from it on, never before.
+  ALTER TABLE markets ADD COLUMN opened_on TEXT;
+  UPDATE markets SET opened_on = (SELECT MIN(day) FROM draws WHERE draws.market_id = markets.id);
+
+  CREATE INDEX support_files_by_player ON support_files (player_id, created_at);
+  CREATE INDEX deposits_by_player ON deposits (player_id, status);
+  `,
 ];
 
+/**
+ * Opens (or makes) the database. A new file is readable by its owner only, and so is a folder made for it: it holds
+ * every player's balance and the hashes of their MPINs. SQLite gives its -wal and -shm files the file's permissions.
+ */
 export function openDb(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') {
+    mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+    try {
+      closeSync(openSync(file, 'wx', 0o600));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -10,7 +10,9 @@ import path from 'node:path';
 import { makeClock } from './clock';
 import type { ServerContext } from './context';
 import { openDb } from './db';
+import { runOnSuccess } from './afterSuccess';
 import { ApiFailure } from './errors';
+import { nestsDeeperThan } from './jsonDepth';
 import { say } from './messages';
 import { ensureStaffKey, langOf, ROUTE_MODULES } from './routes';
 import { seedDemo } from './seed';
@@ -34,17 +36,42 @@ function errorAnswer(req: FastifyRequest, failure: ApiFailure): ErrorAnswer {
   };
 }
 
-/** Fastify's own refusals (body unreadable, too large, not JSON) in the API's error body. */
+/** Fastify's own refusals (body unreadable, too large, not JSON, address malformed) in the API's error body. */
 function failureOf(error: FastifyError | Error): ApiFailure | null {
   if (error instanceof ApiFailure) return error;
   const code = (error as FastifyError).code;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new ApiFailure(413, 'BODY_TOO_LARGE');
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return new ApiFailure(415, 'UNSUPPORTED_MEDIA_TYPE');
-  const status = (error as FastifyError).statusCode;
-  if (error instanceof SyntaxError || (status !== undefined && status >= 400 && status < 500)) {
+  if (code === 'FST_ERR_BAD_URL') return new ApiFailure(400, 'BAD_PATH');
+  if (
+    error instanceof SyntaxError ||
+    code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+    code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+  )
     return new ApiFailure(400, 'BAD_JSON');
-  }
+  const status = (error as FastifyError).statusCode;
+  if (status !== undefined && status >= 400 && status < 500) return new ApiFailure(400, 'BAD_REQUEST');
   return null;
+}
+
+/**
+ * A path that no route can mean: an escape that does not decode, a NUL, or a "." or ".." segment (also written
+ * %2e%2e), which would otherwise reach a route's parameters or the web build's folder. Each segment is decoded on
+ * its own: an escaped "/" inside one is part of a value, not a step between folders.
+ */
+function badPath(url: string): boolean {
+  const query = url.indexOf('?');
+  const rawPath = query < 0 ? url : url.slice(0, query);
+  for (const raw of rawPath.split('/')) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return true;
+    }
+    if (segment.includes('\u0000') || segment === '.' || segment === '..') return true;
+  }
+  return false;
 }
 
 export async function buildServer(settings: Settings): Promise<Server> {
@@ -55,8 +82,32 @@ export async function buildServer(settings: Settings): Promise<Server> {
   const madeStaffKey = ensureStaffKey(db, settings.staffKey);
   const seeded = settings.seed ? seedDemo(ctx) : false;
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    trustProxy: false,
+    // The router's own refusal of an address it cannot decode, in the API's error body.
+    frameworkErrors: (error, req, reply) => {
+      const failure = failureOf(error) ?? new ApiFailure(400, 'BAD_REQUEST');
+      void (reply as FastifyReply).code(failure.status).send(errorAnswer(req as FastifyRequest, failure));
+    },
+  });
   app.addHook('onClose', async () => db.close());
+
+  // JSON bodies are checked for depth before they are parsed (with fastify's own parser, which refuses prototype
+  // keys), on every endpoint.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const textBody = body as string;
+    if (nestsDeeperThan(textBody, settings.maxDepth)) {
+      done(new ApiFailure(400, 'TOO_DEEP', { maxDepth: settings.maxDepth }, [settings.maxDepth]), undefined);
+      return;
+    }
+    parseJson(req, textBody, done);
+  });
+
+  app.addHook('onSend', runOnSuccess);
 
   app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const failure = failureOf(error);
@@ -68,6 +119,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url;
+    if (badPath(url)) throw new ApiFailure(400, 'BAD_PATH');
     if (!url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}/staff/`)) return;
     // The app may be served from another origin (the dev server); tokens travel in a header, never in cookies, so
     // any origin may call. The staff endpoints stay out of reach of pages.

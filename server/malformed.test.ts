@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { DEMO, withServer } from './testkit';
 
 const s = withServer();
@@ -12,6 +14,10 @@ const TABLES = [
   'bids',
   'passbook',
   'idempotency',
+  'deposits',
+  'support_messages',
+  'support_files',
+  'meta',
 ];
 const snapshot = () =>
   TABLES.map((t) => JSON.stringify(s.server.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all())).join('\n');
@@ -36,6 +42,11 @@ const slip = (over: Record<string, unknown>) => ({
 const reg = (over: Record<string, unknown>) => ({ fullName: 'A', mobile: '9000000001', mpin: '1234', ...over });
 
 type Case = [string, string, { body?: unknown; raw?: string }, string];
+
+/** A record nested `depth` deep: {"x":{"x":...}}. */
+const nested = (depth: number): string => '{"x":'.repeat(depth) + 'null' + '}'.repeat(depth);
+const deepSlip = (depth: number) =>
+  JSON.stringify(bets({})).replace(/}$/, `,"note":${'['.repeat(depth)}${']'.repeat(depth)}}`);
 
 describe('malformed bodies get a 400 with a clear code and change nothing', () => {
   test.each<Case>([
@@ -88,12 +99,19 @@ describe('malformed bodies get a 400 with a clear code and change nothing', () =
       { body: bets({ rows: [{ ...goodRow, side: 'middle' }] }) },
       'INVALID_VALUE',
     ],
+    ['bets: a slip with a member nested 10,000 deep', '/bets', { raw: deepSlip(10_000) }, 'TOO_DEEP'],
+    ['bets: a slip with a member nested 33 deep', '/bets', { raw: deepSlip(32) }, 'TOO_DEEP'],
+    ['register: a body nested 10,000 deep', '/auth/register', { raw: nested(10_000) }, 'TOO_DEEP'],
+    ['slip add: a body nested 40 deep', '/slip/add', { raw: nested(40) }, 'TOO_DEEP'],
+    ['push prefs: a body nested 33 deep', '/push/prefs', { raw: nested(33) }, 'TOO_DEEP'],
+    ['wallet add: a body nested 100 deep', '/wallet/add', { raw: nested(100) }, 'TOO_DEEP'],
   ])('%s', async (_, apiPath, payload, code) => {
     const before = snapshot();
+    // In Hindi, which the player does not speak yet: a refused request must not make it theirs.
     const res = await s.call('POST', apiPath, {
       token: s.token,
       ...payload,
-      headers: { 'Idempotency-Key': `bad-${apiPath}-${code}` },
+      headers: { 'Idempotency-Key': `bad-${apiPath}-${code}`, 'X-Lang': 'hi' },
     });
     expect(res.status).toBe(400);
     expect(res.body.error).toEqual({ code, message: expect.any(String), details: expect.any(Object) });
@@ -111,7 +129,94 @@ describe('malformed bodies get a 400 with a clear code and change nothing', () =
     expect(snapshot()).toBe(before);
   });
 
+  test('a slip nested within the limit is read as usual', async () => {
+    const res = await s.call('POST', '/bets', {
+      token: s.token,
+      raw: JSON.stringify(bets({})).replace(/}$/, `,"note":${nested(28)}}`),
+      headers: { 'Idempotency-Key': 'nested-within-limit' },
+    });
+    expect(res.status).toBe(200);
+  });
+
+  test('a refusal about one row of a slip names the row', async () => {
+    const res = await s.call('POST', '/bets', {
+      token: s.token,
+      body: bets({ rows: [goodRow, goodRow, { ...goodRow, a: '12' }, { ...goodRow, stake: '10' }] }),
+      headers: { 'Idempotency-Key': 'row-named' },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatchObject({ code: 'INVALID_DIGIT', details: { field: 'rows[2].a', row: 2 } });
+  });
+
   test('the session survives a malformed logout', async () => {
     expect((await s.call('GET', '/me', { token: s.token })).status).toBe(200);
+  });
+});
+
+describe('addresses and forms that cannot be read get their own codes in the API error body', () => {
+  /** Sends the path exactly as written: fetch would resolve its dot segments first, as a browser does. */
+  const rawCall = (method: string, apiPath: string): Promise<{ status: number; body: any }> =>
+    new Promise((resolve, reject) => {
+      const { hostname, port, pathname } = new URL(s.base);
+      const payload = method === 'POST' ? '{"x":1}' : undefined;
+      const req = request(
+        {
+          host: hostname,
+          port,
+          method,
+          path: pathname + apiPath,
+          headers: {
+            Authorization: `Bearer ${s.token}`,
+            'X-Lang': 'hi',
+            ...(payload ? { 'Content-Type': 'application/json', 'Content-Length': payload.length } : {}),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+
+  type PathCase = [string, string, number, string];
+  test.each<PathCase>([
+    ['dot segments, escaped', '/%2e%2e/%2e%2e/etc/passwd', 400, 'BAD_PATH'],
+    ['a dot segment inside a route', '/charts/%2e%2e', 400, 'BAD_PATH'],
+    ['a NUL at the end', '/me%00', 400, 'BAD_PATH'],
+    ['a NUL as a route parameter', '/charts/%00', 400, 'BAD_PATH'],
+    ['an escape that does not decode', '/%zz', 400, 'BAD_PATH'],
+    ['a route parameter with an escape that does not decode', '/draws/%E0%A4', 400, 'BAD_PATH'],
+    ['an escaped slash in a parameter is only a value', '/support/images/..%2F..%2Fetc%2Fpasswd', 404, 'NOT_FOUND'],
+    ['no such route', '/nothing-here', 404, 'NOT_FOUND'],
+  ])('%s', async (_, apiPath, status, code) => {
+    for (const method of ['GET', 'POST']) {
+      const before = snapshot();
+      const res = await rawCall(method, apiPath);
+      expect([method, res.status]).toEqual([method, status]);
+      expect(res.body.error).toEqual({ code, message: expect.any(String), details: expect.any(Object) });
+      expect(snapshot()).toBe(before);
+    }
+  });
+
+  type FormCase = [string, string, string, string];
+  const part = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="body"\r\n\r\nHello\r\n--${boundary}--\r\n`;
+  test.each<FormCase>([
+    ['a boundary other than the one named', 'multipart/form-data; boundary=named', part('other'), 'FORM_BOUNDARY'],
+    ['no boundary named at all', 'multipart/form-data', part('other'), 'FORM_BOUNDARY'],
+    ['an empty form', 'multipart/form-data; boundary=named', '--named--\r\n', 'MESSAGE_EMPTY'],
+  ])('support form: %s', async (_, type, body, code) => {
+    const before = snapshot();
+    const res = await fetch(`${s.base}/support`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${s.token}`, 'Content-Type': type, 'X-Lang': 'hi' },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: { code: string } }).error.code).toBe(code);
+    expect(snapshot()).toBe(before);
   });
 });

@@ -12,7 +12,7 @@ import { addDays, istMoment, weekdayOf } from './ist';
 import { ALL_PANNAS } from './game/panna';
 import { say } from './messages';
 import { createPlayer } from './routes';
-import { hashSecret, verifySecret } from './secrets';
+import { hashSecretSync, verifySecretSync } from './secrets';
 
 const SEED = 'valmor-demo-1';
 const PAST_DAYS = 120;
@@ -63,14 +63,14 @@ export function seedDemo(ctx: ServerContext): boolean {
   const today = istMoment(now).day;
   db.transaction(() => {
     const addMarket = db.prepare(
-      'INSERT INTO markets (name, open_min, close_min, off_days, sort) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO markets (name, open_min, close_min, off_days, sort, opened_on) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const addDraw = db.prepare(
       `INSERT INTO draws (market_id, day, open_panna, close_panna, open_declared_at, close_declared_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     DEMO_MARKETS.forEach((m, i) => {
-      const id = Number(addMarket.run(m.name, m.open, m.close, m.off, i).lastInsertRowid);
+      const id = Number(addMarket.run(m.name, m.open, m.close, m.off, i, addDays(today, -PAST_DAYS)).lastInsertRowid);
       for (let back = PAST_DAYS; back >= 1; back--) {
         const day = addDays(today, -back);
         if (m.off.split(',').includes(String(weekdayOf(day)))) continue;
@@ -84,7 +84,7 @@ export function seedDemo(ctx: ServerContext): boolean {
     const playerId = createPlayer(ctx, {
       name: 'Demo Player',
       mobile: settings.demoMobile,
-      mpinHash: hashSecret(settings.demoMpin),
+      mpinHash: hashSecretSync(settings.demoMpin),
     });
     movePoints(db, {
       playerId,
@@ -105,7 +105,7 @@ export function demoLine(ctx: ServerContext): string {
   const player = ctx.db.prepare('SELECT mpin_hash FROM players WHERE mobile = ?').get(demoMobile) as
     { mpin_hash: string } | undefined;
   if (!player) return `Demo player: none with mobile ${demoMobile} in this database.`;
-  if (!verifySecret(demoMpin, player.mpin_hash))
+  if (!verifySecretSync(demoMpin, player.mpin_hash))
     return `Demo player: mobile ${demoMobile} (its MPIN was changed from the demo one).`;
   return `Demo player: mobile ${demoMobile}, MPIN ${demoMpin}`;
 }

@@ -1,5 +1,5 @@
 /** The server's settings: read from the environment with safe defaults, or given whole by tests. */
-import { parseDuration } from './clock';
+import { isOffset, parseDuration } from './clock';
 
 export type Settings = {
   host: string;
@@ -15,7 +15,8 @@ export type Settings = {
   /** The registration answer carries the one-time code (no SMS can be sent here). */
   showCode: boolean;
   lockTries: number;
-  lockMinutes: number;
+  /** Minutes of each lockout of the same number in turn (the last repeats), until a successful sign-in. */
+  lockMinutes: number[];
   codeMinutes: number;
   codeTries: number;
   minStake: number;
@@ -32,6 +33,16 @@ export type Settings = {
   webRoot: string | null;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
+  /** Deepest nesting of arrays and records accepted in a JSON body. */
+  maxDepth: number;
+  /** A session ends after this many days without use. */
+  sessionDays: number;
+  /** Attempts of each kind per mobile number and per client address. */
+  limits: Limits;
+  /** Deposit requests a player may have waiting at once. */
+  maxPendingDeposits: number;
+  /** What a player may upload to the support conversation per IST day. */
+  uploadsPerDay: { pictures: number; voice: number; megabytes: number };
   /** Smallest deposit and withdrawal request, in points. */
   minDeposit: number;
   minWithdrawal: number;
@@ -47,6 +58,44 @@ export type Settings = {
   withdrawContact: string | null;
 };
 
+/** At most `count` attempts in any `minutes`. */
+export type Limit = { count: number; minutes: number };
+
+export type LimitName =
+  | 'loginPerMobile'
+  | 'loginPerAddress'
+  | 'registerPerMobile'
+  | 'registerPerAddress'
+  | 'verifyPerMobile'
+  | 'verifyPerAddress';
+
+export type Limits = Record<LimitName, Limit>;
+
+/** Each limit, its environment name and its default. A mobile network puts many phones behind one address. */
+export const LIMITS: Record<LimitName, { env: string; fallback: Limit }> = {
+  loginPerMobile: { env: 'VALMOR_LIMIT_LOGIN_MOBILE', fallback: { count: 10, minutes: 15 } },
+  loginPerAddress: { env: 'VALMOR_LIMIT_LOGIN_ADDRESS', fallback: { count: 100, minutes: 15 } },
+  registerPerMobile: { env: 'VALMOR_LIMIT_REGISTER_MOBILE', fallback: { count: 3, minutes: 60 } },
+  registerPerAddress: { env: 'VALMOR_LIMIT_REGISTER_ADDRESS', fallback: { count: 60, minutes: 60 } },
+  verifyPerMobile: { env: 'VALMOR_LIMIT_VERIFY_MOBILE', fallback: { count: 10, minutes: 15 } },
+  verifyPerAddress: { env: 'VALMOR_LIMIT_VERIFY_ADDRESS', fallback: { count: 100, minutes: 15 } },
+};
+
+function limitSetting(env: Record<string, string | undefined>, name: string, fallback: Limit): Limit {
+  const value = nonEmpty(env[name]);
+  if (value === null) return fallback;
+  const m = /^([1-9]\d{0,6})\/([1-9]\d{0,5})$/.exec(value);
+  if (!m) throw new Error(`${name} must be attempts/minutes, such as 10/15, not ${value}`);
+  return { count: Number(m[1]), minutes: Number(m[2]) };
+}
+
+function countSetting(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const value = nonEmpty(env[name]);
+  if (value === null) return fallback;
+  if (!/^[1-9]\d{0,6}$/.test(value)) throw new Error(`${name} must be a whole number from 1, not ${value}`);
+  return Number(value);
+}
+
 const nonEmpty = (v: string | undefined): string | null => (v && v.trim() !== '' ? v.trim() : null);
 
 export function settingsFromEnv(env: Record<string, string | undefined> = process.env): Settings {
@@ -56,11 +105,18 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     throw new Error(`PORT must be a port number, not ${env.PORT}`);
   const offsetText = nonEmpty(env.VALMOR_CLOCK_OFFSET);
   const clockOffsetMs = offsetText === null ? null : parseDuration(offsetText);
-  if (offsetText !== null && clockOffsetMs === null) {
-    throw new Error(`VALMOR_CLOCK_OFFSET must be a duration such as 90m, -2h or 1d, not ${offsetText}`);
+  if (offsetText !== null && (clockOffsetMs === null || !isOffset(clockOffsetMs))) {
+    throw new Error(
+      `VALMOR_CLOCK_OFFSET must be a duration within ten years, such as 90m, -2h or 1d, not ${offsetText}`,
+    );
   }
-  const lockMinutes = Number(nonEmpty(env.VALMOR_LOCK_MINUTES) ?? 15);
-  if (!(lockMinutes > 0)) throw new Error('VALMOR_LOCK_MINUTES must be a positive number');
+  const lockText = nonEmpty(env.VALMOR_LOCK_MINUTES) ?? '15,60,1440';
+  const lockMinutes = lockText.split(',').map((v) => Number(v.trim()));
+  if (lockMinutes.some((v) => !Number.isInteger(v) || v < 1 || v > 525_600)) {
+    throw new Error(
+      `VALMOR_LOCK_MINUTES must be whole minutes separated by commas, such as 15,60,1440, not ${lockText}`,
+    );
+  }
   const demoMpin = nonEmpty(env.VALMOR_DEMO_MPIN) ?? '1234';
   if (!/^\d{4}$/.test(demoMpin)) throw new Error('VALMOR_DEMO_MPIN must be four digits');
   const demoMobile = nonEmpty(env.VALMOR_DEMO_MOBILE) ?? '9876543210';
@@ -107,6 +163,17 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     seed: env.VALMOR_SEED !== '0',
     webRoot: null,
     bodyLimit: 64 * 1024,
+    maxDepth: 32,
+    sessionDays: countSetting(env, 'VALMOR_SESSION_DAYS', 30),
+    limits: Object.fromEntries(
+      Object.entries(LIMITS).map(([name, l]) => [name, limitSetting(env, l.env, l.fallback)]),
+    ) as Limits,
+    maxPendingDeposits: countSetting(env, 'VALMOR_MAX_PENDING_DEPOSITS', 3),
+    uploadsPerDay: {
+      pictures: countSetting(env, 'VALMOR_PICTURES_PER_DAY', 20),
+      voice: countSetting(env, 'VALMOR_VOICE_NOTES_PER_DAY', 30),
+      megabytes: countSetting(env, 'VALMOR_UPLOAD_MB_PER_DAY', 50),
+    },
     minDeposit,
     minWithdrawal,
     quickAmounts: quickAmounts.map(Number),

@@ -2,7 +2,7 @@
 import type { Db } from '../db';
 import { istMoment } from '../ist';
 
-export type PassbookKind = 'bet' | 'win' | 'credit' | 'deposit' | 'withdrawal' | 'refund';
+export type PassbookKind = 'bet' | 'win' | 'credit' | 'deposit' | 'withdrawal' | 'refund' | 'reversal';
 
 /** Moves a player's points by `points` (negative to debit) and writes the passbook line; returns the new balance. */
 export function movePoints(

@@ -8,6 +8,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import { ApiFailure, badRequest } from '../errors';
 import { isLang, say, type Lang } from '../messages';
+import { onSuccess } from '../afterSuccess';
+import { makeLimiter } from '../limiter';
 import { decoyHash, hashSecret, newToken, sha256, verifySecret } from '../secrets';
 import type { Me, OkAnswer, RegisterAnswer, TokenAnswer } from '../types';
 import { asBody, flag, text } from '../validate';
@@ -35,22 +37,37 @@ const bearer = (req: FastifyRequest): string | null => {
   return m ? m[1] : null;
 };
 
-/** The signed-in player, or a 401 for a missing, unknown or revoked token. */
+/** Sessions are touched at most this often, so that a busy session does not write on every request. */
+const TOUCH_EVERY_MS = 3_600_000;
+
+/**
+ * The signed-in player, or a 401 for a missing, unknown, revoked or expired token. A session lasts
+ * `sessionDays` from its last use on the server's clock.
+ */
 export function playerOf(ctx: ServerContext, req: FastifyRequest): PlayerRow {
   const token = bearer(req);
   if (!token) throw new ApiFailure(401, 'UNAUTHORIZED');
-  const player = ctx.db
+  const row = ctx.db
     .prepare(
-      `SELECT p.* FROM sessions s JOIN players p ON p.id = s.player_id
+      `SELECT p.*, s.id AS session_id, s.last_used_at FROM sessions s JOIN players p ON p.id = s.player_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
     )
-    .get(sha256(token)) as PlayerRow | undefined;
-  if (!player) throw new ApiFailure(401, 'UNAUTHORIZED');
-  // Texts written for the player later (passbook lines, push messages) follow the language the app speaks.
+    .get(sha256(token)) as (PlayerRow & { session_id: number; last_used_at: number }) | undefined;
+  const now = ctx.clock.now();
+  if (!row || row.last_used_at + ctx.settings.sessionDays * 86_400_000 <= now) {
+    throw new ApiFailure(401, 'UNAUTHORIZED');
+  }
+  const { session_id: sessionId, last_used_at: lastUsed, ...player } = row;
+  // Texts written for the player later (passbook lines, push messages) follow the language the app speaks; like the
+  // session's last use, that is kept only when the request succeeds.
   const lang = langOf(req);
-  if (req.headers['x-lang'] !== undefined && player.lang !== lang) {
-    ctx.db.prepare('UPDATE players SET lang = ? WHERE id = ?').run(lang, player.id);
-    player.lang = lang;
+  const newLang = req.headers['x-lang'] !== undefined && player.lang !== lang;
+  if (newLang) player.lang = lang;
+  if (newLang || Math.abs(now - lastUsed) >= TOUCH_EVERY_MS) {
+    onSuccess(req, () => {
+      if (newLang) ctx.db.prepare('UPDATE players SET lang = ? WHERE id = ?').run(lang, player.id);
+      ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, sessionId);
+    });
   }
   return player;
 }
@@ -58,8 +75,8 @@ export function playerOf(ctx: ServerContext, req: FastifyRequest): PlayerRow {
 export function openSession(ctx: ServerContext, playerId: number): string {
   const token = newToken();
   ctx.db
-    .prepare('INSERT INTO sessions (token_hash, player_id, created_at) VALUES (?, ?, ?)')
-    .run(sha256(token), playerId, Date.now());
+    .prepare('INSERT INTO sessions (token_hash, player_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), playerId, Date.now(), ctx.clock.now());
   return token;
 }
 
@@ -88,34 +105,73 @@ function mpinOf(body: Record<string, unknown>, field: string): string {
   return mpin;
 }
 
-/** Checks an MPIN for a number under the lockout: tries after the last allowed one lock the number for a while. */
-function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash: string | null): boolean {
+type Failures = { count: number; locked_until: number; lockouts: number };
+
+function lockedFor(ms: number): ApiFailure {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return new ApiFailure(429, 'LOCKED', { retryAfterMinutes: minutes, retryAfter: Math.ceil(ms / 1000) }, [minutes]);
+}
+
+/**
+ * Tries of each number whose hash is being worked out right now, per database, in this process (the only one that
+ * checks MPINs).
+ */
+const hashing = new WeakMap<object, Map<string, number>>();
+
+/**
+ * Checks an MPIN for a number under the lockout: the try after the last allowed wrong one locks the number, each
+ * lockout of the same number longer than the one before (the settings' steps, the last repeating) until a
+ * successful sign-in. Tries still being hashed count with the stored ones, so that guesses sent at once cannot all
+ * pass the same count; a number nobody has goes through the same steps and the same hash. A right MPIN writes
+ * nothing unless there were wrong ones to forget.
+ */
+async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash: string | null): Promise<boolean> {
   const { db, settings } = ctx;
   const now = ctx.clock.now();
-  const failures = db.prepare('SELECT count, locked_until FROM login_failures WHERE mobile = ?').get(mobile) as
-    { count: number; locked_until: number } | undefined;
-  if (failures && failures.locked_until > now) {
-    const minutes = Math.ceil((failures.locked_until - now) / 60_000);
-    throw new ApiFailure(429, 'LOCKED', { retryAfterMinutes: minutes }, [minutes]);
+  const read = db.prepare('SELECT count, locked_until, lockouts FROM login_failures WHERE mobile = ?');
+  const lock = (f: Failures | undefined): ApiFailure => {
+    const lockouts = (f?.lockouts ?? 0) + 1;
+    const ms = settings.lockMinutes[Math.min(lockouts, settings.lockMinutes.length) - 1] * 60_000;
+    db.prepare(
+      `INSERT INTO login_failures (mobile, count, locked_until, lockouts) VALUES (?, 0, ?, ?)
+       ON CONFLICT(mobile) DO UPDATE SET count = 0, locked_until = excluded.locked_until, lockouts = excluded.lockouts`,
+    ).run(mobile, now + ms, lockouts);
+    return lockedFor(ms);
+  };
+  let inFlight = hashing.get(db);
+  if (!inFlight) hashing.set(db, (inFlight = new Map()));
+  const before = read.get(mobile) as Failures | undefined;
+  if (before && before.locked_until > now) throw lockedFor(before.locked_until - now);
+  const pending = inFlight.get(mobile) ?? 0;
+  // More tries at once than are allowed: the number locks now rather than when the slow ones end.
+  if ((before?.count ?? 0) + pending + 1 > settings.lockTries) throw lock(before);
+  inFlight.set(mobile, pending + 1);
+  let ok: boolean;
+  try {
+    ok = (await verifySecret(mpin, hash ?? (await decoyHash()))) && hash !== null;
+  } finally {
+    const left = (inFlight.get(mobile) ?? 1) - 1;
+    if (left > 0) inFlight.set(mobile, left);
+    else inFlight.delete(mobile);
   }
-  const ok = verifySecret(mpin, hash ?? decoyHash()) && hash !== null;
   if (ok) {
-    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+    if (before || read.get(mobile)) db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile);
     return true;
   }
-  const count = (failures ? failures.count : 0) + 1;
-  if (count >= settings.lockTries) {
-    const lockedUntil = now + settings.lockMinutes * 60_000;
-    db.prepare(
-      `INSERT INTO login_failures (mobile, count, locked_until) VALUES (?, 0, ?)
-       ON CONFLICT(mobile) DO UPDATE SET count = 0, locked_until = excluded.locked_until`,
-    ).run(mobile, lockedUntil);
-    throw new ApiFailure(429, 'LOCKED', { retryAfterMinutes: settings.lockMinutes }, [settings.lockMinutes]);
-  }
-  db.prepare(
-    `INSERT INTO login_failures (mobile, count, locked_until) VALUES (?, ?, 0)
-     ON CONFLICT(mobile) DO UPDATE SET count = excluded.count`,
-  ).run(mobile, count);
+  // A lockout is written and then answered: thrown inside the transaction, it would be rolled back with it.
+  const refusal = db
+    .transaction((): ApiFailure | null => {
+      const f = read.get(mobile) as Failures | undefined;
+      if (f && f.locked_until > now) return lockedFor(f.locked_until - now);
+      const count = (f?.count ?? 0) + 1;
+      if (count >= settings.lockTries) return lock(f);
+      db.prepare(
+        `INSERT INTO login_failures (mobile, count) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET count = excluded.count`,
+      ).run(mobile, count);
+      return null;
+    })
+    .immediate();
+  if (refusal) throw refusal;
   return false;
 }
 
@@ -131,6 +187,7 @@ const playerByMobile = (ctx: ServerContext, mobile: string): PlayerRow | undefin
 
 export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext) => {
   const { db, settings } = ctx;
+  const limiter = makeLimiter(settings.limits, ctx.clock);
 
   app.post('/auth/register', async (req): Promise<RegisterAnswer> => {
     const body = asBody(req.body);
@@ -138,14 +195,23 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
     if (name === '') throw badRequest('INVALID_NAME', { field: 'fullName' });
     const mobile = mobileOf(body);
     const mpin = mpinOf(body, 'mpin');
+    limiter.take([
+      ['registerPerAddress', req.ip],
+      ['registerPerMobile', mobile],
+    ]);
     if (playerByMobile(ctx, mobile)) throw new ApiFailure(409, 'MOBILE_TAKEN');
     const id = randomBytes(16).toString('hex');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const [mpinHash, codeHash] = await Promise.all([hashSecret(mpin), hashSecret(code)]);
     const now = ctx.clock.now();
-    db.prepare(
-      `INSERT INTO signups (id, name, mobile, mpin_hash, code_hash, expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, name, mobile, hashSecret(mpin), hashSecret(code), now + settings.codeMinutes * 60_000, now);
+    db.transaction(() => {
+      // Sign-ups long past their code are of no use to anybody.
+      db.prepare('DELETE FROM signups WHERE expires_at < ?').run(now - 86_400_000);
+      db.prepare(
+        `INSERT INTO signups (id, name, mobile, mpin_hash, code_hash, expires_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, name, mobile, mpinHash, codeHash, now + settings.codeMinutes * 60_000, now);
+    })();
     return settings.showCode ? { signupId: id, mobile, code } : { signupId: id, mobile };
   });
 
@@ -164,19 +230,27 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
       tries: number;
       done: number;
     };
+    limiter.take([['verifyPerAddress', req.ip]]);
     const signup = db.prepare('SELECT * FROM signups WHERE id = ?').get(signupId) as SignupRow | undefined;
     if (!signup || signup.done) throw new ApiFailure(404, 'SIGNUP_NOT_FOUND');
+    limiter.take([['verifyPerMobile', signup.mobile]]);
     if (signup.expires_at <= ctx.clock.now()) throw new ApiFailure(410, 'CODE_EXPIRED');
-    if (signup.tries >= settings.codeTries) throw new ApiFailure(429, 'CODE_TRIES_EXCEEDED');
-    if (!verifySecret(code, signup.code_hash)) {
-      const tries = signup.tries + 1;
-      db.prepare('UPDATE signups SET tries = ? WHERE id = ?').run(tries, signup.id);
+    // The try is counted before the slow hash, so that codes sent at once cannot all pass the count.
+    const counted = db
+      .prepare('UPDATE signups SET tries = tries + 1 WHERE id = ? AND tries < ? RETURNING tries')
+      .get(signup.id, settings.codeTries) as { tries: number } | undefined;
+    if (!counted) throw new ApiFailure(429, 'CODE_TRIES_EXCEEDED');
+    if (!(await verifySecret(code, signup.code_hash))) {
+      const tries = counted.tries;
       if (tries >= settings.codeTries) throw new ApiFailure(429, 'CODE_TRIES_EXCEEDED');
       const left = settings.codeTries - tries;
       throw new ApiFailure(400, 'CODE_WRONG', { triesLeft: left }, [left]);
     }
     return db
       .transaction((): TokenAnswer => {
+        // Two right codes at once: only the first makes the player.
+        const still = db.prepare('SELECT done FROM signups WHERE id = ?').get(signup.id) as { done: number };
+        if (still.done) throw new ApiFailure(404, 'SIGNUP_NOT_FOUND');
         if (playerByMobile(ctx, signup.mobile)) throw new ApiFailure(409, 'MOBILE_TAKEN');
         const playerId = createPlayer(ctx, { name: signup.name, mobile: signup.mobile, mpinHash: signup.mpin_hash });
         db.prepare('UPDATE signups SET done = 1 WHERE id = ?').run(signup.id);
@@ -190,10 +264,16 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
     const body = asBody(req.body);
     const mobile = mobileOf(body);
     const mpin = mpinOf(body, 'mpin');
+    limiter.take([
+      ['loginPerAddress', req.ip],
+      ['loginPerMobile', mobile],
+    ]);
     const player = playerByMobile(ctx, mobile);
-    if (!checkMpin(ctx, mobile, mpin, player ? player.mpin_hash : null) || !player) {
+    if (!(await checkMpin(ctx, mobile, mpin, player ? player.mpin_hash : null)) || !player) {
       throw new ApiFailure(401, 'WRONG_CREDENTIALS');
     }
+    // Like the lockout, the number's count starts again once its owner is in; the address's does not.
+    limiter.clear('loginPerMobile', mobile);
     return { token: openSession(ctx, player.id) };
   });
 
@@ -214,11 +294,12 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
     const body = asBody(req.body);
     const oldMpin = mpinOf(body, 'oldMpin');
     const newMpin = mpinOf(body, 'newMpin');
-    if (!checkMpin(ctx, player.mobile, oldMpin, player.mpin_hash)) throw new ApiFailure(400, 'WRONG_OLD_MPIN');
+    if (!(await checkMpin(ctx, player.mobile, oldMpin, player.mpin_hash))) throw new ApiFailure(400, 'WRONG_OLD_MPIN');
     if (oldMpin === newMpin) throw badRequest('SAME_MPIN', { field: 'newMpin' });
     const token = bearer(req) as string;
+    const newHash = await hashSecret(newMpin);
     db.transaction(() => {
-      db.prepare('UPDATE players SET mpin_hash = ? WHERE id = ?').run(hashSecret(newMpin), player.id);
+      db.prepare('UPDATE players SET mpin_hash = ? WHERE id = ?').run(newHash, player.id);
       // Other sessions end with the old MPIN; the one that changed it stays signed in.
       db.prepare(
         'UPDATE sessions SET revoked_at = ? WHERE player_id = ? AND token_hash <> ? AND revoked_at IS NULL',

@@ -36,7 +36,22 @@ export function canonicalJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+/** A refusal about one row, naming it: `row` is its place in the slip and `field` reads "rows[3].a". */
+function ofRow(failure: ApiFailure, i: number): ApiFailure {
+  const field = typeof failure.details.field === 'string' ? failure.details.field : undefined;
+  const named = field === undefined ? `rows[${i}]` : field.startsWith('rows[') ? field : `rows[${i}].${field}`;
+  return new ApiFailure(failure.status, failure.code, { ...failure.details, field: named, row: i }, failure.args);
+}
+
 function rowOf(value: unknown, i: number, board: BoardRecord, mode: string, minStake: number): SlipRow & Judged {
+  try {
+    return readRow(value, i, board, mode, minStake);
+  } catch (error) {
+    throw error instanceof ApiFailure ? ofRow(error, i) : error;
+  }
+}
+
+function readRow(value: unknown, i: number, board: BoardRecord, mode: string, minStake: number): SlipRow & Judged {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw badRequest('WRONG_TYPE', { field: `rows[${i}]`, expected: 'object' });
   }

@@ -35,7 +35,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
 export { createPlayer, langOf } from './auth';
 export { marketsOf } from './markets';
 export { activeNotices, postNotice, removeNotice } from './noticeBoard';
-export { creditPoints, declareResult, ensureStaffKey, newStaffKey } from './staff';
+export { creditPoints, declareResult, ensureStaffKey, newStaffKey, removeResult } from './staff';
 export { conversationOf, conversations, fileOf, removePicture, staffReply, type SupportMessage } from './support';
 export {
   decideDeposit,

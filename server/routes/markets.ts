@@ -18,6 +18,8 @@ export type MarketRow = {
   close_min: number;
   off_days: string;
   sort: number;
+  /** The first day results can be declared for; null for a market made before it was kept. */
+  opened_on: string | null;
 };
 export type DrawRow = { market_id: number; day: string; open_panna: string | null; close_panna: string | null };
 

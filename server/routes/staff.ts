@@ -9,16 +9,17 @@ import { boardById } from '../game/boards';
 import type { RouteModule, ServerContext } from '../context';
 import { getMeta, setMeta, type Db } from '../db';
 import { ApiFailure, badRequest } from '../errors';
-import { isDay, istInstant, istMoment } from '../ist';
+import { addDays, isDay, istInstant, istMoment } from '../ist';
+import { isOffset, isReachable, MAX_OFFSET_MS } from '../clock';
 import { addNotification, movePoints, queuePush } from '../game/ledger';
 import { isOffOn, marketsOf, resultText, type MarketRow } from './markets';
 import { say } from '../messages';
-import { tagLastLine } from './passbook';
+import { tagLastLine, writeLine } from './passbook';
 import { ankOf, isPanna, jodiOf } from '../game/panna';
 import { payoutOf } from '../game/rates';
 import { sameSecret, sha256 } from '../secrets';
 import type { GameType, Side } from '../types';
-import { asBody, text, wholeNumber } from '../validate';
+import { asBody, text, wholeNumber, type Body } from '../validate';
 
 const STAFF_KEY = 'staff_key_sha256';
 
@@ -110,6 +111,22 @@ const SETTLED_BY: Record<Side, GameType[]> = {
   close: ['closeAnk', 'closePatti', 'jodi', 'halfSangamA', 'halfSangamB', 'fullSangam'],
 };
 
+/** How far back results may be declared for a market whose first day is not known. */
+const UNKNOWN_START_DAYS = 366;
+
+/** The market's first day on which results can be declared. */
+export const firstDayOf = (market: MarketRow, today: string): string =>
+  market.opened_on ?? addDays(today, -UNKNOWN_START_DAYS);
+
+/** A staff-given day (today when none), which must lie between the market's first day and today. */
+function dayOfMarket(market: MarketRow, given: string | undefined, today: string): string {
+  const day = given ?? today;
+  if (!isDay(day) || day > today) throw badRequest('INVALID_DAY', { field: 'day' });
+  const first = firstDayOf(market, today);
+  if (day < first) throw badRequest('DAY_BEFORE_MARKET', { field: 'day', firstDay: first }, [first]);
+  return day;
+}
+
 export function declareResult(
   ctx: ServerContext,
   p: { market: string; side: Side; panna: string; day?: string },
@@ -118,8 +135,7 @@ export function declareResult(
   const market = findMarket(db, p.market);
   const now = ctx.clock.now();
   const today = istMoment(now).day;
-  const day = p.day ?? today;
-  if (!isDay(day) || day > today) throw badRequest('INVALID_DAY', { field: 'day' });
+  const day = dayOfMarket(market, p.day, today);
   if (isOffOn(market, day)) throw new ApiFailure(409, 'MARKET_OFF');
   if (!isPanna(p.panna)) throw badRequest('INVALID_PANNA', { field: 'panna' }, [p.panna]);
   const existing = db
@@ -207,6 +223,94 @@ export function declareResult(
     .immediate();
 }
 
+export type Removed = {
+  marketId: number;
+  day: string;
+  side: Side;
+  panna: string;
+  /** Bids back to waiting, and how many of them had won. */
+  reopened: number;
+  reversed: number;
+  /** Points taken back from the winners. */
+  points: number;
+};
+
+/**
+ * Takes back a result declared by mistake, in one transaction: the bids it settled wait again, and every payout it
+ * made is taken back by a new passbook line (lines are never deleted or changed). The open result goes only while
+ * the close one is not declared. When a winner no longer holds the points paid, nothing changes and the answer
+ * names them, so that staff can settle with them first.
+ */
+export function removeResult(ctx: ServerContext, p: { market: string; side: Side; day?: string }): Removed {
+  const { db } = ctx;
+  const market = findMarket(db, p.market);
+  const now = ctx.clock.now();
+  const day = dayOfMarket(market, p.day, istMoment(now).day);
+  return db
+    .transaction((): Removed => {
+      const draw = db
+        .prepare('SELECT open_panna, close_panna FROM draws WHERE market_id = ? AND day = ?')
+        .get(market.id, day) as { open_panna: string | null; close_panna: string | null } | undefined;
+      const panna = p.side === 'open' ? draw?.open_panna : draw?.close_panna;
+      if (!draw || !panna) throw new ApiFailure(409, 'NOT_DECLARED');
+      if (p.side === 'open' && draw.close_panna) throw new ApiFailure(409, 'CLOSE_DECLARED');
+      const types = SETTLED_BY[p.side];
+      const bids = db
+        .prepare(
+          `SELECT b.id, b.player_id, b.board, b.a, b.b, b.payout, p.mobile, p.balance FROM bids b
+           JOIN players p ON p.id = b.player_id
+           WHERE b.market_id = ? AND b.draw_day = ? AND b.status IN ('won', 'lost')
+             AND b.game_type IN (${types.map(() => '?').join(',')})
+           ORDER BY b.id`,
+        )
+        .all(market.id, day, ...types) as {
+        id: number;
+        player_id: number;
+        board: string;
+        a: string;
+        b: string | null;
+        payout: number;
+        mobile: string;
+        balance: number;
+      }[];
+      const owed = new Map<number, { mobile: string; balance: number; owed: number }>();
+      for (const bid of bids) {
+        if (bid.payout <= 0) continue;
+        const entry = owed.get(bid.player_id) ?? { mobile: bid.mobile, balance: bid.balance, owed: 0 };
+        entry.owed += bid.payout;
+        owed.set(bid.player_id, entry);
+      }
+      const short = [...owed.values()].filter((o) => o.owed > o.balance);
+      if (short.length > 0) throw new ApiFailure(409, 'REVERSAL_OVER_BALANCE', { players: short });
+      let reversed = 0;
+      let points = 0;
+      for (const bid of bids) {
+        if (bid.payout <= 0) continue;
+        reversed++;
+        points += bid.payout;
+        writeLine(db, {
+          playerId: bid.player_id,
+          points: -bid.payout,
+          kind: 'reversal',
+          key: 'PB_WIN_REVERSED',
+          args: [market.name, boardById(bid.board)?.label ?? bid.board, bid.b ? `${bid.a}-${bid.b}` : bid.a],
+          ref: `bid:${bid.id}`,
+          at: now,
+        });
+      }
+      const reopen = db.prepare("UPDATE bids SET status = 'waiting', payout = 0, settled_at = NULL WHERE id = ?");
+      for (const bid of bids) reopen.run(bid.id);
+      db.prepare(
+        p.side === 'open'
+          ? 'UPDATE draws SET open_panna = NULL, open_declared_at = NULL WHERE market_id = ? AND day = ?'
+          : 'UPDATE draws SET close_panna = NULL, close_declared_at = NULL WHERE market_id = ? AND day = ?',
+      ).run(market.id, day);
+      db.prepare('DELETE FROM draws WHERE market_id = ? AND day = ? AND open_panna IS NULL').run(market.id, day);
+      return { marketId: market.id, day, side: p.side, panna, reopened: bids.length, reversed, points };
+    })
+    .immediate();
+}
+
 export function creditPoints(
   ctx: ServerContext,
   p: { mobile: string; points: number; note?: string },
@@ -245,6 +349,22 @@ export const clockAnswer = (ctx: ServerContext) => ({
   offsetMs: ctx.clock.offsetMs(),
 });
 
+/** An instant written the ISO way, with its zone: "2025-06-16T10:05:00+05:30", "2025-06-16T04:35:00.000Z". */
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** The market, side and day of a staff request about a result. */
+function resultOf(body: Body): { market: string; side: Side; day?: string } {
+  const raw = body.marketId;
+  if (raw === undefined || raw === null) throw badRequest('MISSING_FIELD', { field: 'marketId' });
+  if (typeof raw !== 'string' && !(typeof raw === 'number' && Number.isSafeInteger(raw)))
+    throw badRequest('WRONG_TYPE', { field: 'marketId', expected: 'id or name' });
+  const market = String(raw);
+  if (market.length > 60) throw badRequest('TOO_LONG', { field: 'marketId', max: 60 });
+  const side = text(body, 'side', { max: 5 });
+  if (side !== 'open' && side !== 'close') throw badRequest('INVALID_VALUE', { field: 'side' });
+  return { market, side, day: text(body, 'day', { max: 10, optional: true }) };
+}
+
 export const staffRoutes: RouteModule = (app, ctx) => {
   app.register(
     async (staff) => {
@@ -266,18 +386,14 @@ export const staffRoutes: RouteModule = (app, ctx) => {
 
       staff.post('/results', async (req) => {
         const body = asBody(req.body);
-        const raw = body.marketId;
-        if (typeof raw !== 'string' && typeof raw !== 'number')
-          throw badRequest('MISSING_FIELD', { field: 'marketId' });
-        const side = text(body, 'side', { max: 5 });
-        if (side !== 'open' && side !== 'close') throw badRequest('INVALID_VALUE', { field: 'side' });
         return declareResult(ctx, {
-          market: String(raw),
-          side,
+          ...resultOf(body),
           panna: text(body, 'panna', { max: 3 }),
-          day: text(body, 'day', { max: 10, optional: true }),
         });
       });
+
+      /** Takes back a result declared by mistake: {marketId, side, day?}. */
+      staff.post('/results/remove', async (req) => removeResult(ctx, resultOf(asBody(req.body))));
 
       staff.post('/credit', async (req) => {
         const body = asBody(req.body);
@@ -309,11 +425,16 @@ export const staffRoutes: RouteModule = (app, ctx) => {
       staff.post('/clock', async (req) => {
         const body = asBody(req.body);
         if (body.at !== undefined) {
-          const at = Date.parse(text(body, 'at', { max: 40 }));
+          const given = text(body, 'at', { max: 40 });
+          const at = ISO_INSTANT.test(given) ? Date.parse(given) : NaN;
           if (Number.isNaN(at)) throw badRequest('INVALID_VALUE', { field: 'at' });
+          if (!isReachable(at)) throw badRequest('CLOCK_OUT_OF_RANGE', { field: 'at', maxOffsetMs: MAX_OFFSET_MS });
           ctx.clock.setOffsetMs(at - Date.now());
         } else {
-          ctx.clock.setOffsetMs(wholeNumber(body, 'offsetMs'));
+          const offset = wholeNumber(body, 'offsetMs');
+          if (!isOffset(offset))
+            throw badRequest('CLOCK_OUT_OF_RANGE', { field: 'offsetMs', maxOffsetMs: MAX_OFFSET_MS });
+          ctx.clock.setOffsetMs(offset);
         }
         return clockAnswer(ctx);
       });

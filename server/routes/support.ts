@@ -15,6 +15,7 @@ import { ApiFailure, badRequest } from '../errors';
 import { queuePush } from '../game/ledger';
 import { say } from '../messages';
 import { asQuery, cursorOf } from '../query';
+import { checkUploadQuota } from '../uploadQuota';
 import { audioType, PICTURE_MAX_BYTES, readUpTo, toWebp, VOICE_MAX_BYTES, type Picture } from '../uploads';
 
 export const MAX_BODY_CHARS = 2000;
@@ -274,14 +275,29 @@ export const MULTIPART_OPTIONS = {
   },
 };
 
+const boundaryFailure = (): ApiFailure => new ApiFailure(400, 'FORM_BOUNDARY', { field: 'Content-Type' });
+
+/**
+ * Whether a form that gave no parts was empty ("--boundary--" and a line end at most). One longer than that held
+ * something its boundary did not cut out: the boundary named in its type is not the one it uses.
+ */
+function emptyForm(req: FastifyRequest): boolean {
+  const type = req.headers['content-type'] ?? '';
+  const boundary = /boundary="?([^";]+)"?/i.exec(type)?.[1] ?? '';
+  const length = Number(req.headers['content-length']);
+  return Number.isFinite(length) && length <= boundary.length + 8;
+}
+
 /** Reads POST /support's form: "body", "image" and "voice", each at most once, files within their limits. */
 export async function readForm(req: FastifyRequest): Promise<Upload> {
   if (!req.isMultipart()) throw new ApiFailure(415, 'MULTIPART_REQUIRED');
   const upload: Upload = { body: null, image: null, voice: null };
   const seen = new Set<string>();
   let refusal: ApiFailure | null = null;
+  let parts = 0;
   try {
     for await (const part of req.parts()) {
+      parts++;
       const name = part.fieldname;
       const known = name === 'body' || name === 'image' || name === 'voice';
       const fits = known && !seen.has(name) && (part.type === 'file') === (name !== 'body');
@@ -304,9 +320,11 @@ export async function readForm(req: FastifyRequest): Promise<Upload> {
   } catch (e) {
     if (e instanceof ApiFailure) throw e;
     const status = (e as { statusCode?: number }).statusCode;
-    throw status === 413 ? new ApiFailure(413, 'BODY_TOO_LARGE') : new ApiFailure(400, 'BAD_FORM');
+    if (status === 413) throw new ApiFailure(413, 'BODY_TOO_LARGE');
+    throw /boundary/i.test(String((e as Error).message)) ? boundaryFailure() : new ApiFailure(400, 'BAD_FORM');
   }
   if (refusal) throw refusal;
+  if (parts === 0 && !emptyForm(req)) throw boundaryFailure();
   return upload;
 }
 
@@ -333,8 +351,22 @@ export const supportRoutes: RouteModule = (app, ctx) => {
     await scope.register(multipart, MULTIPART_OPTIONS);
     scope.post('/support', async (req) => {
       const player = playerOf(ctx, req);
-      const ready = await prepareUpload(await readForm(req));
-      return { message: storeMessage(db, { playerId: player.id, fromStaff: false, at: ctx.clock.now(), ...ready }) };
+      const form = await readForm(req);
+      // Counted before the picture is converted, and again with the sizes as stored, together with the storing.
+      checkUploadQuota(ctx, player.id, { pictures: form.image ? 1 : 0, voice: form.voice ? 1 : 0, bytes: 0 });
+      const ready = await prepareUpload(form);
+      const stored = (ready.picture?.data.length ?? 0) + (ready.voice?.data.length ?? 0);
+      const message = db
+        .transaction(() => {
+          checkUploadQuota(ctx, player.id, {
+            pictures: ready.picture ? 1 : 0,
+            voice: ready.voice ? 1 : 0,
+            bytes: stored,
+          });
+          return storeMessage(db, { playerId: player.id, fromStaff: false, at: ctx.clock.now(), ...ready });
+        })
+        .immediate();
+      return { message };
     });
   });
 };

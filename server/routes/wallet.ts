@@ -272,6 +272,14 @@ export function listRequests(db: Db, table: 'deposits' | 'withdrawals', all: boo
   }));
 }
 
+/** A player may have only so many deposit requests waiting: each one is work for staff. */
+function limitPendingDeposits(db: Db, playerId: number, max: number): void {
+  const { n } = db
+    .prepare("SELECT COUNT(*) AS n FROM deposits WHERE player_id = ? AND status = 'pending'")
+    .get(playerId) as { n: number };
+  if (n >= max) throw new ApiFailure(409, 'TOO_MANY_PENDING_DEPOSITS', { pending: n, max }, [n]);
+}
+
 export const walletRoutes: RouteModule = (app, ctx) => {
   const { db, settings } = ctx;
 
@@ -291,10 +299,15 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     const lang = langOf(req);
     const amount = amountOf(asBody(req.body));
     if (amount < settings.minDeposit) throw belowMinimum(lang, settings.minDeposit, 'MIN_DEPOSIT_TITLE');
-    const info = db
-      .prepare('INSERT INTO deposits (player_id, amount, created_at) VALUES (?, ?, ?)')
-      .run(player.id, amount, ctx.clock.now());
-    const id = Number(info.lastInsertRowid);
+    const id = db
+      .transaction(() => {
+        limitPendingDeposits(db, player.id, settings.maxPendingDeposits);
+        const info = db
+          .prepare('INSERT INTO deposits (player_id, amount, created_at) VALUES (?, ?, ?)')
+          .run(player.id, amount, ctx.clock.now());
+        return Number(info.lastInsertRowid);
+      })
+      .immediate();
     return { id, status: 'pending', amount, url: depositUrl(ctx, { id, amount, mobile: player.mobile, lang }) };
   });
 

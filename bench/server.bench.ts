@@ -1,0 +1,122 @@
+/**
+ * The stand-in under a sign-in flood: GET /time's 99th percentile while 40 registrations and 40 logins run at once,
+ * as a ratio to its 99th percentile with nothing else running, both measured here. Every request goes to 127.0.0.1;
+ * the rounds and the samples are bounded.
+ */
+import { Worker } from 'node:worker_threads';
+
+import { LIMITS, type LimitName, type Limits } from '../server/settings';
+import { startServer, type TestServer } from '../server/testkit';
+import { report } from './report';
+
+const PLAYERS = 40;
+const ROUNDS = 5;
+/** Idle samples before each flood: the baseline is taken between the floods, under the same machine load. */
+const IDLE_SAMPLES = 1000;
+/** GET /time samples at most per round, should a round run long. */
+const MAX_SAMPLES = 20_000;
+
+/** The flood comes from one address; the attempt limits would refuse most of it before any hashing. */
+const unlimited = Object.fromEntries(
+  (Object.keys(LIMITS) as LimitName[]).map((name) => [name, { count: 1_000_000, minutes: 1 }]),
+) as Limits;
+
+const p99 = (ms: number[]): number => {
+  const sorted = [...ms].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
+};
+
+async function timeOnce(s: TestServer): Promise<number> {
+  const started = process.hrtime.bigint();
+  const res = await s.call('GET', '/time');
+  if (res.status !== 200) throw new Error(`GET /time answered ${res.status}`);
+  return Number(process.hrtime.bigint() - started) / 1e6;
+}
+
+/**
+ * The flood is sent from a worker thread: the attackers' own HTTP client is not the server's work, and on the main
+ * thread it would be counted against the server. Plain JavaScript, as the worker runs it without a transform.
+ */
+const FLOOD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, players, round } = workerData;
+const mobileOf = (r, i) => '93' + String(r).padStart(2, '0') + String(i).padStart(6, '0');
+const post = (path, body) =>
+  fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    .then(async (res) => { await res.text(); return res.status; });
+Promise.all([
+  ...Array.from({ length: players }, (_, i) => post('/auth/register', { fullName: 'Flood', mobile: mobileOf(round, i), mpin: '1111' })),
+  ...Array.from({ length: players }, (_, i) => post('/auth/login', { mobile: mobileOf(0, i), mpin: '4321' })),
+]).then((statuses) => parentPort.postMessage(statuses), (error) => parentPort.postMessage(String(error)));
+`;
+
+function flood(base: string, round: number): Promise<number[] | string> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(FLOOD, { eval: true, workerData: { base, players: PLAYERS, round } });
+    worker.once('message', (m: number[] | string) => {
+      resolve(m);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+}
+
+const mobileOf = (round: number, i: number) => `93${String(round).padStart(2, '0')}${String(i).padStart(6, '0')}`;
+
+jest.setTimeout(120_000);
+
+let s: TestServer;
+
+beforeAll(async () => {
+  s = await startServer({ limits: unlimited });
+  // The players who log in during the flood.
+  await Promise.all(
+    Array.from({ length: PLAYERS }, async (_, i) => {
+      const reg = await s.call('POST', '/auth/register', {
+        body: { fullName: 'Bench Player', mobile: mobileOf(0, i), mpin: '4321' },
+      });
+      await s.call('POST', '/auth/register/verify', { body: { signupId: reg.body.signupId, code: reg.body.code } });
+    }),
+  );
+});
+
+afterAll(() => s.close());
+
+test('GET /time p99 under 40 registrations and 40 logins at once, against idle', async () => {
+  for (let i = 0; i < 50; i++) await timeOnce(s);
+  const idle: number[] = [];
+  const busy: number[] = [];
+  const roundRatios: number[] = [];
+  let floodMs = 0;
+  for (let round = 1; round <= ROUNDS; round++) {
+    const idleFrom = idle.length;
+    const busyFrom = busy.length;
+    for (let i = 0; i < IDLE_SAMPLES; i++) idle.push(await timeOnce(s));
+    let running = true;
+    const started = Date.now();
+    const sent = flood(s.base, round).then((answers) => {
+      running = false;
+      if (typeof answers === 'string') throw new Error(`the flood failed: ${answers}`);
+      const failed = answers.filter((status) => status !== 200);
+      if (failed.length > 0) throw new Error(`${failed.length} of the flood failed: ${failed[0]}`);
+    });
+    for (let n = 0; running && n < MAX_SAMPLES; n++) busy.push(await timeOnce(s));
+    await sent;
+    floodMs += Date.now() - started;
+    roundRatios.push(p99(busy.slice(busyFrom)) / p99(idle.slice(idleFrom)));
+  }
+  roundRatios.sort((a, b) => a - b);
+
+  const ratio = p99(busy) / p99(idle);
+  report('GET /time p99 idle', `${p99(idle).toFixed(2)} ms (${idle.length} requests)`);
+  report(
+    'GET /time p99 under the sign-in flood',
+    `${p99(busy).toFixed(2)} ms (${busy.length} requests over ${ROUNDS} floods of ${PLAYERS * 2}, ${Math.round(floodMs / ROUNDS)} ms each)`,
+  );
+  report('GET /time p99 ratio flood/idle (goal at most 3)', ratio.toFixed(2));
+  report(
+    'the same ratio per flood, each against the idle run just before it',
+    `median ${roundRatios[Math.floor(ROUNDS / 2)].toFixed(2)} (${roundRatios.map((r) => r.toFixed(2)).join(', ')})`,
+  );
+  expect(busy.length).toBeGreaterThan(0);
+});

@@ -1,0 +1,196 @@
+import { runCommand } from '../cli';
+import { setMeta } from '../db';
+import { addDays } from '../ist';
+import { DEMO, MONDAY, withServer } from '../testkit';
+
+const s = withServer({ fresh: true });
+
+const db = () => s.server.ctx.db;
+/** Every table, row by row: what a refused request must leave as it was. */
+const snapshot = () => {
+  const tables = db().prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+    name: string;
+  }[];
+  return tables.map((t) => JSON.stringify(db().prepare(`SELECT * FROM "${t.name}" ORDER BY rowid`).all())).join('\n');
+};
+
+const FIRST_DAY = addDays(MONDAY, -120);
+const YESTERDAY = addDays(MONDAY, -1);
+
+describe('staff input out of range is refused and changes nothing', () => {
+  type Case = [string, string, Record<string, unknown>, number, string];
+  const result = (over: Record<string, unknown>) => ({ marketId: 3, side: 'open', panna: '128', ...over });
+  test.each<Case>([
+    ['a clock offset of the largest safe integer', '/clock', { offsetMs: 9007199254740991 }, 400, 'CLOCK_OUT_OF_RANGE'],
+    ['a clock offset of eleven years back', '/clock', { offsetMs: -11 * 365 * 86_400_000 }, 400, 'CLOCK_OUT_OF_RANGE'],
+    ['a clock offset with a fraction', '/clock', { offsetMs: 1.5 }, 400, 'WRONG_TYPE'],
+    ['a clock instant in the year 1', '/clock', { at: '0001-01-01T00:00:00Z' }, 400, 'CLOCK_OUT_OF_RANGE'],
+    ['a clock instant past the dates there are', '/clock', { at: '+275760-09-13T00:00:00Z' }, 400, 'INVALID_VALUE'],
+    ['a clock instant without its time', '/clock', { at: '2025-06-16' }, 400, 'INVALID_VALUE'],
+    ['a clock instant in words', '/clock', { at: 'next Tuesday' }, 400, 'INVALID_VALUE'],
+    ['a result for the year 1', '/results', result({ day: '0001-01-01' }), 400, 'DAY_BEFORE_MARKET'],
+    ['a result before the market began', '/results', result({ day: addDays(FIRST_DAY, -1) }), 400, 'DAY_BEFORE_MARKET'],
+    ['a result for tomorrow', '/results', result({ day: addDays(MONDAY, 1) }), 400, 'INVALID_DAY'],
+    ['a result for a day that does not exist', '/results', result({ day: '2025-02-30' }), 400, 'INVALID_DAY'],
+    ['a result for a market given as a record', '/results', result({ marketId: { id: 3 } }), 400, 'WRONG_TYPE'],
+    ['a result for a market id past the safe integers', '/results', result({ marketId: 1e300 }), 400, 'WRONG_TYPE'],
+    ['removing a result not declared', '/results/remove', { marketId: 3, side: 'open' }, 409, 'NOT_DECLARED'],
+    [
+      "removing an open result while the day's close stands",
+      '/results/remove',
+      { marketId: 3, side: 'open', day: YESTERDAY },
+      409,
+      'CLOSE_DECLARED',
+    ],
+    [
+      'removing a result of the year 1',
+      '/results/remove',
+      { marketId: 3, side: 'close', day: '0001-01-01' },
+      400,
+      'DAY_BEFORE_MARKET',
+    ],
+    ['credit of no points', '/credit', { mobile: DEMO.mobile, points: 0 }, 400, 'INVALID_POINTS'],
+  ])('%s', async (_, path, body, status, code) => {
+    const chart = JSON.stringify((await s.call('GET', '/charts/3')).body);
+    const before = snapshot();
+    const res = await s.staff('POST', path, body);
+    expect([res.status, res.body.error?.code]).toEqual([status, code]);
+    expect(snapshot()).toBe(before);
+    // The public answers are as they were.
+    expect((await s.call('GET', '/time')).status).toBe(200);
+    expect((await s.call('GET', '/home', { token: s.token })).status).toBe(200);
+    expect(JSON.stringify((await s.call('GET', '/charts/3')).body)).toBe(chart);
+  });
+
+  test('the first day and today are both within range', async () => {
+    s.setNow(MONDAY, '12:00');
+    expect((await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' })).status).toBe(200);
+    db().prepare('DELETE FROM draws WHERE market_id = 3 AND day = ?').run(FIRST_DAY);
+    const first = await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128', day: FIRST_DAY });
+    expect(first.status).toBe(200);
+  });
+
+  test('the clock moves anywhere within ten years, by offset or instant', async () => {
+    const at = '2030-01-01T10:00:00+05:30';
+    const moved = await s.staff('POST', '/clock', { at });
+    expect(moved.status).toBe(200);
+    expect(Math.abs(Date.parse(moved.body.serverTime) - Date.parse(at))).toBeLessThan(5000);
+    expect((await s.staff('POST', '/clock', { offsetMs: -9 * 365 * 86_400_000 })).status).toBe(200);
+    expect((await s.call('GET', '/time')).status).toBe(200);
+    const offset = s.server.ctx.clock.offsetMs();
+    expect(() => runCommand(s.server.ctx, ['clock', 'shift', '-1000d'])).toThrow(/at most ten years/);
+    expect(() => runCommand(s.server.ctx, ['clock', 'set', '1900-01-01', '10:00'])).toThrow(/at most ten years/);
+    expect(s.server.ctx.clock.offsetMs()).toBe(offset);
+  });
+
+  test('an offset out of range stored by an older server counts as none', async () => {
+    setMeta(db(), 'clock_offset_ms', '9007199254740991');
+    const time = await s.call('GET', '/time');
+    expect(time.status).toBe(200);
+    expect(Math.abs(Date.parse(time.body.serverTime) - Date.now())).toBeLessThan(5000);
+    // The machine's time is long after the demo player's sign-in, so a new one.
+    expect((await s.call('GET', '/home', { token: await s.login() })).status).toBe(200);
+  });
+});
+
+describe('removing a result declared by mistake', () => {
+  const DRAW = '3-20250616';
+  const bet = (board: string, a: string, side: string | null, key: string) =>
+    s.call('POST', '/bets', {
+      token: s.token,
+      headers: { 'Idempotency-Key': key },
+      body: {
+        drawId: DRAW,
+        board,
+        mode: 'a',
+        rows: [{ a, b: null, stake: 10, side, group: null, groupSelection: null, expansion: null }],
+      },
+    });
+  const bids = () => db().prepare('SELECT game_type, a, status, payout FROM bids ORDER BY id').all();
+  const balance = async () => (await s.call('GET', '/me', { token: s.token })).body.balance as number;
+  const lines = () => db().prepare('SELECT kind, points, balance, ref FROM passbook ORDER BY id').all();
+
+  beforeEach(async () => {
+    expect((await bet('single-digit', '1', 'open', 'open-1')).status).toBe(200);
+    expect((await bet('single-digit', '0', 'open', 'open-0')).status).toBe(200);
+    expect((await bet('jodi', '10', null, 'jodi-10')).status).toBe(200);
+  });
+
+  test('the open result: its bids wait again, the win is taken back by a new line, and the right one settles', async () => {
+    s.setNow(MONDAY, '10:05');
+    await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
+    expect(await balance()).toBe(5000 - 30 + 95);
+    const before = lines();
+
+    const removed = await s.staff('POST', '/results/remove', { marketId: 3, side: 'open' });
+    expect(removed.status).toBe(200);
+    expect(removed.body).toEqual({
+      marketId: 3,
+      day: MONDAY,
+      side: 'open',
+      panna: '128',
+      reopened: 2,
+      reversed: 1,
+      points: 95,
+    });
+    expect(bids()).toEqual([
+      { game_type: 'openAnk', a: '1', status: 'waiting', payout: 0 },
+      { game_type: 'openAnk', a: '0', status: 'waiting', payout: 0 },
+      { game_type: 'jodi', a: '10', status: 'waiting', payout: 0 },
+    ]);
+    expect(await balance()).toBe(5000 - 30);
+    // Every line stays; one more takes the win back.
+    expect(lines()).toEqual([
+      ...before,
+      { kind: 'reversal', points: -95, balance: 5000 - 30, ref: expect.any(String) },
+    ]);
+    const passbook = await s.call('GET', '/passbook', { token: s.token, headers: { 'X-Lang': 'en' } });
+    expect(passbook.body.lines[0].particulars).toBe('Win taken back, result corrected: Lotus Morning, Single Digit 1');
+    expect((await s.call(`GET`, `/draws/${DRAW}`, { token: s.token })).body.result).toBe('***-**-***');
+
+    const right = await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '370' });
+    expect(right.body).toMatchObject({ result: '370-0', settled: 2, winners: 1, paid: 95 });
+    expect(bids()).toEqual([
+      { game_type: 'openAnk', a: '1', status: 'lost', payout: 0 },
+      { game_type: 'openAnk', a: '0', status: 'won', payout: 95 },
+      { game_type: 'jodi', a: '10', status: 'waiting', payout: 0 },
+    ]);
+  });
+
+  test('the close result goes alone and the open one stands; the command line does the same', async () => {
+    s.setNow(MONDAY, '11:35');
+    await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
+    await s.staff('POST', '/results', { marketId: 3, side: 'close', panna: '370' });
+    expect(await balance()).toBe(5000 - 30 + 95 + 950);
+
+    expect(runCommand(s.server.ctx, ['remove-result', 'lotus', 'close'])).toBe(
+      `${MONDAY} market 3: close 370 removed. 1 bids wait again; 1 wins taken back, 950 points.`,
+    );
+    expect(bids()).toEqual([
+      { game_type: 'openAnk', a: '1', status: 'won', payout: 95 },
+      { game_type: 'openAnk', a: '0', status: 'lost', payout: 0 },
+      { game_type: 'jodi', a: '10', status: 'waiting', payout: 0 },
+    ]);
+    expect(await balance()).toBe(5000 - 30 + 95);
+    expect((await s.call(`GET`, `/draws/${DRAW}`, { token: s.token })).body.result).toBe('128-1');
+    expect(() => runCommand(s.server.ctx, ['remove-result', 'lotus'])).toThrow(/usage: remove-result/);
+  });
+
+  test('when a winner no longer holds the points paid, nothing changes and the answer names them', async () => {
+    s.setNow(MONDAY, '10:05');
+    await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
+    const withdraw = await s.call('POST', '/wallet/withdraw', {
+      token: s.token,
+      body: { amount: String(5000 - 30 + 95 - 50), method: 'phonepe', number: '9876543210' },
+    });
+    expect(withdraw.status).toBe(200);
+    const before = snapshot();
+    const refused = await s.staff('POST', '/results/remove', { marketId: 3, side: 'open' });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toMatchObject({
+      code: 'REVERSAL_OVER_BALANCE',
+      details: { players: [{ mobile: DEMO.mobile, balance: 50, owed: 95 }] },
+    });
+    expect(snapshot()).toBe(before);
+  });
+});

@@ -1,0 +1,32 @@
+/**
+ * What one player may upload to the support conversation in an IST day: so many pictures, so many voice notes and
+ * so many megabytes in all (as stored). Staff answers do not count.
+ */
+import type { ServerContext } from './context';
+import { ApiFailure } from './errors';
+import { istInstant, istMoment } from './ist';
+
+export type Incoming = { pictures: number; voice: number; bytes: number };
+
+export function checkUploadQuota(ctx: ServerContext, playerId: number, incoming: Incoming): void {
+  if (incoming.pictures === 0 && incoming.voice === 0) return;
+  const now = ctx.clock.now();
+  const since = istInstant(istMoment(now).day, 0);
+  const today = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(kind = 'image'), 0) AS pictures, COALESCE(SUM(kind = 'voice'), 0) AS voice,
+              COALESCE(SUM(size), 0) AS bytes
+       FROM support_files f
+       WHERE f.player_id = ? AND f.created_at >= ?
+         AND NOT EXISTS (SELECT 1 FROM support_messages m
+                         WHERE m.from_staff = 1 AND (m.image_id = f.id OR m.voice_id = f.id))`,
+    )
+    .get(playerId, since) as Incoming;
+  const max = ctx.settings.uploadsPerDay;
+  if (incoming.pictures > 0 && today.pictures + incoming.pictures > max.pictures)
+    throw new ApiFailure(429, 'PICTURES_PER_DAY', { field: 'image', max: max.pictures }, [max.pictures]);
+  if (incoming.voice > 0 && today.voice + incoming.voice > max.voice)
+    throw new ApiFailure(429, 'VOICE_NOTES_PER_DAY', { field: 'voice', max: max.voice }, [max.voice]);
+  if (today.bytes + incoming.bytes > max.megabytes * 1024 * 1024)
+    throw new ApiFailure(429, 'UPLOAD_MB_PER_DAY', { max: max.megabytes }, [max.megabytes]);
+}
