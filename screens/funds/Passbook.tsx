@@ -1,0 +1,86 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLoad } from '../../core/load';
+import { passbookResource, type PassbookLine } from '../../core/wallet';
+import { Btn, Empty, Failed, Loading, S, Screen, TAB_BAR_SPACE, Txt, useApp } from '../../ui';
+import { PassbookHead } from './PassbookHead';
+import { PassbookRow } from './PassbookRow';
+
+const keyOf = (line: PassbookLine) => String(line.id);
+
+/** The account statement, a page at a time, newest first as the server orders it. */
+export function Passbook() {
+  const { t, c } = useApp();
+  const insets = useSafeAreaInsets();
+  const [page, setPage] = useState(1);
+  const { data, error, refreshing, reload } = useLoad(passbookResource(page));
+
+  const lines = data && Array.isArray(data.lines) ? data.lines : [];
+  const pages = data && typeof data.pages === 'number' ? data.pages : 1;
+  const count = lines.length;
+
+  const renderItem: ListRenderItem<PassbookLine> = useCallback(
+    ({ item, index }) => <PassbookRow line={item} last={index === count - 1} />,
+    [count],
+  );
+
+  let body;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  else
+    body = (
+      <FlatList
+        data={lines}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={count > 0 ? PassbookHead : null}
+        ListEmptyComponent={<Empty text={t('pb.empty')} />}
+        ListFooterComponent={
+          pages > 1 ? (
+            <View style={styles.pager}>
+              <Btn
+                ghost
+                label={`\u2039 ${t('ui.prev')}`}
+                disabled={page <= 1}
+                onPress={() => setPage((p) => p - 1)}
+                style={styles.turn}
+              />
+              <Txt size={13} color={c.ink3}>
+                {t('ui.pageOf', data.page, data.pages)}
+              </Txt>
+              <Btn
+                ghost
+                label={`${t('ui.next')} \u203a`}
+                disabled={page >= pages}
+                onPress={() => setPage((p) => p + 1)}
+                style={styles.turn}
+              />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={reload}
+            colors={[c.red]}
+            tintColor={c.red}
+            progressBackgroundColor={c.card}
+          />
+        }
+      />
+    );
+
+  return (
+    <Screen title={t('pb.title')} tabbed scroll={false} pad={false}>
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: S.lg, paddingTop: S.lg },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: S.sm, marginTop: S.lg },
+  turn: { paddingHorizontal: S.lg },
+});
