@@ -13,7 +13,7 @@ export const AmountChip = memo(function AmountChip({ amount, picked, onPick }: A
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      aria-selected={picked}
+      aria-pressed={picked}
       onPress={() => onPick(text)}
       style={({ pressed }) => [
         styles.chip,
