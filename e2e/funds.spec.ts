@@ -42,8 +42,7 @@ async function passbookRows(page: Page): Promise<string[]> {
 const amountField = (page: Page) => visible(page.getByLabel('How many points to add'));
 
 /** The big number under "Current points" on the funds tab or the add screen. */
-const shownBalance = (page: Page) =>
-  visible(page.getByText('Current points')).locator('xpath=following-sibling::*[1]');
+const shownBalance = (page: Page) => visible(page.getByText('Current points')).locator('xpath=following-sibling::*[1]');
 
 test.describe('adding points', () => {
   test('a quick amount and a typed one become requests whose links open; approved by staff, they reach funds and passbook', async ({
@@ -286,6 +285,7 @@ test.describe('the passbook', () => {
     const next = visible(page.getByRole('button', { name: 'Next \u203a' }));
     await expect(prev).toHaveAttribute('aria-disabled', 'true');
     await expect(next).not.toHaveAttribute('aria-disabled', 'true');
+    await shot(page, 'passbook-pager');
 
     await next.click();
     await expect(visible(page.getByText('Page 2 of 2'))).toBeVisible();
@@ -329,11 +329,13 @@ test.describe('the four screens as players see them', () => {
     { path: '/passbook', name: 'passbook', sign: /Particulars|\u2212/ },
   ];
 
-  for (const look of [
+  const LOOKS: { name: string; entries: Record<string, string> }[] = [
     { name: 'light', entries: { lang: 'en' } },
     { name: 'dark', entries: { lang: 'en', theme: 'dark' } },
     { name: 'ml', entries: { lang: 'ml' } },
-  ]) {
+  ];
+
+  for (const look of LOOKS) {
     test(`in ${look.name}: pictures of every screen, and nothing assistive technology cannot read`, async ({
       page,
     }) => {
