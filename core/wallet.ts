@@ -59,6 +59,18 @@ export const requestDeposit = (amount: string, key: string): Promise<DepositAnsw
 export const requestWithdrawal = (request: WithdrawalRequest, key: string): Promise<unknown> =>
   api('/wallet/withdraw', { body: request, headers: { 'Idempotency-Key': key } });
 
+/** Whether two statement lines would draw the same row: a reload that changes nothing redraws no row. */
+export function sameLine(a: PassbookLine, b: PassbookLine): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.at === b.at &&
+      a.particulars === b.particulars &&
+      a.points === b.points &&
+      a.balance === b.balance)
+  );
+}
+
 /** A request's key together with the request it was made for. */
 export type HeldKey = { key: string; request: string };
 

@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoad } from '../../core/load';
 import { passbookResource, type PassbookLine } from '../../core/wallet';
-import { Btn, Empty, Failed, Loading, S, Screen, TAB_BAR_SPACE, Txt, useApp } from '../../ui';
+import { Empty, Failed, Loading, S, Screen, TAB_BAR_SPACE, useApp } from '../../ui';
 import { PassbookHead } from './PassbookHead';
+import { PassbookPager } from './PassbookPager';
 import { PassbookRow } from './PassbookRow';
 
 const keyOf = (line: PassbookLine) => String(line.id);
@@ -26,6 +27,9 @@ export function Passbook() {
     [count],
   );
 
+  const prev = useCallback(() => setPage((p) => p - 1), []);
+  const next = useCallback(() => setPage((p) => p + 1), []);
+
   let body;
   if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
   else
@@ -38,25 +42,7 @@ export function Passbook() {
         ListEmptyComponent={<Empty text={t('pb.empty')} />}
         ListFooterComponent={
           pages > 1 ? (
-            <View style={styles.pager}>
-              <Btn
-                ghost
-                label={`\u2039 ${t('ui.prev')}`}
-                disabled={page <= 1}
-                onPress={() => setPage((p) => p - 1)}
-                style={styles.turn}
-              />
-              <Txt size={13} color={c.ink3}>
-                {t('ui.pageOf', data.page, data.pages)}
-              </Txt>
-              <Btn
-                ghost
-                label={`${t('ui.next')} \u203a`}
-                disabled={page >= pages}
-                onPress={() => setPage((p) => p + 1)}
-                style={styles.turn}
-              />
-            </View>
+            <PassbookPager page={page} shown={data.page} pages={data.pages} onPrev={prev} onNext={next} />
           ) : null
         }
         contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}
@@ -81,6 +67,4 @@ export function Passbook() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: S.lg, paddingTop: S.lg },
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: S.sm, marginTop: S.lg },
-  turn: { paddingHorizontal: S.lg },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useT } from '../../core/state';
@@ -47,8 +47,8 @@ function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & T
   );
 }
 
-/** The statement's header row, white on red. */
-export function PassbookHead() {
+/** The statement's header row, white on red; it redraws only for the palette or the language. */
+export const PassbookHead = memo(function PassbookHead() {
   const c = usePalette();
   const t = useT();
   return (
@@ -58,7 +58,7 @@ export function PassbookHead() {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   head: {

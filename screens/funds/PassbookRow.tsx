@@ -1,12 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { istDateTime, signedPoints, type PassbookLine } from '../../core/wallet';
+import { istDateTime, sameLine, signedPoints, type PassbookLine } from '../../core/wallet';
 import { Txt, usePalette } from '../../ui';
 import { COLUMNS } from './columns';
 
+type RowProps = { line: PassbookLine; last: boolean };
+
+// Every load brings new records; a row redraws only when what it shows has changed.
+const sameRow = (a: RowProps, b: RowProps): boolean => a.last === b.last && sameLine(a.line, b.line);
+
 /** One movement of the statement; the last row closes the sheet's border. */
-export const PassbookRow = memo(function PassbookRow({ line, last }: { line: PassbookLine; last: boolean }) {
+export const PassbookRow = memo(function PassbookRow({ line, last }: RowProps) {
   const c = usePalette();
   const when = istDateTime(line.at);
   const points = signedPoints(line.points);
@@ -40,7 +45,7 @@ export const PassbookRow = memo(function PassbookRow({ line, last }: { line: Pas
       </Txt>
     </View>
   );
-});
+}, sameRow);
 
 const styles = StyleSheet.create({
   row: {
