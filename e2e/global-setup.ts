@@ -1,6 +1,6 @@
 /**
  * Once per run: builds the web app for the address of a stand-in server on a free port, then starts that server
- * with a fresh temporary database and the build at /, both in a temporary folder of the run's own. Journeys reach it through E2E_BASE_URL and E2E_STAFF_KEY.
+ * with a fresh temporary database and the build at /, both in a temporary folder of the run's own. Journeys reach it through E2E_BASE_URL and E2E_STAFF_KEY, and its database file through E2E_DB.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -36,11 +36,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   console.log(`e2e: web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   const staffKey = randomBytes(18).toString('hex');
+  const dbPath = path.join(dataDir, 'e2e.db');
   const server = await buildServer({
     ...settingsFromEnv({}),
     host: '127.0.0.1',
     port,
-    dbPath: path.join(dataDir, 'e2e.db'),
+    dbPath,
     staffKey,
     webRoot: webDir,
     downloadUrl: `${site}/download/valmor.apk`,
@@ -48,6 +49,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await server.app.listen({ host: '127.0.0.1', port });
   process.env.E2E_BASE_URL = site;
   process.env.E2E_STAFF_KEY = staffKey;
+  // The staff command line works on the same database file as the server, as it does beside a running server.
+  process.env.E2E_DB = dbPath;
 
   return async () => {
     await server.app.close();

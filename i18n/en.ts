@@ -70,6 +70,7 @@ export const EN = {
   'withdraw.manualApprove': 'Manual approve by Admin',
   'withdraw.enterAmount': 'Enter Amount',
   'withdraw.enterNumber': 'Enter {0} Number',
+  'withdraw.wrongLength': 'A {0} mobile number has 10 digits.',
   'charts.panelChart': 'Panel Chart',
   'charts.date': 'Date',
   'charts.to': 'to',

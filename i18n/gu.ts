@@ -72,6 +72,7 @@ export const GU: Texts = {
   'withdraw.manualApprove': 'એડમિન દ્વારા મેન્યુઅલ મંજૂરી',
   'withdraw.enterAmount': 'રકમ દાખલ કરો',
   'withdraw.enterNumber': '{0} નંબર દાખલ કરો',
+  'withdraw.wrongLength': '{0} મોબાઇલ નંબરમાં 10 અંક હોય છે.',
   'charts.panelChart': 'પેનલ ચાર્ટ',
   'charts.date': 'તારીખ',
   'charts.to': 'થી',

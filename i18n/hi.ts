@@ -72,6 +72,7 @@ export const HI: Texts = {
   'withdraw.manualApprove': 'एडमिन द्वारा मैन्युअल मंज़ूरी',
   'withdraw.enterAmount': 'राशि डालें',
   'withdraw.enterNumber': '{0} नंबर डालें',
+  'withdraw.wrongLength': '{0} मोबाइल नंबर में 10 अंक होते हैं।',
   'charts.panelChart': 'पैनल चार्ट',
   'charts.date': 'तारीख',
   'charts.to': 'से',

@@ -72,6 +72,7 @@ export const KN: Texts = {
   'withdraw.manualApprove': 'ಅಡ್ಮಿನ್ ಮೂಲಕ ಮ್ಯಾನುಯಲ್ ಅನುಮೋದನೆ',
   'withdraw.enterAmount': 'ಮೊತ್ತ ನಮೂದಿಸಿ',
   'withdraw.enterNumber': '{0} ಸಂಖ್ಯೆ ನಮೂದಿಸಿ',
+  'withdraw.wrongLength': '{0} ಮೊಬೈಲ್ ಸಂಖ್ಯೆಯಲ್ಲಿ 10 ಅಂಕಿಗಳಿರಬೇಕು.',
   'charts.panelChart': 'ಪ್ಯಾನೆಲ್ ಚಾರ್ಟ್',
   'charts.date': 'ದಿನಾಂಕ',
   'charts.to': 'ರಿಂದ',

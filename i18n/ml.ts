@@ -72,6 +72,7 @@ export const ML: Texts = {
   'withdraw.manualApprove': 'അഡ്മിൻ നേരിട്ട് അംഗീകരിക്കും',
   'withdraw.enterAmount': 'തുക നൽകുക',
   'withdraw.enterNumber': '{0} നമ്പർ നൽകുക',
+  'withdraw.wrongLength': '{0} മൊബൈൽ നമ്പറിൽ 10 അക്കങ്ങൾ വേണം.',
   'charts.panelChart': 'പാനൽ ചാർട്ട്',
   'charts.date': 'തീയതി',
   'charts.to': 'മുതൽ',

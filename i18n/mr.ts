@@ -72,6 +72,7 @@ export const MR: Texts = {
   'withdraw.manualApprove': 'ॲडमिनकडून मॅन्युअल मंजुरी',
   'withdraw.enterAmount': 'रक्कम टाका',
   'withdraw.enterNumber': '{0} नंबर टाका',
+  'withdraw.wrongLength': '{0} मोबाइल नंबरमध्ये 10 अंक असतात.',
   'charts.panelChart': 'पॅनल चार्ट',
   'charts.date': 'तारीख',
   'charts.to': 'ते',

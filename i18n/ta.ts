@@ -72,6 +72,7 @@ export const TA: Texts = {
   'withdraw.manualApprove': 'நிர்வாகியின் கைமுறை ஒப்புதல்',
   'withdraw.enterAmount': 'தொகையை உள்ளிடவும்',
   'withdraw.enterNumber': '{0} எண்ணை உள்ளிடவும்',
+  'withdraw.wrongLength': '{0} மொபைல் எண்ணில் 10 இலக்கங்கள் இருக்க வேண்டும்.',
   'charts.panelChart': 'பேனல் சார்ட்',
   'charts.date': 'தேதி',
   'charts.to': 'முதல்',

@@ -72,6 +72,7 @@ export const TE: Texts = {
   'withdraw.manualApprove': 'అడ్మిన్ మాన్యువల్‌గా ఆమోదిస్తారు',
   'withdraw.enterAmount': 'మొత్తం నమోదు చేయండి',
   'withdraw.enterNumber': '{0} నంబర్ నమోదు చేయండి',
+  'withdraw.wrongLength': '{0} మొబైల్ నంబర్‌లో 10 అంకెలు ఉండాలి.',
   'charts.panelChart': 'ప్యానెల్ చార్ట్',
   'charts.date': 'తేదీ',
   'charts.to': 'నుండి',

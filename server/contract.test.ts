@@ -16,6 +16,9 @@ import type {
   Side as AppSide,
 } from '../core/types';
 import type { HomeAnswer as AppHomeAnswer, Market as AppMarket, TimeAnswer as AppTimeAnswer } from '../core/market';
+import type { PassbookAnswer as AppPassbookAnswer, PayMethod as AppPayMethod } from '../core/wallet';
+import type { PassbookAnswer } from './routes/passbook';
+import type { WITHDRAW_METHODS } from './routes/wallet';
 import { withServer } from './testkit';
 import type {
   BoardKind,
@@ -48,6 +51,8 @@ export type Contract = [
   Fits<MarketRecord, AppMarket>,
   Fits<HomeAnswer, AppHomeAnswer>,
   Fits<TimeAnswer, AppTimeAnswer>,
+  Fits<PassbookAnswer, AppPassbookAnswer>,
+  Fits<(typeof WITHDRAW_METHODS)[number], AppPayMethod>,
   // Both ways: the two name the same values.
   Fits<Side, AppSide>,
   Fits<AppSide, Side>,

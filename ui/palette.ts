@@ -98,6 +98,8 @@ export const FIXED = {
   telegram: '#1D8FD6',
   welcomeCard: '#FFFFFF',
   welcomeInk: '#16181C',
+  /** The white tile under payment logos, which are drawn for white in both palettes. */
+  payTile: '#FFFFFF',
 } as const;
 
 /** Face names as the root layout registers them with the font loader. */

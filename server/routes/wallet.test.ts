@@ -169,6 +169,86 @@ describe('withdrawals', () => {
   });
 });
 
+describe('an Idempotency-Key on wallet requests', () => {
+  const send = (path: string, body: Record<string, unknown>, key: string) =>
+    s.call('POST', path, { token: s.token, body, headers: { 'Idempotency-Key': key } });
+  const count = (table: 'deposits' | 'withdrawals') =>
+    (db().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  const REQUESTS = [
+    {
+      name: 'deposit',
+      path: '/wallet/add',
+      table: 'deposits' as const,
+      body: { amount: '1000' },
+      other: { amount: '2000' },
+      held: 0,
+    },
+    {
+      name: 'withdrawal',
+      path: '/wallet/withdraw',
+      table: 'withdrawals' as const,
+      body: { amount: '800', method: 'phonepe', number: '9876543210' },
+      other: { amount: '800', method: 'paytm', number: '9876543210' },
+      held: 800,
+    },
+  ];
+
+  test.each(REQUESTS)('a repeated $name gets the first answer and is kept once', async (r) => {
+    const first = await send(r.path, r.body, `${r.name}-1`);
+    expect(first.status).toBe(200);
+    const again = await send(r.path, { ...r.body }, `${r.name}-1`);
+    expect([again.status, again.body]).toEqual([200, first.body]);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(count(r.table)).toBe(1);
+    expect(await balance()).toBe(5000 - r.held);
+
+    const reused = await send(r.path, r.other, `${r.name}-1`);
+    expect([reused.status, reused.body.error.code]).toEqual([422, 'IDEMPOTENCY_KEY_REUSED']);
+    expect(count(r.table)).toBe(1);
+    expect(await balance()).toBe(5000 - r.held);
+  });
+
+  test.each(REQUESTS)('ten concurrent sends of one $name under one key make one request', async (r) => {
+    const answers = await Promise.all(Array.from({ length: 10 }, () => send(r.path, r.body, `${r.name}-race`)));
+    expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200]));
+    expect(new Set(answers.map((a) => JSON.stringify(a.body))).size).toBe(1);
+    expect(count(r.table)).toBe(1);
+    expect(await balance()).toBe(5000 - r.held);
+  });
+
+  test('a repeat of an accepted withdrawal is answered after staff declined it, and holds nothing again', async () => {
+    const body = { amount: '5000', method: 'googlepay', number: '9876543210' };
+    const first = await send('/wallet/withdraw', body, 'whole');
+    await s.staff('POST', `/withdrawals/${first.body.id}/decline`, {});
+    const again = await send('/wallet/withdraw', body, 'whole');
+    expect(again.body).toEqual(first.body);
+    expect(await balance()).toBe(5000);
+    expect((await passbook()).map((l) => l.points)).toEqual([5000, -5000, 5000]);
+  });
+
+  test('a refused request keeps nothing: the same key succeeds once it can', async () => {
+    const body = { amount: '6000', method: 'phonepe', number: '9876543210' };
+    expect((await send('/wallet/withdraw', body, 'later')).body.error.code).toBe('AMOUNT_OVER_BALANCE');
+    await s.staff('POST', '/credit', { mobile: DEMO.mobile, points: 1000 });
+    expect((await send('/wallet/withdraw', body, 'later')).status).toBe(200);
+    expect(await balance()).toBe(0);
+  });
+
+  test('a key is bound to its request path, and must be printable', async () => {
+    await send('/wallet/add', { amount: '800' }, 'one-key');
+    const crossed = await send(
+      '/wallet/withdraw',
+      { amount: '800', method: 'phonepe', number: '9876543210' },
+      'one-key',
+    );
+    expect([crossed.status, crossed.body.error.code]).toEqual([422, 'IDEMPOTENCY_KEY_REUSED']);
+    const bad = await send('/wallet/add', { amount: '800' }, 'two words');
+    expect([bad.status, bad.body.error.code]).toEqual([400, 'INVALID_VALUE']);
+    expect([count('deposits'), count('withdrawals')]).toEqual([1, 0]);
+  });
+});
+
 describe('passbook lines read in the language asked for', () => {
   test('bets, wins, credits and requests written in English read in Hindi', async () => {
     await s.call('POST', '/bets', {

@@ -1,7 +1,8 @@
 /**
  * The wallet: deposit requests (answered with the link the phone opens; staff credit the points once paid) and
  * withdrawal requests (the amount is held at once and returned if staff decline). Staff decide both here too; each
- * decision that moves points is a passbook line, and each decision is a `main` notification.
+ * decision that moves points is a passbook line, and each decision is a `main` notification. Both requests honour an
+ * Idempotency-Key: an answer lost on its way to the phone can be asked for again without a second request or hold.
  */
 import { langOf, playerOf } from './auth';
 import type { RouteModule, ServerContext } from '../context';
@@ -11,6 +12,7 @@ import { addNotification, queuePush, type PassbookKind } from '../game/ledger';
 import { say, type Lang, type MessageKey } from '../messages';
 import { writeLine } from './passbook';
 import { asBody, text, type Body } from '../validate';
+import { once, optionalKeyOf } from '../idempotency';
 
 export const WITHDRAW_METHODS = [
   { id: 'phonepe', title: 'PhonePe' },
@@ -294,21 +296,21 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     };
   });
 
-  app.post('/wallet/add', async (req) => {
+  app.post('/wallet/add', async (req, reply) => {
     const player = playerOf(ctx, req);
     const lang = langOf(req);
+    const key = optionalKeyOf(req);
     const amount = amountOf(asBody(req.body));
     if (amount < settings.minDeposit) throw belowMinimum(lang, settings.minDeposit, 'MIN_DEPOSIT_TITLE');
-    const id = db
-      .transaction(() => {
-        limitPendingDeposits(db, player.id, settings.maxPendingDeposits);
-        const info = db
-          .prepare('INSERT INTO deposits (player_id, amount, created_at) VALUES (?, ?, ?)')
-          .run(player.id, amount, ctx.clock.now());
-        return Number(info.lastInsertRowid);
-      })
-      .immediate();
-    return { id, status: 'pending', amount, url: depositUrl(ctx, { id, amount, mobile: player.mobile, lang }) };
+    // A repeat of a kept request gets its answer back before the cap on waiting requests is judged.
+    return once(db, { playerId: player.id, key, path: '/wallet/add', body: req.body, reply }, () => {
+      limitPendingDeposits(db, player.id, settings.maxPendingDeposits);
+      const info = db
+        .prepare('INSERT INTO deposits (player_id, amount, created_at) VALUES (?, ?, ?)')
+        .run(player.id, amount, ctx.clock.now());
+      const id = Number(info.lastInsertRowid);
+      return { id, status: 'pending', amount, url: depositUrl(ctx, { id, amount, mobile: player.mobile, lang }) };
+    });
   });
 
   app.get('/wallet/withdraw', async (req) => {
@@ -323,9 +325,10 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     };
   });
 
-  app.post('/wallet/withdraw', async (req) => {
+  app.post('/wallet/withdraw', async (req, reply) => {
     const player = playerOf(ctx, req);
     const lang = langOf(req);
+    const key = optionalKeyOf(req);
     const body = asBody(req.body);
     const amount = amountOf(body);
     const method = text(body, 'method', { max: 20, nullable: true });
@@ -333,29 +336,28 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     const account = accountOf(body);
     if (amount < settings.minWithdrawal) throw belowMinimum(lang, settings.minWithdrawal, 'MIN_WITHDRAWAL_TITLE');
     const now = ctx.clock.now();
-    return db
-      .transaction(() => {
-        const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as {
-          balance: number;
-        };
-        if (amount > balance) {
-          throw new ApiFailure(402, 'AMOUNT_OVER_BALANCE', { field: 'amount', balance, required: amount }, [balance]);
-        }
-        const info = db
-          .prepare('INSERT INTO withdrawals (player_id, amount, method, account, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(player.id, amount, method, account, now);
-        const id = Number(info.lastInsertRowid);
-        const after = writeLine(db, {
-          playerId: player.id,
-          points: -amount,
-          kind: 'withdrawal',
-          key: 'PB_WITHDRAWAL',
-          args: [id, methodTitle(method as string), account],
-          ref: `withdrawal:${id}`,
-          at: now,
-        });
-        return { id, status: 'pending', amount, balance: after, message: say(lang, 'WITHDRAWAL_REQUESTED', amount) };
-      })
-      .immediate();
+    // The balance is judged inside the kept request: a repeat of an accepted one gets its answer, not a new check.
+    return once(db, { playerId: player.id, key, path: '/wallet/withdraw', body: req.body, reply }, () => {
+      const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as {
+        balance: number;
+      };
+      if (amount > balance) {
+        throw new ApiFailure(402, 'AMOUNT_OVER_BALANCE', { field: 'amount', balance, required: amount }, [balance]);
+      }
+      const info = db
+        .prepare('INSERT INTO withdrawals (player_id, amount, method, account, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(player.id, amount, method, account, now);
+      const id = Number(info.lastInsertRowid);
+      const after = writeLine(db, {
+        playerId: player.id,
+        points: -amount,
+        kind: 'withdrawal',
+        key: 'PB_WITHDRAWAL',
+        args: [id, methodTitle(method as string), account],
+        ref: `withdrawal:${id}`,
+        at: now,
+      });
+      return { id, status: 'pending', amount, balance: after, message: say(lang, 'WITHDRAWAL_REQUESTED', amount) };
+    });
   });
 };

@@ -1,0 +1,141 @@
+/**
+ * The wallet's calls and the pure rules of its screens: deposit and withdrawal requests (each under an
+ * Idempotency-Key kept while the request stays the same), the statement's Indian Standard Time and signed points,
+ * the withdrawal terms as lines, and the payout account's length check.
+ */
+import { ApiError, api, newIdempotencyKey, resource, type Resource } from './api';
+
+/** An administrator's notice; nothing is drawn when both texts are missing or empty. */
+export type WalletNotice = { title?: string; body?: string };
+
+/** The answer of GET /wallet/add. */
+export type AddAnswer = {
+  important?: WalletNotice;
+  balance: number;
+  quickAmounts: number[];
+  [member: string]: unknown;
+};
+
+/** The answer of POST /wallet/add: the link the phone opens. */
+export type DepositAnswer = { url: string; [member: string]: unknown };
+
+/** One payout method; `id` is also the key of its logo. */
+export type PayMethod = { id: string; title: string };
+
+/** The answer of GET /wallet/withdraw. */
+export type WithdrawAnswer = {
+  methods: PayMethod[];
+  contact?: string;
+  terms?: string;
+  notice?: WalletNotice;
+  [member: string]: unknown;
+};
+
+/** What POST /wallet/withdraw sends: the typed texts unchanged, and the chosen method's id. */
+export type WithdrawalRequest = { amount: string; method: string; number: string };
+
+/** One movement of points on the statement. */
+export type PassbookLine = {
+  id: string | number;
+  at: string;
+  particulars: string;
+  points: number;
+  balance: number;
+};
+
+/** The answer of GET /passbook. */
+export type PassbookAnswer = { lines: PassbookLine[]; page: number; pages: number };
+
+export const WALLET_ADD = resource<AddAnswer>('/wallet/add');
+export const WALLET_WITHDRAW = resource<WithdrawAnswer>('/wallet/withdraw');
+
+export function passbookResource(page: number): Resource<PassbookAnswer> {
+  return resource<PassbookAnswer>(`/passbook?page=${String(page)}`);
+}
+
+export const requestDeposit = (amount: string, key: string): Promise<DepositAnswer> =>
+  api<DepositAnswer>('/wallet/add', { body: { amount }, headers: { 'Idempotency-Key': key } });
+
+export const requestWithdrawal = (request: WithdrawalRequest, key: string): Promise<unknown> =>
+  api('/wallet/withdraw', { body: request, headers: { 'Idempotency-Key': key } });
+
+/** Whether two statement lines would draw the same row: a reload that changes nothing redraws no row. */
+export function sameLine(a: PassbookLine, b: PassbookLine): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.at === b.at &&
+      a.particulars === b.particulars &&
+      a.points === b.points &&
+      a.balance === b.balance)
+  );
+}
+
+/** A request's key together with the request it was made for. */
+export type HeldKey = { key: string; request: string };
+
+/**
+ * The key to send `request` under: the held one while the request is unchanged, so that a retry after a lost
+ * answer is recognised by the server; a fresh one as soon as the player changes anything.
+ */
+export function keyFor(held: HeldKey | null, request: object, make: () => string = newIdempotencyKey): HeldKey {
+  const text = JSON.stringify(request);
+  return held !== null && held.request === text ? held : { key: make(), request: text };
+}
+
+const IST_OFFSET_MS = 19_800_000;
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A server instant as Indian Standard Time: "DD/MM/YY" and "h:mm am"; null when `at` is not an instant. */
+export function istDateTime(at: unknown): { date: string; time: string } | null {
+  const ms = typeof at === 'string' ? Date.parse(at) : typeof at === 'number' ? at : NaN;
+  if (!Number.isFinite(ms)) return null;
+  const ist = new Date(ms + IST_OFFSET_MS);
+  const hour = ist.getUTCHours();
+  const date = `${two(ist.getUTCDate())}/${two(ist.getUTCMonth() + 1)}/${two(ist.getUTCFullYear() % 100)}`;
+  const time = `${hour % 12 === 0 ? 12 : hour % 12}:${two(ist.getUTCMinutes())} ${hour < 12 ? 'am' : 'pm'}`;
+  return { date, time };
+}
+
+/** A movement as the statement writes it: "+250" for a credit, "−100" (the minus sign) for anything else. */
+export function signedPoints(points: number): { text: string; credit: boolean } {
+  const credit = points > 0;
+  return { text: credit ? `+${String(points)}` : `\u2212${String(Math.abs(points))}`, credit };
+}
+
+/** The withdrawal terms, one per line: trimmed, blank lines dropped. */
+export function termsLines(terms: unknown): string[] {
+  if (typeof terms !== 'string') return [];
+  return terms
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+/** The method whose id is `key`, else the first; null when there are none. */
+export function chosenMethod(methods: readonly PayMethod[], key: string | null): PayMethod | null {
+  return methods.find((method) => method.id === key) ?? methods[0] ?? null;
+}
+
+/**
+ * Whether a payout account is plainly a mobile number of the wrong length: digits only (spaces, dashes and a +91 or
+ * 0091 in front allowed), but not ten of them. A UPI ID, anything else and an empty field are the server's to judge.
+ */
+export function wrongLengthNumber(number: string): boolean {
+  const compact = number.replace(/[\s-]/g, '');
+  if (!/^\+?\d+$/.test(compact)) return false;
+  const digits = compact.replace(/^(\+91|0091)/, '');
+  return !/^\d{10}$/.test(digits);
+}
+
+/** The title of a BELOW_MINIMUM popup: the server's when it gives one, else `fallback`. */
+export function minimumTitle(error: ApiError, fallback: string): string {
+  const title = error.details.title;
+  return title === undefined || title === null || title === '' ? fallback : String(title);
+}
+
+/** WhatsApp's click-to-chat link for an Indian number given without its country code. */
+export function whatsappChat(contact: string): string {
+  return `https://wa.me/91${contact.replace(/\D/g, '')}`;
+}

@@ -1,0 +1,122 @@
+import { useCallback, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+
+import { ApiError } from '../../core/api';
+import { failureText } from '../../core/format';
+import { useLoad } from '../../core/load';
+import { WALLET_ADD, keyFor, minimumTitle, requestDeposit, type HeldKey } from '../../core/wallet';
+import { Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp } from '../../ui';
+import { AmountChip } from './AmountChip';
+import { PayCard } from './PayCard';
+
+const WHATSAPP_GREEN = '#25D366';
+
+type Shown = { title: string; body: string };
+
+/** Asking for points: an amount typed or picked, sent as a deposit request whose link the phone opens. */
+export function AddPoints() {
+  const { t, c } = useApp();
+  const { data, error, reload } = useLoad(WALLET_ADD);
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState<string | null>(null);
+  const [popup, setPopup] = useState<Shown | null>(null);
+  const busy = useRef(false);
+  // Kept until a request for this amount has opened its link: a retry after a lost answer or a link that would not
+  // open is the same request to the server, not another one waiting for staff.
+  const held = useRef<HeldKey | null>(null);
+
+  const send = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setNote(null);
+    try {
+      const request = keyFor(held.current, { amount });
+      held.current = request;
+      const answer = await requestDeposit(amount, request.key);
+      await Linking.openURL(answer.url);
+      held.current = null;
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.code === 'BELOW_MINIMUM') {
+        setPopup({ title: minimumTitle(failure, t('funds.minTitle')), body: failure.message });
+      } else {
+        setNote(failureText(failure));
+      }
+    } finally {
+      busy.current = false;
+    }
+  }, [amount, t]);
+
+  const closePopup = useCallback(() => setPopup(null), []);
+
+  let body;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  else {
+    const quick = Array.isArray(data.quickAmounts) ? data.quickAmounts : [];
+    body = (
+      <>
+        <Notice title={data.important?.title} body={data.important?.body} style={styles.notice} />
+        <Card style={styles.balance}>
+          <Txt weight="semibold" size={15} color={c.ink2}>
+            {t('funds.currentPoints')}
+          </Txt>
+          <Txt weight="heavy" size={38}>
+            {String(data.balance)}
+          </Txt>
+        </Card>
+        <Note text={note} />
+        <Field
+          label={t('funds.howManyAdd')}
+          keyboardType="number-pad"
+          maxLength={8}
+          value={amount}
+          onChangeText={setAmount}
+        />
+        {quick.length > 0 ? (
+          <View style={styles.chips}>
+            {quick.map((value, index) => (
+              <AmountChip
+                key={`${value}:${index}`}
+                amount={value}
+                picked={amount === String(value)}
+                onPick={setAmount}
+              />
+            ))}
+          </View>
+        ) : null}
+        <PayCard
+          icon="whatsapp"
+          tint={WHATSAPP_GREEN}
+          title={t('funds.sendDeposit')}
+          sub={t('funds.sendDepositSub')}
+          onPress={() => void send()}
+        />
+        <PayCard
+          icon="qr"
+          tint={c.redText}
+          title={t('funds.qrUpi')}
+          sub={t('funds.qrUpiSub')}
+          onPress={() => void send()}
+        />
+      </>
+    );
+  }
+
+  return (
+    <Screen title={t('home.addPoints')} back>
+      {body}
+      <Popup
+        visible={popup !== null}
+        title={popup?.title ?? ''}
+        body={popup?.body}
+        actions={[{ label: t('funds.ok'), onPress: closePopup }]}
+        onClose={closePopup}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { marginTop: 0 },
+  balance: { alignItems: 'center', marginBottom: S.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm, marginTop: S.md },
+});

@@ -1,0 +1,48 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PATHS } from '../../core/paths';
+import { Btn, Card, S, Screen, Txt, useApp } from '../../ui';
+
+/** The funds tab: the player's points, and the way to the two wallet requests. */
+export function Funds() {
+  const { t, c, me, refreshMe } = useApp();
+
+  // Back from a withdrawal or a bid, the balance is asked for again; a failed refresh leaves the last one shown.
+  useFocusEffect(
+    useCallback(() => {
+      void refreshMe();
+    }, [refreshMe]),
+  );
+
+  return (
+    <Screen title={t('nav.points')} tabbed>
+      <Card style={styles.card}>
+        <Txt weight="semibold" size={15} color={c.ink2}>
+          {t('funds.currentPoints')}
+        </Txt>
+        <Txt weight="heavy" size={40} style={styles.balance}>
+          {me ? String(me.balance) : '\u2014'}
+        </Txt>
+      </Card>
+      <View style={styles.actions}>
+        <Btn label={t('home.addPoints')} icon="addMoney" onPress={() => router.push(PATHS.add)} style={styles.action} />
+        <Btn
+          label={t('home.withdraw')}
+          icon="withdraw"
+          ghost
+          onPress={() => router.push(PATHS.withdraw)}
+          style={styles.action}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', marginBottom: S.lg },
+  balance: { letterSpacing: -0.5 },
+  actions: { flexDirection: 'row', gap: S.md },
+  action: { flex: 1, flexBasis: 0 },
+});

@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useT } from '../../core/state';
+import type { PayMethod } from '../../core/wallet';
+import { FIXED, S, Txt, lift, usePalette } from '../../ui';
+import { PAY_ART } from '../../ui/art';
+
+/** The method's logo; an id the table lacks (or one of an object's own names) has none. */
+function artOf(id: string) {
+  return Object.prototype.hasOwnProperty.call(PAY_ART, id) ? PAY_ART[id] : undefined;
+}
+
+export type MethodRowProps = { method: PayMethod; chosen: boolean; onChoose: (id: string) => void };
+
+/** One payout method of the single-choice list: its logo, its name, and a radio mark. */
+export const MethodRow = memo(function MethodRow({ method, chosen, onChoose }: MethodRowProps) {
+  const c = usePalette();
+  const t = useT();
+  const art = artOf(method.id);
+  const ring = chosen ? c.red : c.line;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={method.title}
+      accessibilityState={{ checked: chosen, selected: chosen }}
+      aria-checked={chosen}
+      onPress={() => onChoose(method.id)}
+      style={[styles.row, lift(c), { backgroundColor: c.card, borderColor: ring }]}
+    >
+      <View style={styles.tile}>
+        {art ? <Image source={art} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors /> : null}
+      </View>
+      <View style={styles.texts}>
+        <Txt weight="bold">{method.title}</Txt>
+        <Txt size={13} color={c.ink3}>
+          {t('withdraw.manualApprove')}
+        </Txt>
+      </View>
+      <View style={[styles.radio, { borderColor: ring }]}>
+        {chosen ? <View style={[styles.dot, { backgroundColor: c.red }]} /> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.md,
+    borderWidth: 1.5,
+    borderRadius: 16,
+    padding: S.md,
+    marginBottom: S.sm,
+  },
+  tile: {
+    height: 50,
+    minWidth: 50,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    backgroundColor: FIXED.payTile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 64, height: 26 },
+  texts: { flex: 1 },
+  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});

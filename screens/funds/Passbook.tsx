@@ -1,0 +1,70 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLoad } from '../../core/load';
+import { passbookResource, type PassbookLine } from '../../core/wallet';
+import { Empty, Failed, Loading, S, Screen, TAB_BAR_SPACE, useApp } from '../../ui';
+import { PassbookHead } from './PassbookHead';
+import { PassbookPager } from './PassbookPager';
+import { PassbookRow } from './PassbookRow';
+
+const keyOf = (line: PassbookLine) => String(line.id);
+
+/** The account statement, a page at a time, newest first as the server orders it. */
+export function Passbook() {
+  const { t, c } = useApp();
+  const insets = useSafeAreaInsets();
+  const [page, setPage] = useState(1);
+  const { data, error, refreshing, reload } = useLoad(passbookResource(page));
+
+  const lines = data && Array.isArray(data.lines) ? data.lines : [];
+  const pages = data && typeof data.pages === 'number' ? data.pages : 1;
+  const count = lines.length;
+
+  const renderItem: ListRenderItem<PassbookLine> = useCallback(
+    ({ item, index }) => <PassbookRow line={item} last={index === count - 1} />,
+    [count],
+  );
+
+  const prev = useCallback(() => setPage((p) => p - 1), []);
+  const next = useCallback(() => setPage((p) => p + 1), []);
+
+  let body;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  else
+    body = (
+      <FlatList
+        data={lines}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={count > 0 ? PassbookHead : null}
+        ListEmptyComponent={<Empty text={t('pb.empty')} />}
+        ListFooterComponent={
+          pages > 1 ? (
+            <PassbookPager page={page} shown={data.page} pages={data.pages} onPrev={prev} onNext={next} />
+          ) : null
+        }
+        contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={reload}
+            colors={[c.red]}
+            tintColor={c.red}
+            progressBackgroundColor={c.card}
+          />
+        }
+      />
+    );
+
+  return (
+    <Screen title={t('pb.title')} tabbed scroll={false} pad={false}>
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: S.lg, paddingTop: S.lg },
+});

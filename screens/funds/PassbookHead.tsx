@@ -1,0 +1,74 @@
+import { memo, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useT } from '../../core/state';
+import { Txt, usePalette } from '../../ui';
+import { COLUMNS } from './columns';
+
+const SIZE = 13;
+const SMALLEST = 0.7;
+const FIT_SLACK = 2;
+
+const HEADS = [
+  ['pb.date', COLUMNS.date],
+  ['pb.particulars', COLUMNS.particulars],
+  ['pb.points', COLUMNS.points],
+  ['pb.balance', COLUMNS.balance],
+] as const;
+
+/**
+ * One heading on one line, shrunk to fit its column down to 70 % of its size. Its width is measured on a hidden
+ * copy laid out without a limit, which works alike on phones and on the web (where text cannot shrink by itself).
+ */
+function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & TextStyle> }) {
+  const c = usePalette();
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  // Layout widths come rounded: a heading within a point of its column's width is shrunk a little too.
+  const scale = room > 0 && natural > room - FIT_SLACK ? Math.max(SMALLEST, (room - FIT_SLACK) / natural) : 1;
+  const align = StyleSheet.flatten(style).textAlign;
+  return (
+    <View style={style} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+      <Txt weight="bold" size={SIZE * scale} color={c.onRed} numberOfLines={1} style={{ textAlign: align }}>
+        {text}
+      </Txt>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Txt weight="bold" size={SIZE} onLayout={(e) => setNatural(e.nativeEvent.layout.width)}>
+          {text}
+        </Txt>
+      </View>
+    </View>
+  );
+}
+
+/** The statement's header row, white on red; it redraws only for the palette or the language. */
+export const PassbookHead = memo(function PassbookHead() {
+  const c = usePalette();
+  const t = useT();
+  return (
+    <View style={[styles.head, { backgroundColor: c.red, borderColor: c.red }]}>
+      {HEADS.map(([key, style]) => (
+        <Heading key={key} text={t(key)} style={style} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+  },
+  measure: { position: 'absolute', left: 0, top: 0, width: 1000, flexDirection: 'row', opacity: 0 },
+});

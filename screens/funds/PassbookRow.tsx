@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { istDateTime, sameLine, signedPoints, type PassbookLine } from '../../core/wallet';
+import { Txt, usePalette } from '../../ui';
+import { COLUMNS } from './columns';
+
+type RowProps = { line: PassbookLine; last: boolean };
+
+// Every load brings new records; a row redraws only when what it shows has changed.
+const sameRow = (a: RowProps, b: RowProps): boolean => a.last === b.last && sameLine(a.line, b.line);
+
+/** One movement of the statement; the last row closes the sheet's border. */
+export const PassbookRow = memo(function PassbookRow({ line, last }: RowProps) {
+  const c = usePalette();
+  const when = istDateTime(line.at);
+  const points = signedPoints(line.points);
+  return (
+    <View
+      style={[
+        styles.row,
+        { borderColor: c.line, backgroundColor: c.card },
+        last ? styles.last : { borderBottomColor: c.line },
+      ]}
+    >
+      <View style={COLUMNS.date}>
+        {/* A time the phone cannot read is shown as a dash rather than as a wrong date. */}
+        <Txt size={12} color={c.ink3}>
+          {when ? when.date : '\u2014'}
+        </Txt>
+        {when ? (
+          <Txt size={12} color={c.ink3}>
+            {when.time}
+          </Txt>
+        ) : null}
+      </View>
+      <Txt size={13.5} style={COLUMNS.particulars}>
+        {line.particulars}
+      </Txt>
+      <Txt weight="bold" size={13.5} color={points.credit ? c.go : c.redText} style={COLUMNS.points}>
+        {points.text}
+      </Txt>
+      <Txt size={13.5} style={COLUMNS.balance}>
+        {String(line.balance)}
+      </Txt>
+    </View>
+  );
+}, sameRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  last: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
+});

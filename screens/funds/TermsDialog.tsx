@@ -1,0 +1,41 @@
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useT } from '../../core/state';
+import { Btn, FIXED, S, Txt, usePalette } from '../../ui';
+
+/** The withdrawal terms over a dimmed backdrop, until the player accepts them (also with the back key). */
+export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; visible: boolean; onAccept: () => void }) {
+  const c = usePalette();
+  const t = useT();
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onAccept}>
+      <View style={styles.scrim}>
+        <View accessibilityViewIsModal aria-modal role="dialog" style={[styles.dialog, { backgroundColor: c.card }]}>
+          <Txt weight="heavy" size={23} accessibilityRole="header" style={styles.title}>
+            {t('terms.title')}
+          </Txt>
+          <ScrollView style={styles.list}>
+            {lines.map((line, index) => (
+              <View key={`${index}:${line}`} style={styles.entry}>
+                <Txt color={c.ink2}>{'\u2022'}</Txt>
+                <Txt color={c.ink2} style={styles.text}>
+                  {line}
+                </Txt>
+              </View>
+            ))}
+          </ScrollView>
+          <Btn label={t('terms.accept')} onPress={onAccept} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: FIXED.scrim, alignItems: 'center', justifyContent: 'center', padding: S.lg },
+  dialog: { width: '100%', maxWidth: 380, maxHeight: '85%', borderRadius: 22, padding: S.xl, paddingBottom: S.lg },
+  title: { textAlign: 'center', marginBottom: S.md },
+  list: { flexGrow: 0, marginBottom: S.lg },
+  entry: { flexDirection: 'row', gap: S.sm, marginBottom: S.sm },
+  text: { flex: 1 },
+});

@@ -1,0 +1,153 @@
+import { useCallback, useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+
+import { fetchMe } from '../../core/account';
+import { ApiError } from '../../core/api';
+import { failureText } from '../../core/format';
+import { useLoad } from '../../core/load';
+import {
+  WALLET_WITHDRAW,
+  chosenMethod,
+  keyFor,
+  minimumTitle,
+  requestWithdrawal,
+  termsLines,
+  whatsappChat,
+  wrongLengthNumber,
+  type HeldKey,
+} from '../../core/wallet';
+import { Btn, Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp } from '../../ui';
+import { MethodRow } from './MethodRow';
+import { TermsDialog } from './TermsDialog';
+
+type Said = { text: string; good: boolean };
+type Shown = { title: string; body: string };
+
+/** A withdrawal request: the terms, a payout method, the amount and the account; staff pay it later. */
+export function Withdraw() {
+  const { t, c, setBalance } = useApp();
+  const { data, error, reload } = useLoad(WALLET_WITHDRAW);
+  const [chosenKey, setChosenKey] = useState<string | null>(null);
+  const [amount, setAmount] = useState('');
+  const [number, setNumber] = useState('');
+  const [note, setNote] = useState<Said | null>(null);
+  const [popup, setPopup] = useState<Shown | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [accepted, setAccepted] = useState(false);
+  const running = useRef(false);
+  // Kept until the player changes the request: a retry after a lost answer (or a failed balance refresh) is the
+  // same withdrawal to the server, so the points are held once.
+  const held = useRef<HeldKey | null>(null);
+
+  const methods = data && Array.isArray(data.methods) ? data.methods : [];
+  const method = chosenMethod(methods, chosenKey);
+  const lines = termsLines(data?.terms);
+  const termsShown = lines.length > 0 && !accepted;
+
+  const accept = useCallback(() => setAccepted(true), []);
+
+  const submit = async () => {
+    if (running.current || !method) return;
+    if (wrongLengthNumber(number)) {
+      setNote({ text: t('withdraw.wrongLength', method.title), good: false });
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setNote(null);
+    const request = { amount, method: method.id, number };
+    try {
+      held.current = keyFor(held.current, request);
+      await requestWithdrawal(request, held.current.key);
+      const me = await fetchMe();
+      setBalance(me.balance);
+      held.current = null;
+      setAmount('');
+      setNumber('');
+      setNote({ text: `${t('status.waiting')} \u00b7 ${amount}`, good: true });
+      reload();
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.code === 'BELOW_MINIMUM') {
+        setPopup({ title: minimumTitle(failure, t('funds.minTitle')), body: failure.message });
+      } else {
+        setNote({ text: failureText(failure), good: false });
+      }
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const closePopup = useCallback(() => setPopup(null), []);
+
+  let body;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  else if (method === null) body = null;
+  else {
+    const contact = typeof data.contact === 'string' && data.contact !== '' ? data.contact : null;
+    body = (
+      <>
+        {contact ? (
+          <Card style={styles.help}>
+            <Txt color={c.ink2} style={styles.centre}>
+              {t('withdraw.helpQueries')}
+            </Txt>
+            <Pressable
+              accessibilityRole="link"
+              hitSlop={6}
+              onPress={() => void Linking.openURL(whatsappChat(contact)).catch(() => {})}
+            >
+              <Txt weight="heavy" size={17} color={c.go}>
+                {`+91 ${contact}`}
+              </Txt>
+            </Pressable>
+          </Card>
+        ) : null}
+        <Note text={note?.text} good={note?.good} />
+        <View accessibilityRole="radiogroup" style={styles.methods}>
+          {methods.map((m) => (
+            <MethodRow key={m.id} method={m} chosen={m.id === method.id} onChoose={setChosenKey} />
+          ))}
+        </View>
+        <Field
+          placeholder={t('withdraw.enterAmount')}
+          keyboardType="number-pad"
+          maxLength={8}
+          value={amount}
+          onChangeText={setAmount}
+          style={styles.field}
+        />
+        <Field
+          placeholder={t('withdraw.enterNumber', method.title)}
+          maxLength={40}
+          value={number}
+          onChangeText={setNumber}
+          style={styles.field}
+        />
+        <Btn label={t('ui.submit')} busy={busy} onPress={() => void submit()} />
+        <Notice title={data.notice?.title} body={data.notice?.body} />
+      </>
+    );
+  }
+
+  return (
+    <Screen title={t('home.withdraw')} back>
+      {body}
+      <TermsDialog lines={lines} visible={termsShown} onAccept={accept} />
+      <Popup
+        visible={popup !== null}
+        title={popup?.title ?? ''}
+        body={popup?.body}
+        actions={[{ label: t('funds.ok'), onPress: closePopup }]}
+        onClose={closePopup}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  help: { alignItems: 'center', marginBottom: S.md, gap: 4 },
+  centre: { textAlign: 'center' },
+  methods: { marginBottom: S.sm },
+  field: { marginBottom: S.md },
+});
