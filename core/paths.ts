@@ -35,19 +35,12 @@ export type AppPath = (typeof PATHS)[PathName];
 
 /** Screens linked to already whose route modules are still to be built; each leaves this list with its module. */
 export const COMING: ReadonlySet<PathName> = new Set<PathName>([
-  'bids',
   'passbook',
   'funds',
   'support',
   'board',
   'add',
   'withdraw',
-  'charts',
-  'chart',
-  'rates',
-  'rules',
-  'notices',
-  'notifications',
 ]);
 
 /** The language screen as the first screen of a fresh install: Continue goes on instead of back. */
