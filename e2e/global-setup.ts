@@ -48,6 +48,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await server.app.listen({ host: '127.0.0.1', port });
   process.env.E2E_BASE_URL = site;
   process.env.E2E_STAFF_KEY = staffKey;
+  // The staff command line works beside the server on the same file.
+  process.env.E2E_DB = path.join(dataDir, 'e2e.db');
 
   return async () => {
     await server.app.close();

@@ -75,6 +75,8 @@ export function ChartScreen({ marketId }: { marketId: string }) {
         windowSize={5}
         ListHeaderComponent={<ChartHead dows={dows} sizes={sizes} />}
         style={styles.list}
+        // The table holds nothing to tab to, so the scrolling region itself takes the focus for keyboard scrolling.
+        tabIndex={0}
         contentContainerStyle={[styles.table, { borderColor: c.ink, backgroundColor: c.card }]}
       />
     );
