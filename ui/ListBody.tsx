@@ -34,6 +34,7 @@ export function ListBody<T>({
       style={styles.body}
       contentContainerStyle={[styles.pad, { paddingBottom: bottomSpace }, contentContainerStyle]}
       keyboardShouldPersistTaps="handled"
+      tabIndex={0}
       refreshControl={
         onRefresh ? (
           <RefreshControl
