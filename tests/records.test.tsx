@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { apiContext } from '../core/api';
 import { getConfig, resetConfigCache } from '../core/config';
@@ -32,11 +32,20 @@ const ME = {
   unreadSupport: 0,
 };
 
+function page(name: string) {
+  return function Page() {
+    return <Text>{name} page</Text>;
+  };
+}
+
 const ROUTES = {
   _layout: RootLayout,
   '(tabs)/_layout': TabsLayout,
   '(tabs)/home': HomeScreen,
   '(tabs)/bids': BidsRoute,
+  '(tabs)/passbook': page('passbook'),
+  '(tabs)/funds': page('funds'),
+  '(tabs)/support': page('support'),
   'charts/index': ChartsRoute,
   'charts/[marketId]': ChartRoute,
   rates: RatesRoute,
