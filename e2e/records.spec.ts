@@ -283,6 +283,10 @@ test.describe('every screen, looked at and audited', () => {
     test(`in the ${look} look`, async ({ page }) => {
       await setClock(istAt(DAY, '12:00'));
       const player = await newPlayer('Divya Shah');
+      await staff('POST', '/credit', { mobile: player.mobile, points: 100 });
+      const banyan = `${markets['Banyan Noon']}-${DAY.replace(/-/g, '')}`;
+      await placeBet(player.token, banyan, 'single-digit', '4', 'open');
+      await placeBet(player.token, banyan, 'single-panna', '138', 'open');
       await storeBefore(page, { token: player.token, ...entries });
       for (const screen of SCREENS) {
         const where = screen === 'chart' ? `/charts/${markets['Lotus Morning']}` : screen;

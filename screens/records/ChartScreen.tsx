@@ -36,7 +36,14 @@ export function ChartScreen({ marketId }: { marketId: string }) {
     [],
   );
 
+  // The rows are virtualised, so the current week's row is also laid out again when it comes back into the window
+  // after the player scrolled away; only a new place or size of the row (a new answer shape or window width) is a
+  // reason to bring it back into view.
+  const placed = useRef('');
   const bringIntoView = useCallback(() => {
+    const place = `${current}:${row}:${head}`;
+    if (placed.current === place) return;
+    placed.current = place;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       list.current?.scrollToOffset({ offset: Math.max(0, head + row * current - LEAD), animated: false });
