@@ -1,11 +1,11 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { apiContext } from '../core/api';
 import { getConfig, resetConfigCache } from '../core/config';
 import { PATHS } from '../core/paths';
-import type { BidRecord, BidsAnswer, ChartAnswer, ChartWeek } from '../core/records';
+import { chartSizes, type BidRecord, type BidsAnswer, type ChartAnswer, type ChartWeek } from '../core/records';
 import HomeScreen from '../routes/(tabs)/home';
 import TabsLayout from '../routes/(tabs)/_layout';
 import BidsRoute from '../routes/(tabs)/bids';
@@ -17,6 +17,7 @@ import NotificationsRoute from '../routes/notifications';
 import RatesRoute from '../routes/rates';
 import RulesRoute from '../routes/rules';
 import { resetWelcome } from '../screens/home/WelcomePopup';
+import { headHeight, rowHeight } from '../screens/records/chartStyle';
 import { LIGHT } from '../ui';
 import { deferred, fakeServer, type FakeAnswer, type FakeHandler, type FakeRequest } from './fakeServer';
 import { memoryEntries, resetMemoryStore } from './memoryStore';
@@ -292,6 +293,34 @@ describe('charts', () => {
     const plain = screen.getByText('2*');
     expect(StyleSheet.flatten(hot.props.style).color).toBe(LIGHT.redText);
     expect(StyleSheet.flatten(plain.props.style).color).toBe(LIGHT.ink);
+  });
+
+  test('the current week is scrolled to 120 above its row 50 ms after its layout, and not again', async () => {
+    // The router's test renderer runs on jest's fake timers, so the 50 ms are counted by hand here.
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const day = { dow: 1, open: '128', jodi: '10', close: '370', hot: false };
+    const weeks = ['w0', 'w1', 'w2', 'w3', 'w4', 'w5', 'w6'].map((w) => aWeek(w, [day]));
+    serve({ 'GET /charts/3': aChart({ dows: [1], weeks, currentWeek: 'w5' }) });
+    await open('/charts/3');
+    // The row of the current week: the nearest view above its dates that is told its layout.
+    let row = (await screen.findByText('w5-from\nto\nw5-to')).parent;
+    while (row && typeof row.props.onLayout !== 'function') row = row.parent;
+    const layOut = () => fireEvent(row!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+    expect(row).toBeTruthy();
+
+    layOut();
+    act(() => jest.advanceTimersByTime(49));
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    const sizes = chartSizes(Dimensions.get('window').width, 1);
+    const offset = headHeight(sizes) + 5 * rowHeight(sizes) - 120;
+    expect(scrolled.mock.calls).toEqual([[{ offset: Math.max(0, offset), animated: false }]]);
+
+    // The same row laid out again in the same place (back in the list's window after a scroll) stays put.
+    layOut();
+    act(() => jest.advanceTimersByTime(100));
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    scrolled.mockRestore();
   });
 
   test('no results declared: the empty text only, though weeks came', async () => {
