@@ -3,6 +3,7 @@
  * server's clock (device time plus the offset measured against GET /time). The client never widens the verdict.
  */
 import { api, resource, type Resource } from './api';
+import { instantOf } from './records';
 import type { Board, Draw } from './types';
 
 export type MarketState = 'holiday' | 'runningToday' | 'runningClose' | 'closedToday';
@@ -113,11 +114,15 @@ export function seenFrom(stored: string | null): number {
   return Number.isFinite(seen) ? seen : 0;
 }
 
-/** How many notifications are newer than the seen marker; an `at` that is not a date does not count. */
+/**
+ * How many notifications were declared after the seen marker. The marker is itself one of the server's instants
+ * (see seenMarker), so both sides of the comparison are on the server's clock; an `at` that cannot be read does
+ * not count.
+ */
 export function unreadCount(items: readonly { at?: unknown }[], seen: number): number {
   return items.filter((item) => {
-    const at = typeof item.at === 'string' ? Date.parse(item.at) : NaN;
-    return !Number.isNaN(at) && at > seen;
+    const at = instantOf(item.at);
+    return at !== null && at > seen;
   }).length;
 }
 

@@ -34,17 +34,7 @@ export type PathName = keyof typeof PATHS;
 export type AppPath = (typeof PATHS)[PathName];
 
 /** Screens linked to already whose route modules are still to be built; each leaves this list with its module. */
-export const COMING: ReadonlySet<PathName> = new Set<PathName>([
-  'bids',
-  'support',
-  'board',
-  'charts',
-  'chart',
-  'rates',
-  'rules',
-  'notices',
-  'notifications',
-]);
+export const COMING: ReadonlySet<PathName> = new Set<PathName>(['support', 'board']);
 
 /** The language screen as the first screen of a fresh install: Continue goes on instead of back. */
 export const FIRST_LANGUAGE: Href = { pathname: PATHS.language, params: { first: '1' } };

@@ -1,6 +1,7 @@
 /**
  * Once per run: builds the web app for the address of a stand-in server on a free port, then starts that server
- * with a fresh temporary database and the build at /, both in a temporary folder of the run's own. Journeys reach it through E2E_BASE_URL and E2E_STAFF_KEY, and its database file through E2E_DB.
+ * with a fresh temporary database and the build at /, both in a temporary folder of the run's own. Journeys reach it
+ * through E2E_BASE_URL and E2E_STAFF_KEY, and its database file (for the staff command line) through E2E_DB.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -45,6 +45,9 @@ export function Screen({
           style={styles.body}
           contentContainerStyle={[styles.grow, padding, { paddingBottom: bottomSpace }]}
           keyboardShouldPersistTaps="handled"
+          // A body of text alone (rules, notices) has nothing to tab to: the region itself takes the focus, so a
+          // keyboard can scroll it.
+          tabIndex={0}
           refreshControl={
             onRefresh ? (
               <RefreshControl

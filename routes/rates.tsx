@@ -1,0 +1,2 @@
+export { RouteError as ErrorBoundary } from '../ui/RouteError';
+export { Rates as default } from '../screens/records/Rates';

@@ -1,0 +1,2 @@
+export { RouteError as ErrorBoundary } from '../ui/RouteError';
+export { Rules as default } from '../screens/records/Rules';

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { betTypeLabel, statusLook, type BidRecord } from '../../core/records';
+import { useT } from '../../core/state';
+import { Tag, Txt, lift, usePalette } from '../../ui';
+
+/** One bid: what was picked, where and how, and on the right its stake, status and, when it won, its winnings. */
+export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
+  const c = usePalette();
+  const t = useT();
+  const look = statusLook(String(bid.status));
+  const from = typeof bid.from === 'string' && bid.from !== '' ? bid.from : null;
+  return (
+    <View style={[styles.row, lift(c), { backgroundColor: c.card, borderColor: c.line }]}>
+      <View style={styles.left}>
+        <Txt weight="bold" size={17}>
+          {bid.pick}
+          {from !== null ? (
+            <Txt size={13} color={c.ink3}>
+              {`  from ${from}`}
+            </Txt>
+          ) : null}
+        </Txt>
+        <Txt size={13} color={c.ink3} numberOfLines={2} style={styles.second}>
+          {`${bid.market} · ${betTypeLabel(String(bid.gameType))} · ${bid.date}`}
+        </Txt>
+      </View>
+      <View style={styles.right}>
+        <Txt weight="bold">{String(bid.stake)}</Txt>
+        <Tag kind={look.kind} label={look.key !== null ? t(look.key) : look.text} />
+        {bid.status === 'won' ? (
+          <Txt size={13} color={c.ink3}>
+            {`+${String(bid.returned)}`}
+          </Txt>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    marginBottom: 10,
+  },
+  left: { flex: 1, minWidth: 0 },
+  second: { marginTop: 2 },
+  right: { alignItems: 'flex-end', gap: 4 },
+});

@@ -1,0 +1,76 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useLoad } from '../../core/load';
+import { bidsResource, canStepForward, stepDay, type BidRecord } from '../../core/records';
+import { Empty, Failed, Loading, Screen, useApp } from '../../ui';
+import { ListBody } from '../../ui/ListBody';
+import { BidRow } from './BidRow';
+import { DayRow } from './DayRow';
+import { Pager } from './Pager';
+
+const keyOf = (bid: BidRecord, index: number) => `${String(bid.id)}:${index}`;
+const renderBid = ({ item }: { item: BidRecord }) => <BidRow bid={item} />;
+
+/** The player's bids of one day, a page at a time; the server's current day is the first one shown. */
+export function Bids() {
+  const { t } = useApp();
+  const [selected, setSelected] = useState<string | null>(null);
+  const [page, setPage] = useState(1);
+  const { data, error, refreshing, reload } = useLoad(bidsResource(selected, page));
+
+  const shown = selected ?? data?.today ?? null;
+  const forward = data !== null && shown !== null && canStepForward(shown, data.today);
+
+  const step = useCallback(
+    (by: number) => {
+      if (shown === null) return;
+      setSelected(stepDay(shown, by));
+      setPage(1);
+    },
+    [shown],
+  );
+  const previousDay = useCallback(() => step(-1), [step]);
+  const nextDay = useCallback(() => step(1), [step]);
+  const previousPage = useCallback(() => setPage((n) => Math.max(1, n - 1)), []);
+  const nextPage = useCallback(() => setPage((n) => n + 1), []);
+
+  const bids = data && Array.isArray(data.bids) ? data.bids : [];
+  let empty = null;
+  if (!data) empty = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  else if (bids.length === 0) empty = <Empty text={t('bids.none')} />;
+
+  const pages = typeof data?.pages === 'number' ? data.pages : 0;
+  const pager =
+    data && pages > 1 ? (
+      <Pager page={page} shownPage={data.page} pages={pages} onPrevious={previousPage} onNext={nextPage} />
+    ) : null;
+
+  return (
+    <Screen title={t('bids.title')} tabbed scroll={false} pad={false}>
+      <ListBody
+        tabbed
+        data={bids}
+        keyExtractor={keyOf}
+        renderItem={renderBid}
+        initialNumToRender={12}
+        windowSize={7}
+        ListHeaderComponent={
+          shown !== null ? (
+            <DayRow day={shown} canGoForward={forward} onPrevious={previousDay} onNext={nextDay} />
+          ) : null
+        }
+        ListEmptyComponent={empty !== null ? <View style={styles.state}>{empty}</View> : null}
+        ListFooterComponent={pager}
+        refreshing={refreshing}
+        onRefresh={reload}
+        contentContainerStyle={!data ? styles.grow : undefined}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  state: { flex: 1 },
+});

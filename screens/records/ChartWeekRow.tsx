@@ -1,0 +1,63 @@
+import { memo } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { downwards, type ChartDay, type ChartSizes, type ChartWeek } from '../../core/records';
+import { useT } from '../../core/state';
+import { Txt, usePalette, type Palette } from '../../ui';
+import { SERIF, lineOf, rowHeight } from './chartStyle';
+
+type ChartWeekRowProps = {
+  week: ChartWeek;
+  sizes: ChartSizes;
+  /** Given to the current week's row only: told each time the row is laid out. */
+  onLaidOut?: (event: LayoutChangeEvent) => void;
+};
+
+/** One week of the chart: its dates, then per weekday the open panna, the jodi and the close panna. */
+export const ChartWeekRow = memo(function ChartWeekRow({ week, sizes, onLaidOut }: ChartWeekRowProps) {
+  const c = usePalette();
+  const t = useT();
+  const weekText = [styles.text, { fontSize: sizes.week, lineHeight: lineOf(sizes.week), color: c.ink }];
+  return (
+    <View onLayout={onLaidOut} style={[styles.row, { height: rowHeight(sizes), borderTopColor: c.ink }]}>
+      <View style={[styles.week, { width: sizes.date, borderRightColor: c.ink }]}>
+        <Txt allowFontScaling={false} style={weekText}>{`${week.from}\n${t('charts.to')}\n${week.to}`}</Txt>
+      </View>
+      {(Array.isArray(week.days) ? week.days : []).map((day) => (
+        <DayCell key={day.dow} day={day} sizes={sizes} c={c} />
+      ))}
+    </View>
+  );
+});
+
+function DayCell({ day, sizes, c }: { day: ChartDay; sizes: ChartSizes; c: Palette }) {
+  const panna = [styles.text, { fontSize: sizes.panna, lineHeight: lineOf(sizes.panna), color: c.ink }];
+  return (
+    <View style={[styles.day, { width: sizes.day, borderRightColor: c.line }]}>
+      <Txt allowFontScaling={false} style={panna}>
+        {downwards(day.open)}
+      </Txt>
+      <Txt
+        allowFontScaling={false}
+        style={[
+          styles.text,
+          styles.jodi,
+          { fontSize: sizes.jodi, lineHeight: lineOf(sizes.jodi), color: day.hot ? c.redText : c.ink },
+        ]}
+      >
+        {day.jodi}
+      </Txt>
+      <Txt allowFontScaling={false} style={panna}>
+        {downwards(day.close)}
+      </Txt>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', borderTopWidth: 1 },
+  week: { alignItems: 'center', justifyContent: 'center', borderRightWidth: 1 },
+  day: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2, borderRightWidth: 1 },
+  text: { fontFamily: SERIF, textAlign: 'center' },
+  jodi: { fontWeight: 'bold' },
+});

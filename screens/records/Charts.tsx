@@ -1,0 +1,31 @@
+import { router } from 'expo-router';
+
+import { useLoad } from '../../core/load';
+import { chartHref } from '../../core/paths';
+import { CHARTS } from '../../core/records';
+import { Empty, Failed, Icon, Loading, Row, Screen, useApp } from '../../ui';
+
+/** The markets that have a chart; each opens its panel chart. */
+export function Charts() {
+  const { t, c } = useApp();
+  const { data, error, reload } = useLoad(CHARTS);
+
+  let body;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  else if (!Array.isArray(data.markets) || data.markets.length === 0) body = <Empty text={t('charts.none')} />;
+  else
+    body = data.markets.map((market) => (
+      <Row
+        key={String(market.id)}
+        title={market.name}
+        right={<Icon name="bars" size={24} color={c.redText} />}
+        onPress={() => router.push(chartHref(market.id))}
+      />
+    ));
+
+  return (
+    <Screen title={t('nav.charts')} back>
+      {body}
+    </Screen>
+  );
+}

@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dayLabel } from '../../core/records';
+import { useT } from '../../core/state';
+import { Card, Icon, Txt, usePalette } from '../../ui';
+
+const SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+type DayRowProps = {
+  day: string;
+  canGoForward: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+};
+
+/** The shown day between its two arrows; the next one stays faded and inert up to the server's day. */
+export const DayRow = memo(function DayRow({ day, canGoForward, onPrevious, onNext }: DayRowProps) {
+  const c = usePalette();
+  const t = useT();
+  return (
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Previous day" hitSlop={SLOP} onPress={onPrevious}>
+          <Icon name="back" size={24} color={c.redText} strokeWidth={2.2} />
+        </Pressable>
+        <Txt weight="bold" style={styles.day}>{`${t('bids.day')}: ${dayLabel(day)}`}</Txt>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next day"
+          accessibilityState={{ disabled: !canGoForward }}
+          aria-disabled={!canGoForward}
+          disabled={!canGoForward}
+          hitSlop={SLOP}
+          onPress={canGoForward ? onNext : undefined}
+          style={[styles.turned, { opacity: canGoForward ? 1 : 0.3 }]}
+        >
+          <Icon name="back" size={24} color={c.redText} strokeWidth={2.2} />
+        </Pressable>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 12, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  day: { flex: 1, textAlign: 'center' },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

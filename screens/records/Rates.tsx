@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useLoad } from '../../core/load';
+import { RATES } from '../../core/records';
+import { Failed, Loading, Row, Screen, Txt, useApp } from '../../ui';
+
+/** What a winning stake of 10 points pays in each game, as the server states it. */
+export function Rates() {
+  const { t, c } = useApp();
+  const { data, error, reload } = useLoad(RATES);
+
+  let body;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  else
+    body = (
+      <>
+        <View style={styles.heading}>
+          <Txt weight="semibold" size={12} color={c.ink3}>
+            {t('rate.game').toUpperCase()}
+          </Txt>
+          <Txt weight="semibold" size={12} color={c.ink3}>
+            {t('rate.betPaid').toUpperCase()}
+          </Txt>
+        </View>
+        {(Array.isArray(data.rates) ? data.rates : []).map((rate) => (
+          <Row key={rate.key} title={rate.label} right={`10 : ${String(rate.per10)}`} />
+        ))}
+      </>
+    );
+
+  return (
+    <Screen title={t('nav.gameRate')} back>
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The rows' border (1) and inner padding (16), so the headings stand over the rows' texts.
+  heading: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 17, marginBottom: 8 },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+
+import { cachedConfig } from '../../core/config';
+import { RULE_GAMES, minStakeOf, withoutTags } from '../../core/records';
+import type { TextKey } from '../../i18n';
+import { Row, Screen, Txt, useApp } from '../../ui';
+
+/** How results read, when betting closes, what each game is and how points work; all from the catalogue. */
+export function Rules() {
+  const { t, c } = useApp();
+  // The configuration an earlier screen loaded; this screen asks the server for nothing.
+  const minStake = minStakeOf(cachedConfig());
+  const text = (key: TextKey, ...args: (string | number)[]) => withoutTags(t(key, ...args));
+  const heading = (key: TextKey, first = false) => (
+    <Txt weight="bold" size={16} style={first ? styles.firstHeading : styles.heading} accessibilityRole="header">
+      {text(key)}
+    </Txt>
+  );
+  const paragraph = (value: string) => (
+    <Txt color={c.ink2} style={styles.paragraph}>
+      {value}
+    </Txt>
+  );
+
+  return (
+    <Screen title={t('nav.gameRules')} back>
+      {heading('rules.head1', true)}
+      {paragraph(text('rules.p1'))}
+      {paragraph(text('rules.p2'))}
+      {heading('rules.head2')}
+      {paragraph(text('rules.p3'))}
+      {heading('rules.head3')}
+      {RULE_GAMES.map((game) => (
+        <Row key={game.key} title={game.name} sub={text(game.key)} />
+      ))}
+      {heading('rules.head4')}
+      {paragraph(text('rules.p4', minStake))}
+      {paragraph(text('rules.p5'))}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  firstHeading: { marginBottom: 12 },
+  heading: { marginTop: 24, marginBottom: 12 },
+  paragraph: { lineHeight: 23, marginBottom: 12 },
+});

@@ -1,0 +1,57 @@
+import type { ReactElement, Ref } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TAB_BAR_SPACE } from './Screen';
+import { usePalette } from './theme';
+
+export type ListBodyProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
+  /** A tab screen keeps room under the list for the floating tab bar. */
+  tabbed?: boolean;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  listRef?: Ref<FlatList<T>>;
+};
+
+/**
+ * The scrolling body of a screen whose list can be long: a virtualised list with the frame's padding, its bottom
+ * space and its pull-to-refresh, for use inside `Screen` with `scroll={false}` and `pad={false}`.
+ */
+export function ListBody<T>({
+  tabbed = false,
+  onRefresh,
+  refreshing = false,
+  listRef,
+  contentContainerStyle,
+  ...list
+}: ListBodyProps<T>): ReactElement {
+  const colors = usePalette();
+  const insets = useSafeAreaInsets();
+  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : 24 + insets.bottom;
+  return (
+    <FlatList
+      ref={listRef}
+      style={styles.body}
+      contentContainerStyle={[styles.pad, { paddingBottom: bottomSpace }, contentContainerStyle]}
+      keyboardShouldPersistTaps="handled"
+      tabIndex={0}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.red]}
+            tintColor={colors.red}
+            progressBackgroundColor={colors.card}
+          />
+        ) : undefined
+      }
+      {...list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  pad: { paddingHorizontal: 16, paddingTop: 16 },
+});
