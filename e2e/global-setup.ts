@@ -39,7 +39,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const staffKey = randomBytes(18).toString('hex');
   const dbPath = path.join(dataDir, 'e2e.db');
   const server = await buildServer({
-    ...settingsFromEnv({}),
+    // Every journey comes from this one address and many register a player of their own: the per-address caps of
+    // a real service would stop the run, so they are raised; the per-number caps stay as they are.
+    ...settingsFromEnv({
+      VALMOR_LIMIT_REGISTER_ADDRESS: '5000/60',
+      VALMOR_LIMIT_LOGIN_ADDRESS: '5000/15',
+      VALMOR_LIMIT_VERIFY_ADDRESS: '5000/15',
+    }),
     host: '127.0.0.1',
     port,
     dbPath,
