@@ -39,7 +39,6 @@ export const COMING: ReadonlySet<PathName> = new Set<PathName>([
   'passbook',
   'funds',
   'support',
-  'board',
   'add',
   'withdraw',
   'charts',
