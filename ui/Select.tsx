@@ -49,6 +49,7 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
               {title}
             </Txt>
             <FlatList
+              style={styles.list}
               data={options}
               keyExtractor={(o) => o.value}
               renderItem={({ item }) => {
@@ -89,7 +90,9 @@ const styles = StyleSheet.create({
   pillText: { flex: 1 },
   chevron: { transform: [{ rotate: '-90deg' }] },
   scrim: { flex: 1, backgroundColor: FIXED.scrim, justifyContent: 'center', padding: 24 },
-  sheet: { maxHeight: '80%', borderRadius: 20, paddingVertical: 16, cursor: 'auto' },
+  sheet: { maxHeight: '80%', borderRadius: 20, paddingVertical: 16, overflow: 'hidden', cursor: 'auto' },
   title: { paddingHorizontal: 20, marginBottom: 8 },
+  // A flex child shrinks below its content only with a zero least height: the list then scrolls inside the sheet.
+  list: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   option: { paddingHorizontal: 20, paddingVertical: 14 },
 });

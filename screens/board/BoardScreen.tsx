@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiError, newIdempotencyKey } from '../../core/api';
@@ -81,31 +81,42 @@ export function BoardScreen({ drawId, boardId }: { drawId: string; boardId: stri
   const addingNow = useRef(false);
   const submittingNow = useRef(false);
 
-  // Every load keeps the side while the draw still offers it, else takes the draw's first side.
-  useEffect(() => {
-    if (draw) setSide((current) => sideAfterLoad(current, draw.sides));
-  }, [draw]);
-
-  // A choice board starts on its first choice; a choice already made stays over reloads.
-  useEffect(() => {
+  // Every load keeps the side while the draw still offers it, else takes the draw's first side; a choice board
+  // starts on its first choice, and a choice already made stays over reloads. Adjusted as the answers arrive.
+  const [seenDraw, setSeenDraw] = useState<Draw | null>(null);
+  if (draw !== seenDraw) {
+    setSeenDraw(draw);
+    if (draw) setSide(sideAfterLoad(side, draw.sides));
+  }
+  const [seenBoard, setSeenBoard] = useState<Board | null>(null);
+  if (board !== seenBoard) {
+    setSeenBoard(board);
     const first = board?.choices?.[0];
-    if (first) setValues((v) => (v.a === '' ? { a: first.value, b: '' } : v));
-  }, [board]);
+    if (first && values.a === '') setValues({ a: first.value, b: '' });
+  }
 
   const grid = board?.kind === 'grid';
   const gridSide = board?.side ? side : null;
-  const lastGrid = useRef<SlipRow[]>([]);
-  const gridRows = useMemo(() => {
-    const built = grid ? gridSlip(cells, gridSide, lastGrid.current) : [];
-    lastGrid.current = built;
-    return built;
-  }, [grid, cells, gridSide]);
+  // The grid's slip is built afresh from the cells and the side; rows that did not change stay the same objects.
+  const [built, setBuilt] = useState<{ cells: Cells; side: Side | null; rows: SlipRow[] }>({
+    cells: {},
+    side: null,
+    rows: [],
+  });
+  let gridRows = built.rows;
+  if (grid && (built.cells !== cells || built.side !== gridSide)) {
+    gridRows = gridSlip(cells, gridSide, built.rows);
+    setBuilt({ cells, side: gridSide, rows: gridRows });
+  }
   const slip: readonly SlipRow[] = grid ? gridRows : rows;
   const total = useMemo(() => slipTotal(slip), [slip]);
 
   // What the stable callbacks below read: the state of the latest drawing.
-  const latest = useRef({ draw, board, side, mode, points, values, digits, rows, slip, minStake });
-  latest.current = { draw, board, side, mode, points, values, digits, rows, slip, minStake };
+  const now = { draw, board, side, mode, points, values, digits, rows, slip, minStake };
+  const latest = useRef(now);
+  useLayoutEffect(() => {
+    latest.current = now;
+  });
 
   const reloadDraw = drawLoad.refresh;
   const add = useCallback(

@@ -18,7 +18,7 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
         <Txt size={13} color={c.ink2}>
           {t('board.bid')}
         </Txt>
-        <Txt weight="bold" size={18}>
+        <Txt weight="bold" size={18} testID="foot-bids">
           {bids}
         </Txt>
       </View>
@@ -26,7 +26,7 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
         <Txt size={13} color={c.ink2}>
           {t('board.total')}
         </Txt>
-        <Txt weight="bold" size={18}>
+        <Txt weight="bold" size={18} testID="foot-total">
           {total}
         </Txt>
       </View>
