@@ -488,7 +488,11 @@ test.describe('how the board looks', () => {
 
 test('the board screens can be read by assistive technology', async ({ page }) => {
   const player = await playerWith('Screen Reader', 5000);
-  await openBoard(page, player, drawId, 'Jodi');
+  await openBoard(page, player, drawId, 'Single Digit');
+  await keypadBids(page, '2', '2', '9');
+  await audit(page, 'keypad with a slip');
+  await page.goto(`/market/${drawId}`);
+  await button(page, 'Jodi').click();
   await gridCell(page, '40-49', '42', '10');
   await audit(page, 'grid');
   await page.goto(`/market/${drawId}`);

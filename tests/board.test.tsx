@@ -192,6 +192,17 @@ describe('the grid', () => {
     expect(screen.getByLabelText('05').props.value).toBe('');
   });
 
+  test('a cell under the smallest stake is refused on the phone and the slip is not sent', async () => {
+    const server = serve({ 'POST /bets': placed() });
+    await openBoard('triple-panna');
+    type('111', '20');
+    type('222', '5');
+    press('Submit');
+    await settle();
+    expect(screen.getByText('The smallest bid is 10 points.')).toBeTruthy();
+    expect(posts(server, '/bets')).toHaveLength(0);
+  });
+
   test('one page shows no tab strip; removing a row empties its cell', async () => {
     serve();
     await openBoard('triple-panna');

@@ -33,7 +33,7 @@ export const DigitChips = memo(function DigitChips({
                 : { backgroundColor: c.card, borderColor: c.line },
             ]}
           >
-            <Txt weight={on ? 'bold' : 'regular'} size={18} color={on ? '#FFFFFF' : c.ink}>
+            <Txt weight={on ? 'bold' : 'regular'} size={18} color={on ? c.onRed : c.ink}>
               {d}
             </Txt>
           </Pressable>

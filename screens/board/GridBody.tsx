@@ -35,7 +35,7 @@ export const GridBody = memo(function GridBody({ board, page, onPage, cells, onC
               onPress={() => onPage(i)}
               style={[styles.tab, { backgroundColor: i === shown ? c.goFill : c.red }]}
             >
-              <Txt weight="bold" size={14} color="#FFFFFF">
+              <Txt weight="bold" size={14} color={c.onRed}>
                 {String(p.page)}
               </Txt>
             </Pressable>
