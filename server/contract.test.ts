@@ -15,9 +15,15 @@ import type {
   Mode as AppMode,
   Side as AppSide,
 } from '../core/types';
+import type {
+  BetsAnswer as AppBetsAnswer,
+  SlipAddAnswer as AppSlipAddAnswer,
+  SlipRow as AppSlipRow,
+} from '../core/board';
 import type { HomeAnswer as AppHomeAnswer, Market as AppMarket, TimeAnswer as AppTimeAnswer } from '../core/market';
 import { withServer } from './testkit';
 import type {
+  BetsAnswer,
   BoardKind,
   BoardRecord,
   Choice,
@@ -30,6 +36,8 @@ import type {
   Me,
   Mode,
   Side,
+  SlipAddAnswer,
+  SlipRow,
   TimeAnswer,
 } from './types';
 
@@ -48,6 +56,11 @@ export type Contract = [
   Fits<MarketRecord, AppMarket>,
   Fits<HomeAnswer, AppHomeAnswer>,
   Fits<TimeAnswer, AppTimeAnswer>,
+  Fits<SlipRow, AppSlipRow>,
+  Fits<SlipAddAnswer, AppSlipAddAnswer>,
+  Fits<BetsAnswer, AppBetsAnswer>,
+  // The phone sends the rows back as they came: what it holds must fit what the server reads.
+  Fits<AppSlipRow, SlipRow>,
   // Both ways: the two name the same values.
   Fits<Side, AppSide>,
   Fits<AppSide, Side>,
