@@ -34,7 +34,7 @@ export type PathName = keyof typeof PATHS;
 export type AppPath = (typeof PATHS)[PathName];
 
 /** Screens linked to already whose route modules are still to be built; each leaves this list with its module. */
-export const COMING: ReadonlySet<PathName> = new Set<PathName>(['support', 'board']);
+export const COMING: ReadonlySet<PathName> = new Set<PathName>(['support']);
 
 /** The language screen as the first screen of a fresh install: Continue goes on instead of back. */
 export const FIRST_LANGUAGE: Href = { pathname: PATHS.language, params: { first: '1' } };

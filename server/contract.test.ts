@@ -15,12 +15,18 @@ import type {
   Mode as AppMode,
   Side as AppSide,
 } from '../core/types';
+import type {
+  BetsAnswer as AppBetsAnswer,
+  SlipAddAnswer as AppSlipAddAnswer,
+  SlipRow as AppSlipRow,
+} from '../core/board';
 import type { HomeAnswer as AppHomeAnswer, Market as AppMarket, TimeAnswer as AppTimeAnswer } from '../core/market';
 import type { PassbookAnswer as AppPassbookAnswer, PayMethod as AppPayMethod } from '../core/wallet';
 import type { PassbookAnswer } from './routes/passbook';
 import type { WITHDRAW_METHODS } from './routes/wallet';
 import { withServer } from './testkit';
 import type {
+  BetsAnswer,
   BoardKind,
   BoardRecord,
   Choice,
@@ -33,6 +39,8 @@ import type {
   Me,
   Mode,
   Side,
+  SlipAddAnswer,
+  SlipRow,
   TimeAnswer,
 } from './types';
 
@@ -53,6 +61,11 @@ export type Contract = [
   Fits<TimeAnswer, AppTimeAnswer>,
   Fits<PassbookAnswer, AppPassbookAnswer>,
   Fits<(typeof WITHDRAW_METHODS)[number], AppPayMethod>,
+  Fits<SlipRow, AppSlipRow>,
+  Fits<SlipAddAnswer, AppSlipAddAnswer>,
+  Fits<BetsAnswer, AppBetsAnswer>,
+  // The phone sends the rows back as they came: what it holds must fit what the server reads.
+  Fits<AppSlipRow, SlipRow>,
   // Both ways: the two name the same values.
   Fits<Side, AppSide>,
   Fits<AppSide, Side>,

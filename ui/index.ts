@@ -15,3 +15,4 @@ export { TABS, TabBar } from './TabBar';
 export { Row, type RowProps } from './Row';
 export { PaletteProvider, pickPalette, usePalette } from './theme';
 export { useApp, type AppState } from './useApp';
+export { Select, type SelectOption, type SelectProps } from './Select';

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Txt, usePalette } from '../../ui';
+
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/** Ten checkboxes, 0 to 9; a tap turns its digit on or off. */
+export const DigitChips = memo(function DigitChips({
+  digits,
+  onToggle,
+}: {
+  digits: readonly string[];
+  onToggle: (d: string) => void;
+}) {
+  const c = usePalette();
+  return (
+    <View style={styles.chips}>
+      {DIGITS.map((d) => {
+        const on = digits.includes(d);
+        return (
+          <Pressable
+            key={d}
+            accessibilityRole="checkbox"
+            accessibilityLabel={d}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
+            onPress={() => onToggle(d)}
+            style={[
+              styles.chip,
+              on
+                ? { backgroundColor: c.red, borderColor: c.redDeep }
+                : { backgroundColor: c.card, borderColor: c.line },
+            ]}
+          >
+            <Txt weight={on ? 'bold' : 'regular'} size={18} color={on ? c.onRed : c.ink}>
+              {d}
+            </Txt>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center', marginTop: 12 },
+  chip: {
+    width: '17%',
+    aspectRatio: 1,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,31 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Txt } from '../../ui';
+import { PointsField } from './PointsField';
+
+export type GridCellProps = { label: string; text: string; onChange: (label: string, text: string) => void };
+
+/** One cell of a grid page: its number over the points typed into it, highlighted while it holds any. */
+export const GridCell = memo(function GridCell({ label, text, onChange }: GridCellProps) {
+  return (
+    <View style={styles.cell}>
+      <Txt weight="bold" size={16} style={styles.label}>
+        {label}
+      </Txt>
+      <PointsField
+        value={text}
+        onChange={(next) => onChange(label, next)}
+        placeholder=""
+        accessibilityLabel={label}
+        center
+        highlight={text !== ''}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { width: '25%', paddingHorizontal: 4, paddingVertical: 5 },
+  label: { textAlign: 'center', marginBottom: 4 },
+});

@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useT } from '../../core/state';
+import { Txt, usePalette } from '../../ui';
+
+export type KeyProps = { d: string; amount: number | null; onTap: (d: string) => void };
+
+/** One digit of the keypad; with points on it, the amount sits in its top right corner. */
+export const Key = memo(function Key({ d, amount, onTap }: KeyProps) {
+  const c = usePalette();
+  const t = useT();
+  const on = amount !== null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('board.putPointsOn', d)}
+      onPress={() => onTap(d)}
+      style={({ pressed }) => [
+        styles.key,
+        { backgroundColor: on ? c.pick : c.card, borderColor: on ? c.redText : c.line },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Txt weight="semibold" size={30} color={on ? c.ink : c.ink2}>
+        {d}
+      </Txt>
+      {on ? (
+        <View style={styles.amount} pointerEvents="none">
+          <Txt weight="heavy" size={12} color={c.redText}>
+            {amount}
+          </Txt>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  key: { flex: 1, height: 70, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { transform: [{ scale: 0.96 }] },
+  amount: { position: 'absolute', top: 6, right: 8 },
+});

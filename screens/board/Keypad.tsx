@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { KEYPAD_ROWS, keypadAmount, type SlipRow } from '../../core/board';
+import { useT } from '../../core/state';
+import type { Side } from '../../core/types';
+import { Btn, Txt, usePalette } from '../../ui';
+import { Key } from './Key';
+import { PointsField } from './PointsField';
+
+export type KeypadProps = {
+  rows: readonly SlipRow[];
+  side: Side | null;
+  points: string;
+  onPoints: (text: string) => void;
+  onTap: (d: string) => void;
+  onClear: () => void;
+};
+
+/** The points field over the ten digits: each tap puts the points on its digit for the selected side. */
+export const Keypad = memo(function Keypad({ rows, side, points, onPoints, onTap, onClear }: KeypadProps) {
+  const c = usePalette();
+  const t = useT();
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.pointsRow}>
+        <Txt weight="bold" style={styles.pointsLabel}>
+          {t('board.colPoints')}
+        </Txt>
+        <PointsField value={points} onChange={onPoints} style={styles.pointsField} />
+      </View>
+      {KEYPAD_ROWS.map((line, i) => (
+        <View key={i} style={styles.line}>
+          {line.map((d, j) =>
+            d === null ? (
+              <View key={`empty-${j}`} style={styles.empty} />
+            ) : (
+              <Key key={d} d={d} amount={keypadAmount(rows, d, side)} onTap={onTap} />
+            ),
+          )}
+        </View>
+      ))}
+      <Txt size={13} color={c.ink3}>
+        {t('board.tapAgain')}
+      </Txt>
+      {rows.length > 0 ? <Btn ghost label={t('board.clear')} onPress={onClear} style={styles.clear} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { gap: 10 },
+  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  pointsLabel: { minWidth: 56 },
+  pointsField: { flex: 1 },
+  line: { flexDirection: 'row', gap: 10 },
+  empty: { flex: 1 },
+  clear: { alignSelf: 'flex-start', paddingHorizontal: 24 },
+});

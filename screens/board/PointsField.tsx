@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { pointsText, POINTS_MAX } from '../../core/board';
+import { useT } from '../../core/state';
+import { Field } from '../../ui';
+
+export type PointsFieldProps = {
+  value: string;
+  onChange: (text: string) => void;
+  /** The most digits taken; a points field takes eight. */
+  size?: number;
+  placeholder?: string;
+  label?: string;
+  accessibilityLabel?: string;
+  center?: boolean;
+  highlight?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A field of digits only. Other characters are dropped before the length is cut, so a pasted "12x34" is 1234; no
+ * native length limit is set, since it would cut the pasted text before the letters are taken out.
+ */
+export const PointsField = memo(function PointsField({
+  value,
+  onChange,
+  size = POINTS_MAX,
+  placeholder,
+  label,
+  accessibilityLabel,
+  center,
+  highlight,
+  style,
+}: PointsFieldProps) {
+  const t = useT();
+  const hint = placeholder ?? t('board.enterPoints');
+  return (
+    <Field
+      keyboardType="number-pad"
+      inputMode="numeric"
+      value={value}
+      onChangeText={(text) => onChange(pointsText(text, size))}
+      placeholder={hint}
+      label={label}
+      accessibilityLabel={accessibilityLabel ?? label ?? hint}
+      center={center}
+      highlight={highlight}
+      style={style}
+    />
+  );
+});

@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { sideLabel } from '../../core/board';
+import type { Side } from '../../core/types';
+import { Txt, usePalette } from '../../ui';
+
+const SIDES: readonly Side[] = ['open', 'close'];
+
+/**
+ * A button's on and off states. The web reads a selected button as pressed (a button may not carry
+ * aria-selected), the phones read the accessibility state.
+ */
+function buttonState(selected: boolean, disabled: boolean): object {
+  return Platform.OS === 'web'
+    ? { 'aria-pressed': selected, 'aria-disabled': disabled }
+    : { accessibilityState: { selected, disabled } };
+}
+
+export type SidePickerProps = { side: Side | null; sides: readonly Side[]; onPick: (side: Side) => void };
+
+/** Open and close as two segments; a side the draw no longer takes is struck through and takes no taps. */
+export const SidePicker = memo(function SidePicker({ side, sides, onPick }: SidePickerProps) {
+  const c = usePalette();
+  return (
+    <View style={[styles.picker, { borderColor: c.line, backgroundColor: c.card }]}>
+      {SIDES.map((s) => {
+        const enabled = sides.includes(s);
+        const selected = s === side;
+        return (
+          <Pressable
+            key={s}
+            accessibilityRole="button"
+            accessibilityLabel={sideLabel(s)}
+            {...buttonState(selected, !enabled)}
+            disabled={!enabled}
+            onPress={() => onPick(s)}
+            style={[styles.segment, selected && { backgroundColor: c.red }]}
+          >
+            <Txt
+              weight={selected ? 'bold' : 'regular'}
+              size={14}
+              color={selected ? c.onRed : enabled ? c.ink2 : c.ink3}
+              style={!enabled && styles.struck}
+            >
+              {sideLabel(s)}
+            </Txt>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  picker: { flexDirection: 'row', borderWidth: 1, borderRadius: 999, padding: 3 },
+  segment: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 999 },
+  struck: { textDecorationLine: 'line-through' },
+});

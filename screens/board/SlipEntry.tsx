@@ -1,0 +1,142 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { completesQuick, pointsText, slipForm, toggleDigit, type Values } from '../../core/board';
+import { useT } from '../../core/state';
+import type { Board, EntryField } from '../../core/types';
+import { Select, Txt, usePalette } from '../../ui';
+import { DigitChips } from './DigitChips';
+import { PointsField } from './PointsField';
+
+export type SlipEntryProps = {
+  board: Board;
+  fields: readonly EntryField[];
+  values: Values;
+  onValues: (change: (values: Values) => Values) => void;
+  points: string;
+  onPoints: (text: string) => void;
+  digits: readonly string[];
+  onDigits: (change: (digits: string[]) => string[]) => void;
+  /** A quick board's number, complete as typed, goes straight to the add. */
+  onQuick: (a: string) => void;
+};
+
+/** A label before its control, on one row. */
+function Labelled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.labelled}>
+      <Txt weight="bold" style={styles.label}>
+        {label}
+      </Txt>
+      <View style={styles.control}>{children}</View>
+    </View>
+  );
+}
+
+/** The entry of a board whose rows the server makes: a choice list, motor digits, digit chips, or its own fields. */
+export const SlipEntry = memo(function SlipEntry({
+  board,
+  fields,
+  values,
+  onValues,
+  points,
+  onPoints,
+  digits,
+  onDigits,
+  onQuick,
+}: SlipEntryProps) {
+  const c = usePalette();
+  const t = useT();
+  const form = slipForm(board);
+  const stakeRow = (
+    <Labelled label={t('board.enterPointsLabel')}>
+      <PointsField value={points} onChange={onPoints} />
+    </Labelled>
+  );
+  const pointsBlock = (
+    <PointsField value={points} onChange={onPoints} label={t('board.colPoints')} style={styles.block} />
+  );
+
+  if (form === 'choice') {
+    const choices = board.choices ?? [];
+    const current = choices.find((ch) => ch.value === values.a) ?? choices[0];
+    const family = board.group === 'family_panel';
+    const title = t(family ? 'board.selectFamily' : 'board.selectCycle');
+    return (
+      <View style={styles.form}>
+        <Labelled label={title}>
+          <Select
+            value={current?.value ?? ''}
+            options={choices}
+            title={title}
+            onChange={(a) => onValues((v) => ({ ...v, a }))}
+          />
+        </Labelled>
+        {stakeRow}
+        <Txt size={14} color={c.ink2}>
+          <Txt weight="bold" size={14} color={c.ink2}>
+            {t(family ? 'board.familyPanas' : 'board.cyclePanas')}
+          </Txt>{' '}
+          {(current?.panas ?? []).join(', ')}
+        </Txt>
+      </View>
+    );
+  }
+
+  if (form === 'motor') {
+    const first = fields[0];
+    return (
+      <View style={styles.form}>
+        <Labelled label={t('board.enterDigitLabel')}>
+          <PointsField
+            value={values.a}
+            size={first?.size ?? 10}
+            placeholder={first?.hint ?? ''}
+            accessibilityLabel={t('board.enterDigitLabel')}
+            onChange={(a) => onValues((v) => ({ ...v, a }))}
+          />
+        </Labelled>
+        {stakeRow}
+      </View>
+    );
+  }
+
+  if (form === 'digits') {
+    return (
+      <View style={styles.form}>
+        {pointsBlock}
+        <DigitChips digits={digits} onToggle={(d) => onDigits((list) => toggleDigit(list, d))} />
+      </View>
+    );
+  }
+
+  const entryFields = fields.map((f) => (
+    <PointsField
+      key={`${f.name}-${f.label}`}
+      label={f.label}
+      value={values[f.name] ?? ''}
+      size={f.size}
+      placeholder={f.hint}
+      style={styles.block}
+      onChange={(text) => {
+        onValues((v) => ({ ...v, [f.name]: text }));
+        if (completesQuick(board, f, pointsText(text, f.size), points)) onQuick(text);
+      }}
+    />
+  ));
+  return (
+    <View style={styles.form}>
+      {board.quick ? pointsBlock : null}
+      {entryFields}
+      {board.quick ? null : pointsBlock}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+  labelled: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  label: { minWidth: 120 },
+  control: { flex: 1 },
+  block: {},
+});

@@ -1,0 +1,31 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useT } from '../../core/state';
+import { Empty, Txt, usePalette } from '../../ui';
+import { SLIP_COLUMNS } from './SlipLine';
+
+/** The slip list's head row, or the empty slip's text. */
+export const SlipHead = memo(function SlipHead({ empty }: { empty: boolean }) {
+  const c = usePalette();
+  const t = useT();
+  if (empty) return <Empty text={t('board.nothingYet')} />;
+  return (
+    <View style={[styles.head, { borderColor: c.line }]}>
+      <Txt weight="bold" size={13} color={c.ink2} style={SLIP_COLUMNS.number}>
+        {t('board.colDigit')}
+      </Txt>
+      <Txt weight="bold" size={13} color={c.ink2} style={SLIP_COLUMNS.points}>
+        {t('board.colPoints')}
+      </Txt>
+      <Txt weight="bold" size={13} color={c.ink2} style={SLIP_COLUMNS.kind}>
+        {t('board.colGameType')}
+      </Txt>
+      <View style={SLIP_COLUMNS.remove} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, marginTop: 16, borderBottomWidth: 1, gap: 8 },
+});

@@ -1,0 +1,98 @@
+import { memo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { FIXED, lift } from './palette';
+import { Txt } from './Txt';
+import { usePalette } from './theme';
+
+export type SelectOption = { value: string; label: string };
+
+export type SelectProps = {
+  value: string;
+  options: readonly SelectOption[];
+  title: string;
+  onChange: (value: string) => void;
+};
+
+/** A choice list: a pill showing the current option; a tap opens a sheet of all options over a scrim. */
+export const Select = memo(function Select({ value, options, title, onChange }: SelectProps) {
+  const c = usePalette();
+  const [open, setOpen] = useState(false);
+  const current = options.find((o) => o.value === value) ?? options[0];
+  const close = () => setOpen(false);
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => setOpen(true)}
+        style={[styles.pill, lift(c), { backgroundColor: c.card, borderColor: c.line }]}
+      >
+        <Txt weight="semibold" numberOfLines={1} style={styles.pillText}>
+          {current?.label ?? ''}
+        </Txt>
+        <View style={styles.chevron}>
+          <Icon name="back" size={20} color={c.ink2} />
+        </View>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+        <Pressable testID="select-scrim" accessible={false} style={styles.scrim} onPress={close}>
+          <Pressable
+            accessible={false}
+            accessibilityViewIsModal
+            onPress={close}
+            style={[styles.sheet, { backgroundColor: c.card }]}
+          >
+            <Txt weight="heavy" size={18} accessibilityRole="header" style={styles.title}>
+              {title}
+            </Txt>
+            <FlatList
+              style={styles.list}
+              data={options}
+              keyExtractor={(o) => o.value}
+              renderItem={({ item }) => {
+                const chosen = item.value === current?.value;
+                return (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={item.label}
+                    onPress={() => {
+                      onChange(item.value);
+                      close();
+                    }}
+                    style={({ pressed }) => [styles.option, (chosen || pressed) && { backgroundColor: c.sunk }]}
+                  >
+                    <Txt weight={chosen ? 'bold' : 'regular'}>{item.label}</Txt>
+                  </Pressable>
+                );
+              }}
+            />
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 999,
+    minHeight: 44,
+    paddingLeft: 16,
+    paddingRight: 10,
+    gap: 8,
+  },
+  pillText: { flex: 1 },
+  chevron: { transform: [{ rotate: '-90deg' }] },
+  scrim: { flex: 1, backgroundColor: FIXED.scrim, justifyContent: 'center', padding: 24 },
+  sheet: { maxHeight: '80%', borderRadius: 20, paddingVertical: 16, overflow: 'hidden', cursor: 'auto' },
+  title: { paddingHorizontal: 20, marginBottom: 8 },
+  // A flex child shrinks below its content only with a zero least height: the list then scrolls inside the sheet.
+  list: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
+  option: { paddingHorizontal: 20, paddingVertical: 14 },
+});
