@@ -425,13 +425,14 @@ test.describe('bad input', () => {
     expect(adds).toBe(0);
   });
 
-  test('a board or a draw the server does not know: the closed view, or the failure with a retry', async ({ page }) => {
+  test('a board or a draw the server does not know: the closed view with its way back', async ({ page }) => {
     const player = await playerWith('Wanderer', 0);
     await storeBefore(page, { lang: 'en', token: player.token });
     await page.goto(`/board/${drawId}/no-such-board`);
     await expect(visible(page.getByText('This market has closed for today.'))).toBeVisible();
     await page.goto(`/board/999999-${DAY.replace(/-/g, '')}/jodi`);
-    await expect(visible(page.getByRole('button', { name: 'Try again' }))).toBeVisible();
+    await expect(visible(page.getByText('This market has closed for today.'))).toBeVisible();
+    await expect(visible(page.getByRole('button', { name: 'Try again' }))).toHaveCount(0);
   });
 });
 

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { call, expect, staff, storeBefore, newPlayer, type Player } from './fixtures';
+import { call, expect, staff, storeBefore, newPlayer, tileName, type Player } from './fixtures';
 
 const IST_MS = 5.5 * 3600_000;
 
@@ -57,7 +57,7 @@ export async function openBoard(
 ): Promise<void> {
   await storeBefore(page, { lang: 'en', token: player.token, ...entries });
   await page.goto(`/market/${drawId}`);
-  await page.getByRole('button', { name: boardLabel, exact: true }).click();
+  await page.getByRole('button', { name: tileName(boardLabel) }).click();
   await expect(page).toHaveURL(new RegExp(`/board/${drawId}/`));
   await expect(page.getByRole('button', { name: 'Submit' }).last()).toBeVisible();
 }

@@ -128,3 +128,8 @@ export async function audit(page: Page, screen: string): Promise<void> {
     .map((v) => `${screen}: ${v.id} (${v.impact}) on ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(problems).toEqual([]);
 }
+
+/** A board tile by its label: its spoken name is the label, then its caption when it has one. */
+export function tileName(label: string): RegExp {
+  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`);
+}

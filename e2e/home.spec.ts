@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { call, expect, newPlayer, shot, staff, stored, storeBefore, test, type Player } from './fixtures';
+import { call, expect, newPlayer, shot, staff, stored, storeBefore, test, tileName, type Player } from './fixtures';
 
 const IST_MS = 5.5 * 3600_000;
 
@@ -22,11 +22,6 @@ const DAY = chosenDay();
 function istAt(hhmmss: string): number {
   const [h, m, s] = hhmmss.split(':').map(Number);
   return Date.parse(`${DAY}T00:00:00Z`) + ((h * 60 + m) * 60 + (s ?? 0)) * 1000 - IST_MS;
-}
-
-/** A board tile by its label: its spoken name is the label, then its caption when it has one. */
-function tileName(label: string): RegExp {
-  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`);
 }
 
 async function setServerClock(at: number): Promise<void> {

@@ -437,11 +437,19 @@ describe('routes the server does not know', () => {
     expect(await screen.findByText('This market has closed for today.')).toBeTruthy();
   });
 
-  test('a draw the server does not know shows its failure with a retry', async () => {
+  test('a draw the server does not know shows the closed view, without a retry that cannot help', async () => {
     serve({}, refusal(404, 'DRAW_NOT_FOUND', 'No such draw.'));
     resetMemoryStore({ lang: 'en', token: 'tok' });
     renderRouter(ROUTES, { initialUrl: `/board/${DRAW_ID}/jodi` });
-    expect(await screen.findByText('No such draw.')).toBeTruthy();
+    expect(await screen.findByText('This market has closed for today.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  test('a draw that fails for another reason shows its failure with a retry', async () => {
+    serve({}, refusal(503, 'SERVER_ERROR', 'Draws are resting.'));
+    resetMemoryStore({ lang: 'en', token: 'tok' });
+    renderRouter(ROUTES, { initialUrl: `/board/${DRAW_ID}/jodi` });
+    expect(await screen.findByText('Draws are resting.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });

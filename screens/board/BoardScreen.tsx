@@ -236,7 +236,9 @@ export function BoardScreen({ drawId, boardId }: { drawId: string; boardId: stri
 
   const loadError = drawLoad.error ?? configLoad.error;
   if (!draw || !board) {
-    const closedForGood = draw !== null && config !== null && board === null;
+    // A board the configuration lacks, or a draw the server does not know: neither comes back on a retry.
+    const unknownDraw = draw === null && drawLoad.errorStatus === 404;
+    const closedForGood = unknownDraw || (draw !== null && config !== null && board === null);
     if (!closedForGood) {
       return (
         <Screen title="" back titleBelow>
