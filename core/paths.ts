@@ -38,7 +38,6 @@ export const COMING: ReadonlySet<PathName> = new Set<PathName>([
   'bids',
   'passbook',
   'funds',
-  'support',
   'board',
   'add',
   'withdraw',
