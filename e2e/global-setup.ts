@@ -1,6 +1,6 @@
 /**
  * Once per run: builds the web app for the address of a stand-in server on a free port, then starts that server
- * with a fresh temporary database and the build at /, both in a temporary folder of the run's own. Journeys reach it through E2E_BASE_URL and E2E_STAFF_KEY.
+ * with a fresh temporary database and the build at /, both in a temporary folder of the run's own. Journeys reach it through E2E_BASE_URL and E2E_STAFF_KEY, and its database file through E2E_DB.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -48,6 +48,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await server.app.listen({ host: '127.0.0.1', port });
   process.env.E2E_BASE_URL = site;
   process.env.E2E_STAFF_KEY = staffKey;
+  // The staff command line works on the same database beside the running server.
+  process.env.E2E_DB = path.join(dataDir, 'e2e.db');
 
   return async () => {
     await server.app.close();
