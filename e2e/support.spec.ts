@@ -51,7 +51,10 @@ function watchLeaks(page: Page, player: Player): () => void {
 async function imageSources(page: Page): Promise<string[]> {
   return page.evaluate(() => [
     ...Array.from(document.querySelectorAll('img'), (img) => img.src),
-    ...Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'), (el) => el.style.backgroundImage),
+    ...Array.from(
+      document.querySelectorAll<HTMLElement>('[style*="background-image"]'),
+      (el) => el.style.backgroundImage,
+    ),
   ]);
 }
 
