@@ -61,10 +61,19 @@ describe('the time of a message, on India\u2019s clock', () => {
 
 describe('the drawn size of a picture', () => {
   test.each([
-    [{ width: 600, height: 300 }, { width: 240, height: 120 }],
-    [{ width: 100, height: 200 }, { width: 100, height: 200 }],
+    [
+      { width: 600, height: 300 },
+      { width: 240, height: 120 },
+    ],
+    [
+      { width: 100, height: 200 },
+      { width: 100, height: 200 },
+    ],
     [{}, { width: 240, height: 240 }],
-    [{ width: 0, height: 500 }, { width: 240, height: 240 }],
+    [
+      { width: 0, height: 500 },
+      { width: 240, height: 240 },
+    ],
     [{ width: 120 }, { width: 120, height: 120 }],
   ])('%j is drawn %j', (image, expected) => {
     expect(pictureBox(image)).toEqual(expected);
