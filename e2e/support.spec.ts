@@ -197,6 +197,7 @@ test.describe('pictures', () => {
     await expect(bubble(page, 'Here is my receipt')).toContainText('(picture removed)');
     await expect(bubble(page, 'Here is my receipt').locator('img')).toHaveCount(0);
     await expect(bubble(page, 'This one?').locator('img')).toHaveAttribute('src', /^blob:/);
+    await shot(page, 'support-picture-removed');
     await audit(page, 'support, pictures');
     leaks();
   });
@@ -241,6 +242,7 @@ test.describe('voice notes', () => {
     await panel.getByRole('button', { name: 'Play' }).click();
     await expect(panel.getByRole('button', { name: 'Pause' })).toBeVisible();
     await shot(page, 'support-review');
+    await audit(page, 'support, review');
     await panel.getByRole('button', { name: 'Send' }).click();
 
     const note = page.getByRole('button', { name: 'Play voice note' });
