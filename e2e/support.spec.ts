@@ -106,6 +106,18 @@ test.describe('text', () => {
     await expect(tab.locator('text=/^\\d+$/')).toHaveCount(0);
   });
 
+  test('a long conversation opens at its newest message; scrolling up brings the oldest', async ({ page }) => {
+    const player = await newPlayer('Gita Verma');
+    for (let i = 1; i <= 30; i += 1) await staff('POST', `/support/${player.mobile}`, { body: `Update ${i}` });
+    await openSupport(page, player);
+    await expect(page.getByText('Update 30', { exact: true })).toBeInViewport();
+    await expect(page.getByText('Update 1', { exact: true })).not.toBeInViewport();
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, -600);
+    await expect(page.getByText('Update 1', { exact: true })).toBeInViewport();
+    await expect(page.getByText('Update 30', { exact: true })).not.toBeInViewport();
+  });
+
   test('overlapping polls show each message once', async ({ page }) => {
     test.setTimeout(90_000);
     const player = await newPlayer('Kavya Menon');
