@@ -311,6 +311,13 @@ test.describe('looks', () => {
     });
     await shot(page, 'support-dark');
     await audit(page, 'support, dark');
+    await page.getByRole('button', { name: 'Record a voice note' }).click();
+    const panel = page.getByLabel('Voice note', { exact: true });
+    await expect(panel.getByText('0:01')).toBeVisible({ timeout: 5_000 });
+    await shot(page, 'support-recording-dark');
+    await panel.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('button', { name: 'Add a picture' })).toBeVisible();
+    expect((await conversation(player.mobile)).filter((m) => m.voice)).toEqual([]);
 
     await page.evaluate(() => localStorage.setItem('valmor_theme', 'light'));
     await page.reload();
