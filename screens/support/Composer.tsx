@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
 import { MAX_MESSAGE_CHARS } from '../../core/support';
-import { Entry, Icon, Txt, usePalette, type IconName } from '../../ui';
+import { Entry, Icon, usePalette, type IconName } from '../../ui';
 
 export type ComposerProps = {
   text: string;
@@ -78,19 +78,8 @@ function Disc({
   );
 }
 
-/** The error line over the composer's row. */
-export function ErrorLine({ text }: { text: string }) {
-  const colors = usePalette();
-  return (
-    <Txt size={13} color={colors.redText} style={styles.error} accessibilityRole="alert">
-      {text}
-    </Txt>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   disc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   entry: { flex: 1 },
-  error: { marginBottom: 6 },
 });

@@ -17,7 +17,8 @@ import {
 import { appendAttachment, type Attachment } from '../../core/supportFiles';
 import { Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../ui';
 import { Bubble } from './Bubble';
-import { Composer, ErrorLine } from './Composer';
+import { Composer } from './Composer';
+import { ErrorLine } from './ErrorLine';
 import { VoicePanel } from './VoicePanel';
 
 const EMPTY: Conversation = { messages: [], cursor: 0 };
