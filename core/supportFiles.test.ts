@@ -19,7 +19,9 @@ jest.mock('expo-file-system', () => {
     delete() {
       mockDisk.delete(this.uri);
     }
-    move(to: { uri: string }) {
+    async move(to: { uri: string }, options: { overwrite?: boolean } = {}) {
+      await Promise.resolve();
+      if (mockDisk.has(to.uri) && !options.overwrite) throw new Error('DestinationAlreadyExists');
       mockDisk.set(to.uri, mockDisk.get(this.uri) ?? '');
       mockDisk.delete(this.uri);
       this.uri = to.uri;

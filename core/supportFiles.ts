@@ -21,8 +21,7 @@ async function download(id: number | string): Promise<string> {
   const partial = new File(Paths.cache, `${pictureFileName(id)}.${Date.now().toString(36)}.part`);
   try {
     await File.downloadFileAsync(pictureUrl(id), partial, { headers: authHeaders(), idempotent: true });
-    if (target.exists) target.delete();
-    partial.move(target);
+    await partial.move(target, { overwrite: true });
     return target.uri;
   } catch (failure) {
     try {
