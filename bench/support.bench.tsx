@@ -59,15 +59,21 @@ function history(n: number): SupportMessage[] {
   }));
 }
 
+// Made once, so that no round's timing pays for collecting another round's conversation.
+const HISTORIES: Record<number, SupportMessage[]> = { 50: history(50), 5000: history(5000) };
+
 async function settle() {
   for (let i = 0; i < 4; i += 1) await act(async () => {});
 }
+
+/** Bubbles on the screen right after the mount, by conversation length. */
+const drawn: Record<number, number> = {};
 
 /** Milliseconds from the first answer's arrival until the conversation of n messages is drawn, newest in view. */
 async function mountTime(n: number): Promise<number> {
   apiContext.setToken(null);
   const answer = deferred<MessagesAnswer>();
-  const messages = history(n);
+  const messages = HISTORIES[n] ?? history(n);
   mockAnswer.next = answer.promise;
   fakeServer({
     'GET /me': { balance: 1, name: 'A', mobile: '9876543210', push: { main: true, game: true }, unreadSupport: 0 },
@@ -79,6 +85,7 @@ async function mountTime(n: number): Promise<number> {
   await act(async () => answer.resolve({ messages, last: n }));
   screen.getByText(`Message ${n}`);
   const took = now() - started;
+  drawn[n] = screen.queryAllByText(/^Message \d+$/).length;
   view.unmount();
   return took;
 }
@@ -91,13 +98,14 @@ test('the conversation mounts in about the same time however long it is', async 
   await mountTime(5000);
   const small: number[] = [];
   const large: number[] = [];
-  for (let round = 0; round < 15; round += 1) {
+  for (let round = 0; round < 25; round += 1) {
     small.push(await mountTime(50));
     large.push(await mountTime(5000));
   }
   const ratio = best(large) / best(small);
-  report('support, mount of 50 messages (best of 15, ms)', best(small).toFixed(1));
-  report('support, mount of 5,000 messages (best of 15, ms)', best(large).toFixed(1));
+  report('support, mount of 50 messages (best of 25, ms)', best(small).toFixed(1));
+  report('support, mount of 5,000 messages (best of 25, ms)', best(large).toFixed(1));
   report('support, mount time of 5,000 messages against 50 (goal at most 1.2)', ratio.toFixed(2));
+  report('support, bubbles drawn at the mount of 5,000 messages', String(drawn[5000]));
   expect(ratio).toBeLessThanOrEqual(1.2);
 }, 120_000);
