@@ -21,12 +21,13 @@ describe('the path table', () => {
     expect(hasModule(routePath)).toBe(true);
   });
 
-  test.each(entries.filter(([name]) => COMING.has(name)))(
-    '%s (%s) is marked as coming and has no module yet; built, it leaves the list',
-    (_, routePath) => {
+  // A screen marked as coming has no module yet; once built, it leaves the list.
+  const coming = entries.filter(([name]) => COMING.has(name));
+  if (coming.length > 0) {
+    test.each(coming)('%s (%s) is marked as coming and has no module yet', (_, routePath) => {
       expect(hasModule(routePath)).toBe(false);
-    },
-  );
+    });
+  }
 
   test('a tapped notification only ever opens a path of the table', () => {
     const known = new Set<string>(Object.values(PATHS));

@@ -33,8 +33,13 @@ export const PATHS = {
 export type PathName = keyof typeof PATHS;
 export type AppPath = (typeof PATHS)[PathName];
 
+/**
+ * Screens linked to already whose route modules are still to be built; each leaves this list with its module. Every
+ * screen of the table is built today.
+ */
+export const COMING: ReadonlySet<PathName> = new Set<PathName>();
+
 /** Screens linked to already whose route modules are still to be built; each leaves this list with its module. */
-export const COMING: ReadonlySet<PathName> = new Set<PathName>(['support']);
 
 /** The language screen as the first screen of a fresh install: Continue goes on instead of back. */
 export const FIRST_LANGUAGE: Href = { pathname: PATHS.language, params: { first: '1' } };

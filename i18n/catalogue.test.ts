@@ -21,9 +21,9 @@ const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
 const tables = LANG_CODES.map((code) => [code, CATALOGUE[code] as Record<string, string> | undefined] as const);
 
 describe('the catalogue', () => {
-  test('holds the eight languages and 181 English keys', () => {
+  test('holds the eight languages and 182 English keys', () => {
     expect(Object.keys(CATALOGUE).sort()).toEqual([...LANG_CODES].sort());
-    expect(Object.keys(EN)).toHaveLength(181);
+    expect(Object.keys(EN)).toHaveLength(182);
   });
 
   describe.each(tables)('%s', (code, table) => {

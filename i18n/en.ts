@@ -139,6 +139,7 @@ export const EN = {
   'support.typeMessage': 'Type a message',
   'support.send': 'Send',
   'support.sender': 'Support',
+  'support.micRefused': 'Allow the microphone to record a voice note.',
   'terms.title': 'Terms & Conditions',
   'terms.accept': 'Accept',
   'rules.head1': 'How a result reads',

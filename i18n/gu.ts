@@ -141,6 +141,7 @@ export const GU: Texts = {
   'support.typeMessage': 'સંદેશ લખો',
   'support.send': 'મોકલો',
   'support.sender': 'સપોર્ટ',
+  'support.micRefused': 'વૉઇસ નોટ રેકોર્ડ કરવા માટે માઇક્રોફોનની મંજૂરી આપો.',
   'terms.title': 'નિયમો અને શરતો',
   'terms.accept': 'સ્વીકારો',
   'rules.head1': 'પરિણામ કેવી રીતે વાંચવું',

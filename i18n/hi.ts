@@ -141,6 +141,7 @@ export const HI: Texts = {
   'support.typeMessage': 'मैसेज लिखें',
   'support.send': 'भेजें',
   'support.sender': 'सपोर्ट',
+  'support.micRefused': 'वॉइस नोट रिकॉर्ड करने के लिए माइक्रोफ़ोन की अनुमति दें।',
   'terms.title': 'नियम और शर्तें',
   'terms.accept': 'स्वीकार करें',
   'rules.head1': 'रिज़ल्ट कैसे पढ़ें',

@@ -141,6 +141,7 @@ export const KN: Texts = {
   'support.typeMessage': 'ಸಂದೇಶ ಟೈಪ್ ಮಾಡಿ',
   'support.send': 'ಕಳುಹಿಸಿ',
   'support.sender': 'ಸಹಾಯ ತಂಡ',
+  'support.micRefused': 'ಧ್ವನಿ ಸಂದೇಶ ರೆಕಾರ್ಡ್ ಮಾಡಲು ಮೈಕ್ರೊಫೋನ್‌ಗೆ ಅನುಮತಿ ನೀಡಿ.',
   'terms.title': 'ನಿಯಮಗಳು ಮತ್ತು ಷರತ್ತುಗಳು',
   'terms.accept': 'ಒಪ್ಪುತ್ತೇನೆ',
   'rules.head1': 'ಫಲಿತಾಂಶವನ್ನು ಹೇಗೆ ಓದುವುದು',

@@ -141,6 +141,7 @@ export const ML: Texts = {
   'support.typeMessage': 'സന്ദേശം ടൈപ്പ് ചെയ്യുക',
   'support.send': 'അയയ്ക്കുക',
   'support.sender': 'സപ്പോർട്ട്',
+  'support.micRefused': 'വോയ്സ് നോട്ട് റെക്കോർഡ് ചെയ്യാൻ മൈക്രോഫോൺ അനുവദിക്കുക.',
   'terms.title': 'നിബന്ധനകളും വ്യവസ്ഥകളും',
   'terms.accept': 'അംഗീകരിക്കുക',
   'rules.head1': 'ഫലം എങ്ങനെ വായിക്കാം',

@@ -141,6 +141,7 @@ export const MR: Texts = {
   'support.typeMessage': 'संदेश लिहा',
   'support.send': 'पाठवा',
   'support.sender': 'सपोर्ट',
+  'support.micRefused': 'व्हॉइस नोट रेकॉर्ड करण्यासाठी मायक्रोफोनला परवानगी द्या.',
   'terms.title': 'अटी व शर्ती',
   'terms.accept': 'स्वीकारा',
   'rules.head1': 'निकाल कसा वाचायचा',

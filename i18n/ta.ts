@@ -141,6 +141,7 @@ export const TA: Texts = {
   'support.typeMessage': 'செய்தியைத் தட்டச்சு செய்யவும்',
   'support.send': 'அனுப்பு',
   'support.sender': 'உதவி மையம்',
+  'support.micRefused': 'குரல் குறிப்பைப் பதிவுசெய்ய மைக்ரோஃபோனை அனுமதிக்கவும்.',
   'terms.title': 'விதிமுறைகள் & நிபந்தனைகள்',
   'terms.accept': 'ஏற்கிறேன்',
   'rules.head1': 'முடிவை எப்படிப் படிப்பது',

@@ -141,6 +141,7 @@ export const TE: Texts = {
   'support.typeMessage': 'సందేశం టైప్ చేయండి',
   'support.send': 'పంపు',
   'support.sender': 'సపోర్ట్',
+  'support.micRefused': 'వాయిస్ నోట్ రికార్డ్ చేయడానికి మైక్రోఫోన్‌ను అనుమతించండి.',
   'terms.title': 'నిబంధనలు & షరతులు',
   'terms.accept': 'అంగీకరించు',
   'rules.head1': 'ఫలితాన్ని ఎలా చదవాలి',

@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useT } from '../../core/state';
+import { MAX_MESSAGE_CHARS } from '../../core/support';
+import { Entry, Icon, usePalette, type IconName } from '../../ui';
+
+export type ComposerProps = {
+  text: string;
+  busy: boolean;
+  onChangeText: (text: string) => void;
+  onPicture: () => void;
+  onVoice: () => void;
+  onSend: () => void;
+};
+
+/** The composer's row: picture, voice note, the text and the send button. */
+export const Composer = memo(function Composer({
+  text,
+  busy,
+  onChangeText,
+  onPicture,
+  onVoice,
+  onSend,
+}: ComposerProps) {
+  const colors = usePalette();
+  const t = useT();
+  return (
+    <View style={styles.row}>
+      <Disc icon="camera" label={t('support.addPicture')} onPress={onPicture} fill={colors.sunk} tint={colors.ink2} />
+      <Disc icon="mic" label={t('support.recordVoice')} onPress={onVoice} fill={colors.sunk} tint={colors.ink2} />
+      <Entry
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={t('support.typeMessage')}
+        maxLength={MAX_MESSAGE_CHARS}
+        style={styles.entry}
+      />
+      <Disc
+        icon="send"
+        label={t('support.send')}
+        onPress={onSend}
+        fill={colors.red}
+        tint={colors.onRed}
+        disabled={busy}
+      />
+    </View>
+  );
+});
+
+function Disc({
+  icon,
+  label,
+  onPress,
+  fill,
+  tint,
+  disabled = false,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  fill: string;
+  tint: string;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={[styles.disc, { backgroundColor: fill, opacity: disabled ? 0.5 : 1 }]}
+    >
+      <Icon name={icon} size={22} color={tint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  disc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  entry: { flex: 1 },
+});

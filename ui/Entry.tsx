@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { NO_FOCUS_RING } from './focusRing';
+import { FONT } from './palette';
+import { MAX_SCALE } from './Txt';
+import { usePalette } from './theme';
+
+export type EntryProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<ViewStyle> };
+
+/**
+ * A sunken text entry of several lines with rounded ends, growing from 42 to 120 high and scrolling inside beyond
+ * that: the composer of a conversation.
+ */
+export const Entry = memo(function Entry({ style, placeholder, accessibilityLabel, ...rest }: EntryProps) {
+  const colors = usePalette();
+  return (
+    <TextInput
+      multiline
+      {...rest}
+      placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel ?? placeholder}
+      placeholderTextColor={colors.ink3}
+      maxFontSizeMultiplier={MAX_SCALE}
+      style={[styles.entry, { backgroundColor: colors.sunk, color: colors.ink }, style]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  entry: {
+    fontFamily: FONT.regular,
+    fontSize: 16,
+    minHeight: 42,
+    maxHeight: 120,
+    borderRadius: 21,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 10,
+    ...NO_FOCUS_RING,
+  },
+});
