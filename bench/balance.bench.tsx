@@ -1,48 +1,23 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { apiContext } from '../core/api';
 import { resetConfigCache } from '../core/config';
 import type { HomeAnswer, Market } from '../core/market';
 import HomeScreen from '../routes/(tabs)/home';
-import TabsLayout from '../routes/(tabs)/_layout';
-import RootLayout from '../routes/_layout';
 import { resetWelcome } from '../screens/home/WelcomePopup';
 import { fakeServer } from '../tests/fakeServer';
 import { resetMemoryStore } from '../tests/memoryStore';
+import { txtRuns } from '../tests/countingTxt';
+import { tabRoutes } from '../tests/tabRoutes';
 import { report } from './report';
 
 jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 jest.mock('../core/push', () => jest.requireActual('../tests/pushMock').pushModule('device-push-1'));
 
-// Counts the runs of Txt's own body: the kit's memo still decides, so a Txt whose props and contexts are unchanged
-// is not counted, exactly as it is not drawn.
-const mockCount = { txt: 0 };
-jest.mock('../ui/Txt', () => {
-  const { memo } = jest.requireActual('react');
-  const actual = jest.requireActual('../ui/Txt');
-  const body = actual.Txt.type;
-  const CountedTxt = memo(function Txt(props: object) {
-    mockCount.txt += 1;
-    return body(props);
-  });
-  return { ...actual, Txt: CountedTxt };
-});
+jest.mock('../ui/Txt', () => jest.requireActual('../tests/countingTxt').countingTxtModule());
 
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name}</Text>;
-  };
-
-const ROUTES = {
-  _layout: RootLayout,
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/home': HomeScreen,
-  '(tabs)/bids': page('bids'),
-  '(tabs)/passbook': page('passbook'),
-  '(tabs)/funds': page('funds'),
-  '(tabs)/support': page('support'),
-};
+const ROUTES = tabRoutes({ home: HomeScreen });
 
 function aMarket(index: number): Market {
   const now = Date.now();
@@ -70,12 +45,12 @@ async function settle() {
 /** Txt runs caused by one quiet reload of home whose answer carries this balance. */
 async function reloadWith(home: { balance: number }, balance: number): Promise<number> {
   home.balance = balance;
-  mockCount.txt = 0;
+  txtRuns.count = 0;
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
   await settle();
-  return mockCount.txt;
+  return txtRuns.count;
 }
 
 test('Txt redraws on home when only the balance changes', async () => {

@@ -1,13 +1,13 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { apiContext } from '../core/api';
 import type { PassbookAnswer } from '../core/wallet';
-import TabsLayout from '../routes/(tabs)/_layout';
 import PassbookRoute from '../routes/(tabs)/passbook';
-import RootLayout from '../routes/_layout';
 import { fakeServer } from '../tests/fakeServer';
 import { resetMemoryStore } from '../tests/memoryStore';
+import { txtRuns } from '../tests/countingTxt';
+import { tabRoutes } from '../tests/tabRoutes';
 import { report } from './report';
 
 jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
@@ -15,7 +15,7 @@ jest.mock('../core/push', () => jest.requireActual('../tests/pushMock').pushModu
 
 // Counts the runs of Txt's own body behind the kit's memo, as the balance bench does, and the statement rows drawn
 // (each row works out its time once per run).
-const mockCount = { txt: 0, rows: 0 };
+const mockCount = { rows: 0 };
 jest.mock('../core/wallet', () => {
   const actual = jest.requireActual('../core/wallet');
   return {
@@ -26,31 +26,9 @@ jest.mock('../core/wallet', () => {
     },
   };
 });
-jest.mock('../ui/Txt', () => {
-  const { memo } = jest.requireActual('react');
-  const actual = jest.requireActual('../ui/Txt');
-  const body = actual.Txt.type;
-  const CountedTxt = memo(function Txt(props: object) {
-    mockCount.txt += 1;
-    return body(props);
-  });
-  return { ...actual, Txt: CountedTxt };
-});
+jest.mock('../ui/Txt', () => jest.requireActual('../tests/countingTxt').countingTxtModule());
 
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name}</Text>;
-  };
-
-const ROUTES = {
-  _layout: RootLayout,
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/home': page('home'),
-  '(tabs)/bids': page('bids'),
-  '(tabs)/funds': page('funds'),
-  '(tabs)/support': page('support'),
-  '(tabs)/passbook': PassbookRoute,
-};
+const ROUTES = tabRoutes({ passbook: PassbookRoute });
 
 /** A full page of twenty lines, made afresh for every answer as a parsed body would be. */
 function statement(first: number): PassbookAnswer {
@@ -86,21 +64,21 @@ test('Txt runs of the passbook: a first page, a reload that changes nothing, a r
     'GET /passbook': () => statement(server.first),
   });
   resetMemoryStore({ lang: 'en', token: 'tok' });
-  mockCount.txt = 0;
+  txtRuns.count = 0;
   mockCount.rows = 0;
   renderRouter(ROUTES, { initialUrl: '/passbook' });
   await screen.findByText('Movement 1');
   await settle();
-  const mounted = { ...mockCount };
+  const mounted = { ...mockCount, txt: txtRuns.count };
 
   const reload = async () => {
-    mockCount.txt = 0;
+    txtRuns.count = 0;
     mockCount.rows = 0;
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).findByType(RefreshControl).props.onRefresh();
     });
     await settle();
-    return { ...mockCount };
+    return { ...mockCount, txt: txtRuns.count };
   };
   const unchanged = await reload();
   server.first = 0;

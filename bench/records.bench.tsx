@@ -1,37 +1,22 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { performance as nodePerformance } from 'node:perf_hooks';
-import { FlatList, ScrollView, Text } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 
 import { apiContext } from '../core/api';
 import { resetConfigCache } from '../core/config';
 import type { BidRecord, ChartAnswer, ChartWeek } from '../core/records';
-import TabsLayout from '../routes/(tabs)/_layout';
 import BidsRoute from '../routes/(tabs)/bids';
-import RootLayout from '../routes/_layout';
 import ChartRoute from '../routes/charts/[marketId]';
 import { fakeServer } from '../tests/fakeServer';
 import { resetMemoryStore } from '../tests/memoryStore';
+import { tabRoutes } from '../tests/tabRoutes';
 import { report } from './report';
 
 jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 jest.mock('../core/push', () => jest.requireActual('../tests/pushMock').pushModule('device-push-1'));
 
 const ME = { balance: 10, name: 'A', mobile: '9876543210', push: { main: true, game: true }, unreadSupport: 0 };
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name}</Text>;
-  };
-
-const ROUTES = {
-  _layout: RootLayout,
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/home': page('home'),
-  '(tabs)/bids': BidsRoute,
-  '(tabs)/passbook': page('passbook'),
-  '(tabs)/funds': page('funds'),
-  '(tabs)/support': page('support'),
-  'charts/[marketId]': ChartRoute,
-};
+const ROUTES = tabRoutes({ bids: BidsRoute }, { 'charts/[marketId]': ChartRoute });
 
 const PANNAS = ['128', '370', '589', '146', '500', '777'];
 

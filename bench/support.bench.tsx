@@ -1,13 +1,11 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { apiContext } from '../core/api';
 import type { MessagesAnswer, SupportMessage } from '../core/support';
 import SupportRoute from '../routes/(tabs)/support';
-import TabsLayout from '../routes/(tabs)/_layout';
-import RootLayout from '../routes/_layout';
 import { deferred, fakeServer } from '../tests/fakeServer';
 import { resetMemoryStore } from '../tests/memoryStore';
+import { tabRoutes } from '../tests/tabRoutes';
 import { report } from './report';
 
 jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
@@ -29,20 +27,7 @@ jest.mock('../core/supportFiles', () => ({
   deleteTake: () => {},
 }));
 
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name}</Text>;
-  };
-
-const ROUTES = {
-  _layout: RootLayout,
-  '(tabs)/_layout': TabsLayout,
-  '(tabs)/home': page('home'),
-  '(tabs)/bids': page('bids'),
-  '(tabs)/passbook': page('passbook'),
-  '(tabs)/funds': page('funds'),
-  '(tabs)/support': SupportRoute,
-};
+const ROUTES = tabRoutes({ support: SupportRoute });
 
 // The router's test renderer turns on fake timers, clocks included: the real clock is taken before it runs.
 const realClock = process.hrtime.bigint.bind(process.hrtime);

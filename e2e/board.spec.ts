@@ -17,7 +17,7 @@ import {
   setServerClock,
 } from './boardKit';
 import { translate, type TextKey } from '../i18n';
-import { audit, call, expect, shot, storeBefore, test, visible } from './fixtures';
+import { audit, call, expect, shot, storeBefore, test, tileName, visible } from './fixtures';
 
 const MARKET = 'Monsoon Evening';
 let drawId = '';
@@ -36,6 +36,8 @@ test.afterAll(async () => {
 
 const field = (page: Page, name: string) => visible(page.getByLabel(name, { exact: true })).first();
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
+/** A board's tile on the market screen: its spoken name is the label, then its caption. */
+const tile = (page: Page, label: string) => visible(page.getByRole('button', { name: tileName(label) })).first();
 
 async function points(page: Page, value: string): Promise<void> {
   // Every points field has this placeholder, whatever its label.
@@ -493,17 +495,17 @@ test('the board screens can be read by assistive technology', async ({ page }) =
   await keypadBids(page, '2', '2', '9');
   await audit(page, 'keypad with a slip');
   await page.goto(`/market/${drawId}`);
-  await button(page, 'Jodi').click();
+  await tile(page, 'Jodi').click();
   await gridCell(page, '40-49', '42', '10');
   await audit(page, 'grid');
   await page.goto(`/market/${drawId}`);
-  await button(page, 'SP').click();
+  await tile(page, 'SP').click();
   await points(page, '10');
   await chips(page, '3');
   await addBid(page);
   await audit(page, 'digit chips with a slip');
   await page.goto(`/market/${drawId}`);
-  await button(page, 'Cycle Patti').click();
+  await tile(page, 'Cycle Patti').click();
   await button(page, 'Select Cycle :').click();
   // The layer names itself a dialog once its fade-in has finished.
   await expect(page.getByRole('dialog')).toBeVisible();

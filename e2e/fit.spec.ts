@@ -4,12 +4,17 @@
  */
 import type { Page } from '@playwright/test';
 
+import { drawIdOf, playerWith, resetServerClock, setServerClock } from './boardKit';
 import { cutTexts } from './fit';
-import { expect, newPlayer, test, type Player } from './fixtures';
+import { expect, test, type Player } from './fixtures';
 
 const LANGS = ['en', 'hi', 'gu', 'mr', 'ta', 'te', 'kn', 'ml'] as const;
 
 type Shown = { path: string; signedIn: boolean; then?: (page: Page) => Promise<void> };
+
+/** A market whose draw, on the chosen day at nine, offers every board. */
+const MARKET = 'Monsoon Evening';
+let drawId = '';
 
 /** Each screen as a player reaches it; `then` opens what the address alone does not show. */
 const SCREENS: readonly Shown[] = [
@@ -29,7 +34,37 @@ const SCREENS: readonly Shown[] = [
   { path: '/settings', signedIn: true },
   { path: '/mpin', signedIn: true },
   { path: '/nowhere', signedIn: true },
+  { path: '/market/{draw}', signedIn: true },
+  // One board of each kind of entry: keypad, grid, digit chips, a choice list, modes, the board's own fields.
+  { path: '/board/{draw}/single-digit', signedIn: true },
+  { path: '/board/{draw}/single-panna', signedIn: true },
+  { path: '/board/{draw}/sp', signedIn: true },
+  { path: '/board/{draw}/cycle-patti', signedIn: true },
+  { path: '/board/{draw}/half-sangam', signedIn: true },
+  { path: '/board/{draw}/full-sangam', signedIn: true },
+  { path: '/board/{draw}/sp-motor', signedIn: true },
+  { path: '/funds', signedIn: true },
+  { path: '/add', signedIn: true },
+  { path: '/withdraw', signedIn: true },
+  { path: '/passbook', signedIn: true },
+  { path: '/bids', signedIn: true },
+  { path: '/charts', signedIn: true },
+  { path: '/charts/1', signedIn: true },
+  { path: '/rates', signedIn: true },
+  { path: '/rules', signedIn: true },
+  { path: '/notices', signedIn: true },
+  { path: '/notifications', signedIn: true },
+  { path: '/support', signedIn: true },
 ];
+
+test.beforeAll(async () => {
+  drawId = await drawIdOf(MARKET);
+  await setServerClock('09:00:00');
+});
+
+test.afterAll(async () => {
+  await resetServerClock();
+});
 
 async function open(page: Page, screen: Shown, lang: string, player: Player): Promise<void> {
   await page.goto('/nowhere');
@@ -41,7 +76,7 @@ async function open(page: Page, screen: Shown, lang: string, player: Player): Pr
     },
     [lang, screen.signedIn ? player.token : ''] as const,
   );
-  await page.goto(screen.path);
+  await page.goto(screen.path.replace('{draw}', drawId));
   await expect(page.locator('[role="banner"]').first()).toBeVisible();
   // The welcome pop-up of the first home answer would stand in front of the screen.
   if (screen.path === '/home') {
@@ -60,7 +95,7 @@ for (const width of [390, 320]) {
   test(`every screen fits in every language at ${width} px`, async ({ page }) => {
     test.setTimeout(LANGS.length * SCREENS.length * 8_000);
     await page.setViewportSize({ width, height: 740 });
-    const player = await newPlayer('Lakshmi Narayanan', '1212');
+    const player = await playerWith('Lakshmi Narayanan', 5000);
     const cut: string[] = [];
     for (const lang of LANGS) {
       for (const screen of SCREENS) {
