@@ -104,6 +104,24 @@ describe('useLoad', () => {
     await waitFor(() => expect(state()).toEqual({ n: 2, error: null, refreshing: false }));
   });
 
+  test.each([
+    ['an empty body', ''],
+    ['half a document', '{"n": 3,'],
+    ['a proxy page', '<html><body>Gateway</body></html>'],
+    ['a bare value', '42'],
+    ['a list', '[1, 2]'],
+  ])('a 2xx with %s is a failure that keeps the last good data', async (_, body) => {
+    let broken = false;
+    fakeServer({ 'GET /thing': () => (broken ? { status: 200, body } : { n: 7 }) });
+    renderRouter({ index: Probe }, { initialUrl: '/' });
+    await waitFor(() => expect(state().n).toBe(7));
+    broken = true;
+    fireEvent.press(screen.getByTestId('pull'));
+    await waitFor(() =>
+      expect(state()).toEqual({ n: 7, error: 'Something went wrong. Please try again.', refreshing: false }),
+    );
+  });
+
   test('coming back to the screen reloads quietly, showing the old data meanwhile', async () => {
     const pending = heldServer();
     renderRouter({ _layout: () => <Stack />, index: Probe, other: () => <Text>other</Text> }, { initialUrl: '/' });

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, api, type Resource } from './api';
+import { ApiError, SERVER_ERROR_TEXT, api, type Resource } from './api';
 
 export type LoadMode = 'pull' | 'quiet';
 
@@ -44,6 +44,14 @@ export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
       try {
         const answer = await api<T>(path);
         if (mine !== sequence.current || !mounted.current) return;
+        // Every screen loads a record: an empty or unreadable body (a proxy's page, half a document) is a failure,
+        // not an answer to wait on forever.
+        if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+          setError(SERVER_ERROR_TEXT);
+          setErrorStatus(200);
+          setRefreshing(false);
+          return;
+        }
         setData(answer);
         setError(null);
         setErrorStatus(null);
