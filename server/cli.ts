@@ -34,6 +34,7 @@ import {
 } from './routes';
 import { seedDemo } from './seed';
 import { settingsFromEnv } from './settings';
+import { failureSentence } from './cliText';
 
 const HELP = `Staff commands (npm run staff -- <command>):
   markets                                   list the markets with their ids and hours (IST)
@@ -274,7 +275,7 @@ if (require.main === module) {
     .catch((e: unknown) => {
       const text =
         e instanceof ApiFailure
-          ? `${say('en', e.code, ...e.args)} ${Object.keys(e.details).length ? JSON.stringify(e.details) : ''}`
+          ? failureSentence(say('en', e.code, ...e.args), e.details)
           : e instanceof Error
             ? e.message
             : String(e);
