@@ -58,6 +58,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_STAFF_KEY = staffKey;
   // The staff command line works on the same database file as the server, as it does beside a running server.
   process.env.E2E_DB = dbPath;
+  // The build itself, so a journey can check that no secret was built into it.
+  process.env.E2E_WEB_DIR = webDir;
 
   return async () => {
     await server.app.close();
