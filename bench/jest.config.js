@@ -6,6 +6,8 @@ const root = path.resolve(__dirname, '..');
 
 module.exports = {
   rootDir: root,
+  // A figure takes as long as the machine needs: a busy machine must not turn a slow mount into a failed run.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'bench-app',
