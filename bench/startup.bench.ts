@@ -161,6 +161,9 @@ async function coldStart(browser: Browser, url: string, text: string, stored: Re
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    page.on('response', (r) => {
+      if (r.status() >= 400) errors.push(`${r.request().method()} ${r.url()} answered ${r.status()}`);
+    });
     await page.goto(url, { waitUntil: 'commit' });
     try {
       await page.waitForFunction(
