@@ -6,7 +6,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { call, expect, newPlayer, shot, staff, storeBefore, test, visible, type Player } from './fixtures';
+import { call, expect, newPlayer, shot, staff, stored, storeBefore, test, visible, type Player } from './fixtures';
 
 const OFFLINE = 'No connection. Check your internet and try again.';
 const BROKEN = 'Something went wrong. Please try again.';
@@ -168,6 +168,61 @@ for (const screen of SCREENS) {
           .click();
         await expect(failure).toHaveCount(0);
         await expect(visible(page.getByRole('button', { name: 'Try again' }))).toHaveCount(0);
+        await expectClean(page, errors);
+      });
+    }
+  });
+}
+
+/** Answers about the session and the app itself, met on a screen's main load in the middle of a session. */
+const REFUSALS: { name: string; answer: (route: Route) => Promise<void>; lands: (page: Page) => Promise<void> }[] = [
+  {
+    name: '401: the session ended elsewhere',
+    answer: (route) =>
+      route.fulfill({ status: 401, json: { error: { code: 'UNAUTHORIZED', message: 'Please log in again.' } } }),
+    lands: async (page) => {
+      await expect(visible(page.getByRole('button', { name: 'Login', exact: true }))).toBeVisible();
+      await expect.poll(() => stored(page, 'token')).toBeNull();
+    },
+  },
+  {
+    name: '426: this app is too old',
+    answer: (route) =>
+      route.fulfill({
+        status: 426,
+        json: {
+          error: {
+            code: 'APP_TOO_OLD',
+            message: 'This version of the app is too old. Please install the latest one.',
+            details: { minVersion: '9.0.0', downloadUrl: 'https://get.valmor.test/app.apk' },
+          },
+        },
+      }),
+    lands: async (page) => {
+      await expect(visible(page.getByText('Update needed', { exact: true }))).toBeVisible();
+    },
+  },
+];
+
+for (const refusal of REFUSALS) {
+  test.describe(refusal.name, () => {
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(String(error)));
+        // Start-up's own GET /me goes through; the refusal meets the screen's load.
+        let spare = screen.name === 'funds' ? 1 : 0;
+        await page.route(screen.load, async (route) => {
+          if (spare > 0) {
+            spare -= 1;
+            await route.continue();
+            return;
+          }
+          await refusal.answer(route);
+        });
+        await storeBefore(page, { lang: 'en', token: player.token });
+        await page.goto(screen.at(where));
+        await refusal.lands(page);
         await expectClean(page, errors);
       });
     }
