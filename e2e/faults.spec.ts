@@ -228,3 +228,24 @@ for (const refusal of REFUSALS) {
     }
   });
 }
+
+test('the failure in Malayalam and the dark palette: the retry speaks the language and mends the screen', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  let faulty = true;
+  await page.route(/\/api\/v1\/passbook\?/, (route) =>
+    faulty ? route.fulfill({ status: 200, contentType: 'application/json', body: '' }) : route.continue(),
+  );
+  await storeBefore(page, { lang: 'ml', theme: 'dark', token: player.token });
+  await page.goto('/passbook');
+  const retry = visible(page.getByRole('button', { name: 'വീണ്ടും ശ്രമിക്കുക' }));
+  await expect(retry).toBeVisible();
+  await shot(page, 'faults-passbook-ml-dark');
+  await expectClean(page, errors);
+  faulty = false;
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expectClean(page, errors);
+});
