@@ -1,5 +1,7 @@
 /** The account's calls: sign-in, registration and its code, the MPIN, push preferences and tokens, sign-out. */
-import { api } from './api';
+import * as v from 'valibot';
+
+import { api, checked } from './api';
 import type { Me } from './types';
 
 export type LoginAnswer = { token: string };
@@ -8,19 +10,32 @@ export type VerifyAnswer = { token: string };
 export type MpinAnswer = { message?: string };
 export type PushPrefs = Me['push'];
 
-export const fetchMe = (): Promise<Me> => api<Me>('/me');
+const id = v.union([v.string(), v.number()]);
+
+export const ME_SHAPE = v.looseObject({
+  balance: v.number(),
+  name: v.string(),
+  mobile: v.string(),
+  push: v.looseObject({ main: v.boolean(), game: v.boolean() }),
+  unreadSupport: v.optional(v.number()),
+});
+const TOKEN_SHAPE = v.looseObject({ token: v.pipe(v.string(), v.minLength(1)) });
+const REGISTER_SHAPE = v.looseObject({ signupId: id, mobile: v.string(), code: v.optional(v.string()) });
+const MPIN_SHAPE = v.looseObject({ message: v.optional(v.string()) });
+
+export const fetchMe = (): Promise<Me> => checked<Me>(ME_SHAPE, api('/me'));
 
 export const login = (mobile: string, mpin: string): Promise<LoginAnswer> =>
-  api<LoginAnswer>('/auth/login', { body: { mobile, mpin } });
+  checked<LoginAnswer>(TOKEN_SHAPE, api('/auth/login', { body: { mobile, mpin } }));
 
 export const register = (fullName: string, mobile: string, mpin: string): Promise<RegisterAnswer> =>
-  api<RegisterAnswer>('/auth/register', { body: { fullName, mobile, mpin } });
+  checked<RegisterAnswer>(REGISTER_SHAPE, api('/auth/register', { body: { fullName, mobile, mpin } }));
 
 export const verifyCode = (signupId: string, code: string): Promise<VerifyAnswer> =>
-  api<VerifyAnswer>('/auth/register/verify', { body: { signupId, code } });
+  checked<VerifyAnswer>(TOKEN_SHAPE, api('/auth/register/verify', { body: { signupId, code } }));
 
 export const changeMpin = (oldMpin: string, newMpin: string): Promise<MpinAnswer> =>
-  api<MpinAnswer>('/mpin', { body: { oldMpin, newMpin } });
+  checked<MpinAnswer>(MPIN_SHAPE, api('/mpin', { body: { oldMpin, newMpin } }));
 
 export const savePushPrefs = (prefs: PushPrefs): Promise<unknown> => api('/push/prefs', { body: prefs });
 

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { safeParse, type GenericSchema } from 'valibot';
 
 /** The server's error body of any answer outside 2xx; every member may be missing. */
 export type ErrorBody = {
@@ -13,8 +14,25 @@ export type Details = Record<string, unknown>;
  */
 export type Resource<T> = string & { readonly answer?: T };
 
-export function resource<T>(path: string): Resource<T> {
+/** The shape an answer must have: the members the app reads; any others pass through untouched. */
+export type Shape = GenericSchema;
+
+/**
+ * Shapes by path without its query: a resource stays a plain path text (screens compare and key by it), and the
+ * loader finds its shape here. One entry per distinct path the player has opened.
+ */
+const shapes = new Map<string, Shape>();
+
+const shapeKey = (path: string): string => path.split('?')[0];
+
+export function resource<T>(path: string, shape?: Shape): Resource<T> {
+  if (shape && path) shapes.set(shapeKey(path), shape);
   return path as Resource<T>;
+}
+
+/** The shape a resource was made with, if any. */
+export function shapeOf(path: string): Shape | undefined {
+  return shapes.get(shapeKey(path));
 }
 
 export const OFFLINE_TEXT = 'No connection. Check your internet and try again.';
@@ -199,6 +217,22 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     response.status,
     details ?? {},
   );
+}
+
+/** The failure of a 2xx answer the app cannot read: a server failure, never an empty success. */
+export function unreadableAnswer(): ApiError {
+  return new ApiError('SERVER_ERROR', SERVER_ERROR_TEXT, 200);
+}
+
+/** The answer itself, the very object received, when it has the shape; otherwise a SERVER_ERROR. */
+export function fitted<T>(shape: Shape, answer: unknown): T {
+  if (!safeParse(shape, answer).success) throw unreadableAnswer();
+  return answer as T;
+}
+
+/** A typed call's answer checked against its shape. */
+export async function checked<T>(shape: Shape, answer: Promise<unknown>): Promise<T> {
+  return fitted<T>(shape, await answer);
 }
 
 const HEX = '0123456789abcdef';

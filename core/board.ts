@@ -2,7 +2,9 @@
  * The board screen's pure logic and its two server calls. The phone builds the slip rows of grid and keypad boards
  * itself; every other entry goes to POST /slip/add, whose rows are appended and sent back exactly as they came.
  */
-import { ApiError, api } from './api';
+import * as v from 'valibot';
+
+import { ApiError, api, checked } from './api';
 import type { Board, EntryField, Side } from './types';
 
 /** One bid of a slip, as POST /bets takes it; the three tags are the server's own and go back unchanged. */
@@ -37,14 +39,34 @@ export type BetsBody = { drawId: string | number; board: string; mode: ModeId; r
 /** The answer of POST /bets on success. */
 export type BetsAnswer = { balance: number; message: string; [member: string]: unknown };
 
-export const addToSlip = (body: SlipAddBody): Promise<SlipAddAnswer> => api<SlipAddAnswer>('/slip/add', { body });
+const maybeText = v.nullable(v.string());
+
+const SLIP_ROW_SHAPE = v.looseObject({
+  a: v.string(),
+  b: maybeText,
+  stake: v.number(),
+  side: v.nullable(v.picklist(['open', 'close'])),
+  group: maybeText,
+  groupSelection: maybeText,
+  expansion: maybeText,
+});
+
+export const SLIP_ADD_SHAPE = v.looseObject({
+  rows: v.array(SLIP_ROW_SHAPE),
+  keep: v.optional(v.looseObject({ a: v.optional(v.nullable(v.string())) })),
+});
+
+export const BETS_SHAPE = v.looseObject({ balance: v.number(), message: v.string() });
+
+export const addToSlip = (body: SlipAddBody): Promise<SlipAddAnswer> =>
+  checked<SlipAddAnswer>(SLIP_ADD_SHAPE, api('/slip/add', { body }));
 
 /** Rows are sent with exactly their seven fields, whatever else a row object might carry. */
 export const placeBets = (key: string, body: BetsBody): Promise<BetsAnswer> =>
-  api<BetsAnswer>('/bets', {
-    body: { ...body, rows: body.rows.map(wireRow) },
-    headers: { 'Idempotency-Key': key },
-  });
+  checked<BetsAnswer>(
+    BETS_SHAPE,
+    api('/bets', { body: { ...body, rows: body.rows.map(wireRow) }, headers: { 'Idempotency-Key': key } }),
+  );
 
 function wireRow(row: SlipRow): SlipRow {
   const { a, b, stake, side, group, groupSelection, expansion } = row;

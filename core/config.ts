@@ -1,13 +1,42 @@
 import { useEffect, useState } from 'react';
 
-import { ApiError, api } from './api';
+import * as v from 'valibot';
+
+import { ApiError, api, checked } from './api';
 import type { Config } from './types';
+
+const flag = v.optional(v.boolean());
+const FIELD_SHAPE = v.looseObject({ name: v.string(), label: v.string(), hint: v.string(), size: v.number() });
+
+const BOARD_SHAPE = v.looseObject({
+  id: v.string(),
+  label: v.string(),
+  icon: v.string(),
+  heading: v.string(),
+  caption: v.optional(v.string()),
+  kind: v.string(),
+  side: flag,
+  quick: flag,
+  choices: v.optional(v.array(v.looseObject({ value: v.string(), label: v.string(), panas: v.array(v.string()) }))),
+  group: v.optional(v.string()),
+  digits: flag,
+  modes: v.optional(v.array(v.looseObject({ id: v.string(), play: v.string(), fields: v.array(FIELD_SHAPE) }))),
+  fields: v.optional(v.array(FIELD_SHAPE)),
+  pages: v.optional(v.array(v.looseObject({ page: v.union([v.string(), v.number()]), cells: v.array(v.string()) }))),
+});
+
+export const CONFIG_SHAPE = v.looseObject({
+  boards: v.array(BOARD_SHAPE),
+  minStake: v.optional(v.number()),
+  forgotUrl: v.optional(v.string()),
+  downloadUrl: v.optional(v.string()),
+});
 
 let cached: Config | null = null;
 let inFlight: Promise<Config> | null = null;
 
 /** GET /config itself, outside the cache: the update screen reads the refusal's details. */
-export const fetchConfig = (): Promise<Config> => api<Config>('/config');
+export const fetchConfig = (): Promise<Config> => checked<Config>(CONFIG_SHAPE, api('/config'));
 
 /** The server configuration, fetched once per process with at most one request in flight (unless forced). */
 export function getConfig(force = false): Promise<Config> {

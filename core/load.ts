@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, SERVER_ERROR_TEXT, api, type Resource } from './api';
+import { ApiError, SERVER_ERROR_TEXT, api, fitted, shapeOf, type Resource } from './api';
 
 export type LoadMode = 'pull' | 'quiet';
 
@@ -42,16 +42,19 @@ export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
       const mine = ++sequence.current;
       if (mode === 'pull') setRefreshing(true);
       try {
-        const answer = await api<T>(path);
+        const raw = await api<unknown>(path);
         if (mine !== sequence.current || !mounted.current) return;
         // Every screen loads a record: an empty or unreadable body (a proxy's page, half a document) is a failure,
         // not an answer to wait on forever.
-        if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+        if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
           setError(SERVER_ERROR_TEXT);
           setErrorStatus(200);
           setRefreshing(false);
           return;
         }
+        // An answer of the wrong shape (a text where a list belongs) fails here rather than drawing as empty.
+        const shape = shapeOf(path);
+        const answer = shape ? fitted<T>(shape, raw) : (raw as T);
         setData(answer);
         setError(null);
         setErrorStatus(null);

@@ -2,7 +2,9 @@
  * The home screen's markets as of a moment: the server's verdict, narrowed as the sides' betting times pass on the
  * server's clock (device time plus the offset measured against GET /time). The client never widens the verdict.
  */
-import { api, resource, type Resource } from './api';
+import * as v from 'valibot';
+
+import { api, checked, resource, type Resource } from './api';
 import { instantOf } from './records';
 import type { Board, Draw } from './types';
 
@@ -126,17 +128,56 @@ export function unreadCount(items: readonly { at?: unknown }[], seen: number): n
   }).length;
 }
 
+const id = v.union([v.string(), v.number()]);
+const text = v.optional(v.string());
+
+const MARKET_SHAPE = v.looseObject({
+  drawId: id,
+  marketId: id,
+  name: v.string(),
+  result: v.string(),
+  state: v.string(),
+  canPlay: v.boolean(),
+  sides: v.optional(v.array(v.string())),
+  openAt: v.string(),
+  closeAt: v.string(),
+  openLabel: v.string(),
+  closeLabel: v.string(),
+});
+
+export const HOME_SHAPE = v.looseObject({
+  balance: v.number(),
+  markets: v.array(MARKET_SHAPE),
+  marquee: text,
+  welcome: text,
+  welcomePopup: text,
+  whatsapp: text,
+  telegram: text,
+});
+
+export const DRAW_SHAPE = v.looseObject({
+  drawId: id,
+  name: v.string(),
+  date: v.string(),
+  sides: v.array(v.string()),
+  boards: v.array(v.string()),
+});
+
+const TIME_SHAPE = v.looseObject({ serverTime: v.string() });
+const BELL_SHAPE = v.looseObject({ items: v.array(v.looseObject({ at: v.string() })) });
+
 /** The day's markets with the balance and the header's texts. */
-export const HOME = resource<HomeAnswer>('/home');
+export const HOME = resource<HomeAnswer>('/home', HOME_SHAPE);
 
 /** One draw; the id comes from a route and is outside input: encoded, it can only ever name one draw. */
 export function drawResource(drawId: string): Resource<Draw> {
-  return resource<Draw>(drawId ? `/draws/${encodeURIComponent(drawId)}` : '');
+  return resource<Draw>(drawId ? `/draws/${encodeURIComponent(drawId)}` : '', DRAW_SHAPE);
 }
 
-export const getTime = (): Promise<TimeAnswer> => api<TimeAnswer>('/time');
+export const getTime = (): Promise<TimeAnswer> => checked<TimeAnswer>(TIME_SHAPE, api('/time'));
 
-export const getNotifications = (): Promise<NotificationsAnswer> => api<NotificationsAnswer>('/notifications');
+export const getNotifications = (): Promise<NotificationsAnswer> =>
+  checked<NotificationsAnswer>(BELL_SHAPE, api('/notifications'));
 
 /** The boards of the configuration that the draw offers now, in the configuration's order. */
 export function boardsShown(boards: readonly Board[] | null, draw: Draw | null): Board[] | null {

@@ -2,6 +2,8 @@
  * The player's records and the reference lists: bids by day, panel charts, rates, notices and recent results, with
  * the pure rules their screens follow (day stepping, chart sizes, the seen marker, Indian time texts).
  */
+import * as v from 'valibot';
+
 import { resource, type Resource } from './api';
 import type { TextKey } from '../i18n';
 
@@ -25,10 +27,31 @@ export type BidRecord = {
 /** The answer of GET /bids. */
 export type BidsAnswer = { today: string; bids: BidRecord[]; page: number; pages: number };
 
+const id = v.union([v.string(), v.number()]);
+
+export const BIDS_SHAPE = v.looseObject({
+  today: v.string(),
+  bids: v.array(
+    v.looseObject({
+      id,
+      pick: v.string(),
+      from: v.optional(v.string()),
+      market: v.string(),
+      gameType: v.string(),
+      date: v.string(),
+      stake: v.number(),
+      status: v.string(),
+      returned: v.number(),
+    }),
+  ),
+  page: v.number(),
+  pages: v.number(),
+});
+
 /** One day's page of bids; without a day the server picks its current one. */
 export function bidsResource(day: string | null, page: number): Resource<BidsAnswer> {
   const query = day === null ? `page=${page}` : `page=${page}&date=${encodeURIComponent(day)}`;
-  return resource<BidsAnswer>(`/bids?${query}`);
+  return resource<BidsAnswer>(`/bids?${query}`, BIDS_SHAPE);
 }
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -100,11 +123,30 @@ export type ChartAnswer = {
   currentWeek: string | number;
 };
 
-export const CHARTS = resource<ChartsAnswer>('/charts');
+export const CHARTS_SHAPE = v.looseObject({ markets: v.array(v.looseObject({ id, name: v.string() })) });
+
+const panna = v.nullable(v.string());
+
+export const CHART_SHAPE = v.looseObject({
+  name: v.string(),
+  hasResults: v.boolean(),
+  dows: v.array(v.number()),
+  weeks: v.array(
+    v.looseObject({
+      week: id,
+      from: v.string(),
+      to: v.string(),
+      days: v.array(v.looseObject({ dow: v.number(), open: panna, jodi: v.string(), close: panna, hot: v.boolean() })),
+    }),
+  ),
+  currentWeek: id,
+});
+
+export const CHARTS = resource<ChartsAnswer>('/charts', CHARTS_SHAPE);
 
 /** One market's chart; the id comes from a route and is outside input: encoded, it names one market only. */
 export function chartResource(marketId: string): Resource<ChartAnswer> {
-  return resource<ChartAnswer>(marketId ? `/charts/${encodeURIComponent(marketId)}` : '');
+  return resource<ChartAnswer>(marketId ? `/charts/${encodeURIComponent(marketId)}` : '', CHART_SHAPE);
 }
 
 /** Weekday column names by `dow` (1 Monday ... 7 Sunday), fixed English in every language. */
@@ -158,11 +200,17 @@ export function currentWeekIndex(chart: Pick<ChartAnswer, 'weeks' | 'currentWeek
 
 export type Rate = { key: string; label: string; per10: number | string };
 export type RatesAnswer = { rates: Rate[] };
-export const RATES = resource<RatesAnswer>('/rates');
+export const RATES_SHAPE = v.looseObject({
+  rates: v.array(v.looseObject({ key: v.string(), label: v.string(), per10: v.union([v.number(), v.string()]) })),
+});
+export const RATES = resource<RatesAnswer>('/rates', RATES_SHAPE);
 
 export type Notice = { id: string | number; title: string; body: string };
 export type NoticesAnswer = { notices: Notice[] };
-export const NOTICES = resource<NoticesAnswer>('/notices');
+export const NOTICES_SHAPE = v.looseObject({
+  notices: v.array(v.looseObject({ id, title: v.string(), body: v.string() })),
+});
+export const NOTICES = resource<NoticesAnswer>('/notices', NOTICES_SHAPE);
 
 /** The games the rules describe, fixed English names with the catalogue key of each description, in order. */
 export const RULE_GAMES: readonly { name: string; key: TextKey }[] = [
@@ -200,7 +248,10 @@ export function minStakeOf(config: { minStake?: unknown } | null): number {
 
 export type NotificationItem = { market: string; at: string; result: string };
 export type NotificationsList = { items: NotificationItem[] };
-export const NOTIFICATIONS = resource<NotificationsList>('/notifications');
+export const NOTIFICATIONS_SHAPE = v.looseObject({
+  items: v.array(v.looseObject({ market: v.string(), at: v.string(), result: v.string() })),
+});
+export const NOTIFICATIONS = resource<NotificationsList>('/notifications', NOTIFICATIONS_SHAPE);
 
 /** A server timestamp as milliseconds since the epoch, or null when it cannot be read. */
 export function instantOf(at: unknown): number | null {

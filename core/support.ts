@@ -2,7 +2,9 @@
  * The support conversation: its calls, the merge of cursor fetches into the list shown, the bubbles' times and
  * picture sizes, and the voice notes' levels, bars and clock. Files of the conversation are in supportFiles.
  */
-import { api, API_URL } from './api';
+import * as v from 'valibot';
+
+import { api, API_URL, checked } from './api';
 
 /** One message of the conversation as the server sends it; members the client does not read are kept. */
 export type SupportMessage = {
@@ -25,8 +27,25 @@ export const POLL_MS = 8000;
 export const SEND_TIMEOUT_MS = 60_000;
 export const MAX_MESSAGE_CHARS = 2000;
 
+const id = v.union([v.string(), v.number()]);
+
+export const MESSAGES_SHAPE = v.looseObject({
+  messages: v.array(
+    v.looseObject({
+      id,
+      sender: v.string(),
+      at: id,
+      body: v.optional(v.string()),
+      image: v.optional(v.looseObject({ id, width: v.optional(v.number()), height: v.optional(v.number()) })),
+      imageRemoved: v.optional(v.boolean()),
+      voice: v.optional(v.looseObject({ id })),
+    }),
+  ),
+  last: v.number(),
+});
+
 export const getMessages = (after: number): Promise<MessagesAnswer> =>
-  api<MessagesAnswer>(`/support/messages?after=${String(after)}`);
+  checked<MessagesAnswer>(MESSAGES_SHAPE, api(`/support/messages?after=${String(after)}`));
 
 /** POST /support with the composer's form; any success counts and the answer is not read. */
 export const sendMessage = (form: FormData): Promise<unknown> =>

@@ -3,7 +3,9 @@
  * Idempotency-Key kept while the request stays the same), the statement's Indian Standard Time and signed points,
  * the withdrawal terms as lines, and the payout account's length check.
  */
-import { ApiError, api, newIdempotencyKey, resource, type Resource } from './api';
+import * as v from 'valibot';
+
+import { ApiError, api, checked, newIdempotencyKey, resource, type Resource } from './api';
 
 /** An administrator's notice; nothing is drawn when both texts are missing or empty. */
 export type WalletNotice = { title?: string; body?: string };
@@ -46,15 +48,46 @@ export type PassbookLine = {
 /** The answer of GET /passbook. */
 export type PassbookAnswer = { lines: PassbookLine[]; page: number; pages: number };
 
-export const WALLET_ADD = resource<AddAnswer>('/wallet/add');
-export const WALLET_WITHDRAW = resource<WithdrawAnswer>('/wallet/withdraw');
+const NOTICE_SHAPE = v.optional(v.looseObject({ title: v.optional(v.string()), body: v.optional(v.string()) }));
+
+export const ADD_SHAPE = v.looseObject({
+  important: NOTICE_SHAPE,
+  balance: v.number(),
+  quickAmounts: v.array(v.number()),
+});
+
+export const WITHDRAW_SHAPE = v.looseObject({
+  methods: v.array(v.looseObject({ id: v.string(), title: v.string() })),
+  contact: v.optional(v.string()),
+  terms: v.optional(v.string()),
+  notice: NOTICE_SHAPE,
+});
+
+export const PASSBOOK_SHAPE = v.looseObject({
+  lines: v.array(
+    v.looseObject({
+      id: v.union([v.string(), v.number()]),
+      at: v.string(),
+      particulars: v.string(),
+      points: v.number(),
+      balance: v.number(),
+    }),
+  ),
+  page: v.number(),
+  pages: v.number(),
+});
+
+const DEPOSIT_SHAPE = v.looseObject({ url: v.pipe(v.string(), v.minLength(1)) });
+
+export const WALLET_ADD = resource<AddAnswer>('/wallet/add', ADD_SHAPE);
+export const WALLET_WITHDRAW = resource<WithdrawAnswer>('/wallet/withdraw', WITHDRAW_SHAPE);
 
 export function passbookResource(page: number): Resource<PassbookAnswer> {
-  return resource<PassbookAnswer>(`/passbook?page=${String(page)}`);
+  return resource<PassbookAnswer>(`/passbook?page=${String(page)}`, PASSBOOK_SHAPE);
 }
 
 export const requestDeposit = (amount: string, key: string): Promise<DepositAnswer> =>
-  api<DepositAnswer>('/wallet/add', { body: { amount }, headers: { 'Idempotency-Key': key } });
+  checked<DepositAnswer>(DEPOSIT_SHAPE, api('/wallet/add', { body: { amount }, headers: { 'Idempotency-Key': key } }));
 
 export const requestWithdrawal = (request: WithdrawalRequest, key: string): Promise<unknown> =>
   api('/wallet/withdraw', { body: request, headers: { 'Idempotency-Key': key } });

@@ -211,6 +211,20 @@ describe('the home answer', () => {
     expect(await screen.findByText('Lotus Morning')).toBeTruthy();
   });
 
+  test.each([
+    ['markets as a text', { balance: 250, markets: 'x' }],
+    ['the balance as a text', { balance: '250', markets: [] }],
+  ])('an answer with %s is a failure with a retry, never the empty text', async (_, wrong) => {
+    let answer: Record<string, unknown> = wrong;
+    serve(() => answer);
+    await openHome();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('No markets are running today.')).toBeNull();
+    answer = aHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Lotus Morning')).toBeTruthy();
+  });
+
   test('a quiet reload that fails leaves the cards as they were', async () => {
     jest.useFakeTimers();
     let fail = false;

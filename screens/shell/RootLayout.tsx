@@ -27,6 +27,16 @@ const FONTS = {
   NunitoSans_800ExtraBold,
 };
 
+/** Screens a signed-out player may stay on. */
+const SIGNED_OUT_PATHS: ReadonlySet<string> = new Set([
+  PATHS.start,
+  PATHS.login,
+  PATHS.register,
+  PATHS.verify,
+  PATHS.language,
+  PATHS.update,
+]);
+
 /** Holds the splash until ready, then shows the stack; installs the app-wide reactions around it. */
 export function Gate({ fontsDone }: { fontsDone: boolean }) {
   const { ready, token, lang, c } = useApp();
@@ -50,6 +60,15 @@ export function Gate({ fontsDone }: { fontsDone: boolean }) {
 
   useEffect(() => {
     if (token) setUpPush().catch(() => {});
+  }, [token]);
+
+  // A sign-out (a 401 on any call) leaves the signed-in area from every screen, not only from the tabs: a screen
+  // opened above them, or straight from a link, would otherwise stay with a failure that no retry can mend.
+  const heldToken = useRef(token);
+  useEffect(() => {
+    const before = heldToken.current;
+    heldToken.current = token;
+    if (before && !token && !SIGNED_OUT_PATHS.has(pathnameRef.current)) router.replace(PATHS.login);
   }, [token]);
 
   const shown = ready && fontsDone;
