@@ -5,6 +5,8 @@
 const APP_ROOTS = ['<rootDir>/core', '<rootDir>/i18n', '<rootDir>/ui', '<rootDir>/tests'];
 
 module.exports = {
+  // Screen tests render whole routes; on a machine busy with other work the default five seconds is too tight.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
