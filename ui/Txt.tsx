@@ -25,7 +25,9 @@ export const Txt = memo(function Txt({
 }: TxtProps) {
   const colors = usePalette();
   const own = [{ fontFamily: FONT[weight], fontSize: size, color: color ?? colors.ink }, style];
-  const scale = rest.allowFontScaling === false ? 1 : textScale(maxFontSizeMultiplier ?? MAX_SCALE);
+  // A text that shrinks itself to fit its box would give the enlargement back on a phone; the web cannot shrink.
+  const fixed = rest.allowFontScaling === false || rest.adjustsFontSizeToFit === true;
+  const scale = fixed ? 1 : textScale(maxFontSizeMultiplier ?? MAX_SCALE);
   return (
     <Text {...rest} maxFontSizeMultiplier={maxFontSizeMultiplier} style={scale === 1 ? own : scaled(own, scale)} />
   );
