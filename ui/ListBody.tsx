@@ -1,9 +1,10 @@
 import type { ReactElement, Ref } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_BAR_SPACE } from './Screen';
 import { usePalette } from './theme';
+import { refreshIn } from './Refresh';
 
 export type ListBodyProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   /** A tab screen keeps room under the list for the floating tab bar. */
@@ -35,17 +36,7 @@ export function ListBody<T>({
       contentContainerStyle={[styles.pad, { paddingBottom: bottomSpace }, contentContainerStyle]}
       keyboardShouldPersistTaps="handled"
       tabIndex={0}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.red]}
-            tintColor={colors.red}
-            progressBackgroundColor={colors.card}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshIn(colors, refreshing, onRefresh)}
       {...list}
     />
   );

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bar, type BarProps } from './Bar';
 import { useKeyboardShown } from './keyboard';
 import { usePalette } from './theme';
+import { refreshIn } from './Refresh';
 
 /** Space kept free under a tab screen's content for the floating tab bar. */
 export const TAB_BAR_SPACE = 104;
@@ -48,17 +49,7 @@ export function Screen({
           // A body of text alone (rules, notices) has nothing to tab to: the region itself takes the focus, so a
           // keyboard can scroll it.
           tabIndex={0}
-          refreshControl={
-            onRefresh ? (
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onRefresh}
-                colors={[colors.red]}
-                tintColor={colors.red}
-                progressBackgroundColor={colors.card}
-              />
-            ) : undefined
-          }
+          refreshControl={refreshIn(colors, refreshing, onRefresh)}
         >
           {children}
         </ScrollView>

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoad } from '../../core/load';
 import { passbookResource, type PassbookLine } from '../../core/wallet';
 import { Empty, Failed, Loading, S, Screen, TAB_BAR_SPACE, useApp } from '../../ui';
+import { refreshIn } from '../../ui/Refresh';
 import { PassbookHead } from './PassbookHead';
 import { PassbookPager } from './PassbookPager';
 import { PassbookRow } from './PassbookRow';
@@ -46,15 +47,7 @@ export function Passbook() {
           ) : null
         }
         contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={reload}
-            colors={[c.red]}
-            tintColor={c.red}
-            progressBackgroundColor={c.card}
-          />
-        }
+        refreshControl={refreshIn(c, refreshing, reload)}
       />
     );
 
