@@ -174,6 +174,28 @@ describe('no answer', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  test('the limit stops once the status has come: a body read slowly is not cut off', async () => {
+    jest.useFakeTimers();
+    let aborted = false;
+    let sendBody: (text: string) => void = () => {};
+    global.fetch = jest.fn((_url: string | URL | Request, init?: RequestInit) => {
+      init?.signal?.addEventListener('abort', () => (aborted = true));
+      return Promise.resolve({
+        status: 200,
+        text: () => new Promise<string>((resolve) => (sendBody = resolve)),
+      } as Response);
+    }) as typeof fetch;
+    const pending = api('/home');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60000);
+    expect(aborted).toBe(false);
+    sendBody('{"balance":5}');
+    await expect(pending).resolves.toEqual({ balance: 5 });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   test('a caller can lengthen the time limit', async () => {
     jest.useFakeTimers();
     let aborted = false;

@@ -1,60 +1,25 @@
 /**
- * Every screen's main load under the faults a phone meets: no connection, a proxy's HTML page, half a JSON document,
- * an empty 200 and a record of the wrong shape. Each pair must show the screen's failure with a retry (or, where a
+ * Every screen's main load under the faults a phone meets: no connection, no answer within the time limit, a proxy's
+ * HTML page, half a JSON document, an empty 200 and a record of the wrong shape. Each pair must show the screen's failure with a retry (or, where a
  * screen is quiet about failures, keep what it showed), throw nothing in the page, never print NaN, undefined or an
  * error's own text, and come back once the fault is lifted.
  */
 import type { Page, Route } from '@playwright/test';
 
+import {
+  EMPTY_200,
+  HALF_JSON,
+  HTML_500,
+  NO_ANSWER,
+  NO_CONNECTION,
+  WRONG_SHAPE,
+  expectClean,
+  passTheLimit,
+  type Fault,
+} from './faultKit';
 import { call, expect, newPlayer, shot, staff, stored, storeBefore, test, visible, type Player } from './fixtures';
 
-const OFFLINE = 'No connection. Check your internet and try again.';
-const BROKEN = 'Something went wrong. Please try again.';
-const JUNK = /\bNaN\b|\bundefined\b|TypeError|\[object Object\]/;
-
-type Fault = { name: string; shows: string; answer: (route: Route) => Promise<void> };
-
-/** Every top-level list becomes a text and every number a text: the shape is wrong, the document is fine. */
-function misshapen(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body)) {
-    out[key] = Array.isArray(value) ? 'x' : typeof value === 'number' ? String(value) : value;
-  }
-  return out;
-}
-
-const FAULTS: Fault[] = [
-  { name: 'no connection', shows: OFFLINE, answer: (route) => route.abort('internetdisconnected') },
-  {
-    name: 'HTTP 500 with an HTML page',
-    shows: BROKEN,
-    answer: (route) =>
-      route.fulfill({
-        status: 500,
-        contentType: 'text/html',
-        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
-      }),
-  },
-  {
-    name: 'a 200 with half a JSON document',
-    shows: BROKEN,
-    answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"balance": 10, "mar' }),
-  },
-  {
-    name: 'a 200 with an empty body',
-    shows: BROKEN,
-    answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
-  },
-  {
-    name: 'a record of the wrong shape',
-    shows: BROKEN,
-    answer: async (route) => {
-      const real = await route.fetch();
-      const body = (await real.json()) as Record<string, unknown>;
-      await route.fulfill({ response: real, json: misshapen(body) });
-    },
-  },
-];
+const FAULTS: Fault[] = [NO_CONNECTION, NO_ANSWER, HTML_500, HALF_JSON, EMPTY_200, WRONG_SHAPE];
 
 type Where = { drawId: string; board: string; marketId: string };
 
@@ -120,13 +85,6 @@ test.beforeAll(async () => {
   where = { drawId: String(first.drawId), marketId: String(first.marketId), board: config.body.boards[0].id };
 });
 
-/** The page's errors and its visible text never carry junk. */
-async function expectClean(page: Page, errors: string[]): Promise<void> {
-  expect(errors).toEqual([]);
-  const text = await page.evaluate(() => document.body.innerText);
-  expect(text).not.toMatch(JUNK);
-}
-
 for (const screen of SCREENS) {
   test.describe(screen.name, () => {
     for (const fault of FAULTS) {
@@ -146,8 +104,15 @@ for (const screen of SCREENS) {
           hits += 1;
           await fault.answer(route);
         });
+        // A fake clock that runs at the real pace, so the screens' own ticks and polls go on as usual until the
+        // silent fault moves it past the time limit in one step.
+        if (fault.silent) await page.clock.install();
         await storeBefore(page, { lang: 'en', token: player.token });
         await page.goto(screen.at(where));
+        if (fault.silent) {
+          await expect.poll(() => hits).toBeGreaterThan(0);
+          await passTheLimit(page);
+        }
 
         if (screen.quiet) {
           await expect.poll(() => hits).toBeGreaterThan(0);
