@@ -189,6 +189,59 @@ const FORMS: Form[] = [
     },
   },
   {
+    name: 'a grid of bids',
+    post: /\/api\/v1\/bets$/,
+    faults: EVERY_FAULT,
+    keyed: true,
+    open: async (page) => {
+      const player = await playerWith('Leela Menon', 1000);
+      known.token = player.token;
+      await openBoard(page, player, drawId, 'Jodi');
+    },
+    fill: async (page) => {
+      await button(page, '40-49').click();
+      await field(page, '42').fill('10');
+      await button(page, '00-09').click();
+      await field(page, '05').fill('20');
+    },
+    submit: (page) => button(page, 'Submit').click(),
+    kept: async (page) => {
+      await expect(field(page, '05')).toHaveValue('20');
+      await button(page, '40-49').click();
+      await expect(field(page, '42')).toHaveValue('10');
+      await button(page, '00-09').click();
+    },
+    done: async (page) => {
+      await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toBeVisible();
+      expect(await balanceOf({ name: '', mobile: '', mpin: '', token: known.token })).toBe(970);
+    },
+  },
+  {
+    name: 'a bid added to a slip',
+    post: /\/api\/v1\/slip\/add$/,
+    faults: EVERY_FAULT,
+    open: async (page) => {
+      const player = await playerWith('Mohan Lal', 1000);
+      await openBoard(page, player, drawId, 'SP');
+    },
+    fill: async (page) => {
+      await placeholder(page, 'Enter points').fill('10');
+      await visible(page.getByRole('checkbox', { name: '1', exact: true })).click();
+    },
+    submit: (page) => button(page, '+ Add bid').click(),
+    kept: async (page) => {
+      await expect(placeholder(page, 'Enter points')).toHaveValue('10');
+      await expect(visible(page.getByRole('checkbox', { name: '1', exact: true }))).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expect(visible(page.getByText('Nothing added yet.'))).toBeVisible();
+    },
+    done: async (page) => {
+      await expect(visible(page.getByText('Nothing added yet.'))).toHaveCount(0);
+    },
+  },
+  {
     name: 'a request for points',
     post: /\/api\/v1\/wallet\/add$/,
     faults: EVERY_FAULT,
