@@ -17,59 +17,10 @@ import {
   passTheLimit,
   type Fault,
 } from './faultKit';
-import { call, expect, newPlayer, shot, staff, stored, storeBefore, test, visible, type Player } from './fixtures';
+import { SCREENS, whereFor, type Where } from './faultScreens';
+import { expect, newPlayer, shot, staff, stored, storeBefore, test, visible, type Player } from './fixtures';
 
 const FAULTS: Fault[] = [NO_CONNECTION, NO_ANSWER, HTML_500, HALF_JSON, EMPTY_200, WRONG_SHAPE];
-
-type Where = { drawId: string; board: string; marketId: string };
-
-/**
- * One screen: where it lives, the API path of its main load, and whether a failure is shown with a retry or the
- * screen stays quiet (the funds balance keeps its last value, the support conversation polls again).
- */
-type ScreenCase = {
-  name: string;
-  at: (w: Where) => string;
-  load: RegExp;
-  quiet?: { stays: (page: Page) => Promise<void> };
-};
-
-const SCREENS: ScreenCase[] = [
-  { name: 'home', at: () => '/home', load: /\/api\/v1\/home$/ },
-  { name: 'market', at: (w) => `/market/${w.drawId}`, load: /\/api\/v1\/draws\/[^/?]+$/ },
-  { name: 'board', at: (w) => `/board/${w.drawId}/${w.board}`, load: /\/api\/v1\/draws\/[^/?]+$/ },
-  {
-    name: 'funds',
-    at: () => '/funds',
-    load: /\/api\/v1\/me$/,
-    quiet: {
-      stays: async (page) => {
-        const card = visible(page.getByRole('main'));
-        await expect(card.getByText('Current points', { exact: true })).toBeVisible();
-        await expect(card.getByText('500', { exact: true })).toBeVisible();
-      },
-    },
-  },
-  { name: 'add points', at: () => '/add', load: /\/api\/v1\/wallet\/add$/ },
-  { name: 'withdraw', at: () => '/withdraw', load: /\/api\/v1\/wallet\/withdraw$/ },
-  { name: 'passbook', at: () => '/passbook', load: /\/api\/v1\/passbook\?/ },
-  { name: 'bids', at: () => '/bids', load: /\/api\/v1\/bids\?/ },
-  { name: 'charts', at: () => '/charts', load: /\/api\/v1\/charts$/ },
-  { name: 'a chart', at: (w) => `/charts/${w.marketId}`, load: /\/api\/v1\/charts\/[^/?]+$/ },
-  { name: 'rates', at: () => '/rates', load: /\/api\/v1\/rates$/ },
-  { name: 'notices', at: () => '/notices', load: /\/api\/v1\/notices$/ },
-  { name: 'notifications', at: () => '/notifications', load: /\/api\/v1\/notifications$/ },
-  {
-    name: 'support',
-    at: () => '/support',
-    load: /\/api\/v1\/support\/messages\?/,
-    quiet: {
-      stays: async (page) => {
-        await expect(visible(page.getByRole('textbox')).first()).toBeVisible();
-      },
-    },
-  },
-];
 
 let player: Player;
 let where: Where;
@@ -77,12 +28,7 @@ let where: Where;
 test.beforeAll(async () => {
   player = await newPlayer('Meera Iyer');
   await staff('POST', '/credit', { mobile: player.mobile, points: 500, note: 'journey' });
-  const home = await call<{ markets: { drawId: string | number; marketId: string | number }[] }>('GET', '/home', {
-    token: player.token,
-  });
-  const config = await call<{ boards: { id: string }[] }>('GET', '/config', { token: player.token });
-  const first = home.body.markets[0];
-  where = { drawId: String(first.drawId), marketId: String(first.marketId), board: config.body.boards[0].id };
+  where = await whereFor(player);
 });
 
 for (const screen of SCREENS) {
