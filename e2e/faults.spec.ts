@@ -10,6 +10,7 @@ import {
   EMPTY_200,
   HALF_JSON,
   HTML_500,
+  LIMIT_MS,
   NO_ANSWER,
   NO_CONNECTION,
   WRONG_SHAPE,
@@ -57,7 +58,11 @@ for (const screen of SCREENS) {
         await page.goto(screen.at(where));
         if (fault.silent) {
           await expect.poll(() => hits).toBeGreaterThan(0);
-          await passTheLimit(page);
+          // A second short of the limit the screen still waits; at the limit it gives up.
+          await passTheLimit(page, LIMIT_MS - 1000);
+          await page.waitForTimeout(300);
+          await expect(visible(page.getByText(fault.shows, { exact: true }))).toHaveCount(0);
+          await passTheLimit(page, 1000);
         }
 
         if (screen.quiet) {

@@ -19,7 +19,7 @@ import {
   watchErrors,
   type Fault,
 } from './faultKit';
-import { call, expect, freshMobile, storeBefore, test, visible } from './fixtures';
+import { call, expect, freshMobile, shot, storeBefore, test, visible } from './fixtures';
 import { catchLinks, openedLinks } from './fundsKit';
 import { bubble, composer } from './supportKit';
 
@@ -368,6 +368,7 @@ for (const form of FORMS) {
         await expect(shown.first()).toBeVisible();
         await form.kept(page);
         await expectClean(page, errors);
+        if (next === NO_ANSWER) await shot(page, `faults-form-${form.name.replace(/\W+/g, '-')}`);
       });
     }
 
