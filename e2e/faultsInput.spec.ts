@@ -6,6 +6,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 
+import { translate } from '../i18n';
 import { balanceOf, drawIdOf, openBoard, playerWith, resetServerClock, setServerClock } from './boardKit';
 import {
   BROKEN,
@@ -296,13 +297,14 @@ const FORMS: Form[] = [
     faults: NO_2XX,
     limitMs: 60_000,
     open: async (page) => {
+      // In Malayalam and the dark palette: the failures are the app's fixed texts, the controls speak the language.
       const player = await playerWith('Irfan Ali', 0);
-      await storeBefore(page, { lang: 'en', token: player.token });
+      await storeBefore(page, { lang: 'ml', theme: 'dark', token: player.token });
       await page.goto('/support');
       await expect(visible(composer(page))).toBeVisible();
     },
     fill: (page) => visible(composer(page)).fill('Where are my points?'),
-    submit: (page) => button(page, 'Send').click(),
+    submit: (page) => button(page, translate('ml', 'support.send')).click(),
     kept: async (page) => {
       await expect(visible(composer(page))).toHaveValue('Where are my points?');
     },
