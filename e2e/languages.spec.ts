@@ -27,6 +27,14 @@ async function noteEveryText(page: Page): Promise<void> {
   });
 }
 
+/** Holds each language chunk back a while, so the texts come after everything else the first screen waits for. */
+async function slowChunks(page: Page): Promise<void> {
+  await page.route(/\/[a-z]{2}-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+}
+
 /** Every line the page ever showed. */
 const everShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.flatMap((text) => text.split('\n')));
@@ -38,6 +46,7 @@ test.describe('the texts of one language, fetched when it is needed', () => {
   test('started in Tamil: only the Tamil texts are fetched, and sign-in never shows in English', async ({ page }) => {
     const fetched = chunksFetched(page);
     await noteEveryText(page);
+    await slowChunks(page);
     await storeBefore(page, { lang: 'ta' });
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
@@ -53,6 +62,7 @@ test.describe('the texts of one language, fetched when it is needed', () => {
     const player = await newPlayer('Lakshmi', '4826');
     const fetched = chunksFetched(page);
     await noteEveryText(page);
+    await slowChunks(page);
     await storeBefore(page, { lang: 'ml', token: player.token });
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
