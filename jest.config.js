@@ -3,6 +3,11 @@
  * its module variants and platform branches), and the stand-in server under plain Node.
  */
 const APP_ROOTS = ['<rootDir>/core', '<rootDir>/i18n', '<rootDir>/ui', '<rootDir>/tests'];
+/** The languages are loaded with `import()`; under jest that becomes a deferred require (tests/dynamicImport.js). */
+const DYNAMIC_IMPORT = require.resolve('./tests/dynamicImport.js');
+const expoTransform = require('jest-expo/jest-preset').transform;
+const JS = '\\.[jt]sx?$';
+const [babelJest, iosOptions] = expoTransform[JS];
 
 module.exports = {
   // Screen tests render whole routes; on a machine busy with other work the default five seconds is too tight.
@@ -13,6 +18,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: APP_ROOTS,
       testPathIgnorePatterns: ['/node_modules/'],
+      transform: { ...expoTransform, [JS]: [babelJest, { ...iosOptions, plugins: [DYNAMIC_IMPORT] }] },
     },
     {
       displayName: 'android',
@@ -24,7 +30,11 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
-          { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } },
+          {
+            presets: ['babel-preset-expo'],
+            plugins: [DYNAMIC_IMPORT],
+            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+          },
         ],
       },
     },

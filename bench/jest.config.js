@@ -3,6 +3,11 @@
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
+// As in the app's jest config: `import()` (the language texts, the chat's chunks) becomes a deferred require.
+const expoTransform = require('jest-expo/jest-preset').transform;
+const JS = '\\.[jt]sx?$';
+const [babelJest, iosOptions] = expoTransform[JS];
+const DYNAMIC_IMPORT = path.join(root, 'tests', 'dynamicImport.js');
 
 module.exports = {
   rootDir: root,
@@ -15,6 +20,7 @@ module.exports = {
       rootDir: root,
       roots: ['<rootDir>/bench'],
       testMatch: ['**/*.bench.tsx'],
+      transform: { ...expoTransform, [JS]: [babelJest, { ...iosOptions, plugins: [DYNAMIC_IMPORT] }] },
     },
     {
       displayName: 'bench-server',

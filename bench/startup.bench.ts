@@ -71,7 +71,10 @@ function writeBareApp(): void {
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(bareSrc, 'node_modules'), 'dir');
 }
 
-/** The export command of scripts/build-web.ts, run in the bare app's folder. */
+/**
+ * The export command of scripts/build-web.ts, run in the bare app's folder, as Expo ships it: without the app's
+ * tree-shaking switches, so the floor is what a plain expo-router app weighs.
+ */
 function buildBare(): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.VALMOR_API_URL;

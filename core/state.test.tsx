@@ -7,6 +7,7 @@ import { DARK, LIGHT, lift } from '../ui/palette';
 import { apiContext } from './api';
 import { PaletteProvider } from '../ui/theme';
 import { useApp } from '../ui/useApp';
+import { CATALOGUE, isLoaded, loadLanguage } from '../i18n';
 import { AppStateProvider } from './state';
 
 jest.mock('./store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
@@ -46,6 +47,17 @@ describe('start-up from the store', () => {
     const { result } = await start({});
     expect(result.current).toMatchObject({ lang: 'en', langChosen: false, token: null, me: null, themePref: null });
     expect(result.current.c).toBe(LIGHT);
+  });
+
+  test.each([
+    ['Tamil', 'ta'],
+    ['Malayalam', 'ml'],
+  ])('a stored %s: ready only once its texts are in, so the first screen draws in it', async (_, code) => {
+    expect(isLoaded(code)).toBe(false);
+    const { result } = await start({ lang: code });
+    expect(isLoaded(code)).toBe(true);
+    expect(result.current.t('ui.continue')).toBe(CATALOGUE[code]?.['ui.continue']);
+    expect(result.current.t('ui.continue')).not.toBe('Continue');
   });
 
   test.each([
@@ -148,13 +160,45 @@ describe('operations', () => {
   });
 
   test('setLang applies at once, reaches the request context and is stored', async () => {
+    await loadLanguage('hi');
     const { result } = await start({});
     const before = result.current.t;
-    act(() => result.current.setLang('hi'));
+    act(() => {
+      void result.current.setLang('hi');
+    });
     expect(result.current).toMatchObject({ lang: 'hi', langChosen: true });
     expect(result.current.t).not.toBe(before);
     expect(apiContext.lang).toBe('hi');
     await waitFor(() => expect(memoryEntries.get('valmor_lang')).toBe('hi'));
+  });
+
+  test('setLang of a language not yet in hand switches only once its texts are, in that language at once', async () => {
+    const { result } = await start({});
+    expect(isLoaded('gu')).toBe(false);
+    let switched: Promise<void> = Promise.resolve();
+    act(() => {
+      switched = result.current.setLang('gu');
+    });
+    expect(result.current).toMatchObject({ lang: 'en', langChosen: false });
+    expect(apiContext.lang).toBe('en');
+    await act(() => switched);
+    expect(result.current).toMatchObject({ lang: 'gu', langChosen: true });
+    expect(result.current.t('ui.continue')).toBe(CATALOGUE.gu?.['ui.continue']);
+    expect(result.current.t('ui.continue')).not.toBe('Continue');
+    await waitFor(() => expect(memoryEntries.get('valmor_lang')).toBe('gu'));
+  });
+
+  test('of two quick choices the later one stands, though the earlier texts arrive after it', async () => {
+    const { result } = await start({});
+    expect(isLoaded('mr')).toBe(false);
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.setLang('mr');
+      void result.current.setLang('en');
+    });
+    await act(() => first);
+    expect(result.current.lang).toBe('en');
+    expect(apiContext.lang).toBe('en');
   });
 
   test('the theme switch overrides the system and lift follows the palette', async () => {

@@ -5,7 +5,7 @@
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { type TextArg, type TextKey, type Translate, isLangCode, translate } from '../i18n';
+import { type TextArg, type TextKey, type Translate, isLangCode, isLoaded, loadLanguage, translate } from '../i18n';
 import { fetchMe, logoutCall } from './account';
 import { apiContext } from './api';
 import { currentPushToken } from './pushToken';
@@ -28,7 +28,8 @@ export type Prefs = {
   lang: string;
   langChosen: boolean;
   themePref: ThemePref | null;
-  setLang: (code: string) => void;
+  /** Switches once the language's texts are in (at once when they already are). */
+  setLang: (code: string) => Promise<void>;
   setThemePref: (pref: ThemePref) => void;
 };
 
@@ -97,11 +98,25 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     setMe((current) => (current && current.balance !== balance ? { ...current, balance } : current));
   }, []);
 
-  const setLang = useCallback((code: string) => {
-    setLangState(code);
-    apiContext.setLang(code);
-    setLangChosen(true);
-    void write('lang', code);
+  // The latest choice wins when an earlier one's texts arrive after it.
+  const langAsked = useRef(0);
+  const setLang = useCallback((code: string): Promise<void> => {
+    const asked = ++langAsked.current;
+    const apply = () => {
+      if (langAsked.current !== asked) return;
+      setLangState(code);
+      apiContext.setLang(code);
+      setLangChosen(true);
+      void write('lang', code);
+    };
+    if (!isLangCode(code) || isLoaded(code)) {
+      apply();
+      return Promise.resolve();
+    }
+    // Texts that cannot be fetched (offline) leave the English fallback; the choice is kept all the same.
+    return loadLanguage(code)
+      .catch(() => undefined)
+      .then(apply);
   }, []);
 
   const setThemePref = useCallback((pref: ThemePref) => {
@@ -125,7 +140,12 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
         setTokenState(storedToken);
         void refreshMe();
       }
-      setReady(true);
+      // The first screen waits for the stored language's texts, so it does not draw in English first.
+      if (isLangCode(storedLang) && !isLoaded(storedLang)) {
+        void loadLanguage(storedLang)
+          .catch(() => undefined)
+          .then(() => live && setReady(true));
+      } else setReady(true);
     });
     return () => {
       live = false;

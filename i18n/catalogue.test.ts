@@ -1,4 +1,4 @@
-import { CATALOGUE, LANG_CODES } from './catalogue';
+import { CATALOGUE, LANG_CODES, loadLanguage } from './catalogue';
 import { EN } from './en';
 
 /** Keys whose English text stands unchanged in every language. */
@@ -18,16 +18,20 @@ const ENGLISH_EVERYWHERE = [
 
 const english = EN as Record<string, string>;
 const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
-const tables = LANG_CODES.map((code) => [code, CATALOGUE[code] as Record<string, string> | undefined] as const);
 
 describe('the catalogue', () => {
+  beforeAll(() => Promise.all(LANG_CODES.map(loadLanguage)));
+
   test('holds the eight languages and 182 English keys', () => {
     expect(Object.keys(CATALOGUE).sort()).toEqual([...LANG_CODES].sort());
     expect(Object.keys(EN)).toHaveLength(182);
   });
 
-  describe.each(tables)('%s', (code, table) => {
-    const texts = table ?? {};
+  describe.each(LANG_CODES)('%s', (code) => {
+    let texts: Record<string, string> = {};
+    beforeAll(() => {
+      texts = (CATALOGUE[code] as Record<string, string> | undefined) ?? {};
+    });
 
     test('holds exactly the English key set', () => {
       expect(Object.keys(texts).sort()).toEqual(Object.keys(EN).sort());

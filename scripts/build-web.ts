@@ -9,8 +9,20 @@ import path from 'node:path';
 // The stamp records what the build was made for; the start command reads it to judge whether it is stale.
 import { BUILD_STAMP } from '../server/webBuild';
 
+/**
+ * Expo's tree shaking for the export (always a production build): exports nothing imports are dropped, and with
+ * them modules only they reached. About 5 KB less gzip in the initial JS.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const;
+
 export function buildWeb(outDir: string, apiUrl: string | undefined): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...TREE_SHAKING,
+  };
   if (apiUrl) env.VALMOR_API_URL = apiUrl;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     stdio: 'inherit',

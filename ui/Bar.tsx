@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { memo, useId, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PATHS } from '../core/paths';
 import { useSession, useT } from '../core/state';
+import { BarFill } from './BarFill';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Marquee } from './Marquee';
@@ -73,8 +73,6 @@ export const Bar = memo(function Bar({
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [size, setSize] = useState({ width: 0, height: 0 });
-  // Ids must be unique on the page: several bars live at once in the stack on the web.
-  const gradientId = `bar${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   const measure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -90,17 +88,13 @@ export const Bar = memo(function Bar({
   return (
     <View onLayout={measure} role="banner" style={[styles.bar, { paddingTop: insets.top + 10 }]}>
       {size.width > 0 ? (
-        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="0.15" y2="1">
-              <Stop offset="0" stopColor={FIXED.barTop} />
-              <Stop offset="0.45" stopColor={colors.red} />
-              {/* Given as 1.2; stop offsets are clamped to 1, so the bottom edge is redDeep. */}
-              <Stop offset="1" stopColor={colors.redDeep} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width={size.width} height={size.height} fill={`url(#${gradientId})`} />
-        </Svg>
+        <BarFill
+          width={size.width}
+          height={size.height}
+          top={FIXED.barTop}
+          middle={colors.red}
+          bottom={colors.redDeep}
+        />
       ) : null}
 
       <View style={styles.top}>

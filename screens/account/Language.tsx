@@ -3,7 +3,7 @@ import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PATHS } from '../../core/paths';
-import { LANGUAGES } from '../../i18n';
+import { LANGUAGES, isLoaded } from '../../i18n';
 import { Btn, Icon, lift, type Palette, S, Screen, Txt, useApp } from '../../ui';
 import { radioKeys } from '../../ui/a11y';
 
@@ -62,8 +62,13 @@ export function Language({ first = false }: { first?: boolean }) {
     options.current.get(next)?.focus();
   };
 
-  const onContinue = () => {
-    setLang(selected);
+  const [switching, setSwitching] = useState(false);
+
+  // The switch waits for the chosen language's texts, so the next screen draws in it from the start.
+  const onContinue = async () => {
+    if (!isLoaded(selected)) setSwitching(true);
+    await setLang(selected);
+    setSwitching(false);
     if (first) router.replace(token ? PATHS.home : PATHS.login);
     else if (router.canGoBack()) router.back();
     // Opened by its address with nothing beneath it: let the start route decide.
@@ -89,7 +94,7 @@ export function Language({ first = false }: { first?: boolean }) {
           />
         ))}
       </View>
-      <Btn big label={t('ui.continue')} onPress={onContinue} />
+      <Btn big label={t('ui.continue')} busy={switching} onPress={() => void onContinue()} />
     </Screen>
   );
 }

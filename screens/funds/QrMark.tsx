@@ -1,14 +1,7 @@
 import { memo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-const SQUARES: readonly [number, number][] = [
-  [3.5, 3.5],
-  [14, 3.5],
-  [3.5, 14],
-];
-
-// The lower right of the code: two strokes from its corner, a bend, and three dots (strokes 0.01 long).
-const MARKS = 'M14 14h3 M14 14v3 M20.5 14h0.01 M17 17h3.5v3.5 M14 20.5h0.01 M20.5 20.5h0.01';
+import { MARKS, SQUARES } from './qrDrawing';
 
 /** A small QR-code drawing in one colour, for the pay card of UPI apps. */
 export const QrMark = memo(function QrMark({ color }: { color: string }) {

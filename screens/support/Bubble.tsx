@@ -1,11 +1,11 @@
 import { useT } from '../../core/state';
-import { memo } from 'react';
+import { Suspense, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pictureBox, timeLabel, type SupportMessage } from '../../core/support';
 import { Txt, lift, usePalette } from '../../ui';
 import { ChatImage } from './ChatImage';
-import { VoiceNote } from './VoiceNote';
+import { VoiceNoteLater } from './voiceLater';
 
 /** One message: the player's own on the right in red, support's on the left on a card. */
 export const Bubble = memo(function Bubble({ m }: { m: SupportMessage }) {
@@ -37,7 +37,11 @@ export const Bubble = memo(function Bubble({ m }: { m: SupportMessage }) {
           (picture removed)
         </Txt>
       ) : null}
-      {m.voice ? <VoiceNote id={m.voice.id} mine={mine} /> : null}
+      {m.voice ? (
+        <Suspense fallback={null}>
+          <VoiceNoteLater id={m.voice.id} mine={mine} />
+        </Suspense>
+      ) : null}
       {hasText ? (
         <Txt color={ink} style={styles.body}>
           {m.body}

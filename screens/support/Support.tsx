@@ -1,6 +1,6 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,9 +19,13 @@ import { Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../ui';
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';
 import { ErrorLine } from './ErrorLine';
-import { VoicePanel } from './VoicePanel';
+import { VoicePanelLater, preloadVoice } from './voiceLater';
 
 const EMPTY: Conversation = { messages: [], cursor: 0 };
+
+// The picture picker serves this screen only: a chunk of its own, fetched as the screen opens, so a tap on the
+// picture button finds it in hand (a browser opens its file chooser only close to the tap).
+const loadPicker = () => import('expo-image-picker');
 
 const renderBubble: ListRenderItem<SupportMessage> = ({ item }) => <Bubble m={item} />;
 const keyOf = (m: SupportMessage) => String(m.id);
@@ -52,6 +56,8 @@ export function Support() {
 
   useEffect(() => {
     mounted.current = true;
+    loadPicker().catch(() => {});
+    preloadVoice();
     return () => {
       mounted.current = false;
     };
@@ -121,7 +127,8 @@ export function Support() {
   const pickPicture = useCallback(async () => {
     let picked: ImagePicker.ImagePickerResult;
     try {
-      picked = await ImagePicker.launchImageLibraryAsync({
+      const { launchImageLibraryAsync } = await loadPicker();
+      picked = await launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsEditing: false,
         allowsMultipleSelection: false,
@@ -192,7 +199,9 @@ export function Support() {
       >
         {error !== null ? <ErrorLine text={error} /> : null}
         {recorderOpen ? (
-          <VoicePanel onClose={closeRecorder} onSend={sendVoice} onError={setError} />
+          <Suspense fallback={null}>
+            <VoicePanelLater onClose={closeRecorder} onSend={sendVoice} onError={setError} />
+          </Suspense>
         ) : (
           <Composer
             text={text}

@@ -62,7 +62,7 @@ export function Gallery() {
         label={lang === 'ml' ? 'Show English texts' : 'Show Malayalam texts'}
         icon="globe"
         ghost
-        onPress={() => setLang(lang === 'ml' ? 'en' : 'ml')}
+        onPress={() => void setLang(lang === 'ml' ? 'en' : 'ml')}
         style={styles.second}
       />
       <Txt size={12} color={colors.ink3} style={styles.caption}>
