@@ -17,6 +17,7 @@ import { sha256 } from '../secrets';
 import { boardOf, modeOf, sideOf } from './boards';
 import type { BetsAnswer, BoardRecord, SlipRow } from '../types';
 import { asBody, list, text, wholeNumber, type Body } from '../validate';
+import { prepared } from '../db';
 
 export const MAX_ROWS = 1000;
 const MAX_STAKE = 99_999_999;
@@ -110,19 +111,19 @@ function place(ctx: ServerContext, player: PlayerRow, slip: Slip, lang: string):
   const now = ctx.clock.now();
   const draw = drawOf(ctx, slip.drawId);
   checkOpen(draw, slip, now);
-  const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number };
+  const { balance } = prepared(db, 'SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number };
   if (slip.total > balance) {
     throw new ApiFailure(402, 'INSUFFICIENT_BALANCE', { balance, required: slip.total }, [balance, slip.total]);
   }
   const day = istMoment(now).day;
-  const bet = db
-    .prepare(
-      `INSERT INTO bets (player_id, market_id, day, board, mode, count, total, created_at)
+  const bet = prepared(
+    db,
+    `INSERT INTO bets (player_id, market_id, day, board, mode, count, total, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(player.id, draw.market.id, draw.day, slip.board.id, slip.mode, slip.rows.length, slip.total, now);
+  ).run(player.id, draw.market.id, draw.day, slip.board.id, slip.mode, slip.rows.length, slip.total, now);
   const betId = Number(bet.lastInsertRowid);
-  const insertBid = db.prepare(
+  const insertBid = prepared(
+    db,
     `INSERT INTO bids (bet_id, player_id, market_id, draw_day, day, board, game_type, side, a, b, stake, rate,
                        group_tag, group_selection, expansion, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -181,11 +182,12 @@ function idempotencyKeyOf(req: FastifyRequest): string {
 
 export const betRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
-  const findAnswer = db.prepare('SELECT body_hash, status, answer FROM idempotency WHERE player_id = ? AND key = ?');
-  const keepAnswer = db.prepare(
+  const findAnswer = prepared(db, 'SELECT body_hash, status, answer FROM idempotency WHERE player_id = ? AND key = ?');
+  const keepAnswer = prepared(
+    db,
     'INSERT INTO idempotency (player_id, key, body_hash, status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const dropOld = db.prepare('DELETE FROM idempotency WHERE created_at < ?');
+  const dropOld = prepared(db, 'DELETE FROM idempotency WHERE created_at < ?');
 
   app.post('/bets', { bodyLimit: 1024 * 1024 }, async (req: FastifyRequest, reply: FastifyReply) => {
     const player = playerOf(ctx, req);
