@@ -26,13 +26,28 @@ const KEEP_ANSWERS_MS = 48 * 3_600_000;
 
 type Slip = { drawId: string; board: BoardRecord; mode: string; rows: (SlipRow & Judged)[]; total: number };
 
-/** JSON with the members of every record in name order, so that the same slip always hashes alike. */
+/**
+ * JSON with the members of every record in name order, so that the same slip always hashes alike. The text is what
+ * kept answers are matched by, so it must not change between versions. Written with plain loops: it runs on every
+ * slip and every keyed wallet request.
+ */
 export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ',') + canonicalJson(value[i]);
+    return `${out}]`;
+  }
   if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
-    entries.sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+    const record = value as Record<string, unknown>;
+    // Names compare by UTF-16 code units, as sort() does without a comparer.
+    const names = Object.keys(record).sort();
+    let out = '{';
+    for (const name of names) {
+      const member = record[name];
+      if (member === undefined) continue;
+      out += `${out.length === 1 ? '' : ','}${JSON.stringify(name)}:${canonicalJson(member)}`;
+    }
+    return `${out}}`;
   }
   return JSON.stringify(value) ?? 'null';
 }
