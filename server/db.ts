@@ -253,8 +253,9 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX deposits_by_player ON deposits (player_id, status);
   `,
   `
-  -- Old kept answers are dropped as new ones come in; without this every slip would read the whole table.
+  -- Old kept answers and sign-ups are dropped as new ones come in; without these each would read its whole table.
   CREATE INDEX idempotency_by_age ON idempotency (created_at);
+  CREATE INDEX signups_by_expiry ON signups (expires_at);
   `,
 ];
 
@@ -313,6 +314,9 @@ export function prepared(db: Db, sql: string): Database.Statement {
   }
   return statement;
 }
+
+/** The SQL of every statement the connection has compiled so far, for checking their query plans. */
+export const preparedSql = (db: Db): string[] => [...(statements.get(db)?.keys() ?? [])];
 
 export function getMeta(db: Db, key: string): string | null {
   const row = prepared(db, 'SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;

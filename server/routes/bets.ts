@@ -124,7 +124,7 @@ function checkOpen(draw: DrawStatus, slip: Slip, now: number): void {
 function place(ctx: ServerContext, player: PlayerRow, slip: Slip, lang: string): BetsAnswer {
   const { db } = ctx;
   const now = ctx.clock.now();
-  const draw = drawOf(ctx, slip.drawId);
+  const draw = drawOf(ctx, slip.drawId, now);
   checkOpen(draw, slip, now);
   const { balance } = prepared(db, 'SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number };
   if (slip.total > balance) {
@@ -195,6 +195,9 @@ function idempotencyKeyOf(req: FastifyRequest): string {
   return key;
 }
 
+/** What a placement answers: its status and its body as the JSON text that is kept and sent alike. */
+type Outcome = { status: number; json: string; replayed: boolean };
+
 export const betRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const findAnswer = prepared(db, 'SELECT body_hash, status, answer FROM idempotency WHERE player_id = ? AND key = ?');
@@ -204,31 +207,31 @@ export const betRoutes: RouteModule = (app, ctx) => {
   );
   const dropOld = prepared(db, 'DELETE FROM idempotency WHERE created_at < ?');
 
+  // One immediate transaction: a second request with the same key, from this process or another, waits for the
+  // first to commit and then finds its answer; a refusal rolls everything back and keeps no answer, so the same
+  // slip can be sent again once it can succeed (after adding points, say).
+  const settle = db.transaction((player: PlayerRow, key: string, slip: Slip, bodyHash: string, lang: string) => {
+    const prior = findAnswer.get(player.id, key) as { body_hash: string; status: number; answer: string } | undefined;
+    if (prior) {
+      if (prior.body_hash !== bodyHash) throw new ApiFailure(422, 'IDEMPOTENCY_KEY_REUSED');
+      return { status: prior.status, json: prior.answer, replayed: true };
+    }
+    const json = JSON.stringify(place(ctx, player, slip, lang));
+    const now = Date.now();
+    dropOld.run(now - KEEP_ANSWERS_MS);
+    keepAnswer.run(player.id, key, bodyHash, 200, json, now);
+    return { status: 200, json, replayed: false };
+  });
+
   app.post('/bets', { bodyLimit: 1024 * 1024 }, async (req: FastifyRequest, reply: FastifyReply) => {
     const player = playerOf(ctx, req);
     const key = idempotencyKeyOf(req);
     const slip = readSlip(req.body, ctx.settings.minStake);
     const bodyHash = sha256(canonicalJson(req.body));
-    const lang = langOf(req);
-    // One immediate transaction: a second request with the same key, from this process or another, waits for the
-    // first to commit and then finds its answer; a refusal rolls everything back and keeps no answer, so the same
-    // slip can be sent again once it can succeed (after adding points, say).
-    const outcome = db
-      .transaction((): { status: number; answer: unknown; replayed: boolean } => {
-        const prior = findAnswer.get(player.id, key) as
-          { body_hash: string; status: number; answer: string } | undefined;
-        if (prior) {
-          if (prior.body_hash !== bodyHash) throw new ApiFailure(422, 'IDEMPOTENCY_KEY_REUSED');
-          return { status: prior.status, answer: JSON.parse(prior.answer), replayed: true };
-        }
-        const answer = place(ctx, player, slip, lang);
-        dropOld.run(Date.now() - KEEP_ANSWERS_MS);
-        keepAnswer.run(player.id, key, bodyHash, 200, JSON.stringify(answer), Date.now());
-        return { status: 200, answer, replayed: false };
-      })
-      .immediate();
+    const outcome: Outcome = settle.immediate(player, key, slip, bodyHash, langOf(req));
     if (outcome.replayed) reply.header('Idempotent-Replayed', 'true');
-    reply.code(outcome.status);
-    return outcome.answer;
+    // The kept text is the answer already: sent as it stands rather than parsed and written out again.
+    reply.code(outcome.status).type('application/json; charset=utf-8');
+    return outcome.json;
   });
 };

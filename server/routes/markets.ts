@@ -119,11 +119,11 @@ export function marketRecord(s: DrawStatus): MarketRecord {
 }
 
 /** The draw a drawId names, or a 404. */
-export function drawOf(ctx: ServerContext, drawId: string): DrawStatus {
+export function drawOf(ctx: ServerContext, drawId: string, now = ctx.clock.now()): DrawStatus {
   const parsed = parseDrawId(drawId);
   const market = parsed ? marketById(ctx.db, parsed.marketId) : undefined;
   if (!parsed || !market) throw new ApiFailure(404, 'DRAW_NOT_FOUND');
-  return drawStatus(ctx.db, market, parsed.day, ctx.clock.now());
+  return drawStatus(ctx.db, market, parsed.day, now);
 }
 
 const SITE_TEXTS = ['marquee', 'welcome', 'welcomePopup'] as const;
