@@ -24,7 +24,7 @@ test('the database is made readable by its owner only, in a folder of its own th
   }
 });
 
-test('what signing up, signing in and placing a slip run finds its rows through an index, never by reading a table', async () => {
+test('what signing up, signing in, placing a slip and reading it back run finds its rows through an index, never by reading a table', async () => {
   const s = await startServer();
   try {
     const reg = await s.call('POST', '/auth/register', {
@@ -40,6 +40,8 @@ test('what signing up, signing in and placing a slip run finds its rows through 
       body: { drawId: '3-20250616', board: 'single-digit', mode: 'a', rows: [row] },
     });
     expect(placed.status).toBe(200);
+    for (const path of ['/passbook', '/bids?date=2025-06-16'])
+      expect((await s.call('GET', path, { token })).status).toBe(200);
 
     const { db } = s.server.ctx;
     const scans = preparedSql(db).flatMap((sql) => {

@@ -253,6 +253,9 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX deposits_by_player ON deposits (player_id, status);
   `,
   `
+  -- The passbook is read by time since its lines came to be listed by instant; the index by day only cost every
+  -- change of points a page written.
+  DROP INDEX passbook_by_player_day;
   -- Old kept answers and sign-ups are dropped as new ones come in; without these each would read its whole table.
   CREATE INDEX idempotency_by_age ON idempotency (created_at);
   CREATE INDEX signups_by_expiry ON signups (expires_at);
