@@ -210,25 +210,27 @@ export const betRoutes: RouteModule = (app, ctx) => {
   // One immediate transaction: a second request with the same key, from this process or another, waits for the
   // first to commit and then finds its answer; a refusal rolls everything back and keeps no answer, so the same
   // slip can be sent again once it can succeed (after adding points, say).
-  const settle = db.transaction((player: PlayerRow, key: string, slip: Slip, bodyHash: string, lang: string) => {
-    const prior = findAnswer.get(player.id, key) as { body_hash: string; status: number; answer: string } | undefined;
-    if (prior) {
-      if (prior.body_hash !== bodyHash) throw new ApiFailure(422, 'IDEMPOTENCY_KEY_REUSED');
-      return { status: prior.status, json: prior.answer, replayed: true };
-    }
-    const json = JSON.stringify(place(ctx, player, slip, lang));
-    const now = Date.now();
-    dropOld.run(now - KEEP_ANSWERS_MS);
-    keepAnswer.run(player.id, key, bodyHash, 200, json, now);
-    return { status: 200, json, replayed: false };
-  });
+  const settle = db.transaction(
+    (player: PlayerRow, key: string, slip: Slip, bodyHash: string, lang: string): Outcome => {
+      const prior = findAnswer.get(player.id, key) as { body_hash: string; status: number; answer: string } | undefined;
+      if (prior) {
+        if (prior.body_hash !== bodyHash) throw new ApiFailure(422, 'IDEMPOTENCY_KEY_REUSED');
+        return { status: prior.status, json: prior.answer, replayed: true };
+      }
+      const json = JSON.stringify(place(ctx, player, slip, lang));
+      const now = Date.now();
+      dropOld.run(now - KEEP_ANSWERS_MS);
+      keepAnswer.run(player.id, key, bodyHash, 200, json, now);
+      return { status: 200, json, replayed: false };
+    },
+  );
 
   app.post('/bets', { bodyLimit: 1024 * 1024 }, async (req: FastifyRequest, reply: FastifyReply) => {
     const player = playerOf(ctx, req);
     const key = idempotencyKeyOf(req);
     const slip = readSlip(req.body, ctx.settings.minStake);
     const bodyHash = sha256(canonicalJson(req.body));
-    const outcome: Outcome = settle.immediate(player, key, slip, bodyHash, langOf(req));
+    const outcome = settle.immediate(player, key, slip, bodyHash, langOf(req));
     if (outcome.replayed) reply.header('Idempotent-Replayed', 'true');
     // The kept text is the answer already: sent as it stands rather than parsed and written out again.
     reply.code(outcome.status).type('application/json; charset=utf-8');
