@@ -1,8 +1,9 @@
 /**
  * The stand-in placing slips: POST /bets p50 with 32 players sending at once, against GET /time p50 with the same
  * 32 clients on the same server in the same run (the floor of a request that does no work). Rounds of each
- * alternate so that a change in the machine's load falls on both. Every request goes to 127.0.0.1; the counts
- * are bounded.
+ * alternate, in turns that swap which goes first, so that a change in the machine's load falls on both; each pair
+ * of rounds gives a ratio of its own, printed with their median and range beside the figure over all rounds. Every
+ * request goes to 127.0.0.1; the counts are bounded.
  */
 import { LIMITS, type LimitName, type Limits } from '../server/settings';
 import { startServer, type TestServer } from '../server/testkit';
@@ -11,7 +12,8 @@ import { report } from './report';
 const CLIENTS = 32;
 /** Requests each client sends one after another in a round. */
 const PER_CLIENT = 25;
-const ROUNDS = 4;
+/** Pairs of rounds, one of each. */
+const ROUNDS = 6;
 /** Lotus Morning on the bench's Monday: open for play at 09:00. */
 const DRAW = '3-20250616';
 
@@ -21,6 +23,7 @@ const unlimited = Object.fromEntries(
 ) as Limits;
 
 const p50 = (ms: number[]): number => [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)];
+const verdict = (ratio: number, goal: number) => `${ratio.toFixed(2)} ${ratio <= goal ? 'met' : 'missed'}`;
 
 let s: TestServer;
 let tokens: string[] = [];
@@ -92,16 +95,24 @@ test('POST /bets p50 against GET /time p50, 32 clients at once', async () => {
   await round(placeSlip);
   const time: number[] = [];
   const bets: number[] = [];
+  const pairs: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
-    time.push(...(await round(getTime)));
-    bets.push(...(await round(placeSlip)));
+    const [t, b] =
+      r % 2 === 0
+        ? [await round(getTime), await round(placeSlip)]
+        : await round(placeSlip).then(async (slips) => [await round(getTime), slips]);
+    time.push(...t);
+    bets.push(...b);
+    pairs.push(p50(b) / p50(t));
   }
+  pairs.sort((a, b) => a - b);
   const ratio = p50(bets) / p50(time);
   report('GET /time p50, 32 clients at once', `${p50(time).toFixed(2)} ms (${time.length} requests)`);
   report('POST /bets p50, 32 clients at once', `${p50(bets).toFixed(2)} ms (${bets.length} slips of 3 rows)`);
+  report('POST /bets p50 against GET /time p50 (goal at most 3)', verdict(ratio, 3));
   report(
-    'POST /bets p50 against GET /time p50 (goal at most 3)',
-    `${ratio.toFixed(2)} ${ratio <= 3 ? 'met' : 'missed'}`,
+    'the same per pair of rounds (goal at most 3)',
+    `median ${verdict(pairs[Math.floor(ROUNDS / 2)], 3)} (from ${pairs[0].toFixed(2)} to ${pairs[ROUNDS - 1].toFixed(2)})`,
   );
   expect(bets.length).toBe(CLIENTS * PER_CLIENT * ROUNDS);
 });

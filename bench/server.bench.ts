@@ -1,18 +1,26 @@
 /**
  * The stand-in under a sign-in flood: GET /time's 99th percentile while 40 registrations and 40 logins run at once,
- * as a ratio to its 99th percentile with nothing else running, both measured here. Every request goes to 127.0.0.1;
- * the rounds and the samples are bounded.
+ * as a ratio to its 99th percentile with nothing else running, both measured here. Idle runs and floods alternate,
+ * and each flood is set against the idle run just before it, so that a change in the machine's load falls on both;
+ * the figure is the median over the floods. The slowest single answers are printed beside it, the idle run's too:
+ * on a shared machine a lone stall (a collection, the scheduler) sets the maximum, flood or not. The server runs in a
+ * process of its own, as `npm start` runs it: in the bench's process it would share the heap (and the collections)
+ * of every bench that ran before it. Every request goes to 127.0.0.1; the rounds and the samples are bounded.
  */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { LIMITS, type LimitName, type Limits } from '../server/settings';
-import { startServer, type TestServer } from '../server/testkit';
+import { MONDAY, STAFF_KEY } from '../server/testkit';
 import { report } from './report';
 
 const PLAYERS = 40;
-const ROUNDS = 5;
-/** Idle samples before each flood: the baseline is taken between the floods, under the same machine load. */
-const IDLE_SAMPLES = 1000;
+const ROUNDS = 7;
+/** Idle samples before each flood (about as many as a flood lasts): taken between the floods, under the same load. */
+const IDLE_SAMPLES = 2000;
 /** GET /time samples at most per round, should a round run long. */
 const MAX_SAMPLES = 20_000;
 
@@ -25,10 +33,53 @@ const p99 = (ms: number[]): number => {
   const sorted = [...ms].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
 };
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const worst = (ms: number[]): number => ms.reduce((a, b) => Math.max(a, b), 0);
+const verdict = (ratio: number, goal: number) => `${ratio.toFixed(2)} ${ratio <= goal ? 'met' : 'missed'}`;
 
-async function timeOnce(s: TestServer): Promise<number> {
+/** The stand-in on a database file of its own, with the attempt limits lifted; it prints its port when it listens. */
+const SERVE = `
+const { buildServer } = require(${JSON.stringify(path.resolve(__dirname, '../server/main'))});
+const { settingsFromEnv } = require(${JSON.stringify(path.resolve(__dirname, '../server/settings'))});
+const { offsetFor } = require(${JSON.stringify(path.resolve(__dirname, '../server/testkit'))});
+(async () => {
+  const settings = { ...settingsFromEnv({}), dbPath: process.env.BENCH_DB, port: 0, staffKey: ${JSON.stringify(STAFF_KEY)},
+    limits: JSON.parse(process.env.BENCH_LIMITS), clockOffsetMs: offsetFor(${JSON.stringify(MONDAY)}, '09:00') };
+  const server = await buildServer(settings);
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  process.stdout.write('port ' + server.app.server.address().port + '\\n');
+})();
+`;
+
+function serveApart(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', '-e', SERVE], {
+    env: { ...process.env, BENCH_DB: dbFile, BENCH_LIMITS: JSON.stringify(unlimited) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /port (\d+)/.exec(out);
+      if (m) resolve({ child, base: `http://127.0.0.1:${m[1]}/api/v1` });
+    });
+    child.once('exit', (code) => reject(new Error(`the server process ended first (${code})`)));
+  });
+}
+
+const post = async (url: string, body: unknown) => {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, string> };
+};
+
+async function timeOnce(base: string): Promise<number> {
   const started = process.hrtime.bigint();
-  const res = await s.call('GET', '/time');
+  const res = await fetch(`${base}/time`, { headers: { Accept: 'application/json' } });
+  await res.text();
   if (res.status !== 200) throw new Error(`GET /time answered ${res.status}`);
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
@@ -65,58 +116,79 @@ const mobileOf = (round: number, i: number) => `93${String(round).padStart(2, '0
 
 jest.setTimeout(120_000);
 
-let s: TestServer;
+const dir = mkdtempSync(path.join(tmpdir(), 'valmor-bench-'));
+let server: ChildProcess | null = null;
+let base = '';
 
 beforeAll(async () => {
-  s = await startServer({ limits: unlimited });
+  ({ child: server, base } = await serveApart(path.join(dir, 'bench.db')));
   // The players who log in during the flood.
   await Promise.all(
     Array.from({ length: PLAYERS }, async (_, i) => {
-      const reg = await s.call('POST', '/auth/register', {
-        body: { fullName: 'Bench Player', mobile: mobileOf(0, i), mpin: '4321' },
+      const reg = await post(`${base}/auth/register`, {
+        fullName: 'Bench Player',
+        mobile: mobileOf(0, i),
+        mpin: '4321',
       });
-      await s.call('POST', '/auth/register/verify', { body: { signupId: reg.body.signupId, code: reg.body.code } });
+      const ver = await post(`${base}/auth/register/verify`, { signupId: reg.body.signupId, code: reg.body.code });
+      if (ver.status !== 200) throw new Error(`registering a player answered ${ver.status}`);
     }),
   );
 });
 
-afterAll(() => s.close());
+afterAll(async () => {
+  if (server && server.exitCode === null) {
+    const ended = new Promise((resolve) => server?.once('exit', resolve));
+    server.kill('SIGTERM');
+    await ended;
+  }
+  rmSync(dir, { recursive: true, force: true });
+});
 
 test('GET /time p99 under 40 registrations and 40 logins at once, against idle', async () => {
-  for (let i = 0; i < 50; i++) await timeOnce(s);
-  const idle: number[] = [];
-  const busy: number[] = [];
-  const roundRatios: number[] = [];
-  let floodMs = 0;
-  for (let round = 1; round <= ROUNDS; round++) {
-    const idleFrom = idle.length;
-    const busyFrom = busy.length;
-    for (let i = 0; i < IDLE_SAMPLES; i++) idle.push(await timeOnce(s));
+  for (let i = 0; i < 200; i++) await timeOnce(base);
+  type Round = { idle: number[]; busy: number[]; floodMs: number };
+  const rounds: Round[] = [];
+  for (let r = 1; r <= ROUNDS; r++) {
+    const idle: number[] = [];
+    const busy: number[] = [];
+    for (let i = 0; i < IDLE_SAMPLES; i++) idle.push(await timeOnce(base));
     let running = true;
     const started = Date.now();
-    const sent = flood(s.base, round).then((answers) => {
+    const sent = flood(base, r).then((answers) => {
       running = false;
       if (typeof answers === 'string') throw new Error(`the flood failed: ${answers}`);
       const failed = answers.filter((status) => status !== 200);
       if (failed.length > 0) throw new Error(`${failed.length} of the flood failed: ${failed[0]}`);
     });
-    for (let n = 0; running && n < MAX_SAMPLES; n++) busy.push(await timeOnce(s));
+    for (let n = 0; running && n < MAX_SAMPLES; n++) busy.push(await timeOnce(base));
     await sent;
-    floodMs += Date.now() - started;
-    roundRatios.push(p99(busy.slice(busyFrom)) / p99(idle.slice(idleFrom)));
+    rounds.push({ idle, busy, floodMs: Date.now() - started });
   }
-  roundRatios.sort((a, b) => a - b);
 
-  const ratio = p99(busy) / p99(idle);
-  report('GET /time p99 idle', `${p99(idle).toFixed(2)} ms (${idle.length} requests)`);
+  const ratios = rounds.map((r) => p99(r.busy) / p99(r.idle));
+  const spread = [...ratios].sort((a, b) => a - b);
+  const allIdle = rounds.flatMap((r) => r.idle);
+  const allBusy = rounds.flatMap((r) => r.busy);
+  const floodMs = median(rounds.map((r) => r.floodMs));
+  const list = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
+  report('GET /time p99 idle', `${p99(allIdle).toFixed(2)} ms (${allIdle.length} requests)`);
   report(
     'GET /time p99 under the sign-in flood',
-    `${p99(busy).toFixed(2)} ms (${busy.length} requests over ${ROUNDS} floods of ${PLAYERS * 2}, ${Math.round(floodMs / ROUNDS)} ms each)`,
+    `${p99(allBusy).toFixed(2)} ms (${allBusy.length} requests over ${ROUNDS} floods of ${PLAYERS * 2}, ${floodMs} ms each)`,
   );
-  report('GET /time p99 ratio flood/idle (goal at most 3)', ratio.toFixed(2));
   report(
-    'the same ratio per flood, each against the idle run just before it',
-    `median ${roundRatios[Math.floor(ROUNDS / 2)].toFixed(2)} (${roundRatios.map((r) => r.toFixed(2)).join(', ')})`,
+    'GET /time p99 under the flood against idle, each flood against the idle run before it (goal at most 3)',
+    `median ${verdict(median(ratios), 3)} (from ${spread[0].toFixed(2)} to ${spread[ROUNDS - 1].toFixed(2)})`,
   );
-  expect(busy.length).toBeGreaterThan(0);
+  report('the same, all floods against all idle runs (goal at most 3)', verdict(p99(allBusy) / p99(allIdle), 3));
+  report(
+    'GET /time slowest answer, per flood and per idle run before it',
+    `flood ${list(rounds.map((r) => worst(r.busy)))} ms; idle ${list(rounds.map((r) => worst(r.idle)))} ms`,
+  );
+  report(
+    'slowest answer against the idle p99, median over the rounds',
+    `flood ${median(rounds.map((r) => worst(r.busy) / p99(r.idle))).toFixed(1)}, idle ${median(rounds.map((r) => worst(r.idle) / p99(r.idle))).toFixed(1)} (no goal: see the note above)`,
+  );
+  expect(allBusy.length).toBeGreaterThan(0);
 });

@@ -252,6 +252,14 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX support_files_by_player ON support_files (player_id, created_at);
   CREATE INDEX deposits_by_player ON deposits (player_id, status);
   `,
+  `
+  -- The passbook is read by time since its lines came to be listed by instant; the index by day only cost every
+  -- change of points a page written.
+  DROP INDEX passbook_by_player_day;
+  -- Old kept answers and sign-ups are dropped as new ones come in; without these each would read its whole table.
+  CREATE INDEX idempotency_by_age ON idempotency (created_at);
+  CREATE INDEX signups_by_expiry ON signups (expires_at);
+  `,
 ];
 
 /**
@@ -269,6 +277,9 @@ export function openDb(file: string): Db {
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL syncs at checkpoints rather than on every commit: a committed write survives a crash of the
+  // process (it is in the WAL file), and the file stays sound on a power cut, which may lose only the last commits.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   // The staff command line and the server may write at the same time; wait for the other instead of failing.
   db.pragma('busy_timeout = 5000');
@@ -286,16 +297,40 @@ export function migrate(db: Db): void {
   }
 }
 
+/** Statements by their SQL, per connection: each is compiled once and reused by every request after. */
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** Enough for every statement the server has; a cache that grows past it (SQL built from input) starts again. */
+const MAX_STATEMENTS = 1000;
+
+/**
+ * The connection's statement for this SQL, compiled on first use. Only for statements run with get, all or run:
+ * one left iterating, or switched to pluck or raw mode, would be shared with every other caller.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) {
+    if (cache.size >= MAX_STATEMENTS) cache.clear();
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
+/** The SQL of every statement the connection has compiled so far, for checking their query plans. */
+export const preparedSql = (db: Db): string[] => [...(statements.get(db)?.keys() ?? [])];
+
 export function getMeta(db: Db, key: string): string | null {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = prepared(db, 'SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   return row ? row.value : null;
 }
 
 export function setMeta(db: Db, key: string, value: string | null): void {
-  if (value === null) db.prepare('DELETE FROM meta WHERE key = ?').run(key);
+  if (value === null) prepared(db, 'DELETE FROM meta WHERE key = ?').run(key);
   else
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-      key,
-      value,
-    );
+    prepared(
+      db,
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
 }

@@ -5,7 +5,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { ApiFailure, badRequest } from './errors';
 import { canonicalJson } from './routes/bets';
 import { sha256 } from './secrets';
@@ -38,17 +38,19 @@ export function once<T>(
   const outcome = db
     .transaction((): { answer: T; replayed: boolean } => {
       if (p.key === null) return { answer: act(), replayed: false };
-      const prior = db
-        .prepare('SELECT body_hash, answer FROM idempotency WHERE player_id = ? AND key = ?')
-        .get(p.playerId, p.key) as { body_hash: string; answer: string } | undefined;
+      const prior = prepared(db, 'SELECT body_hash, answer FROM idempotency WHERE player_id = ? AND key = ?').get(
+        p.playerId,
+        p.key,
+      ) as { body_hash: string; answer: string } | undefined;
       if (prior) {
         if (prior.body_hash !== bodyHash) throw new ApiFailure(422, 'IDEMPOTENCY_KEY_REUSED');
         return { answer: JSON.parse(prior.answer) as T, replayed: true };
       }
       const answer = act();
       const now = Date.now();
-      db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(now - KEEP_ANSWERS_MS);
-      db.prepare(
+      prepared(db, 'DELETE FROM idempotency WHERE created_at < ?').run(now - KEEP_ANSWERS_MS);
+      prepared(
+        db,
         'INSERT INTO idempotency (player_id, key, body_hash, status, answer, created_at) VALUES (?, ?, ?, 200, ?, ?)',
       ).run(p.playerId, p.key, bodyHash, JSON.stringify(answer), now);
       return { answer, replayed: false };

@@ -5,6 +5,7 @@
 import type { ServerContext } from './context';
 import { ApiFailure } from './errors';
 import { istInstant, istMoment } from './ist';
+import { prepared } from './db';
 
 export type Incoming = { pictures: number; voice: number; bytes: number };
 
@@ -12,16 +13,15 @@ export function checkUploadQuota(ctx: ServerContext, playerId: number, incoming:
   if (incoming.pictures === 0 && incoming.voice === 0) return;
   const now = ctx.clock.now();
   const since = istInstant(istMoment(now).day, 0);
-  const today = ctx.db
-    .prepare(
-      `SELECT COALESCE(SUM(kind = 'image'), 0) AS pictures, COALESCE(SUM(kind = 'voice'), 0) AS voice,
+  const today = prepared(
+    ctx.db,
+    `SELECT COALESCE(SUM(kind = 'image'), 0) AS pictures, COALESCE(SUM(kind = 'voice'), 0) AS voice,
               COALESCE(SUM(size), 0) AS bytes
        FROM support_files f
        WHERE f.player_id = ? AND f.created_at >= ?
          AND NOT EXISTS (SELECT 1 FROM support_messages m
                          WHERE m.from_staff = 1 AND (m.image_id = f.id OR m.voice_id = f.id))`,
-    )
-    .get(playerId, since) as Incoming;
+  ).get(playerId, since) as Incoming;
   const max = ctx.settings.uploadsPerDay;
   if (incoming.pictures > 0 && today.pictures + incoming.pictures > max.pictures)
     throw new ApiFailure(429, 'PICTURES_PER_DAY', { field: 'image', max: max.pictures }, [max.pictures]);

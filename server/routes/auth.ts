@@ -13,6 +13,7 @@ import { makeLimiter } from '../limiter';
 import { decoyHash, hashSecret, newToken, sha256, verifySecret } from '../secrets';
 import type { Me, OkAnswer, RegisterAnswer, TokenAnswer } from '../types';
 import { asBody, flag, text } from '../validate';
+import { prepared } from '../db';
 
 export type PlayerRow = {
   id: number;
@@ -47,12 +48,11 @@ const TOUCH_EVERY_MS = 3_600_000;
 export function playerOf(ctx: ServerContext, req: FastifyRequest): PlayerRow {
   const token = bearer(req);
   if (!token) throw new ApiFailure(401, 'UNAUTHORIZED');
-  const row = ctx.db
-    .prepare(
-      `SELECT p.*, s.id AS session_id, s.last_used_at FROM sessions s JOIN players p ON p.id = s.player_id
+  const row = prepared(
+    ctx.db,
+    `SELECT p.*, s.id AS session_id, s.last_used_at FROM sessions s JOIN players p ON p.id = s.player_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
-    )
-    .get(sha256(token)) as (PlayerRow & { session_id: number; last_used_at: number }) | undefined;
+  ).get(sha256(token)) as (PlayerRow & { session_id: number; last_used_at: number }) | undefined;
   const now = ctx.clock.now();
   if (!row || row.last_used_at + ctx.settings.sessionDays * 86_400_000 <= now) {
     throw new ApiFailure(401, 'UNAUTHORIZED');
@@ -65,8 +65,8 @@ export function playerOf(ctx: ServerContext, req: FastifyRequest): PlayerRow {
   if (newLang) player.lang = lang;
   if (newLang || Math.abs(now - lastUsed) >= TOUCH_EVERY_MS) {
     onSuccess(req, () => {
-      if (newLang) ctx.db.prepare('UPDATE players SET lang = ? WHERE id = ?').run(lang, player.id);
-      ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, sessionId);
+      if (newLang) prepared(ctx.db, 'UPDATE players SET lang = ? WHERE id = ?').run(lang, player.id);
+      prepared(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, sessionId);
     });
   }
   return player;
@@ -74,16 +74,20 @@ export function playerOf(ctx: ServerContext, req: FastifyRequest): PlayerRow {
 
 export function openSession(ctx: ServerContext, playerId: number): string {
   const token = newToken();
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, player_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), playerId, Date.now(), ctx.clock.now());
+  prepared(ctx.db, 'INSERT INTO sessions (token_hash, player_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+    sha256(token),
+    playerId,
+    Date.now(),
+    ctx.clock.now(),
+  );
   return token;
 }
 
 export function meOf(ctx: ServerContext, player: PlayerRow): Me {
-  const unread = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM support_messages WHERE player_id = ? AND from_staff = 1 AND read_at IS NULL')
-    .get(player.id) as { n: number };
+  const unread = prepared(
+    ctx.db,
+    'SELECT COUNT(*) AS n FROM support_messages WHERE player_id = ? AND from_staff = 1 AND read_at IS NULL',
+  ).get(player.id) as { n: number };
   return {
     name: player.name,
     mobile: player.mobile,
@@ -128,11 +132,12 @@ const hashing = new WeakMap<object, Map<string, number>>();
 async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash: string | null): Promise<boolean> {
   const { db, settings } = ctx;
   const now = ctx.clock.now();
-  const read = db.prepare('SELECT count, locked_until, lockouts FROM login_failures WHERE mobile = ?');
+  const read = prepared(db, 'SELECT count, locked_until, lockouts FROM login_failures WHERE mobile = ?');
   const lock = (f: Failures | undefined): ApiFailure => {
     const lockouts = (f?.lockouts ?? 0) + 1;
     const ms = settings.lockMinutes[Math.min(lockouts, settings.lockMinutes.length) - 1] * 60_000;
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO login_failures (mobile, count, locked_until, lockouts) VALUES (?, 0, ?, ?)
        ON CONFLICT(mobile) DO UPDATE SET count = 0, locked_until = excluded.locked_until, lockouts = excluded.lockouts`,
     ).run(mobile, now + ms, lockouts);
@@ -155,7 +160,7 @@ async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash:
     else inFlight.delete(mobile);
   }
   if (ok) {
-    if (before || read.get(mobile)) db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+    if (before || read.get(mobile)) prepared(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
     return true;
   }
   // A lockout is written and then answered: thrown inside the transaction, it would be rolled back with it.
@@ -165,7 +170,8 @@ async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash:
       if (f && f.locked_until > now) return lockedFor(f.locked_until - now);
       const count = (f?.count ?? 0) + 1;
       if (count >= settings.lockTries) return lock(f);
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO login_failures (mobile, count) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET count = excluded.count`,
       ).run(mobile, count);
       return null;
@@ -176,14 +182,17 @@ async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash:
 }
 
 export function createPlayer(ctx: ServerContext, p: { name: string; mobile: string; mpinHash: string }): number {
-  const info = ctx.db
-    .prepare('INSERT INTO players (name, mobile, mpin_hash, created_at) VALUES (?, ?, ?, ?)')
-    .run(p.name, p.mobile, p.mpinHash, Date.now());
+  const info = prepared(ctx.db, 'INSERT INTO players (name, mobile, mpin_hash, created_at) VALUES (?, ?, ?, ?)').run(
+    p.name,
+    p.mobile,
+    p.mpinHash,
+    Date.now(),
+  );
   return Number(info.lastInsertRowid);
 }
 
 const playerByMobile = (ctx: ServerContext, mobile: string): PlayerRow | undefined =>
-  ctx.db.prepare('SELECT * FROM players WHERE mobile = ?').get(mobile) as PlayerRow | undefined;
+  prepared(ctx.db, 'SELECT * FROM players WHERE mobile = ?').get(mobile) as PlayerRow | undefined;
 
 export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext) => {
   const { db, settings } = ctx;
@@ -206,8 +215,9 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
     const now = ctx.clock.now();
     db.transaction(() => {
       // Sign-ups long past their code are of no use to anybody.
-      db.prepare('DELETE FROM signups WHERE expires_at < ?').run(now - 86_400_000);
-      db.prepare(
+      prepared(db, 'DELETE FROM signups WHERE expires_at < ?').run(now - 86_400_000);
+      prepared(
+        db,
         `INSERT INTO signups (id, name, mobile, mpin_hash, code_hash, expires_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(id, name, mobile, mpinHash, codeHash, now + settings.codeMinutes * 60_000, now);
@@ -231,14 +241,15 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
       done: number;
     };
     limiter.take([['verifyPerAddress', req.ip]]);
-    const signup = db.prepare('SELECT * FROM signups WHERE id = ?').get(signupId) as SignupRow | undefined;
+    const signup = prepared(db, 'SELECT * FROM signups WHERE id = ?').get(signupId) as SignupRow | undefined;
     if (!signup || signup.done) throw new ApiFailure(404, 'SIGNUP_NOT_FOUND');
     limiter.take([['verifyPerMobile', signup.mobile]]);
     if (signup.expires_at <= ctx.clock.now()) throw new ApiFailure(410, 'CODE_EXPIRED');
     // The try is counted before the slow hash, so that codes sent at once cannot all pass the count.
-    const counted = db
-      .prepare('UPDATE signups SET tries = tries + 1 WHERE id = ? AND tries < ? RETURNING tries')
-      .get(signup.id, settings.codeTries) as { tries: number } | undefined;
+    const counted = prepared(db, 'UPDATE signups SET tries = tries + 1 WHERE id = ? AND tries < ? RETURNING tries').get(
+      signup.id,
+      settings.codeTries,
+    ) as { tries: number } | undefined;
     if (!counted) throw new ApiFailure(429, 'CODE_TRIES_EXCEEDED');
     if (!(await verifySecret(code, signup.code_hash))) {
       const tries = counted.tries;
@@ -249,12 +260,12 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
     return db
       .transaction((): TokenAnswer => {
         // Two right codes at once: only the first makes the player.
-        const still = db.prepare('SELECT done FROM signups WHERE id = ?').get(signup.id) as { done: number };
+        const still = prepared(db, 'SELECT done FROM signups WHERE id = ?').get(signup.id) as { done: number };
         if (still.done) throw new ApiFailure(404, 'SIGNUP_NOT_FOUND');
         if (playerByMobile(ctx, signup.mobile)) throw new ApiFailure(409, 'MOBILE_TAKEN');
         const playerId = createPlayer(ctx, { name: signup.name, mobile: signup.mobile, mpinHash: signup.mpin_hash });
-        db.prepare('UPDATE signups SET done = 1 WHERE id = ?').run(signup.id);
-        db.prepare('UPDATE players SET lang = ? WHERE id = ?').run(langOf(req), playerId);
+        prepared(db, 'UPDATE signups SET done = 1 WHERE id = ?').run(signup.id);
+        prepared(db, 'UPDATE players SET lang = ? WHERE id = ?').run(langOf(req), playerId);
         return { token: openSession(ctx, playerId) };
       })
       .immediate();
@@ -282,8 +293,8 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
     const body = asBody(req.body);
     const pushToken = text(body, 'pushToken', { max: 512, nullable: true });
     const token = bearer(req) as string;
-    db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?').run(Date.now(), sha256(token));
-    if (pushToken) db.prepare('DELETE FROM push_tokens WHERE token = ? AND player_id = ?').run(pushToken, player.id);
+    prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ?').run(Date.now(), sha256(token));
+    if (pushToken) prepared(db, 'DELETE FROM push_tokens WHERE token = ? AND player_id = ?').run(pushToken, player.id);
     return { ok: true };
   });
 
@@ -299,9 +310,10 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
     const token = bearer(req) as string;
     const newHash = await hashSecret(newMpin);
     db.transaction(() => {
-      db.prepare('UPDATE players SET mpin_hash = ? WHERE id = ?').run(newHash, player.id);
+      prepared(db, 'UPDATE players SET mpin_hash = ? WHERE id = ?').run(newHash, player.id);
       // Other sessions end with the old MPIN; the one that changed it stays signed in.
-      db.prepare(
+      prepared(
+        db,
         'UPDATE sessions SET revoked_at = ? WHERE player_id = ? AND token_hash <> ? AND revoked_at IS NULL',
       ).run(Date.now(), player.id, sha256(token));
     })();
@@ -313,7 +325,7 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
     const body = asBody(req.body);
     const main = flag(body, 'main');
     const game = flag(body, 'game');
-    db.prepare('UPDATE players SET push_main = ?, push_game = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE players SET push_main = ?, push_game = ? WHERE id = ?').run(
       main ? 1 : 0,
       game ? 1 : 0,
       player.id,
@@ -327,7 +339,8 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
     const token = text(body, 'token', { max: 512 });
     if (token.trim() === '') throw badRequest('INVALID_VALUE', { field: 'token' });
     // A device token belongs to the player signed in on that device now.
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO push_tokens (token, player_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(token) DO UPDATE SET player_id = excluded.player_id, updated_at = excluded.updated_at`,
     ).run(token, player.id, Date.now());

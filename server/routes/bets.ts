@@ -17,6 +17,7 @@ import { sha256 } from '../secrets';
 import { boardOf, modeOf, sideOf } from './boards';
 import type { BetsAnswer, BoardRecord, SlipRow } from '../types';
 import { asBody, list, text, wholeNumber, type Body } from '../validate';
+import { prepared } from '../db';
 
 export const MAX_ROWS = 1000;
 const MAX_STAKE = 99_999_999;
@@ -25,13 +26,28 @@ const KEEP_ANSWERS_MS = 48 * 3_600_000;
 
 type Slip = { drawId: string; board: BoardRecord; mode: string; rows: (SlipRow & Judged)[]; total: number };
 
-/** JSON with the members of every record in name order, so that the same slip always hashes alike. */
+/**
+ * JSON with the members of every record in name order, so that the same slip always hashes alike. The text is what
+ * kept answers are matched by, so it must not change between versions. Written with plain loops: it runs on every
+ * slip and every keyed wallet request.
+ */
 export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ',') + canonicalJson(value[i]);
+    return `${out}]`;
+  }
   if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
-    entries.sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+    const record = value as Record<string, unknown>;
+    // Names compare by UTF-16 code units, as sort() does without a comparer.
+    const names = Object.keys(record).sort();
+    let out = '{';
+    for (const name of names) {
+      const member = record[name];
+      if (member === undefined) continue;
+      out += `${out.length === 1 ? '' : ','}${JSON.stringify(name)}:${canonicalJson(member)}`;
+    }
+    return `${out}}`;
   }
   return JSON.stringify(value) ?? 'null';
 }
@@ -108,21 +124,21 @@ function checkOpen(draw: DrawStatus, slip: Slip, now: number): void {
 function place(ctx: ServerContext, player: PlayerRow, slip: Slip, lang: string): BetsAnswer {
   const { db } = ctx;
   const now = ctx.clock.now();
-  const draw = drawOf(ctx, slip.drawId);
+  const draw = drawOf(ctx, slip.drawId, now);
   checkOpen(draw, slip, now);
-  const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number };
+  const { balance } = prepared(db, 'SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number };
   if (slip.total > balance) {
     throw new ApiFailure(402, 'INSUFFICIENT_BALANCE', { balance, required: slip.total }, [balance, slip.total]);
   }
   const day = istMoment(now).day;
-  const bet = db
-    .prepare(
-      `INSERT INTO bets (player_id, market_id, day, board, mode, count, total, created_at)
+  const bet = prepared(
+    db,
+    `INSERT INTO bets (player_id, market_id, day, board, mode, count, total, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(player.id, draw.market.id, draw.day, slip.board.id, slip.mode, slip.rows.length, slip.total, now);
+  ).run(player.id, draw.market.id, draw.day, slip.board.id, slip.mode, slip.rows.length, slip.total, now);
   const betId = Number(bet.lastInsertRowid);
-  const insertBid = db.prepare(
+  const insertBid = prepared(
+    db,
     `INSERT INTO bids (bet_id, player_id, market_id, draw_day, day, board, game_type, side, a, b, stake, rate,
                        group_tag, group_selection, expansion, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -179,39 +195,45 @@ function idempotencyKeyOf(req: FastifyRequest): string {
   return key;
 }
 
+/** What a placement answers: its status and its body as the JSON text that is kept and sent alike. */
+type Outcome = { status: number; json: string; replayed: boolean };
+
 export const betRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
-  const findAnswer = db.prepare('SELECT body_hash, status, answer FROM idempotency WHERE player_id = ? AND key = ?');
-  const keepAnswer = db.prepare(
+  const findAnswer = prepared(db, 'SELECT body_hash, status, answer FROM idempotency WHERE player_id = ? AND key = ?');
+  const keepAnswer = prepared(
+    db,
     'INSERT INTO idempotency (player_id, key, body_hash, status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const dropOld = db.prepare('DELETE FROM idempotency WHERE created_at < ?');
+  const dropOld = prepared(db, 'DELETE FROM idempotency WHERE created_at < ?');
+
+  // One immediate transaction: a second request with the same key, from this process or another, waits for the
+  // first to commit and then finds its answer; a refusal rolls everything back and keeps no answer, so the same
+  // slip can be sent again once it can succeed (after adding points, say).
+  const settle = db.transaction(
+    (player: PlayerRow, key: string, slip: Slip, bodyHash: string, lang: string): Outcome => {
+      const prior = findAnswer.get(player.id, key) as { body_hash: string; status: number; answer: string } | undefined;
+      if (prior) {
+        if (prior.body_hash !== bodyHash) throw new ApiFailure(422, 'IDEMPOTENCY_KEY_REUSED');
+        return { status: prior.status, json: prior.answer, replayed: true };
+      }
+      const json = JSON.stringify(place(ctx, player, slip, lang));
+      const now = Date.now();
+      dropOld.run(now - KEEP_ANSWERS_MS);
+      keepAnswer.run(player.id, key, bodyHash, 200, json, now);
+      return { status: 200, json, replayed: false };
+    },
+  );
 
   app.post('/bets', { bodyLimit: 1024 * 1024 }, async (req: FastifyRequest, reply: FastifyReply) => {
     const player = playerOf(ctx, req);
     const key = idempotencyKeyOf(req);
     const slip = readSlip(req.body, ctx.settings.minStake);
     const bodyHash = sha256(canonicalJson(req.body));
-    const lang = langOf(req);
-    // One immediate transaction: a second request with the same key, from this process or another, waits for the
-    // first to commit and then finds its answer; a refusal rolls everything back and keeps no answer, so the same
-    // slip can be sent again once it can succeed (after adding points, say).
-    const outcome = db
-      .transaction((): { status: number; answer: unknown; replayed: boolean } => {
-        const prior = findAnswer.get(player.id, key) as
-          { body_hash: string; status: number; answer: string } | undefined;
-        if (prior) {
-          if (prior.body_hash !== bodyHash) throw new ApiFailure(422, 'IDEMPOTENCY_KEY_REUSED');
-          return { status: prior.status, answer: JSON.parse(prior.answer), replayed: true };
-        }
-        const answer = place(ctx, player, slip, lang);
-        dropOld.run(Date.now() - KEEP_ANSWERS_MS);
-        keepAnswer.run(player.id, key, bodyHash, 200, JSON.stringify(answer), Date.now());
-        return { status: 200, answer, replayed: false };
-      })
-      .immediate();
+    const outcome = settle.immediate(player, key, slip, bodyHash, langOf(req));
     if (outcome.replayed) reply.header('Idempotent-Replayed', 'true');
-    reply.code(outcome.status);
-    return outcome.answer;
+    // The kept text is the answer already: sent as it stands rather than parsed and written out again.
+    reply.code(outcome.status).type('application/json; charset=utf-8');
+    return outcome.json;
   });
 };

@@ -4,7 +4,7 @@
  */
 import { playerOf } from './auth';
 import type { RouteModule } from '../context';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { istMoment } from '../ist';
 import { asQuery, dateOf, pageOf, pagesFor } from '../query';
 import type { GameType } from '../types';
@@ -56,14 +56,13 @@ export function placedLabel(ms: number): string {
 const STATUS: Record<string, BidStatus> = { waiting: 'pending', won: 'won', lost: 'lost', void: 'void' };
 
 export function bidsPage(db: Db, p: { playerId: number; day: string; page: number }): BidRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT b.id, m.name AS market, b.game_type, b.side, b.a, b.b, b.stake, b.status, b.payout, b.group_selection,
+  const rows = prepared(
+    db,
+    `SELECT b.id, m.name AS market, b.game_type, b.side, b.a, b.b, b.stake, b.status, b.payout, b.group_selection,
               b.created_at
        FROM bids b JOIN markets m ON m.id = b.market_id
        WHERE b.player_id = ? AND b.day = ? ORDER BY b.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(p.playerId, p.day, BIDS_PAGE_SIZE, (p.page - 1) * BIDS_PAGE_SIZE) as BidRow[];
+  ).all(p.playerId, p.day, BIDS_PAGE_SIZE, (p.page - 1) * BIDS_PAGE_SIZE) as BidRow[];
   return rows.map((r) => ({
     id: r.id,
     pick: r.b ? `${r.a}-${r.b}` : r.a,
@@ -85,9 +84,10 @@ export const bidRoutes: RouteModule = (app, ctx) => {
     const page = pageOf(query);
     const today = istMoment(ctx.clock.now()).day;
     const day = dateOf(query) ?? today;
-    const { n } = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM bids WHERE player_id = ? AND day = ?')
-      .get(player.id, day) as {
+    const { n } = prepared(ctx.db, 'SELECT COUNT(*) AS n FROM bids WHERE player_id = ? AND day = ?').get(
+      player.id,
+      day,
+    ) as {
       n: number;
     };
     return {

@@ -4,7 +4,7 @@
  * panna. A jodi is hot when its two digits are alike or cuts of each other.
  */
 import type { RouteModule } from '../context';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { ApiFailure } from '../errors';
 import { addDays, istMoment, weekdayOf } from '../ist';
 import { marketById, marketsOf, type MarketRow } from './markets';
@@ -57,12 +57,11 @@ export function chartOf(db: Db, market: MarketRow, now: number): ChartAnswer {
   const today = istMoment(now).day;
   const currentWeek = mondayOf(today);
   const dows = dowsOf(market);
-  const draws = db
-    .prepare(
-      `SELECT day, open_panna, close_panna FROM draws
+  const draws = prepared(
+    db,
+    `SELECT day, open_panna, close_panna FROM draws
        WHERE market_id = ? AND open_panna IS NOT NULL AND day <= ? ORDER BY day`,
-    )
-    .all(market.id, today) as { day: string; open_panna: string; close_panna: string | null }[];
+  ).all(market.id, today) as { day: string; open_panna: string; close_panna: string | null }[];
   const byDay = new Map(draws.map((d) => [d.day, d]));
   const weeks: ChartWeek[] = [];
   if (draws.length > 0) {

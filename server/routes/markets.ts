@@ -5,7 +5,7 @@
 import { playerOf } from './auth';
 import { BOARDS } from '../game/boards';
 import type { RouteModule, ServerContext } from '../context';
-import { getMeta, type Db } from '../db';
+import { getMeta, type Db, prepared } from '../db';
 import { ApiFailure } from '../errors';
 import { clockLabel, dayLabel, isDay, istInstant, istMoment, weekdayOf } from '../ist';
 import { ankOf } from '../game/panna';
@@ -57,13 +57,13 @@ export const isOffOn = (market: MarketRow, day: string): boolean =>
   market.off_days.split(',').includes(String(weekdayOf(day)));
 
 export const marketsOf = (db: Db): MarketRow[] =>
-  db.prepare('SELECT * FROM markets ORDER BY sort, id').all() as MarketRow[];
+  prepared(db, 'SELECT * FROM markets ORDER BY sort, id').all() as MarketRow[];
 
 export const marketById = (db: Db, id: number): MarketRow | undefined =>
-  db.prepare('SELECT * FROM markets WHERE id = ?').get(id) as MarketRow | undefined;
+  prepared(db, 'SELECT * FROM markets WHERE id = ?').get(id) as MarketRow | undefined;
 
 export function drawRowOf(db: Db, marketId: number, day: string): DrawRow | undefined {
-  return db.prepare('SELECT * FROM draws WHERE market_id = ? AND day = ?').get(marketId, day) as DrawRow | undefined;
+  return prepared(db, 'SELECT * FROM draws WHERE market_id = ? AND day = ?').get(marketId, day) as DrawRow | undefined;
 }
 
 /** Where a market's draw of a day stands at an instant. Only today's draw ever takes bets. */
@@ -119,11 +119,11 @@ export function marketRecord(s: DrawStatus): MarketRecord {
 }
 
 /** The draw a drawId names, or a 404. */
-export function drawOf(ctx: ServerContext, drawId: string): DrawStatus {
+export function drawOf(ctx: ServerContext, drawId: string, now = ctx.clock.now()): DrawStatus {
   const parsed = parseDrawId(drawId);
   const market = parsed ? marketById(ctx.db, parsed.marketId) : undefined;
   if (!parsed || !market) throw new ApiFailure(404, 'DRAW_NOT_FOUND');
-  return drawStatus(ctx.db, market, parsed.day, ctx.clock.now());
+  return drawStatus(ctx.db, market, parsed.day, now);
 }
 
 const SITE_TEXTS = ['marquee', 'welcome', 'welcomePopup'] as const;

@@ -6,7 +6,7 @@
 import { langOf, playerOf } from './auth';
 import { boardById } from '../game/boards';
 import type { RouteModule } from '../context';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { movePoints, type PassbookKind } from '../game/ledger';
 import { isMessageKey, say, type Lang, type MessageKey } from '../messages';
 import { asQuery, pageOf, pagesFor } from '../query';
@@ -31,7 +31,7 @@ type LineRow = {
 
 /** Gives the passbook line just written on this connection the key and arguments of its text. */
 export function tagLastLine(db: Db, playerId: number, key: MessageKey, args: (string | number)[]): void {
-  db.prepare('UPDATE passbook SET text_key = ?, text_args = ? WHERE id = last_insert_rowid() AND player_id = ?').run(
+  prepared(db, 'UPDATE passbook SET text_key = ?, text_args = ? WHERE id = last_insert_rowid() AND player_id = ?').run(
     key,
     JSON.stringify(args),
     playerId,
@@ -51,7 +51,7 @@ export function writeLine(
     at: number;
   },
 ): number {
-  const { lang } = db.prepare('SELECT lang FROM players WHERE id = ?').get(p.playerId) as { lang: string };
+  const { lang } = prepared(db, 'SELECT lang FROM players WHERE id = ?').get(p.playerId) as { lang: string };
   const balance = movePoints(db, { ...p, particulars: say(lang, p.key, ...p.args) });
   tagLastLine(db, p.playerId, p.key, p.args);
   return balance;
@@ -74,19 +74,17 @@ function particularsOf(db: Db, lang: Lang, row: LineRow): string {
   }
   const ref = /^(bet|bid):(\d+)$/.exec(row.ref ?? '');
   if (row.kind === 'bet' && ref?.[1] === 'bet') {
-    const bet = db
-      .prepare(
-        'SELECT m.name AS market, b.board, b.count FROM bets b JOIN markets m ON m.id = b.market_id WHERE b.id = ?',
-      )
-      .get(Number(ref[2])) as { market: string; board: string; count: number } | undefined;
+    const bet = prepared(
+      db,
+      'SELECT m.name AS market, b.board, b.count FROM bets b JOIN markets m ON m.id = b.market_id WHERE b.id = ?',
+    ).get(Number(ref[2])) as { market: string; board: string; count: number } | undefined;
     if (bet) return say(lang, 'PB_BETS', bet.market, boardById(bet.board)?.label ?? bet.board, bet.count);
   }
   if (row.kind === 'win' && ref?.[1] === 'bid') {
-    const bid = db
-      .prepare(
-        'SELECT m.name AS market, b.board, b.a, b.b FROM bids b JOIN markets m ON m.id = b.market_id WHERE b.id = ?',
-      )
-      .get(Number(ref[2])) as { market: string; board: string; a: string; b: string | null } | undefined;
+    const bid = prepared(
+      db,
+      'SELECT m.name AS market, b.board, b.a, b.b FROM bids b JOIN markets m ON m.id = b.market_id WHERE b.id = ?',
+    ).get(Number(ref[2])) as { market: string; board: string; a: string; b: string | null } | undefined;
     if (bid) {
       const on = bid.b ? `${bid.a}-${bid.b}` : bid.a;
       return say(lang, 'PB_WIN', bid.market, boardById(bid.board)?.label ?? bid.board, on);
@@ -98,17 +96,17 @@ function particularsOf(db: Db, lang: Lang, row: LineRow): string {
 
 export function passbookPage(db: Db, p: { playerId: number; page: number; now: number; lang: Lang }): PassbookAnswer {
   const since = p.now - PASSBOOK_DAYS * 86_400_000;
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM passbook WHERE player_id = ? AND at >= ?')
-    .get(p.playerId, since) as {
+  const { n } = prepared(db, 'SELECT COUNT(*) AS n FROM passbook WHERE player_id = ? AND at >= ?').get(
+    p.playerId,
+    since,
+  ) as {
     n: number;
   };
-  const rows = db
-    .prepare(
-      `SELECT id, at, kind, particulars, points, balance, ref, text_key, text_args FROM passbook
+  const rows = prepared(
+    db,
+    `SELECT id, at, kind, particulars, points, balance, ref, text_key, text_args FROM passbook
        WHERE player_id = ? AND at >= ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(p.playerId, since, PASSBOOK_PAGE_SIZE, (p.page - 1) * PASSBOOK_PAGE_SIZE) as LineRow[];
+  ).all(p.playerId, since, PASSBOOK_PAGE_SIZE, (p.page - 1) * PASSBOOK_PAGE_SIZE) as LineRow[];
   return {
     lines: rows.map((r) => ({
       id: r.id,

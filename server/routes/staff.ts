@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { boardById } from '../game/boards';
 import type { RouteModule, ServerContext } from '../context';
-import { getMeta, setMeta, type Db } from '../db';
+import { getMeta, setMeta, type Db, prepared } from '../db';
 import { ApiFailure, badRequest } from '../errors';
 import { addDays, isDay, istInstant, istMoment } from '../ist';
 import { isOffset, isReachable, MAX_OFFSET_MS } from '../clock';
@@ -138,9 +138,10 @@ export function declareResult(
   const day = dayOfMarket(market, p.day, today);
   if (isOffOn(market, day)) throw new ApiFailure(409, 'MARKET_OFF');
   if (!isPanna(p.panna)) throw badRequest('INVALID_PANNA', { field: 'panna' }, [p.panna]);
-  const existing = db
-    .prepare('SELECT open_panna, close_panna FROM draws WHERE market_id = ? AND day = ?')
-    .get(market.id, day) as { open_panna: string | null; close_panna: string | null } | undefined;
+  const existing = prepared(db, 'SELECT open_panna, close_panna FROM draws WHERE market_id = ? AND day = ?').get(
+    market.id,
+    day,
+  ) as { open_panna: string | null; close_panna: string | null } | undefined;
   const openPanna = existing?.open_panna ?? null;
   if (p.side === 'open' ? openPanna : existing?.close_panna) throw new ApiFailure(409, 'ALREADY_DECLARED');
   if (p.side === 'close' && !openPanna) throw new ApiFailure(409, 'OPEN_NOT_DECLARED');
@@ -150,12 +151,13 @@ export function declareResult(
   return db
     .transaction((): Declared => {
       if (p.side === 'open') {
-        db.prepare(
+        prepared(
+          db,
           `INSERT INTO draws (market_id, day, open_panna, open_declared_at) VALUES (?, ?, ?, ?)
            ON CONFLICT(market_id, day) DO UPDATE SET open_panna = excluded.open_panna, open_declared_at = excluded.open_declared_at`,
         ).run(market.id, day, p.panna, now);
       } else {
-        db.prepare('UPDATE draws SET close_panna = ?, close_declared_at = ? WHERE market_id = ? AND day = ?').run(
+        prepared(db, 'UPDATE draws SET close_panna = ?, close_declared_at = ? WHERE market_id = ? AND day = ?').run(
           p.panna,
           now,
           market.id,
@@ -165,14 +167,13 @@ export function declareResult(
       const open = p.side === 'open' ? p.panna : (openPanna as string);
       const close = p.side === 'close' ? p.panna : null;
       const types = SETTLED_BY[p.side];
-      const bids = db
-        .prepare(
-          `SELECT id, player_id, board, game_type, side, a, b, stake, rate FROM bids
+      const bids = prepared(
+        db,
+        `SELECT id, player_id, board, game_type, side, a, b, stake, rate FROM bids
            WHERE market_id = ? AND draw_day = ? AND status = 'waiting' AND game_type IN (${types.map(() => '?').join(',')})`,
-        )
-        .all(market.id, day, ...types) as BidRow[];
-      const settle = db.prepare('UPDATE bids SET status = ?, payout = ?, settled_at = ? WHERE id = ?');
-      const langOf = db.prepare('SELECT lang FROM players WHERE id = ?');
+      ).all(market.id, day, ...types) as BidRow[];
+      const settle = prepared(db, 'UPDATE bids SET status = ?, payout = ?, settled_at = ? WHERE id = ?');
+      const langOf = prepared(db, 'SELECT lang FROM players WHERE id = ?');
       let winners = 0;
       let paid = 0;
       for (const bid of bids) {
@@ -205,7 +206,7 @@ export function declareResult(
         body: result,
         url: '/notifications',
       });
-      const players = db.prepare('SELECT id, lang FROM players WHERE push_game = 1').all() as {
+      const players = prepared(db, 'SELECT id, lang FROM players WHERE push_game = 1').all() as {
         id: number;
         lang: string;
       }[];
@@ -248,22 +249,22 @@ export function removeResult(ctx: ServerContext, p: { market: string; side: Side
   const day = dayOfMarket(market, p.day, istMoment(now).day);
   return db
     .transaction((): Removed => {
-      const draw = db
-        .prepare('SELECT open_panna, close_panna FROM draws WHERE market_id = ? AND day = ?')
-        .get(market.id, day) as { open_panna: string | null; close_panna: string | null } | undefined;
+      const draw = prepared(db, 'SELECT open_panna, close_panna FROM draws WHERE market_id = ? AND day = ?').get(
+        market.id,
+        day,
+      ) as { open_panna: string | null; close_panna: string | null } | undefined;
       const panna = p.side === 'open' ? draw?.open_panna : draw?.close_panna;
       if (!draw || !panna) throw new ApiFailure(409, 'NOT_DECLARED');
       if (p.side === 'open' && draw.close_panna) throw new ApiFailure(409, 'CLOSE_DECLARED');
       const types = SETTLED_BY[p.side];
-      const bids = db
-        .prepare(
-          `SELECT b.id, b.player_id, b.board, b.a, b.b, b.payout, p.mobile, p.balance FROM bids b
+      const bids = prepared(
+        db,
+        `SELECT b.id, b.player_id, b.board, b.a, b.b, b.payout, p.mobile, p.balance FROM bids b
            JOIN players p ON p.id = b.player_id
            WHERE b.market_id = ? AND b.draw_day = ? AND b.status IN ('won', 'lost')
              AND b.game_type IN (${types.map(() => '?').join(',')})
            ORDER BY b.id`,
-        )
-        .all(market.id, day, ...types) as {
+      ).all(market.id, day, ...types) as {
         id: number;
         player_id: number;
         board: string;
@@ -298,14 +299,15 @@ export function removeResult(ctx: ServerContext, p: { market: string; side: Side
           at: now,
         });
       }
-      const reopen = db.prepare("UPDATE bids SET status = 'waiting', payout = 0, settled_at = NULL WHERE id = ?");
+      const reopen = prepared(db, "UPDATE bids SET status = 'waiting', payout = 0, settled_at = NULL WHERE id = ?");
       for (const bid of bids) reopen.run(bid.id);
-      db.prepare(
+      prepared(
+        db,
         p.side === 'open'
           ? 'UPDATE draws SET open_panna = NULL, open_declared_at = NULL WHERE market_id = ? AND day = ?'
           : 'UPDATE draws SET close_panna = NULL, close_declared_at = NULL WHERE market_id = ? AND day = ?',
       ).run(market.id, day);
-      db.prepare('DELETE FROM draws WHERE market_id = ? AND day = ? AND open_panna IS NULL').run(market.id, day);
+      prepared(db, 'DELETE FROM draws WHERE market_id = ? AND day = ? AND open_panna IS NULL').run(market.id, day);
       return { marketId: market.id, day, side: p.side, panna, reopened: bids.length, reversed, points };
     })
     .immediate();
@@ -318,7 +320,7 @@ export function creditPoints(
   const { db } = ctx;
   if (!Number.isSafeInteger(p.points) || p.points < 1 || p.points > 99_999_999)
     throw badRequest('INVALID_POINTS', { field: 'points' });
-  const player = db.prepare('SELECT id, lang, push_main FROM players WHERE mobile = ?').get(p.mobile) as
+  const player = prepared(db, 'SELECT id, lang, push_main FROM players WHERE mobile = ?').get(p.mobile) as
     { id: number; lang: string; push_main: number } | undefined;
   if (!player) throw new ApiFailure(404, 'PLAYER_NOT_FOUND');
   const now = ctx.clock.now();

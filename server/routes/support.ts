@@ -10,7 +10,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { playerOf } from './auth';
 import type { RouteModule, ServerContext } from '../context';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { ApiFailure, badRequest } from '../errors';
 import { queuePush } from '../game/ledger';
 import { say } from '../messages';
@@ -70,12 +70,15 @@ export function messagesAfter(
 ): { messages: SupportMessage[]; last: number } {
   return db
     .transaction(() => {
-      const rows = db
-        .prepare(`${SELECT_MESSAGES} WHERE m.player_id = ? AND m.id > ? ORDER BY m.id LIMIT ?`)
-        .all(playerId, after, FETCH_LIMIT) as MessageRow[];
+      const rows = prepared(db, `${SELECT_MESSAGES} WHERE m.player_id = ? AND m.id > ? ORDER BY m.id LIMIT ?`).all(
+        playerId,
+        after,
+        FETCH_LIMIT,
+      ) as MessageRow[];
       const last = rows.length > 0 ? rows[rows.length - 1].id : after;
       if (rows.length > 0) {
-        db.prepare(
+        prepared(
+          db,
           'UPDATE support_messages SET read_at = ? WHERE player_id = ? AND from_staff = 1 AND read_at IS NULL AND id <= ?',
         ).run(now, playerId, last);
       }
@@ -109,7 +112,8 @@ export function storeMessage(
 ): SupportMessage {
   return db
     .transaction(() => {
-      const addFile = db.prepare(
+      const addFile = prepared(
+        db,
         `INSERT INTO support_files (player_id, kind, mime, width, height, size, data, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       );
@@ -133,14 +137,14 @@ export function storeMessage(
               .lastInsertRowid,
           )
         : null;
-      const info = db
-        .prepare(
-          `INSERT INTO support_messages (player_id, from_staff, text, at, image_id, voice_id, read_at)
+      const info = prepared(
+        db,
+        `INSERT INTO support_messages (player_id, from_staff, text, at, image_id, voice_id, read_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
+      )
         // The player's own messages are read by their writer.
         .run(p.playerId, p.fromStaff ? 1 : 0, p.body, p.at, imageId, voiceId, p.fromStaff ? null : p.at);
-      const row = db.prepare(`${SELECT_MESSAGES} WHERE m.id = ?`).get(Number(info.lastInsertRowid)) as MessageRow;
+      const row = prepared(db, `${SELECT_MESSAGES} WHERE m.id = ?`).get(Number(info.lastInsertRowid)) as MessageRow;
       return messageOf(row);
     })
     .immediate();
@@ -152,7 +156,7 @@ export async function staffReply(
   p: { mobile: string; body?: string | null; image?: Buffer | null; voice?: Buffer | null },
 ): Promise<SupportMessage> {
   const { db } = ctx;
-  const player = db.prepare('SELECT id, lang, push_main FROM players WHERE mobile = ?').get(p.mobile) as
+  const player = prepared(db, 'SELECT id, lang, push_main FROM players WHERE mobile = ?').get(p.mobile) as
     { id: number; lang: string; push_main: number } | undefined;
   if (!player) throw new ApiFailure(404, 'PLAYER_NOT_FOUND');
   const ready = await prepareUpload({ body: p.body ?? null, image: p.image ?? null, voice: p.voice ?? null });
@@ -175,13 +179,13 @@ export async function staffReply(
 export function removePicture(db: Db, messageId: number): SupportMessage {
   return db
     .transaction(() => {
-      const row = db.prepare('SELECT image_id FROM support_messages WHERE id = ?').get(messageId) as
+      const row = prepared(db, 'SELECT image_id FROM support_messages WHERE id = ?').get(messageId) as
         { image_id: number | null } | undefined;
       if (!row) throw new ApiFailure(404, 'MESSAGE_NOT_FOUND');
       if (row.image_id === null) throw new ApiFailure(409, 'NO_PICTURE');
-      db.prepare('UPDATE support_messages SET image_id = NULL, image_removed = 1 WHERE id = ?').run(messageId);
-      db.prepare('DELETE FROM support_files WHERE id = ?').run(row.image_id);
-      return messageOf(db.prepare(`${SELECT_MESSAGES} WHERE m.id = ?`).get(messageId) as MessageRow);
+      prepared(db, 'UPDATE support_messages SET image_id = NULL, image_removed = 1 WHERE id = ?').run(messageId);
+      prepared(db, 'DELETE FROM support_files WHERE id = ?').run(row.image_id);
+      return messageOf(prepared(db, `${SELECT_MESSAGES} WHERE m.id = ?`).get(messageId) as MessageRow);
     })
     .immediate();
 }
@@ -190,16 +194,15 @@ export type Conversation = { mobile: string; name: string; messages: number; wai
 
 /** Conversations for staff, latest first; `waiting` counts the player's messages since the last staff answer. */
 export function conversations(db: Db): Conversation[] {
-  const rows = db
-    .prepare(
-      `SELECT p.mobile, p.name, COUNT(*) AS messages, MAX(m.at) AS last_at,
+  const rows = prepared(
+    db,
+    `SELECT p.mobile, p.name, COUNT(*) AS messages, MAX(m.at) AS last_at,
               SUM(CASE WHEN m.from_staff = 0 AND m.id > COALESCE(
                 (SELECT MAX(s.id) FROM support_messages s WHERE s.player_id = p.id AND s.from_staff = 1), 0)
                   THEN 1 ELSE 0 END) AS waiting
        FROM support_messages m JOIN players p ON p.id = m.player_id
        GROUP BY p.id ORDER BY last_at DESC LIMIT 200`,
-    )
-    .all() as { mobile: string; name: string; messages: number; last_at: number; waiting: number }[];
+  ).all() as { mobile: string; name: string; messages: number; last_at: number; waiting: number }[];
   return rows.map((r) => ({
     mobile: r.mobile,
     name: r.name,
@@ -211,11 +214,12 @@ export function conversations(db: Db): Conversation[] {
 
 /** One player's conversation for staff, oldest first, without marking anything read. */
 export function conversationOf(db: Db, mobile: string, after = 0): SupportMessage[] {
-  const player = db.prepare('SELECT id FROM players WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+  const player = prepared(db, 'SELECT id FROM players WHERE mobile = ?').get(mobile) as { id: number } | undefined;
   if (!player) throw new ApiFailure(404, 'PLAYER_NOT_FOUND');
-  const rows = db
-    .prepare(`${SELECT_MESSAGES} WHERE m.player_id = ? AND m.id > ? ORDER BY m.id LIMIT 500`)
-    .all(player.id, after) as MessageRow[];
+  const rows = prepared(db, `${SELECT_MESSAGES} WHERE m.player_id = ? AND m.id > ? ORDER BY m.id LIMIT 500`).all(
+    player.id,
+    after,
+  ) as MessageRow[];
   return rows.map(messageOf);
 }
 
@@ -224,11 +228,10 @@ type FileRow = { mime: string; size: number; data: Buffer };
 /** A file by id; with a player, only one of that player's conversation. */
 export function fileOf(db: Db, kind: 'image' | 'voice', id: string, playerId: number | null): FileRow {
   const row = /^[1-9]\d{0,15}$/.test(id)
-    ? (db
-        .prepare(
-          'SELECT mime, size, data FROM support_files WHERE id = ? AND kind = ? AND (? IS NULL OR player_id = ?)',
-        )
-        .get(Number(id), kind, playerId, playerId) as FileRow | undefined)
+    ? (prepared(
+        db,
+        'SELECT mime, size, data FROM support_files WHERE id = ? AND kind = ? AND (? IS NULL OR player_id = ?)',
+      ).get(Number(id), kind, playerId, playerId) as FileRow | undefined)
     : undefined;
   if (!row) throw new ApiFailure(404, 'NOT_FOUND');
   return row;

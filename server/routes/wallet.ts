@@ -6,7 +6,7 @@
  */
 import { langOf, playerOf } from './auth';
 import type { RouteModule, ServerContext } from '../context';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { ApiFailure, badRequest } from '../errors';
 import { addNotification, queuePush, type PassbookKind } from '../game/ledger';
 import { say, type Lang, type MessageKey } from '../messages';
@@ -87,24 +87,25 @@ export function depositUrl(ctx: ServerContext, p: { id: number; amount: number; 
 
 function tell(db: Db, p: { playerId: number; title: string; body: string; url: string; at: number }): void {
   addNotification(db, { playerId: p.playerId, kind: 'funds', at: p.at, title: p.title, body: p.body, url: p.url });
-  const { push_main } = db.prepare('SELECT push_main FROM players WHERE id = ?').get(p.playerId) as {
+  const { push_main } = prepared(db, 'SELECT push_main FROM players WHERE id = ?').get(p.playerId) as {
     push_main: number;
   };
   if (push_main) queuePush(db, p);
 }
 
 const playerLang = (db: Db, playerId: number): string =>
-  (db.prepare('SELECT lang FROM players WHERE id = ?').get(playerId) as { lang: string }).lang;
+  (prepared(db, 'SELECT lang FROM players WHERE id = ?').get(playerId) as { lang: string }).lang;
 
 /** Claims a pending request for a decision, or says why it cannot be decided. */
 function claim<Row>(db: Db, table: 'deposits' | 'withdrawals', id: number, decision: Decision, now: number): Row {
   if (!Number.isSafeInteger(id) || id < 1) throw new ApiFailure(404, 'REQUEST_NOT_FOUND');
   const status = decision === 'approve' ? 'approved' : 'declined';
-  const row = db
-    .prepare(`UPDATE ${table} SET status = ?, decided_at = ? WHERE id = ? AND status = 'pending' RETURNING *`)
-    .get(status, now, id) as Row | undefined;
+  const row = prepared(
+    db,
+    `UPDATE ${table} SET status = ?, decided_at = ? WHERE id = ? AND status = 'pending' RETURNING *`,
+  ).get(status, now, id) as Row | undefined;
   if (row) return row;
-  const exists = db.prepare(`SELECT status FROM ${table} WHERE id = ?`).get(id) as { status: string } | undefined;
+  const exists = prepared(db, `SELECT status FROM ${table} WHERE id = ?`).get(id) as { status: string } | undefined;
   if (!exists) throw new ApiFailure(404, 'REQUEST_NOT_FOUND');
   throw new ApiFailure(409, 'ALREADY_DECIDED', { status: exists.status });
 }
@@ -148,10 +149,11 @@ function decide<Row extends RequestRow>(
       const row = claim<Row>(db, kind.table, p.id, p.decision, now);
       const lang = playerLang(db, row.player_id);
       const reason = p.decision === 'decline' ? p.reason?.trim() || null : null;
-      if (p.decision === 'decline') db.prepare(`UPDATE ${kind.table} SET reason = ? WHERE id = ?`).run(reason, row.id);
+      if (p.decision === 'decline')
+        prepared(db, `UPDATE ${kind.table} SET reason = ? WHERE id = ?`).run(reason, row.id);
       const move = outcome.move;
       const points = move ? move.points(row) : 0;
-      if (move?.credited) db.prepare(`UPDATE ${kind.table} SET credited = ? WHERE id = ?`).run(points, row.id);
+      if (move?.credited) prepared(db, `UPDATE ${kind.table} SET credited = ? WHERE id = ?`).run(points, row.id);
       const moved = move
         ? writeLine(db, {
             playerId: row.player_id,
@@ -172,7 +174,7 @@ function decide<Row extends RequestRow>(
       });
       const balance =
         moved ??
-        (db.prepare('SELECT balance FROM players WHERE id = ?').get(row.player_id) as { balance: number }).balance;
+        (prepared(db, 'SELECT balance FROM players WHERE id = ?').get(row.player_id) as { balance: number }).balance;
       return {
         ...row,
         status: p.decision === 'approve' ? ('approved' as const) : ('declined' as const),
@@ -255,12 +257,11 @@ export type RequestListing = {
 
 /** Requests for staff, oldest first; only the pending ones unless `all`. */
 export function listRequests(db: Db, table: 'deposits' | 'withdrawals', all: boolean): RequestListing[] {
-  const rows = db
-    .prepare(
-      `SELECT r.*, p.mobile, p.name FROM ${table} r JOIN players p ON p.id = r.player_id
+  const rows = prepared(
+    db,
+    `SELECT r.*, p.mobile, p.name FROM ${table} r JOIN players p ON p.id = r.player_id
        WHERE ? OR r.status = 'pending' ORDER BY r.id LIMIT 500`,
-    )
-    .all(all ? 1 : 0) as ((DepositRow | WithdrawalRow) & { mobile: string; name: string; method?: string })[];
+  ).all(all ? 1 : 0) as ((DepositRow | WithdrawalRow) & { mobile: string; name: string; method?: string })[];
   return rows.map((r) => ({
     id: r.id,
     mobile: r.mobile,
@@ -276,9 +277,9 @@ export function listRequests(db: Db, table: 'deposits' | 'withdrawals', all: boo
 
 /** A player may have only so many deposit requests waiting: each one is work for staff. */
 function limitPendingDeposits(db: Db, playerId: number, max: number): void {
-  const { n } = db
-    .prepare("SELECT COUNT(*) AS n FROM deposits WHERE player_id = ? AND status = 'pending'")
-    .get(playerId) as { n: number };
+  const { n } = prepared(db, "SELECT COUNT(*) AS n FROM deposits WHERE player_id = ? AND status = 'pending'").get(
+    playerId,
+  ) as { n: number };
   if (n >= max) throw new ApiFailure(409, 'TOO_MANY_PENDING_DEPOSITS', { pending: n, max }, [n]);
 }
 
@@ -305,9 +306,11 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     // A repeat of a kept request gets its answer back before the cap on waiting requests is judged.
     return once(db, { playerId: player.id, key, path: '/wallet/add', body: req.body, reply }, () => {
       limitPendingDeposits(db, player.id, settings.maxPendingDeposits);
-      const info = db
-        .prepare('INSERT INTO deposits (player_id, amount, created_at) VALUES (?, ?, ?)')
-        .run(player.id, amount, ctx.clock.now());
+      const info = prepared(db, 'INSERT INTO deposits (player_id, amount, created_at) VALUES (?, ?, ?)').run(
+        player.id,
+        amount,
+        ctx.clock.now(),
+      );
       const id = Number(info.lastInsertRowid);
       return { id, status: 'pending', amount, url: depositUrl(ctx, { id, amount, mobile: player.mobile, lang }) };
     });
@@ -338,15 +341,16 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     const now = ctx.clock.now();
     // The balance is judged inside the kept request: a repeat of an accepted one gets its answer, not a new check.
     return once(db, { playerId: player.id, key, path: '/wallet/withdraw', body: req.body, reply }, () => {
-      const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as {
+      const { balance } = prepared(db, 'SELECT balance FROM players WHERE id = ?').get(player.id) as {
         balance: number;
       };
       if (amount > balance) {
         throw new ApiFailure(402, 'AMOUNT_OVER_BALANCE', { field: 'amount', balance, required: amount }, [balance]);
       }
-      const info = db
-        .prepare('INSERT INTO withdrawals (player_id, amount, method, account, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(player.id, amount, method, account, now);
+      const info = prepared(
+        db,
+        'INSERT INTO withdrawals (player_id, amount, method, account, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(player.id, amount, method, account, now);
       const id = Number(info.lastInsertRowid);
       const after = writeLine(db, {
         playerId: player.id,
