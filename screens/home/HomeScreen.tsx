@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { getConfig } from '../../core/config';
 import { useLoad } from '../../core/load';
@@ -34,16 +34,20 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [bell, setBell] = useState(0);
   const [welcomeVisible, setWelcomeVisible] = useState(false);
+  // The tick was set as the screen was created: the first focus need not set it again and redraw every card.
+  const focusedBefore = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
       let focused = true;
       // Back from another screen, judge the markets by the time now rather than by the last tick.
-      setTick(Date.now());
+      if (focusedBefore.current) setTick(Date.now());
+      focusedBefore.current = true;
       getTime().then(
         (answer) => {
           const next = clockOffset(answer?.serverTime, Date.now());
-          if (focused && next !== null) setOffset(next);
+          // The offset moves a card only at a side's end: it need not hold up what the player is doing.
+          if (focused && next !== null) startTransition(() => setOffset(next));
         },
         () => {},
       );
@@ -53,7 +57,9 @@ export function HomeScreen() {
       void refreshMe();
       Promise.all([getNotifications(), read('seen')]).then(
         ([answer, seen]) => {
-          if (Array.isArray(answer?.items)) setBell(unreadCount(answer.items, seenFrom(seen)));
+          if (!Array.isArray(answer?.items)) return;
+          const count = unreadCount(answer.items, seenFrom(seen));
+          startTransition(() => setBell(count));
         },
         () => {},
       );
