@@ -64,3 +64,42 @@ describe('early requests', () => {
     expect(peekSettled('/home')).toBeNull();
   });
 });
+
+describe('refusals met before the app is there to react', () => {
+  // A fresh request module each time: its reactions are installed once per process.
+  const freshApi = () => {
+    let mod!: typeof import('./api');
+    let early!: typeof import('./prefetch');
+    jest.isolateModules(() => {
+      mod = jest.requireActual('./api');
+      early = jest.requireActual('./prefetch');
+    });
+    return { ...mod, ...early };
+  };
+
+  test.each([
+    ['401', 401, 'setOnUnauthorized'],
+    ['426', 426, 'setOnTooOld'],
+  ] as const)('a %s of an early request reaches the reaction once it is installed, once', async (_, status, setter) => {
+    const { apiContext: context, prefetch: ask, takeEarly: take } = freshApi();
+    fakeServer({ 'GET /home': { status, body: { error: { details: { minVersion: '9.0.0' } } } } });
+    context.setToken('tok');
+    ask(['/home']);
+    await expect(take('/home')).rejects.toMatchObject({ status });
+    const reaction = jest.fn();
+    context[setter](reaction);
+    expect(reaction).toHaveBeenCalledTimes(1);
+    if (status === 426) expect(reaction).toHaveBeenCalledWith({ minVersion: '9.0.0' });
+    const later = jest.fn();
+    context[setter](later);
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  test('with no refusal met, installing a reaction calls nothing', () => {
+    const { apiContext: context } = freshApi();
+    const reaction = jest.fn();
+    context.setOnUnauthorized(reaction);
+    context.setOnTooOld(reaction);
+    expect(reaction).not.toHaveBeenCalled();
+  });
+});

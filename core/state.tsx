@@ -17,7 +17,7 @@ import {
 
 import { type TextArg, type TextKey, type Translate, isLangCode, translate } from '../i18n';
 import { fetchMe, logoutCall } from './account';
-import { ApiError, apiContext } from './api';
+import { apiContext } from './api';
 import { storedNow } from './boot';
 import { EARLY_FOR_MS } from './prefetch';
 import { currentPushToken } from './pushToken';
@@ -85,14 +85,10 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       const record = await fetchMe();
       if (session.current === asked) setMe(record);
       return record;
-    } catch (failure) {
-      // A 401 that came before the reaction to it was installed (the web build asks at once) still signs out.
-      if (failure instanceof ApiError && failure.status === 401 && session.current === asked && apiContext.token) {
-        signOut();
-      }
+    } catch {
       return null;
     }
-  }, [signOut]);
+  }, []);
 
   // The first screen asks for the player as it opens, just after the start-up did: it shares that one request.
   const refreshMe = useCallback((): Promise<Me | null> => {
@@ -148,7 +144,6 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   // Before any screen's effects, so the first screen's own call finds the start-up's GET /me under way.
   useLayoutEffect(() => {
     if (!first) return;
-    apiContext.setOnUnauthorized(signOut);
     if (first.langChosen) apiContext.setLang(first.lang);
     if (first.token) {
       apiContext.setToken(first.token);
@@ -156,6 +151,8 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       // eslint-disable-next-line react-hooks/set-state-in-effect
       startMe.current = { request: askMe(), session: session.current, at: Date.now() };
     }
+    // Last: a 401 that an early request met before now signs out here, after the token above.
+    apiContext.setOnUnauthorized(signOut);
   }, [first, signOut, askMe]);
 
   useEffect(() => {

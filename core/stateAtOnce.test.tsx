@@ -77,8 +77,6 @@ describe('a store read at once', () => {
     const held = deferred<{ status: number; body: unknown }>();
     fakeServer({ 'GET /me': () => held.promise });
     const { result } = renderHook(() => useApp(), { wrapper });
-    // The rejection arrives as though before the reaction was installed.
-    apiContext.setOnUnauthorized(() => {});
     await act(async () => held.resolve({ status: 401, body: { error: { code: 'UNAUTHORIZED', message: 'No' } } }));
     await waitFor(() => expect(result.current.token).toBeNull());
     expect(memoryEntries.has('valmor_token')).toBe(false);

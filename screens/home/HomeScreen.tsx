@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 
 import { getConfig } from '../../core/config';
 import { useLoad } from '../../core/load';
@@ -21,6 +21,8 @@ import { WelcomePopup, takeWelcome } from './WelcomePopup';
 
 const TICK_MS = 10_000;
 const RELOAD_MS = 60_000;
+/** Cards drawn with the first answer: a phone's screenful under the header and the tiles. The rest follow at once. */
+const FIRST_CARDS = 4;
 
 const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
@@ -94,6 +96,10 @@ export function HomeScreen() {
     setShown({ data, tick, offset, markets: effectiveMarkets(list, tick, offset, shown.markets) });
   }
   const markets = shown.markets;
+  // False in the render that brings the first answer, true in the background render right after it: the first
+  // screenful appears without waiting for the cards below the fold.
+  const allCards = useDeferredValue(data !== null, false);
+  const cards = allCards ? markets : markets.slice(0, FIRST_CARDS);
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -111,7 +117,7 @@ export function HomeScreen() {
         {markets.length === 0 ? (
           <Empty text={t('home.noMarkets')} />
         ) : (
-          markets.map((market, index) => <MarketCard key={`${String(market.drawId)}:${index}`} market={market} />)
+          cards.map((market, index) => <MarketCard key={`${String(market.drawId)}:${index}`} market={market} />)
         )}
       </>
     );
