@@ -95,7 +95,9 @@ const SCREENS: ScreenCase[] = [
         .first()
         .click();
       await expect(page).toHaveURL(/\/add$/);
-      await visible(page.getByRole('button', { name: 'Back', exact: true })).first().click();
+      await visible(page.getByRole('button', { name: 'Back', exact: true }))
+        .first()
+        .click();
     },
   },
   { name: 'add points', at: () => '/add', load: /\/api\/v1\/wallet\/add$/ },
