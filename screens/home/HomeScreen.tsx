@@ -22,7 +22,7 @@ import { WelcomePopup, takeWelcome } from './WelcomePopup';
 const TICK_MS = 10_000;
 const RELOAD_MS = 60_000;
 /** Cards drawn with the first answer: a phone's screenful under the header and the tiles. The rest follow at once. */
-const FIRST_CARDS = 4;
+const FIRST_CARDS = 3;
 
 const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
