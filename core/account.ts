@@ -2,6 +2,7 @@
 import * as v from 'valibot';
 
 import { api, checked } from './api';
+import { getOnce } from './prefetch';
 import type { Me } from './types';
 
 export type LoginAnswer = { token: string };
@@ -23,7 +24,7 @@ const TOKEN_SHAPE = v.looseObject({ token: v.pipe(v.string(), v.minLength(1)) })
 const REGISTER_SHAPE = v.looseObject({ signupId: id, mobile: v.string(), code: v.optional(v.string()) });
 const MPIN_SHAPE = v.looseObject({ message: v.optional(v.string()) });
 
-export const fetchMe = (): Promise<Me> => checked<Me>(ME_SHAPE, api('/me'));
+export const fetchMe = (): Promise<Me> => checked<Me>(ME_SHAPE, getOnce('/me'));
 
 export const login = (mobile: string, mpin: string): Promise<LoginAnswer> =>
   checked<LoginAnswer>(TOKEN_SHAPE, api('/auth/login', { body: { mobile, mpin } }));

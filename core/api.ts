@@ -86,11 +86,22 @@ type Context = {
   onTooOld: (details: Details) => void;
 };
 
+/*
+ * Until the app installs its reactions, a refusal waits for them: the web build asks its first requests before the
+ * app state and the gate exist, and a 401 or 426 met then must still sign out or open the update screen.
+ */
+let heldUnauthorized = false;
+let heldTooOld: Details | null = null;
+
 const ctx: Context = {
   token: null,
   lang: 'en',
-  onUnauthorized: () => {},
-  onTooOld: () => {},
+  onUnauthorized: () => {
+    heldUnauthorized = true;
+  },
+  onTooOld: (details) => {
+    heldTooOld = details;
+  },
 };
 
 /** Process-wide request context; the app core installs the token, language and reactions. */
@@ -109,9 +120,16 @@ export const apiContext = {
   },
   setOnUnauthorized(callback: () => void): void {
     ctx.onUnauthorized = callback;
+    if (heldUnauthorized) {
+      heldUnauthorized = false;
+      callback();
+    }
   },
   setOnTooOld(callback: (details: Details) => void): void {
     ctx.onTooOld = callback;
+    const held = heldTooOld;
+    heldTooOld = null;
+    if (held) callback(held);
   },
 };
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import * as v from 'valibot';
 
 import { ApiError, api, checked } from './api';
+import { getOnce } from './prefetch';
 import type { Config } from './types';
 
 const flag = v.optional(v.boolean());
@@ -44,7 +45,9 @@ export function getConfig(force = false): Promise<Config> {
     if (cached) return Promise.resolve(cached);
     if (inFlight) return inFlight;
   }
-  const request = fetchConfig().then((config) => {
+  // Unforced, the start-up's early request counts as the one in flight.
+  const answer = force ? fetchConfig() : checked<Config>(CONFIG_SHAPE, getOnce('/config'));
+  const request = answer.then((config) => {
     cached = config;
     return config;
   });

@@ -1,7 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, SERVER_ERROR_TEXT, api, fitted, shapeOf, type Resource } from './api';
+import { ApiError, SERVER_ERROR_TEXT, fitted, shapeOf, type Resource } from './api';
+import { getOnce, peekSettled, takeEarly } from './prefetch';
 
 export type LoadMode = 'pull' | 'quiet';
 
@@ -17,12 +18,28 @@ export type Loader<T> = {
 
 export const LOAD_FAILED_TEXT = 'Something went wrong.';
 
+/** An early answer already in for the path, as the loader would accept it; null when there is none to draw. */
+function earlyAnswer<T>(path: string): T | null {
+  const settled = path ? peekSettled(path) : null;
+  const raw = settled?.answer;
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const shape = shapeOf(path);
+  try {
+    return shape ? fitted<T>(shape, raw) : (raw as T);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * One server resource for a screen: loads quietly on every focus and at once when the path changes while
  * focused; only the newest load's answer is taken; a failure keeps the last good data.
  */
 export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
-  const [data, setData] = useState<T | null>(null);
+  // A screen opened at start-up draws at once from the early answer when it is in, and that answer stands for
+  // its first focus's load.
+  const [data, setData] = useState<T | null>(() => earlyAnswer<T>(path));
+  const drewEarly = useRef(data !== null);
   const [error, setError] = useState<string | null>(null);
   const [errorStatus, setErrorStatus] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -42,7 +59,7 @@ export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
       const mine = ++sequence.current;
       if (mode === 'pull') setRefreshing(true);
       try {
-        const raw = await api<unknown>(path);
+        const raw = await getOnce<unknown>(path);
         if (mine !== sequence.current || !mounted.current) return;
         // Every screen loads a record: an empty or unreadable body (a proxy's page, half a document) is a failure,
         // not an answer to wait on forever.
@@ -71,8 +88,13 @@ export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
   // Runs on every focus, and again at once when a new path rebinds the loader while the screen has focus.
   useFocusEffect(
     useCallback(() => {
+      if (drewEarly.current) {
+        drewEarly.current = false;
+        takeEarly(path);
+        return;
+      }
       void load('quiet');
-    }, [load]),
+    }, [load, path]),
   );
 
   const reload = useCallback(() => void load('pull'), [load]);

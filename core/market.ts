@@ -4,7 +4,8 @@
  */
 import * as v from 'valibot';
 
-import { api, checked, resource, type Resource } from './api';
+import { checked, resource, type Resource } from './api';
+import { getOnce } from './prefetch';
 import { instantOf } from './records';
 import type { Board, Draw } from './types';
 
@@ -174,10 +175,10 @@ export function drawResource(drawId: string): Resource<Draw> {
   return resource<Draw>(drawId ? `/draws/${encodeURIComponent(drawId)}` : '', DRAW_SHAPE);
 }
 
-export const getTime = (): Promise<TimeAnswer> => checked<TimeAnswer>(TIME_SHAPE, api('/time'));
+export const getTime = (): Promise<TimeAnswer> => checked<TimeAnswer>(TIME_SHAPE, getOnce('/time'));
 
 export const getNotifications = (): Promise<NotificationsAnswer> =>
-  checked<NotificationsAnswer>(BELL_SHAPE, api('/notifications'));
+  checked<NotificationsAnswer>(BELL_SHAPE, getOnce('/notifications'));
 
 /** The boards of the configuration that the draw offers now, in the configuration's order. */
 export function boardsShown(boards: readonly Board[] | null, draw: Draw | null): Board[] | null {

@@ -44,6 +44,14 @@ export const COMING: ReadonlySet<PathName> = new Set<PathName>();
 /** The language screen as the first screen of a fresh install: Continue goes on instead of back. */
 export const FIRST_LANGUAGE: Href = { pathname: PATHS.language, params: { first: '1' } };
 
+/**
+ * The root route's three destinations as the browser's address shows them (the tab group's segment left out): the
+ * web build puts one into the address before the router starts, so the root route never draws.
+ */
+export const FIRST_URLS = { language: '/language?first=1', login: '/login', home: '/home' } as const;
+
+export type FirstUrl = (typeof FIRST_URLS)[keyof typeof FIRST_URLS];
+
 export function marketHref(drawId: string | number): Href {
   return { pathname: PATHS.market, params: { drawId: String(drawId) } };
 }

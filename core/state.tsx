@@ -3,12 +3,25 @@
  * player record and the calls that change them), the preferences (language, theme, and whether the stored values
  * have been read), and the text lookup bound to the language. `useApp` (ui/) joins them with the palette.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { type TextArg, type TextKey, type Translate, isLangCode, isLoaded, loadLanguage, translate } from '../i18n';
 import { fetchMe, logoutCall } from './account';
 import { apiContext } from './api';
+import { storedNow } from './boot';
+import { EARLY_FOR_MS } from './prefetch';
 import { currentPushToken } from './pushToken';
+import { startFrom, type Start } from './startup';
 import { read, write } from './store';
 import type { Me, ThemePref } from './types';
 
@@ -39,18 +52,35 @@ const SessionContext = createContext<Session | null>(null);
 const PrefsContext = createContext<Prefs | null>(null);
 const TextContext = createContext<Translate | null>(null);
 
+/** The start-up's GET /me, handed once to the first screen that asks for the player too. */
+type StartMe = { request: Promise<Me | null>; session: number; at: number };
+
 export function AppStateProvider({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  const [token, setTokenState] = useState<string | null>(null);
+  // Where the store answers at once (the web build), the state starts from it: ready in the first render.
+  const [first] = useState<Start | null>(() => {
+    const stored = storedNow();
+    return stored ? startFrom(stored) : null;
+  });
+  const [ready, setReady] = useState(first !== null);
+  const [token, setTokenState] = useState<string | null>(first?.token ?? null);
   const [me, setMe] = useState<Me | null>(null);
-  const [lang, setLangState] = useState('en');
-  const [langChosen, setLangChosen] = useState(false);
-  const [themePref, setThemePrefState] = useState<ThemePref | null>(null);
+  const [lang, setLangState] = useState(first?.lang ?? 'en');
+  const [langChosen, setLangChosen] = useState(first?.langChosen ?? false);
+  const [themePref, setThemePrefState] = useState<ThemePref | null>(first?.themePref ?? null);
   // A GET /me that answers after a sign-out must not bring the old player back.
   const session = useRef(0);
   const leaving = useRef(false);
+  const startMe = useRef<StartMe | null>(null);
 
-  const refreshMe = useCallback(async (): Promise<Me | null> => {
+  const signOut = useCallback(() => {
+    session.current += 1;
+    apiContext.setToken(null);
+    setTokenState(null);
+    setMe(null);
+    void write('token', null);
+  }, []);
+
+  const askMe = useCallback(async (): Promise<Me | null> => {
     const asked = session.current;
     try {
       const record = await fetchMe();
@@ -61,13 +91,15 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const signOut = useCallback(() => {
-    session.current += 1;
-    apiContext.setToken(null);
-    setTokenState(null);
-    setMe(null);
-    void write('token', null);
-  }, []);
+  // The first screen asks for the player as it opens, just after the start-up did: it shares that one request.
+  const refreshMe = useCallback((): Promise<Me | null> => {
+    const started = startMe.current;
+    startMe.current = null;
+    if (started && started.session === session.current && Date.now() - started.at < EARLY_FOR_MS) {
+      return started.request;
+    }
+    return askMe();
+  }, [askMe]);
 
   const logout = useCallback(async () => {
     // A logout waits for the server; a second one meanwhile would sign out twice.
@@ -124,7 +156,22 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     void write('theme', pref);
   }, []);
 
+  // Before any screen's effects, so the first screen's own call finds the start-up's GET /me under way.
+  useLayoutEffect(() => {
+    if (!first) return;
+    if (first.langChosen) apiContext.setLang(first.lang);
+    if (first.token) {
+      apiContext.setToken(first.token);
+      // askMe sets the record only once the answer is in, never within this effect.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      startMe.current = { request: askMe(), session: session.current, at: Date.now() };
+    }
+    // Last: a 401 that an early request met before now signs out here, after the token above.
+    apiContext.setOnUnauthorized(signOut);
+  }, [first, signOut, askMe]);
+
   useEffect(() => {
+    if (first) return;
     apiContext.setOnUnauthorized(signOut);
     let live = true;
     void Promise.all([read('token'), read('lang'), read('theme')]).then(([storedToken, storedLang, storedTheme]) => {
@@ -150,7 +197,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [signOut, refreshMe]);
+  }, [first, signOut, refreshMe]);
 
   const t = useMemo<Translate>(
     () =>

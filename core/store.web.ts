@@ -17,12 +17,17 @@ function storage(): Storage | null {
   }
 }
 
-export async function read(key: StoreKey): Promise<string | null> {
+/** The stored text at once: localStorage answers synchronously, so the start-up need not wait a turn for it. */
+export function readNow(key: StoreKey): string | null {
   try {
     return storage()?.getItem(PREFIX + key) ?? null;
   } catch {
     return null;
   }
+}
+
+export async function read(key: StoreKey): Promise<string | null> {
+  return readNow(key);
 }
 
 export async function write(key: StoreKey, value: string | null): Promise<void> {

@@ -14,6 +14,11 @@ export type ScreenCase = {
   at: (w: Where) => string;
   load: RegExp;
   quiet?: { stays: (page: Page) => Promise<void> };
+  /**
+   * A screen whose first load is the start-up's own (the funds balance is the start-up's GET /me): what brings the
+   * player back to it, so that its own load meets the fault.
+   */
+  again?: (page: Page) => Promise<void>;
 };
 
 export const SCREENS: ScreenCase[] = [
@@ -30,6 +35,16 @@ export const SCREENS: ScreenCase[] = [
         await expect(card.getByText('Current points', { exact: true })).toBeVisible();
         await expect(card.getByText('500', { exact: true })).toBeVisible();
       },
+    },
+    again: async (page) => {
+      await expect(visible(page.getByRole('main')).getByText('500', { exact: true })).toBeVisible();
+      await visible(page.getByRole('button', { name: 'Add Points', exact: true }))
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/add$/);
+      await visible(page.getByRole('button', { name: 'Back', exact: true }))
+        .first()
+        .click();
     },
   },
   { name: 'add points', at: () => '/add', load: /\/api\/v1\/wallet\/add$/ },

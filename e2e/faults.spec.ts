@@ -56,6 +56,7 @@ for (const screen of SCREENS) {
         if (fault.silent) await page.clock.install();
         await storeBefore(page, { lang: 'en', token: player.token });
         await page.goto(screen.at(where));
+        await screen.again?.(page);
         if (fault.silent) {
           await expect.poll(() => hits).toBeGreaterThan(0);
           // A second short of the limit the screen still waits; at the limit it gives up.
@@ -138,6 +139,7 @@ for (const refusal of REFUSALS) {
         });
         await storeBefore(page, { lang: 'en', token: player.token });
         await page.goto(screen.at(where));
+        await screen.again?.(page);
         await refusal.lands(page);
         await expectClean(page, errors);
       });

@@ -7,7 +7,9 @@ export const BUILD_STAMP = 'valmor-build.json';
 
 /** What the web app is built from, relative to the project folder. */
 export const APP_SOURCES = [
+  'index.ts',
   'routes',
+  'screens',
   'core',
   'ui',
   'i18n',

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 /** Every colour is "#" and six upper-case hex digits, so callers may append two digits of alpha. */
 export type Colour = `#${string}`;
@@ -102,12 +102,16 @@ export const FIXED = {
   payTile: '#FFFFFF',
 } as const;
 
+// The web build draws before its faces arrive and swaps them in: until then the system's sans-serif stands in
+// rather than the browser's default serif.
+const STAND_IN = Platform.OS === 'web' ? ', system-ui, sans-serif' : '';
+
 /** Face names as the root layout registers them with the font loader. */
 export const FONT = {
-  regular: 'NunitoSans_400Regular',
-  semibold: 'NunitoSans_600SemiBold',
-  bold: 'NunitoSans_700Bold',
-  heavy: 'NunitoSans_800ExtraBold',
+  regular: `NunitoSans_400Regular${STAND_IN}`,
+  semibold: `NunitoSans_600SemiBold${STAND_IN}`,
+  bold: `NunitoSans_700Bold${STAND_IN}`,
+  heavy: `NunitoSans_800ExtraBold${STAND_IN}`,
 } as const;
 
 export type FontWeightKey = keyof typeof FONT;

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 
 import { getConfig } from '../../core/config';
 import { useLoad } from '../../core/load';
@@ -21,6 +21,8 @@ import { WelcomePopup, takeWelcome } from './WelcomePopup';
 
 const TICK_MS = 10_000;
 const RELOAD_MS = 60_000;
+/** Cards drawn with the first answer: a phone's screenful under the header and the tiles. The rest follow at once. */
+const FIRST_CARDS = 3;
 
 const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
@@ -34,16 +36,20 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [bell, setBell] = useState(0);
   const [welcomeVisible, setWelcomeVisible] = useState(false);
+  // The tick was set as the screen was created: the first focus need not set it again and redraw every card.
+  const focusedBefore = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
       let focused = true;
       // Back from another screen, judge the markets by the time now rather than by the last tick.
-      setTick(Date.now());
+      if (focusedBefore.current) setTick(Date.now());
+      focusedBefore.current = true;
       getTime().then(
         (answer) => {
           const next = clockOffset(answer?.serverTime, Date.now());
-          if (focused && next !== null) setOffset(next);
+          // The offset moves a card only at a side's end: it need not hold up what the player is doing.
+          if (focused && next !== null) startTransition(() => setOffset(next));
         },
         () => {},
       );
@@ -53,7 +59,9 @@ export function HomeScreen() {
       void refreshMe();
       Promise.all([getNotifications(), read('seen')]).then(
         ([answer, seen]) => {
-          if (Array.isArray(answer?.items)) setBell(unreadCount(answer.items, seenFrom(seen)));
+          if (!Array.isArray(answer?.items)) return;
+          const count = unreadCount(answer.items, seenFrom(seen));
+          startTransition(() => setBell(count));
         },
         () => {},
       );
@@ -88,6 +96,10 @@ export function HomeScreen() {
     setShown({ data, tick, offset, markets: effectiveMarkets(list, tick, offset, shown.markets) });
   }
   const markets = shown.markets;
+  // False in the render that brings the first answer, true in the background render right after it: the first
+  // screenful appears without waiting for the cards below the fold.
+  const allCards = useDeferredValue(data !== null, false);
+  const cards = allCards ? markets : markets.slice(0, FIRST_CARDS);
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -105,7 +117,7 @@ export function HomeScreen() {
         {markets.length === 0 ? (
           <Empty text={t('home.noMarkets')} />
         ) : (
-          markets.map((market, index) => <MarketCard key={`${String(market.drawId)}:${index}`} market={market} />)
+          cards.map((market, index) => <MarketCard key={`${String(market.drawId)}:${index}`} market={market} />)
         )}
       </>
     );

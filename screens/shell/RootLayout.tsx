@@ -1,8 +1,3 @@
-import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
-import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
-import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
-import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
-import { useFonts } from 'expo-font';
 import { Stack, router, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -16,16 +11,10 @@ import { setUpPush } from '../../core/push';
 import { AppStateProvider } from '../../core/state';
 import { PaletteProvider, useApp } from '../../ui';
 import { useDocumentLang } from '../../ui/a11y';
+import { useAppFonts } from './fonts';
 
 // Keep the system splash up until the fonts and the stored state are ready.
 SplashScreen.preventAutoHideAsync().catch(() => {});
-
-const FONTS = {
-  NunitoSans_400Regular,
-  NunitoSans_600SemiBold,
-  NunitoSans_700Bold,
-  NunitoSans_800ExtraBold,
-};
 
 /** Screens a signed-out player may stay on. */
 const SIGNED_OUT_PATHS: ReadonlySet<string> = new Set([
@@ -92,12 +81,12 @@ export function Gate({ fontsDone }: { fontsDone: boolean }) {
 }
 
 export function RootLayout() {
-  const [loaded, failed] = useFonts(FONTS);
+  const fontsDone = useAppFonts();
   return (
     <SafeAreaProvider>
       <AppStateProvider>
         <PaletteProvider>
-          <Gate fontsDone={loaded || failed !== null} />
+          <Gate fontsDone={fontsDone} />
         </PaletteProvider>
       </AppStateProvider>
     </SafeAreaProvider>

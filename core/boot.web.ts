@@ -1,0 +1,29 @@
+/**
+ * The web build reads localStorage synchronously, so before the router or any screen exists it already knows the
+ * token and the language: it puts the root route's decision into the address (the router then opens the right
+ * screen at once instead of drawing the root route and redirecting) and starts the first screen's requests while
+ * the rest of the bundle is still being evaluated.
+ */
+import { apiContext } from './api';
+import { prefetch } from './prefetch';
+import { earlyPaths, firstUrl, startFrom, type Stored } from './startup';
+import { readNow } from './store.web';
+
+export function storedNow(): Stored | null {
+  return { token: readNow('token'), lang: readNow('lang'), theme: readNow('theme') };
+}
+
+/** Runs once, from the entry module, before the router is evaluated (it reads the address as it loads). */
+export function startEarly(): void {
+  if (typeof window === 'undefined') return;
+  const start = startFrom(storedNow());
+  if (start.langChosen) apiContext.setLang(start.lang);
+  if (start.token) apiContext.setToken(start.token);
+  let path = window.location.pathname;
+  if (path === '/' && window.location.search === '') {
+    const to = firstUrl(start);
+    window.history.replaceState(window.history.state, '', to);
+    path = to.split('?')[0];
+  }
+  prefetch(earlyPaths(start, path));
+}
