@@ -7,14 +7,14 @@
  * process of its own, as `npm start` runs it: in the bench's process it would share the heap (and the collections)
  * of every bench that ran before it. Every request goes to 127.0.0.1; the rounds and the samples are bounded.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { serveApart } from '../server/apart';
 import { LIMITS, type LimitName, type Limits } from '../server/settings';
-import { MONDAY, STAFF_KEY } from '../server/testkit';
 import { report } from './report';
 
 const PLAYERS = 40;
@@ -36,36 +36,6 @@ const p99 = (ms: number[]): number => {
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const worst = (ms: number[]): number => ms.reduce((a, b) => Math.max(a, b), 0);
 const verdict = (ratio: number, goal: number) => `${ratio.toFixed(2)} ${ratio <= goal ? 'met' : 'missed'}`;
-
-/** The stand-in on a database file of its own, with the attempt limits lifted; it prints its port when it listens. */
-const SERVE = `
-const { buildServer } = require(${JSON.stringify(path.resolve(__dirname, '../server/main'))});
-const { settingsFromEnv } = require(${JSON.stringify(path.resolve(__dirname, '../server/settings'))});
-const { offsetFor } = require(${JSON.stringify(path.resolve(__dirname, '../server/testkit'))});
-(async () => {
-  const settings = { ...settingsFromEnv({}), dbPath: process.env.BENCH_DB, port: 0, staffKey: ${JSON.stringify(STAFF_KEY)},
-    limits: JSON.parse(process.env.BENCH_LIMITS), clockOffsetMs: offsetFor(${JSON.stringify(MONDAY)}, '09:00') };
-  const server = await buildServer(settings);
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  process.stdout.write('port ' + server.app.server.address().port + '\\n');
-})();
-`;
-
-function serveApart(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', '-e', SERVE], {
-    env: { ...process.env, BENCH_DB: dbFile, BENCH_LIMITS: JSON.stringify(unlimited) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /port (\d+)/.exec(out);
-      if (m) resolve({ child, base: `http://127.0.0.1:${m[1]}/api/v1` });
-    });
-    child.once('exit', (code) => reject(new Error(`the server process ended first (${code})`)));
-  });
-}
 
 const post = async (url: string, body: unknown) => {
   const res = await fetch(url, {
@@ -121,7 +91,7 @@ let server: ChildProcess | null = null;
 let base = '';
 
 beforeAll(async () => {
-  ({ child: server, base } = await serveApart(path.join(dir, 'bench.db')));
+  ({ child: server, base } = await serveApart(path.join(dir, 'bench.db'), unlimited));
   // The players who log in during the flood.
   await Promise.all(
     Array.from({ length: PLAYERS }, async (_, i) => {

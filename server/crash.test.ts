@@ -1,39 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DEMO, MONDAY, startServer } from './testkit';
-
-/** A server in a process of its own on the given file, as `npm start` runs it; it prints its port. */
-const SERVE = `
-const { buildServer } = require(${JSON.stringify(path.join(__dirname, 'main'))});
-const { settingsFromEnv } = require(${JSON.stringify(path.join(__dirname, 'settings'))});
-const { offsetFor, STAFF_KEY } = require(${JSON.stringify(path.join(__dirname, 'testkit'))});
-(async () => {
-  const settings = { ...settingsFromEnv({}), dbPath: process.env.DB_FILE, port: 0, staffKey: STAFF_KEY,
-    clockOffsetMs: offsetFor(${JSON.stringify(MONDAY)}, '09:00') };
-  const server = await buildServer(settings);
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  process.stdout.write('port ' + server.app.server.address().port + '\\n');
-})();
-`;
-
-function serveApart(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', '-e', SERVE], {
-    env: { ...process.env, DB_FILE: dbFile },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /port (\d+)/.exec(out);
-      if (m) resolve({ child, base: `http://127.0.0.1:${m[1]}/api/v1` });
-    });
-    child.once('exit', (code) => reject(new Error(`the server process ended first (${code})`)));
-  });
-}
+import { serveApart } from './apart';
+import { DEMO, startServer } from './testkit';
 
 const post = async (url: string, body: unknown, headers: Record<string, string> = {}) => {
   const res = await fetch(url, {
