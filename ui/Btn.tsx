@@ -52,7 +52,15 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
       ) : (
         <View style={styles.row}>
           {icon ? <Icon name={icon} size={22} color={content} /> : null}
-          <Txt weight="bold" size={big ? 17 : 16} color={content} numberOfLines={2} style={styles.label}>
+          <Txt
+            weight="bold"
+            size={big ? 17 : 16}
+            color={content}
+            numberOfLines={3}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            style={styles.label}
+          >
             {label}
           </Txt>
         </View>

@@ -14,7 +14,8 @@ import { NO_FOCUS_RING } from './focusRing';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { FONT, lift } from './palette';
-import { MAX_SCALE, Txt } from './Txt';
+import { textScale } from './textScale';
+import { MAX_SCALE, scaled, Txt } from './Txt';
 import { usePalette } from './theme';
 
 const DIGIT_KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set(['number-pad', 'numeric']);
@@ -125,21 +126,29 @@ export const Field = memo(function Field({
           }}
           placeholderTextColor={dark ? colors.ink : colors.ink3}
           maxFontSizeMultiplier={MAX_SCALE}
-          style={[
-            styles.input,
-            {
-              color: colors.ink,
-              fontFamily: highlight ? FONT.bold : FONT.regular,
-              paddingLeft: icon ? 52 : 16,
-              textAlign: center ? 'center' : 'left',
-            },
-            inputStyle,
-          ]}
+          style={scaledInput(
+            [
+              styles.input,
+              {
+                color: colors.ink,
+                fontFamily: highlight ? FONT.bold : FONT.regular,
+                paddingLeft: icon ? 52 : 16,
+                textAlign: center ? 'center' : 'left',
+              },
+              inputStyle,
+            ],
+            textScale(MAX_SCALE),
+          )}
         />
       </View>
     </View>
   );
 });
+
+/** The typed text and the placeholder follow the player's text size, as every Txt does. */
+function scaledInput(style: StyleProp<TextStyle>, scale: number): StyleProp<TextStyle> {
+  return scale === 1 ? style : (scaled(style, scale) as StyleProp<TextStyle>);
+}
 
 const styles = StyleSheet.create({
   label: { marginBottom: 6 },

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { FONT, type FontWeightKey } from './palette';
+import { MAX_SCALE } from './scale';
+import { textScale } from './textScale';
 import { usePalette } from './theme';
 
-/** The largest factor by which the phone's font-size setting may enlarge the app's texts. */
-export const MAX_SCALE = 1.3;
+export { MAX_SCALE };
 
 export type TxtProps = TextProps & {
   weight?: FontWeightKey;
@@ -23,11 +24,21 @@ export const Txt = memo(function Txt({
   ...rest
 }: TxtProps) {
   const colors = usePalette();
+  const own = [{ fontFamily: FONT[weight], fontSize: size, color: color ?? colors.ink }, style];
+  // A text that shrinks itself to fit its box would give the enlargement back on a phone; the web cannot shrink.
+  const fixed = rest.allowFontScaling === false || rest.adjustsFontSizeToFit === true;
+  const scale = fixed ? 1 : textScale(maxFontSizeMultiplier ?? MAX_SCALE);
   return (
-    <Text
-      {...rest}
-      maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={[{ fontFamily: FONT[weight], fontSize: size, color: color ?? colors.ink }, style]}
-    />
+    <Text {...rest} maxFontSizeMultiplier={maxFontSizeMultiplier} style={scale === 1 ? own : scaled(own, scale)} />
   );
 });
+
+/** A text style enlarged as the platform would: its size and its line height by the same factor. */
+export function scaled(style: TextProps['style'], scale: number): TextProps['style'] {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return {
+    ...flat,
+    fontSize: (flat.fontSize ?? 14) * scale,
+    ...(typeof flat.lineHeight === 'number' ? { lineHeight: flat.lineHeight * scale } : null),
+  };
+}
