@@ -21,9 +21,9 @@ const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
 const tables = LANG_CODES.map((code) => [code, CATALOGUE[code] as Record<string, string> | undefined] as const);
 
 describe('the catalogue', () => {
-  test('holds the eight languages and 182 English keys', () => {
+  test('holds the eight languages and 183 English keys', () => {
     expect(Object.keys(CATALOGUE).sort()).toEqual([...LANG_CODES].sort());
-    expect(Object.keys(EN)).toHaveLength(182);
+    expect(Object.keys(EN)).toHaveLength(183);
   });
 
   describe.each(tables)('%s', (code, table) => {

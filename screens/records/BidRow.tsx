@@ -18,7 +18,7 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
           {bid.pick}
           {from !== null ? (
             <Txt size={13} color={c.ink3}>
-              {`  from ${from}`}
+              {`  ${t('bids.from', from)}`}
             </Txt>
           ) : null}
         </Txt>
