@@ -1,13 +1,13 @@
 /**
- * Every screen in every language, on a phone of 390 and of 320 CSS px, and at 320 px with text at the largest size
- * the kit allows: no text is cut or spills out of its box. The browser cannot shrink text to fit as a phone does,
- * so this is the stricter of the two.
+ * Every screen in every language, on a phone of 390 and of 320 CSS px, and at 320 px with the browser's text at twice
+ * its size (the kit enlarges to its ceiling): no text is cut by a clamp or an ellipsis or spills out of its box, no
+ * placeholder is wider than its field, no control is pushed past the screen's edge. Texts that shrink to fit on a
+ * phone shrink here too, within the same floor.
  */
 import { playerWith, resetServerClock, setServerClock } from './boardKit';
 import { cutTexts } from './fit';
 import { expect, shot, test } from './fixtures';
 import { LANGS, SCREENS, open } from './screens';
-import { MAX_SCALE } from '../ui/scale';
 
 test.beforeAll(async () => {
   await setServerClock('09:00:00');
@@ -25,8 +25,9 @@ type Walk = { name: string; width: number; textPx?: number };
 const WALKS: readonly Walk[] = [
   { name: '390', width: 390 },
   { name: '320', width: 320 },
-  // The browser's own text-size setting, as a reader who needs large text sets it; the kit enlarges to its ceiling.
-  { name: '320-large', width: 320, textPx: Math.ceil(DEFAULT_TEXT_PX * MAX_SCALE) },
+  // The browser's own text-size setting at twice its size, as a reader who needs large text sets it; the kit
+  // enlarges to its ceiling and no further.
+  { name: '320-large', width: 320, textPx: DEFAULT_TEXT_PX * 2 },
 ];
 
 /** The longest scripts, and the screens where their texts were tightest, pictured on every walk to look at. */
@@ -57,3 +58,25 @@ for (const walk of WALKS) {
     expect(cut).toEqual([]);
   });
 }
+
+/** The tightest screens of the longest scripts: large text on the narrow phone, in both palettes. */
+const TIGHTEST: readonly string[] = ['home', 'drawer', 'placed popup', 'keypad board', 'passbook', 'bids'];
+
+test('the tightest screens fit with large text on the narrow phone in both palettes', async ({ page }) => {
+  test.setTimeout(TIGHTEST.length * 4 * 10_000);
+  await page.setViewportSize({ width: 320, height: 740 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: DEFAULT_TEXT_PX * 2 } });
+  const player = await playerWith('Lakshmi Narayanan', 5000);
+  const cut: string[] = [];
+  for (const theme of ['light', 'dark'] as const) {
+    for (const lang of ['ta', 'ml'] as const) {
+      for (const screen of SCREENS.filter((s) => TIGHTEST.includes(s.name))) {
+        await open(page, screen, player, lang, theme);
+        for (const text of await cutTexts(page)) cut.push(`${theme} ${lang} ${screen.name}: ${text}`);
+        await shot(page, `tight-${theme}-${lang}-${screen.name.replace(/ /g, '-')}`);
+      }
+    }
+  }
+  expect(cut).toEqual([]);
+});

@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
   big: { paddingVertical: 16, borderRadius: 16 },
   pill: { paddingVertical: 13, borderRadius: 999 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, maxWidth: '100%' },
-  label: { flexShrink: 1 },
+  // A label that takes two or three lines stays centred in the button.
+  label: { flexShrink: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },
 });
