@@ -114,19 +114,49 @@ export const test = base.extend({
   baseURL: async ({}, provide) => provide(SITE),
 });
 
+/** A pair of text and background colours (as "#rrggbb") whose low contrast is the palette's own choice. */
+export type ColourPair = { text: string; background: string };
+
+export type AuditOptions = {
+  /** Checks the contrast of text against its background too. */
+  contrast?: boolean;
+  /** Contrast findings of these pairs are left out; any other pair that fails is reported. */
+  allowed?: readonly ColourPair[];
+};
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
 /**
- * An accessibility audit (axe) of what the page shows now: no serious or critical finding. Contrast is left out: the
- * palettes are the brand's own, fixed colour by colour, and their muted greys are meant to stand back.
+ * What an accessibility audit (axe) finds serious or critical in what the page shows now. Without `contrast` the
+ * contrast rule is left out.
  */
-export async function audit(page: Page, screen: string): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .disableRules(['color-contrast'])
-    .analyze();
-  const problems = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} (${v.impact}) on ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(problems).toEqual([]);
+export async function auditFindings(page: Page, screen: string, options: AuditOptions = {}): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  if (!options.contrast) builder.disableRules(['color-contrast']);
+  const result = await builder.analyze();
+  const allowed = new Set((options.allowed ?? []).map((p) => `${p.text} on ${p.background}`.toLowerCase()));
+  const problems: string[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes =
+      v.id === 'color-contrast'
+        ? v.nodes.flatMap((n) => {
+            const data = (n.any[0]?.data ?? {}) as ContrastData;
+            const pair = `${data.fgColor} on ${data.bgColor}`;
+            return allowed.has(pair.toLowerCase()) ? [] : [`${n.target.join(' ')} ${pair} (${data.contrastRatio})`];
+          })
+        : v.nodes.map((n) => n.target.join(' '));
+    if (nodes.length > 0) problems.push(`${screen}: ${v.id} (${v.impact}) on ${nodes.join(', ')}`);
+  }
+  return problems;
+}
+
+/**
+ * An accessibility audit (axe) of what the page shows now: no serious or critical finding. Contrast is left out
+ * unless asked for, with the pairs that the palettes fix on purpose.
+ */
+export async function audit(page: Page, screen: string, options: AuditOptions = {}): Promise<void> {
+  expect(await auditFindings(page, screen, options)).toEqual([]);
 }
 
 /** A board tile by its label: its spoken name is the label, then its caption when it has one. */

@@ -179,6 +179,17 @@ describe('my bids', () => {
     expect(screen.getByText('Lotus Morning · spMotorX · 1 Mar 2024, 9:05 am')).toBeTruthy();
   });
 
+  test.each([
+    ['hi', '  7 से'],
+    ['ta', '  7 இலிருந்து'],
+    ['ml', '  7-ൽ നിന്ന്'],
+  ])('the group a bid came from in the language in use (%s), with no English left in it', async (lang, text) => {
+    serve({ 'GET /bids': bidsAnswer({ bids: [aBid({ id: 1, pick: '137', from: '7' })] }) });
+    await open('/bids', { lang });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/from/)).toBeNull();
+  });
+
   test('pages: the pager follows the answer, keeps the day, and is left out for one page', async () => {
     const server = serve({
       'GET /bids': (request) => {

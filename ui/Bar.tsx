@@ -174,7 +174,9 @@ const styles = StyleSheet.create({
   },
   top: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  title: { marginLeft: 4 },
+  // The title gives way (and shrinks to fit) before the balance and the bell are pushed off a narrow screen: a text
+  // in a row of the web keeps its word's width unless told it may be narrower.
+  title: { marginLeft: 4, minWidth: 0 },
   homeTitle: { letterSpacing: -0.5 },
   // 44 points: the smallest target a finger (or a pointer on the web, where hit slop does not apply) should get.
   square: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -52,7 +52,15 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
       ) : (
         <View style={styles.row}>
           {icon ? <Icon name={icon} size={22} color={content} /> : null}
-          <Txt weight="bold" size={big ? 17 : 16} color={content} numberOfLines={2} style={styles.label}>
+          <Txt
+            weight="bold"
+            size={big ? 17 : 16}
+            color={content}
+            numberOfLines={3}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            style={styles.label}
+          >
             {label}
           </Txt>
         </View>
@@ -66,6 +74,7 @@ const styles = StyleSheet.create({
   big: { paddingVertical: 16, borderRadius: 16 },
   pill: { paddingVertical: 13, borderRadius: 999 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, maxWidth: '100%' },
-  label: { flexShrink: 1 },
+  // A label that takes two or three lines stays centred in the button.
+  label: { flexShrink: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },
 });

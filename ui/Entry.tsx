@@ -3,7 +3,8 @@ import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type ViewSt
 
 import { NO_FOCUS_RING } from './focusRing';
 import { FONT } from './palette';
-import { MAX_SCALE } from './Txt';
+import { textScale } from './textScale';
+import { MAX_SCALE, scaled } from './Txt';
 import { usePalette } from './theme';
 
 export type EntryProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<ViewStyle> };
@@ -14,6 +15,8 @@ export type EntryProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<Vie
  */
 export const Entry = memo(function Entry({ style, placeholder, accessibilityLabel, ...rest }: EntryProps) {
   const colors = usePalette();
+  const own = [styles.entry, { backgroundColor: colors.sunk, color: colors.ink }, style];
+  const scale = textScale(MAX_SCALE);
   return (
     <TextInput
       multiline
@@ -22,7 +25,7 @@ export const Entry = memo(function Entry({ style, placeholder, accessibilityLabe
       accessibilityLabel={accessibilityLabel ?? placeholder}
       placeholderTextColor={colors.ink3}
       maxFontSizeMultiplier={MAX_SCALE}
-      style={[styles.entry, { backgroundColor: colors.sunk, color: colors.ink }, style]}
+      style={scale === 1 ? own : (scaled(own as TextInputProps['style'], scale) as StyleProp<ViewStyle>)}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type Ref } from 'react';
+import { memo, useCallback, useRef, useState, type Ref, type RefObject } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -13,9 +13,14 @@ import {
 import { NO_FOCUS_RING } from './focusRing';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { usePlaceholderFit } from './fitText';
 import { FONT, lift } from './palette';
-import { MAX_SCALE, Txt } from './Txt';
+import { textScale } from './textScale';
+import { MAX_SCALE, scaled, Txt } from './Txt';
 import { usePalette } from './theme';
+
+/** How far a placeholder too wide for its entry may shrink. */
+const PLACEHOLDER_FLOOR = 0.7;
 
 const DIGIT_KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set(['number-pad', 'numeric']);
 
@@ -64,6 +69,22 @@ export const Field = memo(function Field({
 }: FieldProps) {
   const colors = usePalette();
   const [focused, setFocused] = useState(false);
+  const own = useRef<TextInput | null>(null);
+  const both = useCallback(
+    (node: TextInput | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as RefObject<TextInput | null>).current = node;
+    },
+    [ref],
+  );
+  const scale = textScale(MAX_SCALE);
+  usePlaceholderFit(own, {
+    placeholder,
+    empty: !rest.value,
+    size: (StyleSheet.flatten(inputStyle)?.fontSize ?? styles.input.fontSize) * scale,
+    floor: PLACEHOLDER_FLOOR,
+  });
   const digits = keyboardType !== undefined && DIGIT_KEYBOARDS.has(keyboardType);
 
   // A number field filters first and cuts after: "12x34" pasted into four places is "1234", not "12".
@@ -106,7 +127,7 @@ export const Field = memo(function Field({
         ) : null}
         <TextInput
           {...rest}
-          ref={ref}
+          ref={both}
           keyboardType={keyboardType}
           {...{ 'aria-invalid': invalid || undefined, 'aria-describedby': invalid ? describedBy : undefined }}
           maxLength={digits ? undefined : maxLength}
@@ -125,21 +146,29 @@ export const Field = memo(function Field({
           }}
           placeholderTextColor={dark ? colors.ink : colors.ink3}
           maxFontSizeMultiplier={MAX_SCALE}
-          style={[
-            styles.input,
-            {
-              color: colors.ink,
-              fontFamily: highlight ? FONT.bold : FONT.regular,
-              paddingLeft: icon ? 52 : 16,
-              textAlign: center ? 'center' : 'left',
-            },
-            inputStyle,
-          ]}
+          style={scaledInput(
+            [
+              styles.input,
+              {
+                color: colors.ink,
+                fontFamily: highlight ? FONT.bold : FONT.regular,
+                paddingLeft: icon ? 52 : 16,
+                textAlign: center ? 'center' : 'left',
+              },
+              inputStyle,
+            ],
+            scale,
+          )}
         />
       </View>
     </View>
   );
 });
+
+/** The typed text and the placeholder follow the player's text size, as every Txt does. */
+function scaledInput(style: StyleProp<TextStyle>, scale: number): StyleProp<TextStyle> {
+  return scale === 1 ? style : (scaled(style, scale) as StyleProp<TextStyle>);
+}
 
 const styles = StyleSheet.create({
   label: { marginBottom: 6 },

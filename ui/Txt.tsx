@@ -1,11 +1,16 @@
-import { memo } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { memo, useRef } from 'react';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { useFitText } from './fitText';
 import { FONT, type FontWeightKey } from './palette';
+import { MAX_SCALE } from './scale';
+import { textScale } from './textScale';
 import { usePalette } from './theme';
 
-/** The largest factor by which the phone's font-size setting may enlarge the app's texts. */
-export const MAX_SCALE = 1.3;
+export { MAX_SCALE };
+
+/** How far a text that shrinks to fit may shrink when its caller names no floor. */
+const DEFAULT_FLOOR = 0.5;
 
 export type TxtProps = TextProps & {
   weight?: FontWeightKey;
@@ -23,11 +28,29 @@ export const Txt = memo(function Txt({
   ...rest
 }: TxtProps) {
   const colors = usePalette();
-  return (
-    <Text
-      {...rest}
-      maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={[{ fontFamily: FONT[weight], fontSize: size, color: color ?? colors.ink }, style]}
-    />
-  );
+  const own = [{ fontFamily: FONT[weight], fontSize: size, color: color ?? colors.ink }, style];
+  // A text that shrinks itself to fit its box would give the enlargement back on a phone: it keeps its size and
+  // shrinks where it must (on the web through useFitText, as the platform does on a phone).
+  const fixed = rest.allowFontScaling === false || rest.adjustsFontSizeToFit === true;
+  const scale = fixed ? 1 : textScale(maxFontSizeMultiplier ?? MAX_SCALE);
+  const drawn = scale === 1 ? own : scaled(own, scale);
+  const ref = useRef<Text>(null);
+  const flat = rest.adjustsFontSizeToFit === true ? (StyleSheet.flatten(drawn) ?? {}) : null;
+  useFitText(ref, {
+    on: flat !== null,
+    floor: rest.minimumFontScale ?? DEFAULT_FLOOR,
+    size: flat?.fontSize ?? size,
+    lineHeight: typeof flat?.lineHeight === 'number' ? flat.lineHeight : undefined,
+  });
+  return <Text {...rest} ref={ref} maxFontSizeMultiplier={maxFontSizeMultiplier} style={drawn} />;
 });
+
+/** A text style enlarged as the platform would: its size and its line height by the same factor. */
+export function scaled(style: TextProps['style'], scale: number): TextProps['style'] {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return {
+    ...flat,
+    fontSize: (flat.fontSize ?? 14) * scale,
+    ...(typeof flat.lineHeight === 'number' ? { lineHeight: flat.lineHeight * scale } : null),
+  };
+}

@@ -33,7 +33,7 @@ export const LIGHT: Palette = {
   redDeep: '#7A0303',
   redText: '#C20F0F',
   onRed: '#FFFFFF',
-  go: '#1B8E43',
+  go: '#177A3A',
   goFill: '#35A350',
   bg: '#E9EBEF',
   card: '#FFFFFF',

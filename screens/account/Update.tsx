@@ -25,7 +25,7 @@ export function Update() {
   return (
     <View style={[styles.page, { backgroundColor: c.bg, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Txt weight="heavy" size={24} color={c.redText} style={styles.center}>
+      <Txt accessibilityRole="header" weight="heavy" size={24} color={c.redText} style={styles.center}>
         {t('app.updateTitle')}
       </Txt>
       <Txt color={c.ink2} style={[styles.center, styles.body]}>

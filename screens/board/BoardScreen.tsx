@@ -369,7 +369,15 @@ export function BoardScreen({ drawId, boardId }: { drawId: string; boardId: stri
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   header: { gap: 4 },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 12 },
+  // On a narrow screen or with large text the side picker moves under the date rather than past the edge.
+  pickerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginBottom: 12,
+  },
   datePill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
   add: { alignSelf: 'flex-end', marginTop: 12, paddingHorizontal: 24 },
 });

@@ -50,9 +50,10 @@ export const Keypad = memo(function Keypad({ rows, side, points, onPoints, onTap
 
 const styles = StyleSheet.create({
   wrap: { gap: 10 },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
-  pointsLabel: { minWidth: 56 },
-  pointsField: { flex: 1 },
+  // With a long label or large text the field takes a line of its own, wide enough for its placeholder.
+  pointsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 4 },
+  pointsLabel: { minWidth: 56, flexShrink: 1 },
+  pointsField: { flexGrow: 1, flexBasis: 200 },
   line: { flexDirection: 'row', gap: 10 },
   empty: { flex: 1 },
   clear: { alignSelf: 'flex-start', paddingHorizontal: 24 },

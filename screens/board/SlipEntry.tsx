@@ -135,8 +135,9 @@ export const SlipEntry = memo(function SlipEntry({
 
 const styles = StyleSheet.create({
   form: { gap: 12 },
-  labelled: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { minWidth: 120 },
-  control: { flex: 1 },
+  // A long label (a long-text language, large text) puts its control on the next line rather than squeezing it.
+  labelled: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  label: { minWidth: 120, flexShrink: 1 },
+  control: { flexGrow: 1, flexBasis: 200 },
   block: {},
 });

@@ -19,6 +19,7 @@ const HEADS = [
 /**
  * One heading on one line, shrunk to fit its column down to 70 % of its size. Its width is measured on a hidden
  * copy laid out without a limit, which works alike on phones and on the web (where text cannot shrink by itself).
+ * Both copies keep their size whatever the player's text size: the heading already takes the size that fits.
  */
 function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & TextStyle> }) {
   const c = usePalette();
@@ -29,7 +30,14 @@ function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & T
   const align = StyleSheet.flatten(style).textAlign;
   return (
     <View style={style} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
-      <Txt weight="bold" size={SIZE * scale} color={c.onRed} numberOfLines={1} style={{ textAlign: align }}>
+      <Txt
+        weight="bold"
+        size={SIZE * scale}
+        color={c.onRed}
+        numberOfLines={1}
+        maxFontSizeMultiplier={1}
+        style={{ textAlign: align }}
+      >
         {text}
       </Txt>
       <View
@@ -39,7 +47,12 @@ function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & T
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <Txt weight="bold" size={SIZE} onLayout={(e) => setNatural(e.nativeEvent.layout.width)}>
+        <Txt
+          weight="bold"
+          size={SIZE}
+          maxFontSizeMultiplier={1}
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+        >
           {text}
         </Txt>
       </View>

@@ -31,7 +31,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
     <View style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.cardEdge }]}>
       <View style={styles.cardTop}>
         <View style={styles.cardText}>
-          <Txt weight="bold" size={20} numberOfLines={2}>
+          <Txt weight="bold" size={20} numberOfLines={3} adjustsFontSizeToFit minimumFontScale={0.7}>
             {market.name}
           </Txt>
           <Txt
@@ -58,7 +58,15 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
           >
             <Icon name="bars" size={24} color={c.redText} />
           </Pressable>
-          <Txt weight="semibold" size={12} color={c.ink2} numberOfLines={2} style={styles.actionLabel}>
+          <Txt
+            weight="semibold"
+            size={12}
+            color={c.ink2}
+            numberOfLines={3}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            style={styles.actionLabel}
+          >
             {t('home.chart')}
           </Txt>
         </View>
@@ -83,7 +91,15 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
               strokeWidth={2.2}
             />
           </Pressable>
-          <Txt weight="semibold" size={12} color={c.ink2} numberOfLines={2} style={styles.actionLabel}>
+          <Txt
+            weight="semibold"
+            size={12}
+            color={c.ink2}
+            numberOfLines={3}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            style={styles.actionLabel}
+          >
             {t('home.playNow')}
           </Txt>
         </View>

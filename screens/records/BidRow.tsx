@@ -18,11 +18,11 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
           {bid.pick}
           {from !== null ? (
             <Txt size={13} color={c.ink3}>
-              {`  from ${from}`}
+              {`  ${t('bids.from', from)}`}
             </Txt>
           ) : null}
         </Txt>
-        <Txt size={13} color={c.ink3} numberOfLines={2} style={styles.second}>
+        <Txt size={13} color={c.ink3} style={styles.second}>
           {`${bid.market} · ${betTypeLabel(String(bid.gameType))} · ${bid.date}`}
         </Txt>
       </View>

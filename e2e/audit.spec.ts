@@ -1,0 +1,39 @@
+/**
+ * The accessibility audit (axe) of every screen, in both palettes, in English and in Tamil, with the contrast of
+ * every text against its background. The only pairs let through are the palettes' fixed muted tones, listed below
+ * colour by colour, so that any other text too faint to read is reported.
+ */
+import { DARK, LIGHT } from '../ui/palette';
+import { playerWith, resetServerClock, setServerClock } from './boardKit';
+import { auditFindings, expect, test, type ColourPair } from './fixtures';
+import { SCREENS, open } from './screens';
+
+const hex = (colour: string) => colour.toLowerCase();
+
+/** The muted grey that the brand fixes for placeholders, times and empty-list texts, on the surfaces it sits on. */
+const MUTED: readonly ColourPair[] = [LIGHT, DARK].flatMap((p) =>
+  [p.bg, p.card, p.sunk].map((background) => ({ text: hex(p.ink3), background: hex(background) })),
+);
+
+test.beforeAll(async () => {
+  await setServerClock('09:00:00');
+});
+
+test.afterAll(async () => {
+  await resetServerClock();
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const lang of ['en', 'ta'] as const) {
+    test(`every screen can be read by assistive technology, ${theme} palette, ${lang}`, async ({ page }) => {
+      test.setTimeout(SCREENS.length * 10_000);
+      const player = await playerWith(`Audit ${theme} ${lang}`, 5000);
+      const problems: string[] = [];
+      for (const screen of SCREENS) {
+        await open(page, screen, player, lang, theme);
+        problems.push(...(await auditFindings(page, screen.name, { contrast: true, allowed: MUTED })));
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+}
