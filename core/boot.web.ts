@@ -4,6 +4,7 @@
  * screen at once instead of drawing the root route and redirecting) and starts the first screen's requests while
  * the rest of the bundle is still being evaluated.
  */
+import { isLangCode, loadLanguage } from '../i18n';
 import { apiContext } from './api';
 import { prefetch } from './prefetch';
 import { earlyPaths, firstUrl, startFrom, type Stored } from './startup';
@@ -17,7 +18,13 @@ export function storedNow(): Stored | null {
 export function startEarly(): void {
   if (typeof window === 'undefined') return;
   const start = startFrom(storedNow());
-  if (start.langChosen) apiContext.setLang(start.lang);
+  if (start.langChosen) {
+    apiContext.setLang(start.lang);
+    // The texts of the stored language are fetched beside the first requests; the app state waits for them. Not
+    // at once: the loader of the bundle's chunks is installed by the router's entry, evaluated after this module.
+    const lang = start.lang;
+    if (isLangCode(lang)) queueMicrotask(() => void loadLanguage(lang).catch(() => undefined));
+  }
   if (start.token) apiContext.setToken(start.token);
   let path = window.location.pathname;
   if (path === '/' && window.location.search === '') {

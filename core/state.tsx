@@ -61,7 +61,9 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     const stored = storedNow();
     return stored ? startFrom(stored) : null;
   });
-  const [ready, setReady] = useState(first !== null);
+  // ...unless the stored language's texts are still on their way (the early start asked for them): the first screen
+  // waits for them rather than drawing in English first.
+  const [ready, setReady] = useState(first !== null && isLoaded(first.lang));
   const [token, setTokenState] = useState<string | null>(first?.token ?? null);
   const [me, setMe] = useState<Me | null>(null);
   const [lang, setLangState] = useState(first?.lang ?? 'en');
@@ -159,6 +161,11 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   // Before any screen's effects, so the first screen's own call finds the start-up's GET /me under way.
   useLayoutEffect(() => {
     if (!first) return;
+    if (!isLoaded(first.lang) && isLangCode(first.lang)) {
+      void loadLanguage(first.lang)
+        .catch(() => undefined)
+        .then(() => setReady(true));
+    }
     if (first.langChosen) apiContext.setLang(first.lang);
     if (first.token) {
       apiContext.setToken(first.token);

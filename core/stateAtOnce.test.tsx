@@ -2,6 +2,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
+import { EN, isLoaded, loadLanguage } from '../i18n';
 import { deferred, fakeServer } from '../tests/fakeServer';
 import { memoryEntries, resetMemoryStore } from '../tests/memoryStore';
 import { PaletteProvider } from '../ui/theme';
@@ -43,6 +44,7 @@ beforeEach(() => {
 
 describe('a store read at once', () => {
   test('the first render is ready with the stored values; the first screen shares the one GET /me', async () => {
+    await loadLanguage('ta');
     mockStored = { token: 'tok', lang: 'ta', theme: 'dark' };
     const server = fakeServer({ 'GET /me': ME });
     const renders: { ready: boolean; token: string | null; lang: string }[] = [];
@@ -59,6 +61,25 @@ describe('a store read at once', () => {
     await waitFor(() => expect(result.current.me).toEqual(ME));
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /me']);
     expect(server.requests[0].headers).toMatchObject({ Authorization: 'Bearer tok', 'X-Lang': 'ta' });
+  });
+
+  test('a stored language whose texts are not in yet: not ready until they are, then drawn in it', async () => {
+    expect(isLoaded('ml')).toBe(false);
+    mockStored = { token: null, lang: 'ml', theme: null };
+    const renders: { ready: boolean; title: string }[] = [];
+    const { result } = renderHook(
+      () => {
+        const app = useApp();
+        renders.push({ ready: app.ready, title: app.t('nav.home') });
+        return app;
+      },
+      { wrapper },
+    );
+    expect(renders[0].ready).toBe(false);
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    const firstReady = renders.find((r) => r.ready);
+    expect(firstReady?.title).not.toBe(EN['nav.home']);
+    expect(result.current.lang).toBe('ml');
   });
 
   test('only the first call shares the start-up request: a later refresh asks again', async () => {
