@@ -59,11 +59,13 @@ for (const screen of SCREENS) {
         await screen.again?.(page);
         if (fault.silent) {
           await expect.poll(() => hits).toBeGreaterThan(0);
-          // A second short of the limit the screen still waits; at the limit it gives up.
+          // A second short of the limit the screen still waits; past it, it gives up. The second step is a whole
+          // limit: the router's idle work, held back by the page clock until the first step, may open the screen
+          // once more and send its request again, and that one must time out too.
           await passTheLimit(page, LIMIT_MS - 1000);
           await page.waitForTimeout(300);
           await expect(visible(page.getByText(fault.shows, { exact: true }))).toHaveCount(0);
-          await passTheLimit(page, 1000);
+          await passTheLimit(page, LIMIT_MS);
         }
 
         if (screen.quiet) {
