@@ -1,4 +1,6 @@
-import { Platform, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+import { STAND_IN } from './standIn';
 
 /** Every colour is "#" and six upper-case hex digits, so callers may append two digits of alpha. */
 export type Colour = `#${string}`;
@@ -101,10 +103,6 @@ export const FIXED = {
   /** The white tile under payment logos, which are drawn for white in both palettes. */
   payTile: '#FFFFFF',
 } as const;
-
-// The web build draws before its faces arrive and swaps them in: until then the system's sans-serif stands in
-// rather than the browser's default serif.
-const STAND_IN = Platform.OS === 'web' ? ', system-ui, sans-serif' : '';
 
 /** Face names as the root layout registers them with the font loader. */
 export const FONT = {
