@@ -16,8 +16,8 @@ import {
   resetServerClock,
   setServerClock,
 } from './boardKit';
-import { CATALOGUE, translate, type TextKey } from '../i18n';
-import { ML } from '../i18n/ml';
+import { translate } from './texts';
+import type { TextKey } from '../i18n';
 import { audit, call, expect, shot, storeBefore, test, tileName, visible } from './fixtures';
 
 const MARKET = 'Monsoon Evening';
@@ -445,11 +445,6 @@ test.describe('how the board looks', () => {
     ['dark', { theme: 'dark', lang: 'en' }],
     ['ml', { theme: 'light', lang: 'ml' }],
   ];
-
-  // The app fetches a language's texts as a chunk of the bundle; here, outside the bundler, the table is put in place.
-  test.beforeAll(() => {
-    CATALOGUE.ml = ML;
-  });
 
   for (const [look, entries] of LOOKS) {
     test(`a grid, the keypad, a choice list and the placed popup, ${look}`, async ({ page }) => {

@@ -6,8 +6,8 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { translate } from '../i18n';
 import { balanceOf, drawIdOf, openBoard, playerWith, resetServerClock, setServerClock } from './boardKit';
+import { translate } from './texts';
 import {
   BROKEN,
   EMPTY_200,

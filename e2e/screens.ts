@@ -4,7 +4,8 @@
  */
 import type { Page } from '@playwright/test';
 
-import { translate, type TextKey } from '../i18n';
+import type { TextKey } from '../i18n';
+import { translate } from './texts';
 import { drawIdOf } from './boardKit';
 import { expect, visible, type Player } from './fixtures';
 
