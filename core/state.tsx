@@ -161,7 +161,9 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   // Before any screen's effects, so the first screen's own call finds the start-up's GET /me under way.
   useLayoutEffect(() => {
     if (!first) return;
-    if (!isLoaded(first.lang) && isLangCode(first.lang)) {
+    // Ready once the stored language's texts are in. They may have come in between the first render (which can
+    // yield) and now, so this asks in every case rather than only when the first render found them missing.
+    if (isLangCode(first.lang)) {
       void loadLanguage(first.lang)
         .catch(() => undefined)
         .then(() => setReady(true));
