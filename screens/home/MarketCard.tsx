@@ -17,6 +17,23 @@ function timeLine(label: string, time: unknown): string {
 }
 
 /** One market's card: name, result, state, the chart and play actions, and its two times. */
+/** The word under a card's round action: may take three lines or shrink, so long languages are not cut. */
+function ActionLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Txt
+      weight="semibold"
+      size={12}
+      color={color}
+      numberOfLines={3}
+      adjustsFontSizeToFit
+      minimumFontScale={0.7}
+      style={styles.actionLabel}
+    >
+      {children}
+    </Txt>
+  );
+}
+
 export const MarketCard = memo(function MarketCard({ market }: { market: Market }) {
   const c = usePalette();
   const t = useT();
@@ -58,17 +75,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
           >
             <Icon name="bars" size={24} color={c.redText} />
           </Pressable>
-          <Txt
-            weight="semibold"
-            size={12}
-            color={c.ink2}
-            numberOfLines={3}
-            adjustsFontSizeToFit
-            minimumFontScale={0.7}
-            style={styles.actionLabel}
-          >
-            {t('home.chart')}
-          </Txt>
+          <ActionLabel color={c.ink2}>{t('home.chart')}</ActionLabel>
         </View>
         <View style={styles.action}>
           <Pressable
@@ -91,17 +98,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
               strokeWidth={2.2}
             />
           </Pressable>
-          <Txt
-            weight="semibold"
-            size={12}
-            color={c.ink2}
-            numberOfLines={3}
-            adjustsFontSizeToFit
-            minimumFontScale={0.7}
-            style={styles.actionLabel}
-          >
-            {t('home.playNow')}
-          </Txt>
+          <ActionLabel color={c.ink2}>{t('home.playNow')}</ActionLabel>
         </View>
       </View>
       <View style={[styles.times, { borderTopColor: c.line }]}>
