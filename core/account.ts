@@ -1,5 +1,5 @@
 /** The account's calls: sign-in, registration and its code, the MPIN, push preferences and tokens, sign-out. */
-import * as v from 'valibot';
+import * as v from './shape';
 
 import { api, checked } from './api';
 import { getOnce } from './prefetch';

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { safeParse, type GenericSchema } from 'valibot';
+
+import { faultOf, type Shape } from './shape';
 
 /** The server's error body of any answer outside 2xx; every member may be missing. */
 export type ErrorBody = {
@@ -15,7 +16,7 @@ export type Details = Record<string, unknown>;
 export type Resource<T> = string & { readonly answer?: T };
 
 /** The shape an answer must have: the members the app reads; any others pass through untouched. */
-export type Shape = GenericSchema;
+export type { Shape };
 
 /**
  * Shapes by path without its query: a resource stays a plain path text (screens compare and key by it), and the
@@ -244,7 +245,7 @@ export function unreadableAnswer(): ApiError {
 
 /** The answer itself, the very object received, when it has the shape; otherwise a SERVER_ERROR. */
 export function fitted<T>(shape: Shape, answer: unknown): T {
-  if (!safeParse(shape, answer).success) throw unreadableAnswer();
+  if (faultOf(shape, answer)) throw unreadableAnswer();
   return answer as T;
 }
 

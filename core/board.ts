@@ -2,7 +2,7 @@
  * The board screen's pure logic and its two server calls. The phone builds the slip rows of grid and keypad boards
  * itself; every other entry goes to POST /slip/add, whose rows are appended and sent back exactly as they came.
  */
-import * as v from 'valibot';
+import * as v from './shape';
 
 import { ApiError, api, checked } from './api';
 import type { Board, EntryField, Side } from './types';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import * as v from 'valibot';
+import * as v from './shape';
 
 import { ApiError, api, checked } from './api';
 import { getOnce } from './prefetch';

@@ -2,7 +2,7 @@
  * The home screen's markets as of a moment: the server's verdict, narrowed as the sides' betting times pass on the
  * server's clock (device time plus the offset measured against GET /time). The client never widens the verdict.
  */
-import * as v from 'valibot';
+import * as v from './shape';
 
 import { checked, resource, type Resource } from './api';
 import { getOnce } from './prefetch';

@@ -2,7 +2,7 @@
  * The player's records and the reference lists: bids by day, panel charts, rates, notices and recent results, with
  * the pure rules their screens follow (day stepping, chart sizes, the seen marker, Indian time texts).
  */
-import * as v from 'valibot';
+import * as v from './shape';
 
 import { resource, type Resource } from './api';
 import type { TextKey } from '../i18n';

@@ -2,7 +2,7 @@
  * The support conversation: its calls, the merge of cursor fetches into the list shown, the bubbles' times and
  * picture sizes, and the voice notes' levels, bars and clock. Files of the conversation are in supportFiles.
  */
-import * as v from 'valibot';
+import * as v from './shape';
 
 import { api, API_URL, checked } from './api';
 

@@ -3,7 +3,7 @@
  * Idempotency-Key kept while the request stays the same), the statement's Indian Standard Time and signed points,
  * the withdrawal terms as lines, and the payout account's length check.
  */
-import * as v from 'valibot';
+import * as v from './shape';
 
 import { ApiError, api, checked, newIdempotencyKey, resource, type Resource } from './api';
 
