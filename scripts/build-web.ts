@@ -16,7 +16,8 @@ import { addFontHead } from './fontHead';
  */
 export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const;
 
-export function buildWeb(outDir: string, apiUrl: string | undefined): void {
+/** `extraArgs` go to the export command as they stand (e.g. `--source-maps` for scripts/bundle-sizes.ts). */
+export function buildWeb(outDir: string, apiUrl: string | undefined, extraArgs: string[] = []): void {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -25,11 +26,15 @@ export function buildWeb(outDir: string, apiUrl: string | undefined): void {
     ...TREE_SHAKING,
   };
   if (apiUrl) env.VALMOR_API_URL = apiUrl;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    stdio: 'inherit',
-    env,
-    cwd: path.resolve(__dirname, '..'),
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
+    {
+      stdio: 'inherit',
+      env,
+      cwd: path.resolve(__dirname, '..'),
+    },
+  );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   addFontHead(outDir);
   writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ apiUrl: apiUrl ?? null, builtAt: Date.now() }));
