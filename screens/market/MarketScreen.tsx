@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useConfig } from '../../core/config';
 import { useLoad } from '../../core/load';
 import { boardsShown, drawResource } from '../../core/market';
 import { Failed, Loading, Note, Screen, useApp } from '../../ui';
+import { preloadBoard } from '../board/later';
 import { BoardTile } from './BoardTile';
 
 /** The game types one draw can be played on now, as picture tiles. */
@@ -11,6 +13,8 @@ export function MarketScreen({ drawId }: { drawId: string }) {
   const { t } = useApp();
   const draw = useLoad(drawResource(drawId));
   const config = useConfig();
+  // The boards' own chunk is fetched while the player looks at the tiles.
+  useEffect(preloadBoard, []);
 
   const boards = config.config ? (Array.isArray(config.config.boards) ? config.config.boards : []) : null;
   const list = boardsShown(boards, draw.data);

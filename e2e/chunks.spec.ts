@@ -1,0 +1,67 @@
+/**
+ * The boards come as a chunk of their own: not among the start-up scripts, fetched while the market screen shows,
+ * and a failed fetch is a lost connection with a retry that fetches again.
+ */
+import type { Page } from '@playwright/test';
+
+import { drawIdOf, playerWith, resetServerClock, setServerClock } from './boardKit';
+import { expect, storeBefore, test, tileName, visible } from './fixtures';
+
+const MARKET = 'Monsoon Evening';
+const BOARD_CHUNK = /\/_expo\/static\/js\/web\/BoardView-[0-9a-f]+\.js$/;
+let drawId = '';
+
+test.beforeAll(async () => {
+  drawId = await drawIdOf(MARKET);
+  await setServerClock('09:00:00');
+});
+
+test.afterAll(async () => {
+  await resetServerClock();
+});
+
+/** The addresses of the boards' chunk the page asked for, as they happen. */
+function chunkRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (BOARD_CHUNK.test(new URL(request.url()).pathname)) seen.push(request.url());
+  });
+  return seen;
+}
+
+test.describe("the boards' chunk", () => {
+  test('is not a start-up script, and is fetched once while the market screen shows', async ({ page }) => {
+    const player = await playerWith('Chunk Watcher', 0);
+    await storeBefore(page, { lang: 'en', token: player.token });
+    const seen = chunkRequests(page);
+    await page.goto('/home');
+    await expect(visible(page.getByText(MARKET)).first()).toBeVisible();
+    const startScripts = await page.locator('script[src]').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    expect(startScripts.some((src) => BOARD_CHUNK.test(src ?? ''))).toBe(false);
+    expect(seen).toEqual([]);
+
+    await page.goto(`/market/${drawId}`);
+    await expect(page.getByRole('button', { name: tileName('Jodi') })).toBeVisible();
+    await expect.poll(() => seen.length).toBe(1);
+    await page.getByRole('button', { name: tileName('Jodi') }).click();
+    await expect(visible(page.getByRole('button', { name: 'Submit' })).first()).toBeVisible();
+    expect(seen).toHaveLength(1);
+  });
+
+  test('a failed fetch shows the lost connection, and Try again fetches it and draws the board', async ({ page }) => {
+    const player = await playerWith('Chunk Retrier', 0);
+    await storeBefore(page, { lang: 'en', token: player.token });
+    const seen = chunkRequests(page);
+    let refuse = true;
+    await page.route(BOARD_CHUNK, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(`/board/${drawId}/jodi`);
+    await expect(visible(page.getByText('No connection. Check your internet and try again.'))).toBeVisible();
+
+    refuse = false;
+    await visible(page.getByRole('button', { name: 'Try again' }))
+      .first()
+      .click();
+    await expect(visible(page.getByRole('button', { name: 'Submit' })).first()).toBeVisible();
+    expect(seen).toHaveLength(2);
+  });
+});

@@ -1,0 +1,383 @@
+import { router } from 'expo-router';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { ApiError, newIdempotencyKey } from '../../core/api';
+import {
+  RELOAD_CODES,
+  addToSlip,
+  currentFields,
+  gameLabel,
+  gridSlip,
+  keypadTap,
+  nextMode,
+  otherModePlay,
+  placeBets,
+  removeCell,
+  setCell,
+  shortfallOf,
+  sideAfterLoad,
+  sideLabel,
+  slipTotal,
+  STAKE_PATTERN,
+  withoutPlacedCells,
+  withoutRows,
+  type Cells,
+  type ModeId,
+  type Shortfall,
+  type SlipRow,
+  type Values,
+} from '../../core/board';
+import { useConfig } from '../../core/config';
+import { failureText } from '../../core/format';
+import { useLoad } from '../../core/load';
+import { drawResource } from '../../core/market';
+import { PATHS } from '../../core/paths';
+import type { Board, Draw, Side } from '../../core/types';
+import { Btn, Failed, Loading, Note, Popup, Screen, Txt, useApp } from '../../ui';
+import { Foot } from './Foot';
+import { GridBody } from './GridBody';
+import { Keypad } from './Keypad';
+import { ModeSwitch } from './ModeSwitch';
+import { SidePicker } from './SidePicker';
+import { SlipEntry } from './SlipEntry';
+import { SlipHead } from './SlipHead';
+import { SlipLine } from './SlipLine';
+
+const START_MIN_STAKE = 5;
+const NO_VALUES: Values = { a: '', b: '' };
+
+/** The key of a submission, held for the very slip it was made for: any change of the slip makes a new one. */
+type HeldKey = { key: string; slip: readonly SlipRow[] };
+
+/** One board of one draw: the player builds a slip of bids and places it in one request. */
+export function BoardView({ drawId, boardId }: { drawId: string; boardId: string }) {
+  const { t, c, setBalance } = useApp();
+  const drawLoad = useLoad(drawResource(drawId));
+  const configLoad = useConfig();
+  const draw: Draw | null = drawLoad.data;
+  const config = configLoad.config;
+  const board: Board | null = useMemo(
+    () => (config && Array.isArray(config.boards) ? (config.boards.find((b) => b.id === boardId) ?? null) : null),
+    [config, boardId],
+  );
+  const minStake = typeof config?.minStake === 'number' ? config.minStake : START_MIN_STAKE;
+
+  const [side, setSide] = useState<Side | null>(null);
+  const [mode, setMode] = useState<ModeId>('a');
+  const [page, setPage] = useState(0);
+  const [cells, setCells] = useState<Cells>({});
+  const [rows, setRows] = useState<SlipRow[]>([]);
+  const [points, setPoints] = useState('');
+  const [values, setValues] = useState<Values>(NO_VALUES);
+  const [digits, setDigits] = useState<string[]>([]);
+  const [note, setNote] = useState<string | null>(null);
+  const [adding, setAdding] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [placed, setPlaced] = useState<string | null>(null);
+  const [shortfall, setShortfall] = useState<Shortfall | null>(null);
+  const heldKey = useRef<HeldKey | null>(null);
+  // Refs stop a second start that lands before the busy state is drawn.
+  const addingNow = useRef(false);
+  const submittingNow = useRef(false);
+
+  // Every load keeps the side while the draw still offers it, else takes the draw's first side; a choice board
+  // starts on its first choice, and a choice already made stays over reloads. Adjusted as the answers arrive.
+  const [seenDraw, setSeenDraw] = useState<Draw | null>(null);
+  if (draw !== seenDraw) {
+    setSeenDraw(draw);
+    if (draw) setSide(sideAfterLoad(side, draw.sides));
+  }
+  const [seenBoard, setSeenBoard] = useState<Board | null>(null);
+  if (board !== seenBoard) {
+    setSeenBoard(board);
+    const first = board?.choices?.[0];
+    if (first && values.a === '') setValues({ a: first.value, b: '' });
+  }
+
+  const grid = board?.kind === 'grid';
+  const gridSide = board?.side ? side : null;
+  // The grid's slip is built afresh from the cells and the side; rows that did not change stay the same objects.
+  const [built, setBuilt] = useState<{ cells: Cells; side: Side | null; rows: SlipRow[] }>({
+    cells: {},
+    side: null,
+    rows: [],
+  });
+  let gridRows = built.rows;
+  if (grid && (built.cells !== cells || built.side !== gridSide)) {
+    gridRows = gridSlip(cells, gridSide, built.rows);
+    setBuilt({ cells, side: gridSide, rows: gridRows });
+  }
+  const slip: readonly SlipRow[] = grid ? gridRows : rows;
+  const total = useMemo(() => slipTotal(slip), [slip]);
+
+  // What the stable callbacks below read: the state of the latest drawing.
+  const now = { draw, board, side, mode, points, values, digits, rows, slip, minStake };
+  const latest = useRef(now);
+  useLayoutEffect(() => {
+    latest.current = now;
+  });
+
+  const reloadDraw = drawLoad.refresh;
+  const add = useCallback(
+    async (number?: string) => {
+      const s = latest.current;
+      if (addingNow.current || !s.board) return;
+      setNote(null);
+      if (STAKE_PATTERN.test(s.points) && Number(s.points) < s.minStake) {
+        setNote(t('board.errStakeSmall', s.minStake));
+        return;
+      }
+      const current = s.board;
+      addingNow.current = true;
+      setAdding(true);
+      try {
+        const answer = await addToSlip({
+          board: current.id,
+          mode: s.mode,
+          side: current.side ? s.side : null,
+          stake: s.points,
+          values: { a: number ?? s.values.a, b: s.values.b },
+          digits: s.digits,
+        });
+        const added = Array.isArray(answer?.rows) ? answer.rows : [];
+        setRows((list) => list.concat(added));
+        const keep = answer?.keep?.a;
+        if (current.quick) setValues((v) => ({ ...v, a: '' }));
+        else if (keep !== undefined && keep !== null && !current.choices) setValues((v) => ({ ...v, a: String(keep) }));
+      } catch (failure) {
+        setNote(failureText(failure));
+      } finally {
+        addingNow.current = false;
+        setAdding(false);
+      }
+    },
+    [t],
+  );
+
+  const submit = useCallback(async () => {
+    const s = latest.current;
+    if (submittingNow.current || !s.draw || !s.board || s.slip.length === 0) return;
+    setNote(null);
+    if (s.slip.some((row) => row.stake < s.minStake)) {
+      setNote(t('board.errStakeSmall', s.minStake));
+      return;
+    }
+    const current = s.board;
+    const sent = s.slip;
+    const held = heldKey.current?.slip === sent ? heldKey.current : { key: newIdempotencyKey(), slip: sent };
+    heldKey.current = held;
+    submittingNow.current = true;
+    setSubmitting(true);
+    try {
+      const answer = await placeBets(held.key, {
+        drawId: s.draw.drawId,
+        board: current.id,
+        mode: s.mode,
+        rows: [...sent],
+      });
+      heldKey.current = null;
+      if (typeof answer?.balance === 'number') setBalance(answer.balance);
+      setPlaced(typeof answer?.message === 'string' ? answer.message : null);
+      // One update each: a slip of hundreds of rows is cleared at once. Bids entered meanwhile stay.
+      if (current.kind === 'grid') setCells((c) => withoutPlacedCells(c, sent));
+      else setRows((list) => withoutRows(list, sent));
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.code === 'INSUFFICIENT_BALANCE') {
+        setShortfall(shortfallOf(failure));
+      } else {
+        setNote(failureText(failure));
+        if (failure instanceof ApiError && RELOAD_CODES.has(failure.code)) reloadDraw();
+      }
+    } finally {
+      submittingNow.current = false;
+      setSubmitting(false);
+    }
+  }, [t, setBalance, reloadDraw]);
+
+  const onSubmit = useCallback(() => void submit(), [submit]);
+  const onQuick = useCallback((a: string) => void add(a), [add]);
+  const onAdd = useCallback(() => void add(), [add]);
+
+  const onCell = useCallback((label: string, text: string) => setCells((c) => setCell(c, label, text)), []);
+  const onTap = useCallback(
+    (d: string) => {
+      const s = latest.current;
+      const result = keypadTap(s.rows, d, s.points, s.side, s.minStake);
+      if (result.rows) {
+        setNote(null);
+        setRows(result.rows);
+      } else {
+        setNote(result.note === 'small' ? t('board.errStakeSmall', s.minStake) : t('board.enterStakeBid'));
+      }
+    },
+    [t],
+  );
+  const onClear = useCallback(() => setRows([]), []);
+  const onRemove = useCallback((row: SlipRow) => {
+    if (latest.current.board?.kind === 'grid') setCells((c) => removeCell(c, row.a));
+    else
+      setRows((list) => {
+        const at = list.indexOf(row);
+        return at < 0 ? list : list.slice(0, at).concat(list.slice(at + 1));
+      });
+  }, []);
+  const onSwitchMode = useCallback(() => {
+    setMode(nextMode);
+    setRows([]);
+    setValues(NO_VALUES);
+    setNote(null);
+  }, []);
+
+  const retry = () => {
+    drawLoad.reload();
+    if (configLoad.error !== null) configLoad.retry();
+  };
+
+  const loadError = drawLoad.error ?? configLoad.error;
+  if (!draw || !board) {
+    // A board the configuration lacks, or a draw the server does not know: neither comes back on a retry.
+    const unknownDraw = draw === null && drawLoad.errorStatus === 404;
+    const closedForGood = unknownDraw || (draw !== null && config !== null && board === null);
+    if (!closedForGood) {
+      return (
+        <Screen title="" back titleBelow>
+          {loadError !== null && (!draw || !config) ? <Failed message={loadError} onRetry={retry} /> : <Loading />}
+        </Screen>
+      );
+    }
+  }
+
+  const title = draw && board ? `${draw.name} — ${board.label}` : (draw?.name ?? '');
+  const offered =
+    draw !== null && board !== null && Array.isArray(draw.boards) && draw.boards.map(String).includes(board.id);
+  if (!draw || !board || !offered) {
+    return (
+      <Screen title={title} back titleBelow>
+        <Note text={t('board.errMarketClosed')} />
+        <Btn label={t('nf.back')} onPress={() => (router.canGoBack() ? router.back() : router.replace(PATHS.home))} />
+      </Screen>
+    );
+  }
+
+  const sides = Array.isArray(draw.sides) ? draw.sides : [];
+  const kind = board.kind;
+  const fields = currentFields(board, mode);
+  const typeLabel = gameLabel(board);
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.pickerRow}>
+        <View style={[styles.datePill, { borderColor: c.line, backgroundColor: c.card }]}>
+          <Txt weight="semibold" size={14}>
+            {draw.date}
+          </Txt>
+        </View>
+        {board.side ? <SidePicker side={side} sides={sides} onPick={setSide} /> : null}
+      </View>
+      <Note text={note} />
+      {kind === 'grid' ? (
+        <GridBody board={board} page={page} onPage={setPage} cells={cells} onCell={onCell} minStake={minStake} />
+      ) : kind === 'keypad' ? (
+        <Keypad rows={rows} side={side} points={points} onPoints={setPoints} onTap={onTap} onClear={onClear} />
+      ) : (
+        <View>
+          <SlipEntry
+            board={board}
+            fields={fields}
+            values={values}
+            onValues={setValues}
+            points={points}
+            onPoints={setPoints}
+            digits={digits}
+            onDigits={setDigits}
+            onQuick={onQuick}
+          />
+          <Btn label={t('board.addBid')} onPress={onAdd} busy={adding} style={styles.add} />
+        </View>
+      )}
+      {board.modes ? <ModeSwitch play={otherModePlay(board, mode)} onSwitch={onSwitchMode} /> : null}
+      <SlipHead empty={slip.length === 0} />
+    </View>
+  );
+
+  return (
+    <Screen
+      title={title}
+      back
+      titleBelow
+      scroll={false}
+      pad={false}
+      foot={
+        <Foot bids={slip.length} total={total} onSubmit={onSubmit} busy={submitting} disabled={slip.length === 0} />
+      }
+    >
+      <FlatList
+        data={slip}
+        keyExtractor={(row, index) => (grid ? row.a : String(index))}
+        renderItem={({ item }) => (
+          <SlipLine row={item} kind={item.side ? sideLabel(item.side) : typeLabel} onRemove={onRemove} />
+        )}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+      />
+      <Popup
+        visible={Boolean(placed)}
+        icon="bids"
+        title={t('board.bidPlaced')}
+        body={placed ?? ''}
+        actions={[
+          { label: t('board.betAgain'), onPress: () => setPlaced(null) },
+          {
+            label: t('tab.myBids'),
+            ghost: true,
+            onPress: () => {
+              setPlaced(null);
+              router.push(PATHS.bids);
+            },
+          },
+        ]}
+        onClose={() => setPlaced(null)}
+      />
+      <Popup
+        visible={shortfall !== null}
+        title={t('board.notEnough')}
+        body={
+          shortfall === null
+            ? ''
+            : 'message' in shortfall
+              ? shortfall.message
+              : t('board.notEnoughBody', shortfall.balance, shortfall.required)
+        }
+        actions={[
+          {
+            label: t('home.addPoints'),
+            onPress: () => {
+              setShortfall(null);
+              router.push(PATHS.add);
+            },
+          },
+          { label: t('board.close'), ghost: true, onPress: () => setShortfall(null) },
+        ]}
+        onClose={() => setShortfall(null)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  header: { gap: 4 },
+  // On a narrow screen or with large text the side picker moves under the date rather than past the edge.
+  pickerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginBottom: 12,
+  },
+  datePill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
+  add: { alignSelf: 'flex-end', marginTop: 12, paddingHorizontal: 24 },
+});
