@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { drawIdOf, playerWith, resetServerClock, setServerClock } from './boardKit';
-import { expect, storeBefore, test, tileName, visible } from './fixtures';
+import { expect, shot, storeBefore, test, tileName, visible } from './fixtures';
 
 const MARKET = 'Monsoon Evening';
 const BOARD_CHUNK = /\/_expo\/static\/js\/web\/BoardView-[0-9a-f]+\.js$/;
@@ -56,6 +56,8 @@ test.describe("the boards' chunk", () => {
     await page.route(BOARD_CHUNK, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
     await page.goto(`/board/${drawId}/jodi`);
     await expect(visible(page.getByText('No connection. Check your internet and try again.'))).toBeVisible();
+    await expect(visible(page.getByRole('button', { name: 'Back' }))).toBeVisible();
+    await shot(page, 'board-chunk-failed');
 
     refuse = false;
     await visible(page.getByRole('button', { name: 'Try again' }))
