@@ -7,6 +7,9 @@ import { Btn, Txt, usePalette } from '../../ui';
 
 export type FootProps = { bids: number; total: number; onSubmit: () => void; busy: boolean; disabled: boolean };
 
+/** A figure's label beside Submit: a long word (Tamil's) shrinks to keep whole rather than break across lines. */
+const LABEL_FIT = { numberOfLines: 2, adjustsFontSizeToFit: true, minimumFontScale: 0.7 } as const;
+
 /** The board's footer: the bid count, the total and Submit. */
 export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }: FootProps) {
   const c = usePalette();
@@ -15,7 +18,7 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
   return (
     <View style={[styles.foot, { backgroundColor: c.card, borderColor: c.red, paddingBottom: 10 + insets.bottom }]}>
       <View style={styles.figure}>
-        <Txt size={13} color={c.ink2}>
+        <Txt size={13} color={c.ink2} {...LABEL_FIT}>
           {t('board.bid')}
         </Txt>
         <Txt weight="bold" size={18} testID="foot-bids">
@@ -23,7 +26,7 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
         </Txt>
       </View>
       <View style={styles.figure}>
-        <Txt size={13} color={c.ink2}>
+        <Txt size={13} color={c.ink2} {...LABEL_FIT}>
           {t('board.total')}
         </Txt>
         <Txt weight="bold" size={18} testID="foot-total">

@@ -61,7 +61,15 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
           >
             {market.result}
           </Txt>
-          <Txt weight="semibold" size={14} color={running ? c.go : c.redText}>
+          {/* A long state (Tamil's) wraps at its space and shrinks rather than breaking a word in the narrow column. */}
+          <Txt
+            weight="semibold"
+            size={14}
+            color={running ? c.go : c.redText}
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+          >
             {/* An unknown state shows what the lookup gives for its key: the key itself when no language has it. */}
             {t(`home.${market.state}` as TextKey)}
           </Txt>

@@ -28,7 +28,16 @@ export const Quick = memo(function Quick({ label, onPress, picture, icon, backgr
         {picture ? <Image source={picture} style={styles.discPicture} accessibilityIgnoresInvertColors /> : null}
         {icon ? <Icon name={icon} size={30} color={FIXED.onBar} /> : null}
       </View>
-      <Txt weight="bold" size={13} numberOfLines={3} maxFontSizeMultiplier={1.1} style={styles.quickLabel}>
+      {/* At most two lines: a longer label shrinks to fit them. */}
+      <Txt
+        weight="bold"
+        size={13}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+        maxFontSizeMultiplier={1.1}
+        style={styles.quickLabel}
+      >
         {label}
       </Txt>
     </Pressable>
