@@ -20,10 +20,12 @@ export type TxtProps = TextProps & {
 
 /**
  * A text that shrinks to fit keeps its words whole. The web breaks a word that overflows its line by even a fraction
- * of a pixel (`overflow-wrap: break-word`), below what the shrinking search tells apart from a fit; a phone shrinks
- * instead. Without the break, such a word stands out by that fraction, which no eye sees.
+ * of a pixel (`overflow-wrap: break-word`), or puts an ellipsis in its place, below what the shrinking search tells
+ * apart from a fit; a phone shrinks instead. Here such a word is drawn whole and only that fraction (the side
+ * bearing of its last letter) is clipped.
  */
-const WHOLE_WORDS: TextStyle | null = Platform.OS === 'web' ? ({ wordWrap: 'normal' } as TextStyle) : null;
+const WHOLE_WORDS: TextStyle | null =
+  Platform.OS === 'web' ? ({ wordWrap: 'normal', textOverflow: 'clip' } as TextStyle) : null;
 
 /** One run of text in the app's typeface; every other option of a plain text passes through. */
 export const Txt = memo(function Txt({
