@@ -21,11 +21,13 @@ export type TxtProps = TextProps & {
 /**
  * A text that shrinks to fit keeps its words whole. The web breaks a word that overflows its line by even a fraction
  * of a pixel (`overflow-wrap: break-word`), or puts an ellipsis in its place, below what the shrinking search tells
- * apart from a fit; a phone shrinks instead. Here such a word is drawn whole and only that fraction (the side
- * bearing of its last letter) is clipped.
+ * apart from a fit; a phone shrinks instead. Here such a word is drawn whole, that fraction standing past the box
+ * rather than clipped; lines past a clamp are still clipped.
  */
 const WHOLE_WORDS: TextStyle | null =
-  Platform.OS === 'web' ? ({ wordWrap: 'normal', textOverflow: 'clip' } as TextStyle) : null;
+  Platform.OS === 'web'
+    ? ({ wordWrap: 'normal', textOverflow: 'clip', overflowX: 'visible', overflowY: 'clip' } as TextStyle)
+    : null;
 
 /** One run of text in the app's typeface; every other option of a plain text passes through. */
 export const Txt = memo(function Txt({
