@@ -1,6 +1,7 @@
 /**
- * Finds text that does not fit: a run of text cut by its box (an ellipsis or a line clamp) or spilling out of it, and
- * a control pushed past the edge of the screen. The header's news line scrolls on purpose and is left out.
+ * Finds text that does not fit: a run of text cut by its box (an ellipsis or a line clamp) or spilling out of it, a
+ * word broken across two lines, two texts side by side in one row drawn over each other, and a control pushed past
+ * the edge of the screen. The header's news line scrolls on purpose and is left out.
  */
 import type { Page } from '@playwright/test';
 
@@ -52,6 +53,73 @@ export async function cutTexts(page: Page): Promise<string[]> {
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2) {
         found.push(el.textContent.trim());
       }
+    }
+    // A word broken across two lines reads as two words. Words are found by the language's own rules (the Indian
+    // scripts join letters with combining marks that a pattern would cut apart); a word whose pieces stand on two
+    // lines is split. Left out: a run of digits (an amount or a mobile number may wrap anywhere without being
+    // misread) and what the player or the staff wrote (a support message is shown as written, long links and all).
+    const written = (el: Element) => el.closest('[data-testid="message-text"]') !== null;
+    const lang = document.documentElement.lang || 'en';
+    const words = new Intl.Segmenter(lang, { granularity: 'word' });
+    const leaves = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = leaves.nextNode(); node; node = leaves.nextNode()) {
+      const box = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!box || !text.trim() || skipped(box) || written(box) || !shown(box)) continue;
+      const style = getComputedStyle(box);
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      for (const piece of words.segment(text)) {
+        if (!piece.isWordLike || /^[\p{Nd}\p{P}]+$/u.test(piece.segment)) continue;
+        const range = document.createRange();
+        range.setStart(node, piece.index);
+        range.setEnd(node, piece.index + piece.segment.length);
+        const tops = Array.from(range.getClientRects())
+          .filter((r) => r.width > 0)
+          .map((r) => r.top);
+        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > line / 2) {
+          found.push(`word "${piece.segment}" split across lines in "${(box.textContent ?? '').trim()}"`);
+          break;
+        }
+      }
+    }
+    // Texts side by side in one row (the columns of a statement line) that run into each other: the text each
+    // child of the row draws, measured where its glyphs stand, not its box (a text spills past its box).
+    const inked = (el: Element) => {
+      const rects: DOMRect[] = [];
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        // A hidden copy that measures a text's natural width stands over its neighbours unseen.
+        if (!node.parentElement || skipped(node.parentElement) || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0));
+      }
+      return rects;
+    };
+    const meet = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+    for (const row of Array.from(document.querySelectorAll('body *'))) {
+      if (!(row instanceof HTMLElement) || row.childElementCount < 2 || skipped(row) || !shown(row)) continue;
+      const rowStyle = getComputedStyle(row);
+      if (!rowStyle.display.includes('flex') || !rowStyle.flexDirection.startsWith('row')) continue;
+      const cells = Array.from(row.children).filter(
+        (el): el is HTMLElement =>
+          el instanceof HTMLElement &&
+          !!el.textContent?.trim() &&
+          !skipped(el) &&
+          shown(el) &&
+          getComputedStyle(el).position !== 'absolute',
+      );
+      const drawn = cells.map(inked);
+      let clash = '';
+      for (let i = 0; i < cells.length && !clash; i++) {
+        for (let j = i + 1; j < cells.length && !clash; j++) {
+          if (drawn[i].some((a) => drawn[j].some((b) => meet(a, b)))) {
+            clash = `"${cells[i].textContent?.trim()}" over "${cells[j].textContent?.trim()}"`;
+          }
+        }
+      }
+      if (clash) found.push(`texts overlap: ${clash}`);
     }
     // A placeholder wider than its empty field is cut at the field's edge; it is measured in the field's own face.
     const ruler = document.createElement('canvas').getContext('2d');

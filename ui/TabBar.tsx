@@ -126,7 +126,9 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
   },
-  label: { textAlign: 'center', lineHeight: 15 },
+  // As wide as its tab less a little air, never wider: a long word then shrinks to its tab instead of running into
+  // the next tab's label.
+  label: { textAlign: 'center', lineHeight: 15, alignSelf: 'stretch', minWidth: 0, marginHorizontal: 2 },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
   tab: { flex: 1, maxWidth: 130, alignItems: 'center', gap: 2 },
   iconBox: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useFitText } from './fitText';
 import { FONT, type FontWeightKey } from './palette';
@@ -18,6 +18,17 @@ export type TxtProps = TextProps & {
   color?: string;
 };
 
+/**
+ * A text that shrinks to fit keeps its words whole. The web breaks a word that overflows its line by even a fraction
+ * of a pixel (`overflow-wrap: break-word`), or puts an ellipsis in its place, below what the shrinking search tells
+ * apart from a fit; a phone shrinks instead. Here such a word is drawn whole, that fraction standing past the box
+ * rather than clipped; lines past a clamp are still clipped.
+ */
+const WHOLE_WORDS: TextStyle | null =
+  Platform.OS === 'web'
+    ? ({ wordWrap: 'normal', textOverflow: 'clip', overflowX: 'visible', overflowY: 'clip' } as TextStyle)
+    : null;
+
 /** One run of text in the app's typeface; every other option of a plain text passes through. */
 export const Txt = memo(function Txt({
   weight = 'regular',
@@ -28,7 +39,11 @@ export const Txt = memo(function Txt({
   ...rest
 }: TxtProps) {
   const colors = usePalette();
-  const own = [{ fontFamily: FONT[weight], fontSize: size, color: color ?? colors.ink }, style];
+  const own = [
+    { fontFamily: FONT[weight], fontSize: size, color: color ?? colors.ink },
+    rest.adjustsFontSizeToFit === true && WHOLE_WORDS,
+    style,
+  ];
   // A text that shrinks itself to fit its box would give the enlargement back on a phone: it keeps its size and
   // shrinks where it must (on the web through useFitText, as the platform does on a phone).
   const fixed = rest.allowFontScaling === false || rest.adjustsFontSizeToFit === true;

@@ -3,9 +3,31 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/state';
-import { Btn, Txt, usePalette } from '../../ui';
+import { Btn, MAX_SCALE, Txt, usePalette } from '../../ui';
+import { textScale } from '../../ui/textScale';
 
 export type FootProps = { bids: number; total: number; onSubmit: () => void; busy: boolean; disabled: boolean };
+
+/**
+ * A figure's label beside Submit: a long word (Tamil's) shrinks to keep whole rather than break across lines. It
+ * starts at the size the reader's text setting asks for (a phone applies that itself) and gives up only what it must.
+ */
+function FigureLabel({ children }: { children: string }) {
+  const c = usePalette();
+  const enlarged = textScale(MAX_SCALE);
+  return (
+    <Txt
+      size={13 * enlarged}
+      color={c.ink2}
+      numberOfLines={2}
+      adjustsFontSizeToFit
+      // The floor of the label's own size, not of its enlarged one.
+      minimumFontScale={0.7 / enlarged}
+    >
+      {children}
+    </Txt>
+  );
+}
 
 /** The board's footer: the bid count, the total and Submit. */
 export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }: FootProps) {
@@ -15,17 +37,13 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
   return (
     <View style={[styles.foot, { backgroundColor: c.card, borderColor: c.red, paddingBottom: 10 + insets.bottom }]}>
       <View style={styles.figure}>
-        <Txt size={13} color={c.ink2}>
-          {t('board.bid')}
-        </Txt>
+        <FigureLabel>{t('board.bid')}</FigureLabel>
         <Txt weight="bold" size={18} testID="foot-bids">
           {bids}
         </Txt>
       </View>
       <View style={styles.figure}>
-        <Txt size={13} color={c.ink2}>
-          {t('board.total')}
-        </Txt>
+        <FigureLabel>{t('board.total')}</FigureLabel>
         <Txt weight="bold" size={18} testID="foot-total">
           {total}
         </Txt>

@@ -3,18 +3,11 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { useT } from '../../core/state';
 import { Txt, usePalette } from '../../ui';
-import { COLUMNS } from './columns';
+import { COLUMNS, useSheet } from './columns';
 
 const SIZE = 13;
 const SMALLEST = 0.7;
 const FIT_SLACK = 2;
-
-const HEADS = [
-  ['pb.date', COLUMNS.date],
-  ['pb.particulars', COLUMNS.particulars],
-  ['pb.points', COLUMNS.points],
-  ['pb.balance', COLUMNS.balance],
-] as const;
 
 /**
  * One heading on one line, shrunk to fit its column down to 70 % of its size. Its width is measured on a hidden
@@ -27,7 +20,7 @@ function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & T
   const [natural, setNatural] = useState(0);
   // Layout widths come rounded: a heading within a point of its column's width is shrunk a little too.
   const scale = room > 0 && natural > room - FIT_SLACK ? Math.max(SMALLEST, (room - FIT_SLACK) / natural) : 1;
-  const align = StyleSheet.flatten(style).textAlign;
+  const align = StyleSheet.flatten(style)?.textAlign;
   return (
     <View style={style} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
       <Txt
@@ -64,11 +57,27 @@ function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & T
 export const PassbookHead = memo(function PassbookHead() {
   const c = usePalette();
   const t = useT();
+  const sheet = useSheet();
+  const amounts = (
+    <>
+      <Heading text={t('pb.points')} style={sheet.amount} />
+      <Heading text={t('pb.balance')} style={sheet.amount} />
+    </>
+  );
   return (
     <View style={[styles.head, { backgroundColor: c.red, borderColor: c.red }]}>
-      {HEADS.map(([key, style]) => (
-        <Heading key={key} text={t(key)} style={style} />
-      ))}
+      <Heading text={t('pb.date')} style={sheet.date} />
+      {sheet.stacked ? (
+        <View style={COLUMNS.particulars}>
+          <Heading text={t('pb.particulars')} style={null} />
+          <View style={styles.amounts}>{amounts}</View>
+        </View>
+      ) : (
+        <>
+          <Heading text={t('pb.particulars')} style={COLUMNS.particulars} />
+          {amounts}
+        </>
+      )}
     </View>
   );
 });
@@ -83,5 +92,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
+  amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginTop: 2 },
   measure: { position: 'absolute', left: 0, top: 0, width: 1000, flexDirection: 'row', opacity: 0 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { istDateTime, sameLine, signedPoints, type PassbookLine } from '../../core/wallet';
 import { Txt, usePalette } from '../../ui';
-import { COLUMNS } from './columns';
+import { COLUMNS, useSheet } from './columns';
 
 type RowProps = { line: PassbookLine; last: boolean };
 
@@ -15,6 +15,22 @@ export const PassbookRow = memo(function PassbookRow({ line, last }: RowProps) {
   const c = usePalette();
   const when = istDateTime(line.at);
   const points = signedPoints(line.points);
+  const sheet = useSheet();
+  const amounts = (
+    <>
+      <Txt weight="bold" size={13.5} color={points.credit ? c.go : c.redText} style={sheet.amount}>
+        {points.text}
+      </Txt>
+      <Txt size={13.5} style={sheet.amount}>
+        {String(line.balance)}
+      </Txt>
+    </>
+  );
+  const particulars = (
+    <Txt size={13.5} style={!sheet.stacked && COLUMNS.particulars}>
+      {line.particulars}
+    </Txt>
+  );
   return (
     <View
       style={[
@@ -23,7 +39,7 @@ export const PassbookRow = memo(function PassbookRow({ line, last }: RowProps) {
         last ? styles.last : { borderBottomColor: c.line },
       ]}
     >
-      <View style={COLUMNS.date}>
+      <View style={sheet.date}>
         {/* A time the phone cannot read is shown as a dash rather than as a wrong date. */}
         <Txt size={12} color={c.ink3}>
           {when ? when.date : '\u2014'}
@@ -34,15 +50,17 @@ export const PassbookRow = memo(function PassbookRow({ line, last }: RowProps) {
           </Txt>
         ) : null}
       </View>
-      <Txt size={13.5} style={COLUMNS.particulars}>
-        {line.particulars}
-      </Txt>
-      <Txt weight="bold" size={13.5} color={points.credit ? c.go : c.redText} style={COLUMNS.points}>
-        {points.text}
-      </Txt>
-      <Txt size={13.5} style={COLUMNS.balance}>
-        {String(line.balance)}
-      </Txt>
+      {sheet.stacked ? (
+        <View style={COLUMNS.particulars}>
+          {particulars}
+          <View style={styles.amounts}>{amounts}</View>
+        </View>
+      ) : (
+        <>
+          {particulars}
+          {amounts}
+        </>
+      )}
     </View>
   );
 }, sameRow);
@@ -58,5 +76,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  // Under the narration, the amounts keep to the right as the header's do.
+  amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginTop: 4 },
   last: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
 });

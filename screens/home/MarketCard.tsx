@@ -6,7 +6,8 @@ import type { Market } from '../../core/market';
 import { chartHref, marketHref } from '../../core/paths';
 import type { TextKey } from '../../i18n';
 import { useT } from '../../core/state';
-import { FIXED, Icon, lift, Txt, usePalette } from '../../ui';
+import { FIXED, Icon, lift, MAX_SCALE, Txt, usePalette } from '../../ui';
+import { textScale } from '../../ui/textScale';
 
 const RUNNING = new Set(['runningToday', 'runningClose']);
 const NBSP = '\u00A0';
@@ -39,6 +40,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
   const t = useT();
   // The web cannot shrink a result to fit, so a narrow phone gets a smaller one from the start.
   const resultSize = useWindowDimensions().width < 360 ? 19 : 23;
+  const enlarged = textScale(MAX_SCALE);
   const running = RUNNING.has(market.state);
   const playable = market.canPlay === true;
   const openChart = () => router.push(chartHref(market.marketId));
@@ -61,7 +63,16 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
           >
             {market.result}
           </Txt>
-          <Txt weight="semibold" size={14} color={running ? c.go : c.redText}>
+          {/* A long state (Tamil's) wraps at its space and shrinks rather than breaking a word in the narrow column;
+              it starts at the reader's enlarged size (a phone applies that itself) and keeps the floor of its own. */}
+          <Txt
+            weight="semibold"
+            size={14 * enlarged}
+            color={running ? c.go : c.redText}
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7 / enlarged}
+          >
             {/* An unknown state shows what the lookup gives for its key: the key itself when no language has it. */}
             {t(`home.${market.state}` as TextKey)}
           </Txt>

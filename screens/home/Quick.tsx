@@ -4,8 +4,12 @@ import { Image, Linking, Pressable, StyleSheet, View, type ImageSourcePropType }
 
 import { PATHS } from '../../core/paths';
 import { FIXED, Icon, type IconName, Txt } from '../../ui';
+import { textScale } from '../../ui/textScale';
 import { useT } from '../../core/state';
 import { ACT_ART } from '../../ui/art';
+
+/** The tiles' captions grow with the reader's text size by at most this much. */
+const QUICK_SCALE = 1.1;
 
 type QuickProps = {
   label: string;
@@ -17,6 +21,7 @@ type QuickProps = {
 
 /** A round action tile with its label under it; the whole tile is one button. */
 export const Quick = memo(function Quick({ label, onPress, picture, icon, background }: QuickProps) {
+  const enlarged = textScale(QUICK_SCALE);
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,7 +33,16 @@ export const Quick = memo(function Quick({ label, onPress, picture, icon, backgr
         {picture ? <Image source={picture} style={styles.discPicture} accessibilityIgnoresInvertColors /> : null}
         {icon ? <Icon name={icon} size={30} color={FIXED.onBar} /> : null}
       </View>
-      <Txt weight="bold" size={13} numberOfLines={3} maxFontSizeMultiplier={1.1} style={styles.quickLabel}>
+      {/* At most two lines: a longer label shrinks to fit them, from the reader's size within the tiles' 1.1. */}
+      <Txt
+        weight="bold"
+        size={13 * enlarged}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7 / enlarged}
+        maxFontSizeMultiplier={QUICK_SCALE}
+        style={styles.quickLabel}
+      >
         {label}
       </Txt>
     </Pressable>

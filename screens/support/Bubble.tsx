@@ -43,7 +43,7 @@ export const Bubble = memo(function Bubble({ m }: { m: SupportMessage }) {
         </Suspense>
       ) : null}
       {hasText ? (
-        <Txt color={ink} style={styles.body}>
+        <Txt color={ink} style={styles.body} testID="message-text">
           {m.body}
         </Txt>
       ) : null}
