@@ -5,6 +5,7 @@
  *
  *   npx tsx scripts/start-trace.ts [build folder] [loads]
  *   npx tsx scripts/start-trace.ts <a kept trace>.json
+ *   npx tsx scripts/start-trace.ts --compare <build before> <build after> [loads]
  *
  * With a build folder the build is reused (it must have been made for http://127.0.0.1:<its port>/api/v1: the
  * port is read from its stamp), else a fresh one is made in a temporary folder. The raw trace of the last load is
@@ -160,7 +161,14 @@ function hottest(events: TraceEvent[], mark: TraceEvent, from: number, to: numbe
     .map(([key, us]) => `  ${(us / 1000).toFixed(1)} ms ${key}`);
 }
 
-async function traceOne(browser: Browser, url: string, text: string, token: string, keep: string | null) {
+async function traceOne(
+  browser: Browser,
+  url: string,
+  text: string,
+  token: string,
+  keep: string | null,
+  traced = true,
+): Promise<{ firstText: number; summary: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-IN' });
   try {
     await context.addInitScript({
@@ -173,28 +181,30 @@ async function traceOne(browser: Browser, url: string, text: string, token: stri
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (m) => events.push(...(m.value as unknown as TraceEvent[])));
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.start', {
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.stack',
-          'blink.user_timing',
-          'loading',
-          'v8.execute',
-          'v8',
-          'disabled-by-default-v8.cpu_profiler',
-          '__metadata',
-        ],
-      },
-      transferMode: 'ReportEvents',
-    });
+    if (traced)
+      await cdp.send('Tracing.start', {
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-devtools.timeline.stack',
+            'blink.user_timing',
+            'loading',
+            'v8.execute',
+            'v8',
+            'disabled-by-default-v8.cpu_profiler',
+            '__metadata',
+          ],
+        },
+        transferMode: 'ReportEvents',
+      });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, null, {
       timeout: 60_000,
       polling: 500,
     });
     const firstText = await page.evaluate(() => (window as unknown as { __firstText: number }).__firstText);
+    if (!traced) return { firstText, summary: [] };
     await cdp.send('Tracing.end');
     await done;
     if (keep) writeFileSync(keep, JSON.stringify({ traceEvents: events }));
@@ -209,6 +219,10 @@ async function main(): Promise<void> {
   if (given?.endsWith('.json')) {
     const { traceEvents } = JSON.parse(readFileSync(given, 'utf8')) as { traceEvents: TraceEvent[] };
     for (const line of summarise(traceEvents)) process.stdout.write(`${line}\n`);
+    return;
+  }
+  if (given === '--compare') {
+    await compare(process.argv[3], process.argv[4], Number(process.argv[5] ?? 7));
     return;
   }
   const loads = Number(process.argv[3] ?? 3);
@@ -271,6 +285,76 @@ async function main(): Promise<void> {
     rmSync(work, { recursive: true, force: true });
     if (temp && !given) process.stdout.write(`\nbuild kept in ${dir}\n`);
   }
+}
+
+/** The API port a build was made for, from its stamp. */
+function portOf(dir: string): number {
+  const stamp = JSON.parse(readFileSync(path.join(dir, BUILD_STAMP), 'utf8')) as { apiUrl: string };
+  return Number(new URL(stamp.apiUrl).port);
+}
+
+/**
+ * Two builds made for the same port, loaded in turn without tracing (the stand-in restarted on the other build
+ * between loads, on one database), so a change in the machine's load falls on both; the median of each.
+ */
+async function compare(before: string, after: string, loads: number): Promise<void> {
+  const dirs = [path.resolve(before), path.resolve(after)];
+  const port = portOf(dirs[0]);
+  if (portOf(dirs[1]) !== port) throw new Error('the two builds were made for different ports');
+  const work = mkdtempSync(path.join(tmpdir(), 'valmor-trace-db-'));
+  const serve = async (dir: string) => {
+    const stand = await buildServer({
+      ...settingsFromEnv({}),
+      host: '127.0.0.1',
+      port,
+      dbPath: path.join(work, 'trace.db'),
+      clockOffsetMs: offsetFor(MONDAY, '09:00'),
+      webRoot: dir,
+    });
+    await stand.app.listen({ host: '127.0.0.1', port });
+    return stand;
+  };
+  const base = `http://127.0.0.1:${port}/`;
+  let stand = await serve(dirs[0]);
+  const headers = { 'Content-Type': 'application/json', 'X-App-Version': '1.0.0' };
+  const login = await fetch(`${base}api/v1/auth/login`, { method: 'POST', headers, body: JSON.stringify(DEMO) });
+  const token = String(((await login.json()) as { token?: string }).token);
+  const home = await fetch(`${base}api/v1/home`, { headers: { ...headers, Authorization: `Bearer ${token}` } });
+  const first = ((await home.json()) as { markets?: { name: string }[] }).markets?.[0]?.name;
+  if (!first) throw new Error('GET /home gave no market');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const times: number[][] = [[], []];
+  try {
+    for (let i = -1; i < loads; i++) {
+      for (const k of [0, 1]) {
+        await stand.app.close();
+        stand = await serve(dirs[k]);
+        // A fresh stand-in answers its first requests slowly: warmed, it answers as it does in the bench.
+        for (const what of ['/me', '/home', '/time', '/config', '/notifications', '']) {
+          const url = what ? `${base}api/v1${what}` : base;
+          // A kept-alive socket to the stand-in just closed fails once.
+          const get = () => fetch(url, { headers: { ...headers, Authorization: `Bearer ${token}` } });
+          await get().catch(get);
+        }
+        const { firstText } = await traceOne(browser, base, first, token, null, false);
+        // The first round warms the browser and counts for neither.
+        if (i >= 0) times[k].push(firstText);
+      }
+    }
+  } finally {
+    await browser.close();
+    await stand.app.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  dirs.forEach((dir, k) => {
+    const list = times[k].map((ms) => (ms / 1000).toFixed(2)).join(', ');
+    process.stdout.write(`${dir}: median ${(median(times[k]) / 1000).toFixed(2)} s (${list})\n`);
+  });
+  process.stdout.write(`after against before: ${(median(times[1]) / median(times[0])).toFixed(3)}\n`);
 }
 
 main().catch((e: unknown) => {
