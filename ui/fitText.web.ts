@@ -88,8 +88,8 @@ let flushQueued = false;
 
 /**
  * The texts drawn or resized since the last fit, fitted together once the drawing's script is done and before the
- * page is painted: every shrunk text starts again at its full size, then all are read in one go (one layout for the whole
- * batch rather than one or two per text), and only those that do not plainly fit are searched one by one.
+ * page is painted: every shrunk text starts again at its full size, then all are read in one go (one layout for the
+ * whole batch rather than one or two per text), and only those that do not plainly fit are searched one by one.
  */
 function fitWaiting(): void {
   flushQueued = false;
