@@ -9,6 +9,7 @@ import path from 'node:path';
 // The stamp records what the build was made for; the start command reads it to judge whether it is stale.
 import { BUILD_STAMP } from '../server/webBuild';
 import { addFontHead } from './fontHead';
+import { addWarmHead } from './warmHead';
 
 /**
  * Expo's tree shaking for the export (always a production build): exports nothing imports are dropped, and with
@@ -37,6 +38,7 @@ export function buildWeb(outDir: string, apiUrl: string | undefined, extraArgs: 
   );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   addFontHead(outDir);
+  addWarmHead(outDir);
   writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ apiUrl: apiUrl ?? null, builtAt: Date.now() }));
 }
 

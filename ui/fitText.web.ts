@@ -1,4 +1,4 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 import type { FitSpec, PlaceholderSpec } from './fitText';
 
@@ -38,55 +38,162 @@ export function cutsText(el: HTMLElement): boolean {
 }
 
 /**
- * Shrinks a text that does not fit its lines, as a phone does for `adjustsFontSizeToFit`: the largest size between
- * `floor` and the full size that fits, found by halving. It runs after every drawing and whenever the box's width
- * changes (a rotation, a web font arriving); a text cut even at its floor stays at the floor.
+ * What reads alone, with no write of their own, tell of a box at its full size: it plainly fits (it overflows
+ * nowhere and, when clamped, it shows a single line, so the clamp keeps every line and no word is split), it
+ * plainly cuts (an unclamped box that overflows), or only the clamp lifted can tell.
  */
-export function useFitText(ref: RefObject<unknown>, { on, floor, size, lineHeight }: FitSpec): void {
+export function firstLook(el: HTMLElement): 'fits' | 'cuts' | 'unsure' {
+  const style = getComputedStyle(el);
+  const clamp = style.getPropertyValue('-webkit-line-clamp');
+  const over = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+  if (clamp === '' || clamp === 'none') return over ? 'cuts' : 'fits';
+  if (over) return 'unsure';
+  const size = parseFloat(style.fontSize);
+  const set = parseFloat(style.lineHeight);
+  const height = el.clientHeight - (parseFloat(style.paddingTop) || 0) - (parseFloat(style.paddingBottom) || 0);
+  // Two lines stand at least twice the line height, or twice the size where the face sets its own line height.
+  return height < (Number.isNaN(set) ? 1.9 * size : 1.5 * set) ? 'fits' : 'unsure';
+}
+
+/** One text that shrinks to fit, as its last drawing asked. */
+type Fitter = { el: HTMLElement; spec: FitSpec; scale: number; room: string };
+
+/** The room a text is given changes with its row (a balance arriving beside a title) as well as with its own box. */
+const roomOf = (el: HTMLElement): string => `${el.clientWidth} ${(el.parentElement ?? el).clientWidth}`;
+
+function apply(fitter: Fitter, k: number): void {
+  const { el, spec } = fitter;
+  el.style.fontSize = `${spec.size * k}px`;
+  if (spec.lineHeight !== undefined) el.style.lineHeight = `${spec.lineHeight * k}px`;
+  fitter.scale = k;
+}
+
+/** The largest size between the floor and the full size at which the text fits, found by halving. */
+function search(fitter: Fitter): void {
+  const { el, spec } = fitter;
+  let fits = spec.floor;
+  let cuts = 1;
+  for (let i = 0; i < STEPS; i++) {
+    const mid = (fits + cuts) / 2;
+    apply(fitter, mid);
+    if (cutsText(el)) cuts = mid;
+    else fits = mid;
+  }
+  apply(fitter, fits);
+}
+
+const live = new Set<Fitter>();
+const waiting = new Set<Fitter>();
+let flushQueued = false;
+
+/**
+ * The texts drawn or resized since the last fit, fitted together once the drawing's script is done and before the
+ * page is painted: every shrunk text starts again at its full size, then all are read in one go (one layout for the
+ * whole batch rather than one or two per text), and only those that do not plainly fit are searched one by one.
+ */
+function fitWaiting(): void {
+  flushQueued = false;
+  const batch = [...waiting].filter((f) => live.has(f));
+  waiting.clear();
+  for (const f of batch) if (f.scale !== 1) apply(f, 1);
+  const looks = batch.map((f) => firstLook(f.el));
+  batch.forEach((f, i) => {
+    if (looks[i] === 'cuts' || (looks[i] === 'unsure' && cutsText(f.el))) search(f);
+  });
+  // A text searched above may have changed another's room: the observer sees that and fits it again.
+  for (const f of batch) f.room = roomOf(f.el);
+}
+
+function refit(fitter: Fitter): void {
+  waiting.add(fitter);
+  if (flushQueued) return;
+  flushQueued = true;
+  queueMicrotask(fitWaiting);
+}
+
+/** The texts each observed box holds the room of: a text's own box, and its parent. */
+const watchers = new Map<Element, Set<Fitter>>();
+let observer: ResizeObserver | null | undefined;
+
+function watch(fitter: Fitter, box: Element): void {
+  observer ??=
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            for (const f of watchers.get(entry.target) ?? []) {
+              // A shrunk label narrows its own box; only a change of the room it is given calls for a new fit.
+              if (roomOf(f.el) !== f.room) refit(f);
+            }
+          }
+        });
+  let set = watchers.get(box);
+  if (!set) {
+    set = new Set();
+    watchers.set(box, set);
+    observer?.observe(box);
+  }
+  set.add(fitter);
+}
+
+function unwatch(fitter: Fitter, box: Element): void {
+  const set = watchers.get(box);
+  if (!set) return;
+  set.delete(fitter);
+  if (set.size > 0) return;
+  watchers.delete(box);
+  observer?.unobserve(box);
+}
+
+let fontsWatched = false;
+
+/** A web face arriving changes every text's width: all are fitted again, in one batch. */
+function watchFonts(): void {
+  if (fontsWatched || typeof document === 'undefined' || !document.fonts) return;
+  fontsWatched = true;
+  const all = () => live.forEach(refit);
+  document.fonts.addEventListener?.('loadingdone', all);
+  if (document.fonts.status === 'loading') void document.fonts.ready.then(all);
+}
+
+/**
+ * Shrinks a text that does not fit its lines, as a phone does for `adjustsFontSizeToFit`: the largest size between
+ * `floor` and the full size that fits. It is fitted after every drawing, whenever the room it is given changes (a
+ * rotation, a row's neighbour) and when a web face arrives; a text cut even at its floor stays at the floor.
+ */
+export function useFitText(ref: RefObject<unknown>, spec: FitSpec): void {
+  const own = useRef<Fitter | null>(null);
+  // Every drawing: the text or its size may have changed.
+  useLayoutEffect(() => {
+    const fitter = own.current;
+    if (!fitter) return;
+    fitter.spec = spec;
+    refit(fitter);
+  });
+  const { on } = spec;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!on || !(el instanceof HTMLElement)) return;
-    const apply = (k: number) => {
-      el.style.fontSize = `${size * k}px`;
-      if (lineHeight !== undefined) el.style.lineHeight = `${lineHeight * k}px`;
-    };
-    // The room a text is given changes with its row (a balance arriving beside a title) as well as with its own box.
-    const room = () => `${el.clientWidth} ${(el.parentElement ?? el).clientWidth}`;
-    let width = '';
-    const fit = () => {
-      apply(1);
-      if (cutsText(el)) {
-        let fits = floor;
-        let cuts = 1;
-        for (let i = 0; i < STEPS; i++) {
-          const mid = (fits + cuts) / 2;
-          apply(mid);
-          if (cutsText(el)) cuts = mid;
-          else fits = mid;
-        }
-        apply(fits);
-      }
-      width = room();
-    };
-    fit();
-    let live = true;
-    // A shrunk label narrows its own box; only a change of the room it is given calls for a new fit.
-    const watch =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (room() !== width) fit();
-          });
-    watch?.observe(el);
-    if (el.parentElement) watch?.observe(el.parentElement);
-    void document.fonts?.ready.then(() => {
-      if (live) fit();
-    });
+    const fitter: Fitter = { el, spec, scale: 1, room: '' };
+    own.current = fitter;
+    live.add(fitter);
+    const parent = el.parentElement;
+    watch(fitter, el);
+    if (parent) watch(fitter, parent);
+    watchFonts();
+    refit(fitter);
     return () => {
-      live = false;
-      watch?.disconnect();
+      own.current = null;
+      live.delete(fitter);
+      waiting.delete(fitter);
+      unwatch(fitter, el);
+      if (parent) unwatch(fitter, parent);
+      // Drawn at its full size again should it stop shrinking.
+      if (fitter.scale !== 1 && el.isConnected) apply(fitter, 1);
     };
-  });
+    // The spec's other fields are read through the fitter, which the effect above keeps current.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [on, ref]);
 }
 
 let ruler: CanvasRenderingContext2D | null | undefined;

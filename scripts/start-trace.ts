@@ -1,0 +1,363 @@
+/**
+ * Where a cold start's time goes: the web build opened by a signed-in player at 4x CPU slowdown in Chromium, as the
+ * start-up bench opens it, with a performance trace of each load summed up to the moment the first market card
+ * appears (a mark the page sets from a MutationObserver installed before any script).
+ *
+ *   npx tsx scripts/start-trace.ts [build folder] [loads]
+ *   npx tsx scripts/start-trace.ts <a kept trace>.json
+ *   npx tsx scripts/start-trace.ts --compare <build before> <build after> [loads]
+ *
+ * With a build folder the build is reused (it must have been made for http://127.0.0.1:<its port>/api/v1: the
+ * port is read from its stamp), else a fresh one is made in a temporary folder. The raw trace of the last load is
+ * written beside the build as start-trace.json, to open in the browser's performance panel.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { findChromium } from '../e2e/chromium';
+import { buildServer } from '../server/main';
+import { settingsFromEnv } from '../server/settings';
+import { DEMO, MONDAY, offsetFor } from '../server/testkit';
+import { BUILD_STAMP } from '../server/webBuild';
+import { buildWeb } from './build-web';
+
+const CPU_SLOWDOWN = 4;
+
+type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: unknown };
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The page's own clock: the time the text first enters the page, and a trace mark at that moment. */
+const watchFor = (text: string): string => `(() => {
+  const text = ${JSON.stringify(text)};
+  const holds = (node) => (node.textContent || '').includes(text);
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'characterData' ? holds(r.target) : Array.prototype.some.call(r.addedNodes, holds)) {
+        window.__firstText = performance.now();
+        performance.mark('first-card');
+        observer.disconnect();
+        return;
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+const PARTS = ['EvaluateScript', 'FunctionCall', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'ParseHTML', 'Paint'];
+
+/**
+ * The main thread's work up to the mark: the time in each kind of work, forced layouts (a layout inside a script's
+ * run, made by a read of a box), each long task in order with what filled it, the first paint after the mark, and
+ * when each request went out and came back.
+ */
+export function summarise(events: TraceEvent[]): string[] {
+  const mark = events.find((e) => e.name === 'first-card' && e.cat.includes('blink.user_timing'));
+  if (!mark) return ['no first-card mark in the trace'];
+  // The mark is set on the page's main thread; its start time (the page's clock) gives the page's time origin.
+  const origin = mark.ts - ((mark.args?.data as { startTime?: number } | undefined)?.startTime ?? 0) * 1000;
+  const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.ts >= origin);
+  const before = main.filter((e) => e.ts <= mark.ts);
+  const ms = (us: number) => `${(us / 1000).toFixed(0)} ms`;
+  const at = (ts: number) => ms(ts - origin);
+  const within = (outer: TraceEvent, list: TraceEvent[]) =>
+    list.filter((e) => e !== outer && e.ts >= outer.ts && e.ts < outer.ts + (outer.dur ?? 0));
+  const total = (list: TraceEvent[], name: string) => {
+    const picked = list.filter((e) => e.name === name);
+    return `${ms(picked.reduce((sum, e) => sum + (e.dur ?? 0), 0))}/${picked.length}`;
+  };
+  const scripts = before.filter((e) => e.name === 'FunctionCall' || e.name === 'EvaluateScript');
+  const forced = before.filter(
+    (e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && scripts.some((s) => within(s, [e]).length > 0),
+  );
+  const lines = [
+    `first card at ${at(mark.ts)}`,
+    `up to it (time/count): ${PARTS.map((p) => `${p} ${total(before, p)}`).join(', ')}`,
+    `style and layout forced by a script: ${total(forced, 'UpdateLayoutTree')} style, ${total(forced, 'Layout')} layout`,
+  ];
+  const paint = main.find((e) => e.name === 'Paint' && e.ts > mark.ts);
+  if (paint) lines.push(`first paint after it at ${at(paint.ts)}`);
+  for (const task of before.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 8000)) {
+    const inner = within(task, before);
+    const parts = PARTS.map((p) => [p, total(inner, p)]).filter(([, v]) => !v.endsWith('/0'));
+    lines.push(`  task at ${at(task.ts)}, ${ms(task.dur ?? 0)}: ${parts.map(([p, v]) => `${p} ${v}`).join(', ')}`);
+  }
+  type Net = { url?: string; requestId?: string };
+  const net = (e: TraceEvent) => (e.args?.data ?? {}) as Net;
+  for (const sent of events.filter((e) => e.name === 'ResourceSendRequest' && e.ts <= mark.ts)) {
+    const done = events.find((e) => e.name === 'ResourceFinish' && net(e).requestId === net(sent).requestId);
+    const url = net(sent).url ?? '?';
+    lines.push(
+      `  request ${url.replace(/^https?:\/\/[^/]+/, '')}: sent at ${at(sent.ts)}, in at ${done ? at(done.ts) : '?'}`,
+    );
+  }
+  const evaluation = before.filter((e) => e.name === 'EvaluateScript').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+  if (evaluation) {
+    const end = evaluation.ts + (evaluation.dur ?? 0);
+    lines.push('hottest functions in the bundle evaluation (self time):');
+    lines.push(...hottest(events, mark, evaluation.ts, end));
+    lines.push(`hottest functions from then to the first paint after the card (self time):`);
+    lines.push(...hottest(events, mark, end, paint?.ts ?? mark.ts));
+  }
+  return lines;
+}
+
+type ProfileNode = {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url?: string; lineNumber: number; columnNumber: number };
+};
+type Chunk = { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
+
+/** The sampled profile's self time per function between two instants, the largest first. */
+function hottest(events: TraceEvent[], mark: TraceEvent, from: number, to: number): string[] {
+  const start = events.find((e) => e.name === 'Profile' && e.pid === mark.pid && e.tid === mark.tid);
+  if (!start) return ['  (no sampled profile in the trace)'];
+  const id = (start as { id?: string }).id;
+  const nodes = new Map<number, ProfileNode>();
+  const self = new Map<string, number>();
+  let ts = (start.args?.data as { startTime?: number } | undefined)?.startTime ?? start.ts;
+  for (const chunk of events.filter((e) => e.name === 'ProfileChunk' && (e as { id?: string }).id === id)) {
+    const data = chunk.args?.data as Chunk | undefined;
+    for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    const samples = data?.cpuProfile?.samples ?? [];
+    const deltas = data?.timeDeltas ?? [];
+    samples.forEach((sample, i) => {
+      ts += deltas[i] ?? 0;
+      const next = ts + (deltas[i + 1] ?? 0);
+      if (ts < from || ts > to) return;
+      const frame = nodes.get(sample)?.callFrame;
+      if (!frame) return;
+      const file = (frame.url ?? '').split('/').pop() ?? '';
+      const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (next - ts));
+    });
+  }
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([key, us]) => `  ${(us / 1000).toFixed(1)} ms ${key}`);
+}
+
+async function traceOne(
+  browser: Browser,
+  url: string,
+  text: string,
+  token: string,
+  keep: string | null,
+  traced = true,
+): Promise<{ firstText: number; summary: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-IN' });
+  try {
+    await context.addInitScript({
+      content: `localStorage.setItem('valmor_token', ${JSON.stringify(token)}); localStorage.setItem('valmor_lang', 'en');`,
+    });
+    await context.addInitScript({ content: watchFor(text) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (m) => events.push(...(m.value as unknown as TraceEvent[])));
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    if (traced)
+      await cdp.send('Tracing.start', {
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-devtools.timeline.stack',
+            'blink.user_timing',
+            'loading',
+            'v8.execute',
+            'v8',
+            'disabled-by-default-v8.cpu_profiler',
+            '__metadata',
+          ],
+        },
+        transferMode: 'ReportEvents',
+      });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, null, {
+      timeout: 60_000,
+      polling: 500,
+    });
+    const firstText = await page.evaluate(() => (window as unknown as { __firstText: number }).__firstText);
+    if (!traced) return { firstText, summary: [] };
+    await cdp.send('Tracing.end');
+    await done;
+    if (keep) writeFileSync(keep, JSON.stringify({ traceEvents: events }));
+    return { firstText, summary: summarise(events) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const given = process.argv[2];
+  if (given?.endsWith('.json')) {
+    const { traceEvents } = JSON.parse(readFileSync(given, 'utf8')) as { traceEvents: TraceEvent[] };
+    for (const line of summarise(traceEvents)) process.stdout.write(`${line}\n`);
+    return;
+  }
+  if (given === '--compare') {
+    await compare(process.argv[3], process.argv[4], Number(process.argv[5] ?? 7));
+    return;
+  }
+  const loads = Number(process.argv[3] ?? 3);
+  let dir: string;
+  let port: number;
+  let temp: string | null = null;
+  if (given) {
+    dir = path.resolve(given);
+    const stamp = JSON.parse(readFileSync(path.join(dir, BUILD_STAMP), 'utf8')) as { apiUrl: string };
+    port = Number(new URL(stamp.apiUrl).port);
+  } else {
+    port = await freePort();
+    temp = mkdtempSync(path.join(tmpdir(), 'valmor-trace-'));
+    dir = path.join(temp, 'web');
+    buildWeb(dir, `http://127.0.0.1:${port}/api/v1`);
+  }
+  const work = mkdtempSync(path.join(tmpdir(), 'valmor-trace-db-'));
+  const stand = await buildServer({
+    ...settingsFromEnv({}),
+    host: '127.0.0.1',
+    port,
+    dbPath: path.join(work, 'trace.db'),
+    clockOffsetMs: offsetFor(MONDAY, '09:00'),
+    webRoot: dir,
+  });
+  await stand.app.listen({ host: '127.0.0.1', port });
+  const base = `http://127.0.0.1:${port}/`;
+  const api = async (method: string, apiPath: string, token?: string, body?: unknown) => {
+    const res = await fetch(`${base}api/v1${apiPath}`, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        'X-App-Version': '1.0.0',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const token = String((await api('POST', '/auth/login', undefined, DEMO)).token);
+  const home = (await api('GET', '/home', token)) as { markets?: { name: string }[] };
+  const first = home.markets?.[0]?.name;
+  if (!first) throw new Error('GET /home gave no market');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    // One load to warm the browser, unmeasured.
+    await traceOne(browser, base, first, token, null);
+    for (let i = 0; i < loads; i++) {
+      const keep = i === loads - 1 ? path.join(dir, 'start-trace.json') : null;
+      const { firstText, summary } = await traceOne(browser, base, first, token, keep);
+      process.stdout.write(`\nload ${i + 1}: first card at ${(firstText / 1000).toFixed(2)} s\n`);
+      for (const line of summary) process.stdout.write(`  ${line}\n`);
+    }
+  } finally {
+    await browser.close();
+    await stand.app.close();
+    rmSync(work, { recursive: true, force: true });
+    if (temp && !given) process.stdout.write(`\nbuild kept in ${dir}\n`);
+  }
+}
+
+/** The API port a build was made for, from its stamp. */
+function portOf(dir: string): number {
+  const stamp = JSON.parse(readFileSync(path.join(dir, BUILD_STAMP), 'utf8')) as { apiUrl: string };
+  return Number(new URL(stamp.apiUrl).port);
+}
+
+/**
+ * Two builds made for the same port, loaded in turn without tracing (the stand-in restarted on the other build
+ * between loads, on one database), so a change in the machine's load falls on both; the median of each.
+ */
+async function compare(before: string, after: string, loads: number): Promise<void> {
+  const dirs = [path.resolve(before), path.resolve(after)];
+  const port = portOf(dirs[0]);
+  if (portOf(dirs[1]) !== port) throw new Error('the two builds were made for different ports');
+  const work = mkdtempSync(path.join(tmpdir(), 'valmor-trace-db-'));
+  const serve = async (dir: string) => {
+    const stand = await buildServer({
+      ...settingsFromEnv({}),
+      host: '127.0.0.1',
+      port,
+      dbPath: path.join(work, 'trace.db'),
+      clockOffsetMs: offsetFor(MONDAY, '09:00'),
+      webRoot: dir,
+    });
+    await stand.app.listen({ host: '127.0.0.1', port });
+    return stand;
+  };
+  const base = `http://127.0.0.1:${port}/`;
+  let stand = await serve(dirs[0]);
+  const headers = { 'Content-Type': 'application/json', 'X-App-Version': '1.0.0' };
+  const login = await fetch(`${base}api/v1/auth/login`, { method: 'POST', headers, body: JSON.stringify(DEMO) });
+  const token = String(((await login.json()) as { token?: string }).token);
+  const home = await fetch(`${base}api/v1/home`, { headers: { ...headers, Authorization: `Bearer ${token}` } });
+  const first = ((await home.json()) as { markets?: { name: string }[] }).markets?.[0]?.name;
+  if (!first) throw new Error('GET /home gave no market');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const times: number[][] = [[], []];
+  try {
+    for (let i = -1; i < loads; i++) {
+      for (const k of [0, 1]) {
+        await stand.app.close();
+        stand = await serve(dirs[k]);
+        // A fresh stand-in answers its first requests slowly: warmed, it answers as it does in the bench.
+        for (const what of ['/me', '/home', '/time', '/config', '/notifications', '']) {
+          const url = what ? `${base}api/v1${what}` : base;
+          // A kept-alive socket to the stand-in just closed fails once.
+          const get = () => fetch(url, { headers: { ...headers, Authorization: `Bearer ${token}` } });
+          await get().catch(get);
+        }
+        const { firstText } = await traceOne(browser, base, first, token, null, false);
+        // The first round warms the browser and counts for neither.
+        if (i >= 0) times[k].push(firstText);
+      }
+    }
+  } finally {
+    await browser.close();
+    await stand.app.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  dirs.forEach((dir, k) => {
+    const list = times[k].map((ms) => (ms / 1000).toFixed(2)).join(', ');
+    process.stdout.write(`${dir}: median ${(median(times[k]) / 1000).toFixed(2)} s (${list})\n`);
+  });
+  process.stdout.write(`after against before: ${(median(times[1]) / median(times[0])).toFixed(3)}\n`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.stack : e);
+  process.exit(1);
+});
