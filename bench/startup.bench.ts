@@ -13,7 +13,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +22,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 import { buildWeb } from '../scripts/build-web';
+import { freePort, watchFor } from '../scripts/firstText';
 import { buildServer, type Server as StandIn } from '../server/main';
 import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';
@@ -128,25 +129,6 @@ function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
   });
 }
 
-/**
- * Installed before any script: notes when the text first appears in the page, in the page's own clock. A string
- * of plain JavaScript, as the page runs it untouched (a function here would be compiled with the bench's helpers).
- */
-const watchFor = (text: string): string => `(() => {
-  const text = ${JSON.stringify(text)};
-  const holds = (node) => (node.textContent || '').includes(text);
-  const observer = new MutationObserver((records) => {
-    for (const r of records) {
-      if (r.type === 'characterData' ? holds(r.target) : Array.prototype.some.call(r.addedNodes, holds)) {
-        window.__firstText = performance.now();
-        observer.disconnect();
-        return;
-      }
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
-
 /** The browser's stored entries before the app starts. */
 const storeFirst = (entries: Record<string, string>): string =>
   Object.entries(entries)
@@ -199,17 +181,6 @@ let bare: Server | undefined;
 let browser: Browser | undefined;
 
 /** A free port on 127.0.0.1: the app's build names its API address, so the stand-in's port is chosen first. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address() as AddressInfo;
-      probe.close(() => resolve(free));
-    });
-  });
-}
-
 beforeAll(async () => {
   port = await freePort();
   writeBareApp();

@@ -12,7 +12,6 @@
  * written beside the build as start-trace.json, to open in the browser's performance panel.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -24,6 +23,7 @@ import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';
 import { BUILD_STAMP } from '../server/webBuild';
 import { buildWeb } from './build-web';
+import { freePort, watchFor } from './firstText';
 
 const CPU_SLOWDOWN = 4;
 
@@ -37,34 +37,6 @@ type TraceEvent = {
   pid: number;
   args?: { data?: unknown };
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The page's own clock: the time the text first enters the page, and a trace mark at that moment. */
-const watchFor = (text: string): string => `(() => {
-  const text = ${JSON.stringify(text)};
-  const holds = (node) => (node.textContent || '').includes(text);
-  const observer = new MutationObserver((records) => {
-    for (const r of records) {
-      if (r.type === 'characterData' ? holds(r.target) : Array.prototype.some.call(r.addedNodes, holds)) {
-        window.__firstText = performance.now();
-        performance.mark('first-card');
-        observer.disconnect();
-        return;
-      }
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
 
 const PARTS = ['EvaluateScript', 'FunctionCall', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'ParseHTML', 'Paint'];
 
@@ -174,7 +146,7 @@ async function traceOne(
     await context.addInitScript({
       content: `localStorage.setItem('valmor_token', ${JSON.stringify(token)}); localStorage.setItem('valmor_lang', 'en');`,
     });
-    await context.addInitScript({ content: watchFor(text) });
+    await context.addInitScript({ content: watchFor(text, 'first-card') });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -240,15 +212,7 @@ async function main(): Promise<void> {
     buildWeb(dir, `http://127.0.0.1:${port}/api/v1`);
   }
   const work = mkdtempSync(path.join(tmpdir(), 'valmor-trace-db-'));
-  const stand = await buildServer({
-    ...settingsFromEnv({}),
-    host: '127.0.0.1',
-    port,
-    dbPath: path.join(work, 'trace.db'),
-    clockOffsetMs: offsetFor(MONDAY, '09:00'),
-    webRoot: dir,
-  });
-  await stand.app.listen({ host: '127.0.0.1', port });
+  const stand = await serveBuild(dir, port, path.join(work, 'trace.db'));
   const base = `http://127.0.0.1:${port}/`;
   const api = async (method: string, apiPath: string, token?: string, body?: unknown) => {
     const res = await fetch(`${base}api/v1${apiPath}`, {
@@ -293,6 +257,20 @@ function portOf(dir: string): number {
   return Number(new URL(stamp.apiUrl).port);
 }
 
+/** The stand-in on a build's port, at Monday 09:00 on its clock, serving that build. */
+async function serveBuild(dir: string, port: number, dbPath: string) {
+  const stand = await buildServer({
+    ...settingsFromEnv({}),
+    host: '127.0.0.1',
+    port,
+    dbPath,
+    clockOffsetMs: offsetFor(MONDAY, '09:00'),
+    webRoot: dir,
+  });
+  await stand.app.listen({ host: '127.0.0.1', port });
+  return stand;
+}
+
 /**
  * Two builds made for the same port, loaded in turn without tracing (the stand-in restarted on the other build
  * between loads, on one database), so a change in the machine's load falls on both; the median of each.
@@ -302,18 +280,7 @@ async function compare(before: string, after: string, loads: number): Promise<vo
   const port = portOf(dirs[0]);
   if (portOf(dirs[1]) !== port) throw new Error('the two builds were made for different ports');
   const work = mkdtempSync(path.join(tmpdir(), 'valmor-trace-db-'));
-  const serve = async (dir: string) => {
-    const stand = await buildServer({
-      ...settingsFromEnv({}),
-      host: '127.0.0.1',
-      port,
-      dbPath: path.join(work, 'trace.db'),
-      clockOffsetMs: offsetFor(MONDAY, '09:00'),
-      webRoot: dir,
-    });
-    await stand.app.listen({ host: '127.0.0.1', port });
-    return stand;
-  };
+  const serve = (dir: string) => serveBuild(dir, port, path.join(work, 'trace.db'));
   const base = `http://127.0.0.1:${port}/`;
   let stand = await serve(dirs[0]);
   const headers = { 'Content-Type': 'application/json', 'X-App-Version': '1.0.0' };

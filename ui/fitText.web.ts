@@ -191,7 +191,7 @@ export function useFitText(ref: RefObject<unknown>, spec: FitSpec): void {
       // Drawn at its full size again should it stop shrinking.
       if (fitter.scale !== 1 && el.isConnected) apply(fitter, 1);
     };
-    // The spec's other fields are read through the fitter, which the effect above keeps current.
+    // The other fields it was given are read through the fitter, which the effect above keeps current.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [on, ref]);
 }
