@@ -22,7 +22,8 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 import { buildWeb } from '../scripts/build-web';
-import { freePort, watchFor } from '../scripts/firstText';
+import { watchFor } from '../scripts/firstText';
+import { freePort } from '../scripts/freePort';
 import { buildServer, type Server as StandIn } from '../server/main';
 import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';

@@ -5,25 +5,14 @@
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/build-web';
+import { freePort } from '../scripts/freePort';
 import { ensureIndicFonts } from './chromium';
 import { buildServer } from '../server/main';
 import { settingsFromEnv } from '../server/settings';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   ensureIndicFonts();

@@ -1,21 +1,4 @@
 /**
- * What the start-up bench and the start-up trace share: a free port for a server of their own, and the page's own
- * clock for the moment a text first enters the page.
- */
-import { createServer, type AddressInfo } from 'node:net';
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/**
  * Installed before any script: notes in `window.__firstText` when the text first appears in the page, in the page's
  * own clock, and sets a trace mark of that name at the moment when `mark` is given. A string of plain JavaScript, as
  * the page runs it untouched (a function here would be compiled with the caller's helpers).

@@ -23,7 +23,8 @@ import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';
 import { BUILD_STAMP } from '../server/webBuild';
 import { buildWeb } from './build-web';
-import { freePort, watchFor } from './firstText';
+import { watchFor } from './firstText';
+import { freePort } from './freePort';
 
 const CPU_SLOWDOWN = 4;
 

@@ -7,12 +7,16 @@ import { memo } from 'react';
 
 export const txtRuns = { count: 0 };
 
-export function countingTxtModule() {
-  const actual = jest.requireActual('../ui/Txt');
-  const body = actual.Txt.type as (props: object) => React.ReactNode;
-  const CountedTxt = memo(function Txt(props: object) {
-    txtRuns.count += 1;
+/** A memoised component again behind the same memo, its body's runs added to `runs`. */
+export function counted(component: { type: (props: object) => React.ReactNode }, runs: { count: number }) {
+  const body = component.type;
+  return memo(function Counted(props: object) {
+    runs.count += 1;
     return body(props);
   });
-  return { ...actual, Txt: CountedTxt };
+}
+
+export function countingTxtModule() {
+  const actual = jest.requireActual('../ui/Txt');
+  return { ...actual, Txt: counted(actual.Txt, txtRuns) };
 }
