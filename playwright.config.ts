@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './e2e/chromium';
@@ -12,9 +13,10 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: './e2e/out/results',
   globalSetup: './e2e/global-setup.ts',
-  // One stand-in server and one clock serve every journey, and some journeys move that clock.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a stand-in server, a database and a clock of its own (e2e/fixtures.ts), so journeys run side by
+  // side: half the machine's cores (each worker drives a browser beside its server), at least 2, or E2E_WORKERS.
+  workers: e2eWorkers(process.env.E2E_WORKERS, availableParallelism()),
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -32,3 +34,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
 });
+
+/** The number of workers: a positive whole `setting`, else half of `cores`, at least 2. */
+export function e2eWorkers(setting: string | undefined, cores: number): number {
+  const chosen = Number(setting);
+  if (setting && Number.isInteger(chosen) && chosen > 0) return chosen;
+  return Math.max(2, Math.floor(cores / 2));
+}

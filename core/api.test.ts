@@ -281,6 +281,20 @@ describe('build settings', () => {
     expect(apiUrlFrom(null)).toMatch(/^https:\/\/[^/]+\/api\/v1$/);
   });
 
+  test.each([
+    ['a page on a port of its own', 'http://127.0.0.1:40123', 'http://127.0.0.1:40123/api/v1'],
+    ['a page on its public host', 'https://play.example.test', 'https://play.example.test/api/v1'],
+    ['no page (a phone)', undefined, 'https://api.valmor.app/api/v1'],
+  ])('a same-origin address "/api/v1" on %s', (_case, origin, url) => {
+    expect(apiUrlFrom({ extra: { apiUrl: '/api/v1' } }, origin)).toBe(url);
+  });
+
+  test('a protocol-relative address is not taken for a same-origin one', () => {
+    expect(apiUrlFrom({ extra: { apiUrl: '//evil.example/api/v1' } }, 'https://play.example.test')).toBe(
+      'https://api.valmor.app/api/v1',
+    );
+  });
+
   test('the app version falls back to 1.0.0', () => {
     expect(appVersionFrom({ version: '2.3.4' })).toBe('2.3.4');
     expect(appVersionFrom({})).toBe('1.0.0');

@@ -58,10 +58,22 @@ const DEFAULT_API_URL = 'https://api.valmor.app/api/v1';
 
 type BuildConfig = { version?: string; extra?: { apiUrl?: unknown } } | null | undefined;
 
-/** `API_URL` from the build's `extra.apiUrl`, else the service's own host. */
-export function apiUrlFrom(config: BuildConfig): string {
+/**
+ * `API_URL` from the build's `extra.apiUrl`, else the service's own host. An address that starts with "/" (a web
+ * build served by its own API server) is resolved against the page's origin, so one build serves any host and port;
+ * with no origin to resolve it against (a phone), the service's own host is used.
+ */
+export function apiUrlFrom(config: BuildConfig, origin: string | undefined = pageOrigin()): string {
   const fromBuild = config?.extra?.apiUrl;
-  return typeof fromBuild === 'string' && fromBuild !== '' ? fromBuild : DEFAULT_API_URL;
+  if (typeof fromBuild !== 'string' || fromBuild === '') return DEFAULT_API_URL;
+  if (!fromBuild.startsWith('/')) return fromBuild;
+  return origin && !fromBuild.startsWith('//') ? origin + fromBuild : DEFAULT_API_URL;
+}
+
+/** The page's origin on the web ("http://127.0.0.1:8787"); undefined on a phone, where there is no page. */
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
 }
 
 /** The site address: the API address without a final "/api/v1" (and one "/" after it). */

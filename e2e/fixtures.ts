@@ -1,16 +1,28 @@
 /**
- * What every journey shares: the stand-in server's address, a caller for its API and its staff side, new players,
- * a browser that starts signed in or in a chosen state, and the screenshots that we look at.
+ * What every journey shares: its worker's stand-in server (address, staff key, database file), a caller for its API
+ * and its staff side, new players, a browser that starts signed in or in a chosen state, and the screenshots that we
+ * look at.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { startStandIn, type StandIn } from './standIn';
+
 export { expect };
 
-export const SITE = process.env.E2E_BASE_URL ?? '';
-const API = `${SITE}/api/v1`;
+let current: StandIn | null = null;
+
+/** This worker's stand-in server; started by the worker fixture before its first journey or hook. */
+export function standIn(): StandIn {
+  if (!current) throw new Error("the worker's stand-in server is not running: import test from e2e/fixtures.ts");
+  return current;
+}
+
+/** The address of this worker's stand-in server: the app at /, the API at /api/v1. */
+export const site = (): string => standIn().site;
+const api = (): string => `${site()}/api/v1`;
 const SHOTS = path.resolve(__dirname, 'out', 'shots');
 
 export type Answer<T = Record<string, unknown>> = { status: number; body: T };
@@ -24,7 +36,7 @@ export async function call<T = Record<string, unknown>>(
   const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': '1.0.0', 'X-Lang': 'en' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  const res = await fetch(API + apiPath, {
+  const res = await fetch(api() + apiPath, {
     method,
     headers,
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
@@ -41,10 +53,10 @@ export async function staff<T = Record<string, unknown>>(
 ): Promise<Answer<T>> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
-    'x-staff-key': process.env.E2E_STAFF_KEY ?? '',
+    'x-staff-key': standIn().staffKey,
   };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${API}/staff${apiPath}`, {
+  const res = await fetch(`${api()}/staff${apiPath}`, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -107,11 +119,27 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** Journeys open the app's paths on the stand-in server that the global setup started. */
-export const test = base.extend({
-  // The address is known only once the global setup has found a free port, after the config was read.
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => provide(SITE),
+/**
+ * Journeys open the app's paths on their worker's stand-in server: started before the worker's first hook or
+ * journey, over the run's one web build, and stopped when the worker ends.
+ */
+export const test = base.extend<object, { worker: StandIn }>({
+  worker: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const webDir = process.env.E2E_WEB_DIR;
+      if (!webDir) throw new Error('E2E_WEB_DIR is not set: the global setup did not run');
+      current = await startStandIn(webDir);
+      try {
+        await provide(current);
+      } finally {
+        await current.close();
+        current = null;
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ worker }, provide) => provide(worker.site),
 });
 
 /** A pair of text and background colours (as "#rrggbb") whose low contrast is the palette's own choice. */

@@ -3,6 +3,8 @@ import type { Page, Request } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { standIn } from './fixtures';
+
 declare global {
   interface Window {
     openedLinks?: string[];
@@ -35,8 +37,7 @@ export async function openedLinks(page: Page): Promise<string[]> {
 
 /** `npm run staff -- ...` on the journeys' database, as staff would run it beside the server; returns its output. */
 export function staffCommand(...args: string[]): string {
-  const db = process.env.E2E_DB;
-  if (!db) throw new Error('E2E_DB is not set: the global setup did not run');
+  const db = standIn().dbPath;
   return execFileSync('npm', ['run', '--silent', 'staff', '--', ...args], {
     cwd: path.resolve(__dirname, '..'),
     env: { ...process.env, VALMOR_DB: db },

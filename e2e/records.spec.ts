@@ -9,7 +9,20 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { SITE, audit, call, expect, newPlayer, shot, staff, stored, storeBefore, test, visible } from './fixtures';
+import {
+  site,
+  standIn,
+  audit,
+  call,
+  expect,
+  newPlayer,
+  shot,
+  staff,
+  stored,
+  storeBefore,
+  test,
+  visible,
+} from './fixtures';
 
 const IST_MS = 5.5 * 3600_000;
 const ROOT = path.resolve(__dirname, '..');
@@ -47,7 +60,7 @@ const setClock = (at: string) => staff('POST', '/clock', { at });
 function declare(market: string, side: 'open' | 'close', panna: string, day: string): string {
   const run = spawnSync('npm', ['run', '--silent', 'staff', '--', 'declare', market, side, panna, '--day', day], {
     cwd: ROOT,
-    env: { ...process.env, VALMOR_DB: process.env.E2E_DB ?? '' },
+    env: { ...process.env, VALMOR_DB: standIn().dbPath },
     encoding: 'utf8',
   });
   if (run.status !== 0 && !`${run.stdout}${run.stderr}`.includes('ALREADY_DECLARED')) {
@@ -58,7 +71,7 @@ function declare(market: string, side: 'open' | 'close', panna: string, day: str
 
 /** A slip placed through the API, as the board would place it. */
 async function placeBet(token: string, drawId: string, board: string, a: string, side: 'open' | null) {
-  const res = await fetch(`${SITE}/api/v1/bets`, {
+  const res = await fetch(`${site()}/api/v1/bets`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',

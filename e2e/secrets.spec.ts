@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { drawIdOf, playerWith, resetServerClock, setServerClock } from './boardKit';
-import { expect, test, tileName, visible } from './fixtures';
+import { expect, standIn, test, tileName, visible } from './fixtures';
 import { picture } from './supportKit';
 
 /** Every file of a folder, recursively. */
@@ -87,7 +87,7 @@ test('a whole session leaves its token and MPIN in no address, console line or b
 
   const built = filesOf(process.env.E2E_WEB_DIR ?? '');
   expect(built.length).toBeGreaterThan(0);
-  const staffKey = process.env.E2E_STAFF_KEY ?? '';
+  const staffKey = standIn().staffKey;
   expect(staffKey.length).toBeGreaterThan(10);
   for (const file of built) {
     const text = readFileSync(file).toString('latin1');

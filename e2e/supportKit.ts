@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { SITE, expect, staff, storeBefore, type Player } from './fixtures';
+import { site, standIn, expect, staff, storeBefore, type Player } from './fixtures';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
@@ -19,7 +19,7 @@ const ROOT = path.resolve(__dirname, '..');
 export async function staffCommand(...args: string[]): Promise<string> {
   const { stdout } = await run('npm', ['run', '--silent', 'staff', '--', ...args], {
     cwd: ROOT,
-    env: { ...process.env, VALMOR_DB: process.env.E2E_DB ?? '' },
+    env: { ...process.env, VALMOR_DB: standIn().dbPath },
   });
   return stdout.trim();
 }
@@ -41,8 +41,8 @@ export async function conversation(mobile: string): Promise<StaffMessage[]> {
 
 /** A stored file of the conversation as staff fetch it: its type and bytes. */
 export async function staffFile(kind: 'images' | 'voice', id: number): Promise<{ type: string; data: Buffer }> {
-  const res = await fetch(`${SITE}/api/v1/staff/support/${kind}/${id}`, {
-    headers: { 'x-staff-key': process.env.E2E_STAFF_KEY ?? '' },
+  const res = await fetch(`${site()}/api/v1/staff/support/${kind}/${id}`, {
+    headers: { 'x-staff-key': standIn().staffKey },
   });
   expect(res.status).toBe(200);
   return { type: res.headers.get('content-type') ?? '', data: Buffer.from(await res.arrayBuffer()) };
@@ -52,9 +52,9 @@ export async function staffFile(kind: 'images' | 'voice', id: number): Promise<{
 export async function staffVoice(mobile: string, data: Buffer, type: string): Promise<void> {
   const form = new FormData();
   form.append('voice', new Blob([new Uint8Array(data)], { type }), 'voice');
-  const res = await fetch(`${SITE}/api/v1/staff/support/${mobile}`, {
+  const res = await fetch(`${site()}/api/v1/staff/support/${mobile}`, {
     method: 'POST',
-    headers: { 'x-staff-key': process.env.E2E_STAFF_KEY ?? '' },
+    headers: { 'x-staff-key': standIn().staffKey },
     body: form,
   });
   expect(res.status, await res.clone().text()).toBe(200);
