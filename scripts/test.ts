@@ -20,11 +20,11 @@ export function stageTable(outcomes: readonly Outcome[]): string {
   const width = Math.max(...outcomes.map((o) => o.name.length));
   const total = outcomes.reduce((sum, o) => sum + o.seconds, 0);
   const line = (name: string, seconds: number | null, status: string) =>
-    `  ${name.padEnd(width)}  ${seconds === null ? '     -' : formatSeconds(seconds).padStart(6)}  ${status}`;
+    `  ${name.padEnd(width)}  ${seconds === null ? '     -' : formatSeconds(seconds).padStart(6)}  ${status}`.trimEnd();
   return [
     'npm test, stage by stage:',
     ...outcomes.map((o) => line(o.name, o.status === 'not run' ? null : o.seconds, o.status)),
-    line('total'.padEnd(width), total, ''),
+    line('total', total, ''),
   ].join('\n');
 }
 
