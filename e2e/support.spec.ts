@@ -2,7 +2,7 @@
  * The support tab against the stand-in server: text, pictures and voice notes both ways between a player and
  * staff, the tab's unread count, polls that overlap, and failures that keep what the player typed.
  */
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { audit, expect, newPlayer, shot, staff, storeBefore, test, type Player } from './fixtures';
 import {
@@ -229,6 +229,13 @@ test.describe('pictures', () => {
   });
 });
 
+/** The seconds the voice panel's clock ("m:ss") shows. */
+async function clockSeconds(panel: Locator): Promise<number> {
+  const text = (await panel.getByText(/^\d+:\d{2}$/).textContent()) ?? '';
+  const [minutes, seconds] = text.split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
 test.describe('voice notes', () => {
   test('recorded with the microphone, reviewed, sent and played; one from staff plays too', async ({ page }) => {
     test.setTimeout(90_000);
@@ -243,14 +250,19 @@ test.describe('voice notes', () => {
     await expect(panel.getByText('0:02')).toBeVisible({ timeout: 6_000 });
     await shot(page, 'support-recording');
     await audit(page, 'support, recording');
+    // The shot and the audit take their own time on a busy machine, so the clock is read, not assumed.
     await panel.getByRole('button', { name: 'Pause' }).click();
     await expect(panel.getByRole('button', { name: 'Continue' })).toBeVisible();
+    const paused = await clockSeconds(panel);
+    expect(paused).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(1_500);
+    expect(await clockSeconds(panel)).toBe(paused);
     await panel.getByRole('button', { name: 'Continue' }).click();
-    await expect(panel.getByText('0:03')).toBeVisible({ timeout: 4_000 });
+    await expect.poll(() => clockSeconds(panel), { timeout: 4_000 }).toBeGreaterThan(paused);
     await panel.getByRole('button', { name: 'Stop' }).click();
 
     await expect(panel.getByRole('button', { name: 'Discard' })).toBeVisible();
-    await expect(panel.getByText('0:03')).toBeVisible();
+    expect(await clockSeconds(panel)).toBeGreaterThan(paused);
     await panel.getByRole('button', { name: 'Play' }).click();
     await expect(panel.getByRole('button', { name: 'Pause' })).toBeVisible();
     await shot(page, 'support-review');
