@@ -52,7 +52,7 @@ type HeldKey = { key: string; slip: readonly SlipRow[] };
 
 /** One board of one draw: the player builds a slip of bids and places it in one request. */
 export function BoardView({ drawId, boardId }: { drawId: string; boardId: string }) {
-  const { t, c, setBalance } = useApp();
+  const { t, c, setBalance, refreshMe } = useApp();
   const drawLoad = useLoad(drawResource(drawId));
   const configLoad = useConfig();
   const draw: Draw | null = drawLoad.data;
@@ -177,8 +177,11 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
         rows: [...sent],
       });
       heldKey.current = null;
-      if (typeof answer?.balance === 'number') setBalance(answer.balance);
-      setPlaced(typeof answer?.message === 'string' ? answer.message : null);
+      // The bids are placed whatever the answer leaves out: without a balance the player record is read again,
+      // without a message the confirmation shows its title alone.
+      if (typeof answer.balance === 'number') setBalance(answer.balance);
+      else void refreshMe();
+      setPlaced(answer.message ?? '');
       // One update each: a slip of hundreds of rows is cleared at once. Bids entered meanwhile stay.
       if (current.kind === 'grid') setCells((c) => withoutPlacedCells(c, sent));
       else setRows((list) => withoutRows(list, sent));
@@ -193,7 +196,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
       submittingNow.current = false;
       setSubmitting(false);
     }
-  }, [t, setBalance, reloadDraw]);
+  }, [t, setBalance, refreshMe, reloadDraw]);
 
   const onSubmit = useCallback(() => void submit(), [submit]);
   const onQuick = useCallback((a: string) => void add(a), [add]);
@@ -323,7 +326,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
         initialNumToRender={20}
       />
       <Popup
-        visible={Boolean(placed)}
+        visible={placed !== null}
         icon="bids"
         title={t('board.bidPlaced')}
         body={placed ?? ''}
