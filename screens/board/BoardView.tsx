@@ -181,7 +181,11 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
       // The bids are placed whatever the answer leaves out: without a balance the player record is read again,
       // without a message the confirmation shows its title alone.
       if (typeof answer.balance === 'number') setBalance(answer.balance);
-      else void fetchMe().then((me) => setBalance(me.balance), () => {});
+      else
+        void fetchMe().then(
+          (me) => setBalance(me.balance),
+          () => {},
+        );
       setPlaced(answer.message ?? '');
       // One update each: a slip of hundreds of rows is cleared at once. Bids entered meanwhile stay.
       if (current.kind === 'grid') setCells((c) => withoutPlacedCells(c, sent));
