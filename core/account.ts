@@ -24,19 +24,27 @@ const TOKEN_SHAPE = v.looseObject({ token: v.pipe(v.string(), v.minLength(1)) })
 const REGISTER_SHAPE = v.looseObject({ signupId: id, mobile: v.string(), code: v.optional(v.string()) });
 const MPIN_SHAPE = v.looseObject({ message: v.optional(v.string()) });
 
-export const fetchMe = (): Promise<Me> => checked<Me>(ME_SHAPE, getOnce('/me'));
+export const fetchMe = (): Promise<Me> => checked<Me>(ME_SHAPE, 'GET /me', getOnce('/me'));
 
 export const login = (mobile: string, mpin: string): Promise<LoginAnswer> =>
-  checked<LoginAnswer>(TOKEN_SHAPE, api('/auth/login', { body: { mobile, mpin } }));
+  checked<LoginAnswer>(TOKEN_SHAPE, 'POST /auth/login', api('/auth/login', { body: { mobile, mpin } }));
 
 export const register = (fullName: string, mobile: string, mpin: string): Promise<RegisterAnswer> =>
-  checked<RegisterAnswer>(REGISTER_SHAPE, api('/auth/register', { body: { fullName, mobile, mpin } }));
+  checked<RegisterAnswer>(
+    REGISTER_SHAPE,
+    'POST /auth/register',
+    api('/auth/register', { body: { fullName, mobile, mpin } }),
+  );
 
 export const verifyCode = (signupId: string, code: string): Promise<VerifyAnswer> =>
-  checked<VerifyAnswer>(TOKEN_SHAPE, api('/auth/register/verify', { body: { signupId, code } }));
+  checked<VerifyAnswer>(
+    TOKEN_SHAPE,
+    'POST /auth/register/verify',
+    api('/auth/register/verify', { body: { signupId, code } }),
+  );
 
 export const changeMpin = (oldMpin: string, newMpin: string): Promise<MpinAnswer> =>
-  checked<MpinAnswer>(MPIN_SHAPE, api('/mpin', { body: { oldMpin, newMpin } }));
+  checked<MpinAnswer>(MPIN_SHAPE, 'POST /mpin', api('/mpin', { body: { oldMpin, newMpin } }));
 
 export const savePushPrefs = (prefs: PushPrefs): Promise<unknown> => api('/push/prefs', { body: prefs });
 

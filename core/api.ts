@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { faultOf, type Shape } from './shape';
+import { readValue, where, type Shape } from './shape';
 
 /** The server's error body of any answer outside 2xx; every member may be missing. */
 export type ErrorBody = {
@@ -223,7 +223,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     });
   } catch (failure) {
     // Only the method, the path and the failure: never headers, tokens or bodies.
-    console.warn(`[api] ${method} ${path} failed: ${describeFailure(failure)}`);
+    warn(`${method} ${path} failed: ${describeFailure(failure)}`);
     throw new ApiError('OFFLINE', OFFLINE_TEXT, 0);
   } finally {
     clearTimeout(timer);
@@ -255,15 +255,28 @@ export function unreadableAnswer(): ApiError {
   return new ApiError('SERVER_ERROR', SERVER_ERROR_TEXT, 200);
 }
 
-/** The answer itself, the very object received, when it has the shape; otherwise a SERVER_ERROR. */
-export function fitted<T>(shape: Shape, answer: unknown): T {
-  if (faultOf(shape, answer)) throw unreadableAnswer();
-  return answer as T;
+/** The app's one developer log line: "[api] " and the text, which never holds a header, token or body. */
+function warn(text: string): void {
+  console.warn(`[api] ${text}`);
 }
 
-/** A typed call's answer checked against its shape. */
-export async function checked<T>(shape: Shape, answer: Promise<unknown>): Promise<T> {
-  return fitted<T>(shape, await answer);
+/**
+ * The answer as the app reads it (the very object received when nothing had to change), or a SERVER_ERROR when
+ * it cannot be read. Each list item left out is logged on one line with its place and what was wrong there (never
+ * a value); `label` names the request ("GET /bids?page=1").
+ */
+export function fitted<T>(shape: Shape, answer: unknown, label: string): T {
+  const outcome = readValue(shape, answer);
+  if (!outcome.ok) throw unreadableAnswer();
+  for (const item of outcome.dropped) {
+    warn(`${label} left out ${where(item)}: expected ${item.fault.expected} at ${where(item.fault)}`);
+  }
+  return outcome.value as T;
+}
+
+/** A typed call's answer read with its shape; `label` names the request for the log. */
+export async function checked<T>(shape: Shape, label: string, answer: Promise<unknown>): Promise<T> {
+  return fitted<T>(shape, await answer, label);
 }
 
 const HEX = '0123456789abcdef';

@@ -36,8 +36,11 @@ export type SlipAddAnswer = { rows: SlipRow[]; keep?: { a?: string | null } };
 
 export type BetsBody = { drawId: string | number; board: string; mode: ModeId; rows: SlipRow[] };
 
-/** The answer of POST /bets on success. */
-export type BetsAnswer = { balance: number; message: string; [member: string]: unknown };
+/**
+ * The answer of POST /bets on success. The bids are placed whatever it leaves out: without a balance the player
+ * record is read again, without a message the confirmation has its title alone.
+ */
+export type BetsAnswer = { balance?: number; message?: string; [member: string]: unknown };
 
 const maybeText = v.nullable(v.string());
 
@@ -53,18 +56,19 @@ const SLIP_ROW_SHAPE = v.looseObject({
 
 export const SLIP_ADD_SHAPE = v.looseObject({
   rows: v.array(SLIP_ROW_SHAPE),
-  keep: v.optional(v.looseObject({ a: v.optional(v.nullable(v.string())) })),
+  keep: v.optional(v.looseObject({ a: v.optional(v.decimalText()) })),
 });
 
-export const BETS_SHAPE = v.looseObject({ balance: v.number(), message: v.string() });
+export const BETS_SHAPE = v.looseObject({ balance: v.optional(v.number()), message: v.optional(v.string()) });
 
 export const addToSlip = (body: SlipAddBody): Promise<SlipAddAnswer> =>
-  checked<SlipAddAnswer>(SLIP_ADD_SHAPE, api('/slip/add', { body }));
+  checked<SlipAddAnswer>(SLIP_ADD_SHAPE, 'POST /slip/add', api('/slip/add', { body }));
 
 /** Rows are sent with exactly their seven fields, whatever else a row object might carry. */
 export const placeBets = (key: string, body: BetsBody): Promise<BetsAnswer> =>
   checked<BetsAnswer>(
     BETS_SHAPE,
+    'POST /bets',
     api('/bets', { body: { ...body, rows: body.rows.map(wireRow) }, headers: { 'Idempotency-Key': key } }),
   );
 

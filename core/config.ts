@@ -10,7 +10,7 @@ const flag = v.optional(v.boolean());
 const FIELD_SHAPE = v.looseObject({ name: v.string(), label: v.string(), hint: v.string(), size: v.number() });
 
 const BOARD_SHAPE = v.looseObject({
-  id: v.string(),
+  id: v.decimalText(),
   label: v.string(),
   icon: v.string(),
   heading: v.string(),
@@ -18,7 +18,7 @@ const BOARD_SHAPE = v.looseObject({
   kind: v.string(),
   side: flag,
   quick: flag,
-  choices: v.optional(v.array(v.looseObject({ value: v.string(), label: v.string(), panas: v.array(v.string()) }))),
+  choices: v.optional(v.array(v.looseObject({ value: v.string(), label: v.string(), panas: v.array(v.pannaText()) }))),
   group: v.optional(v.string()),
   digits: flag,
   modes: v.optional(v.array(v.looseObject({ id: v.string(), play: v.string(), fields: v.array(FIELD_SHAPE) }))),
@@ -37,7 +37,7 @@ let cached: Config | null = null;
 let inFlight: Promise<Config> | null = null;
 
 /** GET /config itself, outside the cache: the update screen reads the refusal's details. */
-export const fetchConfig = (): Promise<Config> => checked<Config>(CONFIG_SHAPE, api('/config'));
+export const fetchConfig = (): Promise<Config> => checked<Config>(CONFIG_SHAPE, 'GET /config', api('/config'));
 
 /** The server configuration, fetched once per process with at most one request in flight (unless forced). */
 export function getConfig(force = false): Promise<Config> {
@@ -46,7 +46,7 @@ export function getConfig(force = false): Promise<Config> {
     if (inFlight) return inFlight;
   }
   // Unforced, the start-up's early request counts as the one in flight.
-  const answer = force ? fetchConfig() : checked<Config>(CONFIG_SHAPE, getOnce('/config'));
+  const answer = force ? fetchConfig() : checked<Config>(CONFIG_SHAPE, 'GET /config', getOnce('/config'));
   const request = answer.then((config) => {
     cached = config;
     return config;

@@ -25,7 +25,7 @@ function earlyAnswer<T>(path: string): T | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const shape = shapeOf(path);
   try {
-    return shape ? fitted<T>(shape, raw) : (raw as T);
+    return shape ? fitted<T>(shape, raw, `GET ${path}`) : (raw as T);
   } catch {
     return null;
   }
@@ -71,7 +71,7 @@ export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
         }
         // An answer of the wrong shape (a text where a list belongs) fails here rather than drawing as empty.
         const shape = shapeOf(path);
-        const answer = shape ? fitted<T>(shape, raw) : (raw as T);
+        const answer = shape ? fitted<T>(shape, raw, `GET ${path}`) : (raw as T);
         setData(answer);
         setError(null);
         setErrorStatus(null);

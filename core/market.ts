@@ -161,7 +161,7 @@ export const DRAW_SHAPE = v.looseObject({
   name: v.string(),
   date: v.string(),
   sides: v.array(v.string()),
-  boards: v.array(v.string()),
+  boards: v.array(v.decimalText()),
 });
 
 const TIME_SHAPE = v.looseObject({ serverTime: v.string() });
@@ -175,10 +175,10 @@ export function drawResource(drawId: string): Resource<Draw> {
   return resource<Draw>(drawId ? `/draws/${encodeURIComponent(drawId)}` : '', DRAW_SHAPE);
 }
 
-export const getTime = (): Promise<TimeAnswer> => checked<TimeAnswer>(TIME_SHAPE, getOnce('/time'));
+export const getTime = (): Promise<TimeAnswer> => checked<TimeAnswer>(TIME_SHAPE, 'GET /time', getOnce('/time'));
 
 export const getNotifications = (): Promise<NotificationsAnswer> =>
-  checked<NotificationsAnswer>(BELL_SHAPE, getOnce('/notifications'));
+  checked<NotificationsAnswer>(BELL_SHAPE, 'GET /notifications', getOnce('/notifications'));
 
 /** The boards of the configuration that the draw offers now, in the configuration's order. */
 export function boardsShown(boards: readonly Board[] | null, draw: Draw | null): Board[] | null {

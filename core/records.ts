@@ -125,7 +125,7 @@ export type ChartAnswer = {
 
 export const CHARTS_SHAPE = v.looseObject({ markets: v.array(v.looseObject({ id, name: v.string() })) });
 
-const panna = v.nullable(v.string());
+const panna = v.nullable(v.pannaText());
 
 export const CHART_SHAPE = v.looseObject({
   name: v.string(),
@@ -201,7 +201,7 @@ export function currentWeekIndex(chart: Pick<ChartAnswer, 'weeks' | 'currentWeek
 export type Rate = { key: string; label: string; per10: number | string };
 export type RatesAnswer = { rates: Rate[] };
 export const RATES_SHAPE = v.looseObject({
-  rates: v.array(v.looseObject({ key: v.string(), label: v.string(), per10: v.union([v.number(), v.string()]) })),
+  rates: v.array(v.looseObject({ key: v.decimalText(), label: v.string(), per10: v.union([v.number(), v.string()]) })),
 });
 export const RATES = resource<RatesAnswer>('/rates', RATES_SHAPE);
 

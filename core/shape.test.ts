@@ -8,74 +8,157 @@ const MARKET = v.looseObject({
   canPlay: v.boolean(),
   side: v.nullable(v.picklist(['open', 'close'])),
   sides: v.optional(v.array(v.string())),
-  note: v.optional(v.nullable(v.string())),
+  note: v.optional(v.string()),
+  panna: v.optional(v.pannaText()),
 });
 
 const ANSWER = v.looseObject({
   token: v.pipe(v.string(), v.minLength(1)),
   markets: v.array(MARKET),
-  keep: v.optional(v.looseObject({ a: v.optional(v.string()) })),
+  keep: v.optional(v.looseObject({ a: v.optional(v.decimalText()) })),
 });
 
 const market = { id: 3, name: 'Lotus', canPlay: true, side: null };
 const good = { token: 't', markets: [market] };
 
-/** The dotted place of the first fault, or null when the value fits. */
+/** The dotted place of the first fault, or null when the value can be read. */
 const faultAt = (shape: v.Shape, value: unknown): string | null => {
   const fault = v.faultOf(shape, value);
   return fault ? v.where(fault) : null;
 };
 
-describe('values that fit', () => {
+/** What the app keeps of a value, and the places of the items it left out. */
+function read(value: unknown): { value: unknown; dropped: string[] } {
+  const outcome = v.readValue(ANSWER, value);
+  if (!outcome.ok) throw new Error(`does not fit at ${v.where(outcome.fault)}`);
+  return { value: outcome.value, dropped: outcome.dropped.map((d) => v.where(d)) };
+}
+
+describe('values read as they came', () => {
   test.each<[string, unknown]>([
     ['the least answer', good],
     ['an id as a text', { ...good, markets: [{ ...market, id: '3-20250304' }] }],
     ['a side from the list', { ...good, markets: [{ ...market, side: 'close' }] }],
-    ['an optional member undefined', { ...good, keep: undefined, markets: [{ ...market, sides: undefined }] }],
-    ['an optional and nullable member null', { ...good, markets: [{ ...market, note: null }] }],
     ['an empty list', { ...good, markets: [] }],
     ['a nested record with nothing in it', { ...good, keep: {} }],
     ['members not listed, at every level', { ...good, promo: { x: 1 }, markets: [{ ...market, colour: 'red' }] }],
     ['infinite numbers are numbers', { ...good, markets: [{ ...market, id: Infinity }] }],
-  ])('%s', (_, value) => {
-    expect(faultAt(ANSWER, value)).toBeNull();
+    ['a panna as a text', { ...good, markets: [{ ...market, panna: '128' }] }],
+  ])('%s: the very value, nothing left out', (_, value) => {
+    expect(read(value)).toEqual({ value, dropped: [] });
+    expect(read(value).value).toBe(value);
   });
 });
 
-describe('values that do not fit, and where', () => {
+describe('values read leniently: a copy as the app reads it, the answer untouched', () => {
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['null in an optional member reads as absent', { ...market, note: null }, market],
+    ['undefined in an optional member stays absent', { ...market, sides: undefined }, { ...market, sides: undefined }],
+    ['a "text or none" member left out reads as none', { id: 3, name: 'Lotus', canPlay: true }, market],
+    ['a "text or none" member undefined reads as none', { ...market, side: undefined }, market],
+    ['a panna as a number reads as its digits', { ...market, panna: 128 }, { ...market, panna: '128' }],
+    ['the panna 000 as the number 0', { ...market, panna: 0 }, { ...market, panna: '000' }],
+    ['a panna ending in 0 as a number', { ...market, panna: 370 }, { ...market, panna: '370' }],
+  ])('%s', (_, item, expected) => {
+    const value = { ...good, markets: [item] };
+    const before = JSON.stringify(value);
+    expect(read(value)).toEqual({ value: { ...good, markets: [expected] }, dropped: [] });
+    expect(JSON.stringify(value)).toBe(before);
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['a whole number', 5, '5'],
+    ['zero', 0, '0'],
+    ['a text', '05', '05'],
+    ['null', null, null],
+  ])('an entered number (keep.a) given as %s', (_, a, expected) => {
+    const keep = read({ ...good, keep: { a } }).value as { keep: Record<string, unknown> };
+    if (expected === null) expect(keep.keep).toEqual({});
+    else expect(keep.keep.a).toBe(expected);
+  });
+
+  test('a record that changes nowhere is kept, one that changes is copied once', () => {
+    const other = { ...market, id: 4 };
+    const value = { ...good, markets: [market, { ...market, note: null }, other] };
+    const markets = (read(value).value as { markets: unknown[] }).markets;
+    expect(markets).not.toBe(value.markets);
+    expect(markets[0]).toBe(market);
+    expect(markets[2]).toBe(other);
+  });
+});
+
+describe('one bad item among good ones is left out, the rest kept in order', () => {
+  const second = { ...market, id: 4, name: 'Kalyan' };
+  const third = { ...market, id: 5, name: 'Milan' };
+  test.each<[string, unknown, string]>([
+    ['a member of another type', { ...market, canPlay: 'yes' }, 'markets.1'],
+    ['a required member missing', { id: 3, canPlay: true, side: null }, 'markets.1'],
+    ['null where a text is required', { ...market, name: null }, 'markets.1'],
+    ['a text outside the list', { ...market, side: 'both' }, 'markets.1'],
+    ['no option of the union', { ...market, id: true }, 'markets.1'],
+    ['NaN for a number', { ...market, id: NaN }, 'markets.1'],
+    ['not a record at all', 'Lotus', 'markets.1'],
+    ['an optional list that is a text', { ...market, sides: 'open' }, 'markets.1'],
+    ['a number that names no panna', { ...market, panna: 12 }, 'markets.1'],
+    ['a panna number that is not whole', { ...market, panna: 128.5 }, 'markets.1'],
+  ])('%s', (_, bad, place) => {
+    expect(read({ ...good, markets: [second, bad, third] })).toEqual({
+      value: { ...good, markets: [second, third] },
+      dropped: [place],
+    });
+  });
+
+  test('a bad item of a nested list is left out of that list only', () => {
+    const value = { ...good, markets: [{ ...market, sides: ['open', 1, 'close'] }] };
+    expect(read(value)).toEqual({
+      value: { ...good, markets: [{ ...market, sides: ['open', 'close'] }] },
+      dropped: ['markets.0.sides.1'],
+    });
+  });
+
+  test('an item left out names where in it the fault is, and what was expected there', () => {
+    const outcome = v.readValue(ANSWER, { ...good, markets: [market, { ...market, side: 'x' }] });
+    expect(outcome).toMatchObject({
+      ok: true,
+      dropped: [{ path: ['markets', 1], fault: { path: ['markets', 1, 'side'], expected: '"open" | "close"' } }],
+    });
+  });
+
+  test('an item left out is one entry, however much inside it was wrong', () => {
+    const bad = { ...market, name: 7, sides: ['open', 2, 3] };
+    expect(read({ ...good, markets: [bad, market] }).dropped).toEqual(['markets.0']);
+  });
+
+  test('every item bad leaves an empty list, which is an answer', () => {
+    expect(read({ ...good, markets: [1, 2] })).toEqual({
+      value: { ...good, markets: [] },
+      dropped: ['markets.0', 'markets.1'],
+    });
+  });
+});
+
+describe('a wrong frame does not fit, and where', () => {
   test.each<[string, unknown, string]>([
     ['not a record at all', 'x', ''],
     ['null for the record', null, ''],
     ['a required member missing', { markets: [] }, 'token'],
     ['a required member present but undefined', { ...good, token: undefined }, 'token'],
+    ['a required member null', { ...good, token: null }, 'token'],
     ['an empty text where one character is the least', { ...good, token: '' }, 'token'],
+    ['a number where only a text will do', { ...good, token: 5 }, 'token'],
+    ['the list missing', { token: 't' }, 'markets'],
     ['a list that is a text', { ...good, markets: 'x' }, 'markets'],
-    ['a bad item deep in the list', { ...good, markets: [market, { ...market, canPlay: 'yes' }] }, 'markets.1.canPlay'],
-    ['a member missing in an item', { ...good, markets: [{ id: 3, canPlay: true, side: null }] }, 'markets.0.name'],
-    ['nullable is not optional', { ...good, markets: [{ id: 3, name: 'L', canPlay: true }] }, 'markets.0.side'],
-    ['optional is not nullable', { ...good, markets: [{ ...market, sides: null }] }, 'markets.0.sides'],
-    ['a text outside the list', { ...good, markets: [{ ...market, side: 'both' }] }, 'markets.0.side'],
-    ['no option of the union', { ...good, markets: [{ ...market, id: true }] }, 'markets.0.id'],
-    ['NaN is not a number', { ...good, markets: [{ ...market, id: NaN }] }, 'markets.0.id'],
-    ['a bad item of a nested list', { ...good, markets: [{ ...market, sides: ['open', 1] }] }, 'markets.0.sides.1'],
-    ['a bad member of an optional record', { ...good, keep: { a: 5 } }, 'keep.a'],
+    ['a record where a list is expected', { ...good, markets: { 0: market } }, 'markets'],
+    ['a bad member of an optional record', { ...good, keep: { a: true } }, 'keep.a'],
+    ['a number that is not whole for an entered number', { ...good, keep: { a: 1.5 } }, 'keep.a'],
+    ['a negative number for an entered number', { ...good, keep: { a: -1 } }, 'keep.a'],
   ])('%s', (_, value, path) => {
     expect(faultAt(ANSWER, value)).toBe(path);
   });
 
   test('a fault names what was expected there', () => {
-    expect(v.faultOf(ANSWER, { ...good, markets: [{ ...market, side: 'x' }] })).toEqual({
-      path: ['markets', 0, 'side'],
-      expected: '"open" | "close"',
-    });
+    expect(v.faultOf(ANSWER, { ...good, markets: 'x' })).toEqual({ path: ['markets'], expected: 'array' });
     expect(v.faultOf(ANSWER, { ...good, token: '' })).toMatchObject({ expected: 'length at least 1' });
-  });
-
-  test('checking never changes the value', () => {
-    const value = { ...good, promo: { x: 1 }, markets: [{ ...market, sides: ['open'] }] };
-    const before = JSON.stringify(value);
-    v.faultOf(ANSWER, value);
-    expect(JSON.stringify(value)).toBe(before);
   });
 });
 
@@ -89,14 +172,15 @@ describe('the type a shape guarantees', () => {
       Same<v.Infer<typeof id>, string | number>,
       Same<Market['side'], 'open' | 'close' | null>,
       Same<Market['sides'], string[] | undefined>,
-      Same<Market['note'], string | null | undefined>,
+      Same<Market['note'], string | undefined>,
+      Same<Market['panna'], string | undefined>,
       Same<v.Infer<typeof ANSWER>['token'], string>,
       Same<v.Infer<typeof ANSWER>['markets'], Market[]>,
       // Optional members may be left out; required ones may not; others are kept as unknown.
       Same<Pick<Market, 'sides'>, { sides?: string[] | undefined }>,
       Same<Pick<Market, 'name'>, { name: string }>,
       Same<Market['colour'], unknown>,
-    ] = [true, true, true, true, true, true, true, true, true];
+    ] = [true, true, true, true, true, true, true, true, true, true];
     expect(checks.every(Boolean)).toBe(true);
   });
 });

@@ -1,7 +1,13 @@
 /**
- * The shapes server answers must have: a few small combinators, each a check that names where a value first goes
- * wrong. Only what the typed calls need, so the start-up bundle carries a couple of hundred bytes for it rather than
- * a validation library; `Infer<typeof S>` gives the type a shape guarantees.
+ * How the app reads server answers: a few small combinators, each a reader that takes what the app needs from a
+ * value or names where the value first goes wrong. Only what the typed calls need, so the start-up bundle carries a
+ * couple of hundred bytes for it rather than a validation library; `Infer<typeof S>` gives the type a shape reads.
+ *
+ * The server is not ours, so the reader is tolerant where that loses nothing: a null in an optional member reads as
+ * absent, an absent "text or none" member as none, a number where an id, a panna or an entered number is read as
+ * its decimal text, members not listed pass through, and a list item that does not fit is left out (and reported)
+ * while the rest is kept. What the app cannot do without (a record that is not one, a list that is missing or not a
+ * list, a required member missing or of another type) still fails where it first goes wrong.
  *
  * Used as `import * as v from './shape'`: `v.looseObject({ balance: v.number() })`.
  */
@@ -12,14 +18,27 @@ export type PathItem = string | number;
 /** Where a value first fails its shape, and what was expected there. */
 export type Fault = { path: PathItem[]; expected: string };
 
+/** An item of a list that was left out: its own place, and where in it the fault lies. */
+export type Dropped = { path: PathItem[]; fault: Fault };
+
+/** What a reader returns where the value does not fit: never a value an answer can hold. */
+export class Miss {
+  constructor(readonly fault: Fault) {}
+}
+
+/** The state of one reading: the place being read, and the items left out so far. */
+export type Reading = { at: PathItem[]; dropped: Dropped[] };
+
 export type Shape<T = unknown> = {
-  /** null when the value fits; otherwise the first place it does not. */
-  readonly check: (value: unknown) => Fault | null;
+  /** What the app keeps of the value (the very value when nothing had to change), or a Miss. */
+  readonly read: (value: unknown, reading: Reading) => T | Miss;
+  /** How a record treats the member when it is absent: left absent, read as null, or (by default) a fault. */
+  readonly absent?: 'skip' | 'null';
   /** Only the type checker reads it: the type of a value that fits. */
   readonly out?: T;
 };
 
-/** A shape that may also be absent from its record, or undefined there. */
+/** A shape that may also be absent from its record (or null or undefined there, which read as absent). */
 export type OptionalShape<T> = Shape<T | undefined> & { readonly optional: true };
 
 export type Infer<S> = S extends Shape<infer T> ? T : never;
@@ -35,15 +54,10 @@ export type LooseOut<E extends Entries> = Flat<
   }
 >;
 
-const fits: Fault | null = null;
-const miss = (expected: string): Fault => ({ path: [], expected });
-
-/** The same fault one level further down. */
-const under = (key: PathItem, fault: Fault | null): Fault | null =>
-  fault && { path: [key, ...fault.path], expected: fault.expected };
+const miss = (reading: Reading, expected: string): Miss => new Miss({ path: reading.at.slice(), expected });
 
 function typed<T>(expected: string, test: (value: unknown) => boolean): Shape<T> {
-  return { check: (value) => (test(value) ? fits : miss(expected)) };
+  return { read: (value, reading) => (test(value) ? (value as T) : miss(reading, expected)) };
 }
 
 export const string = (): Shape<string> => typed('string', (x) => typeof x === 'string');
@@ -53,27 +67,74 @@ export const number = (): Shape<number> => typed('number', (x) => typeof x === '
 
 export const boolean = (): Shape<boolean> => typed('boolean', (x) => typeof x === 'boolean');
 
+/** A text, or a number turned into one by `asText` (null when the number cannot stand for a single text). */
+function textOr(expected: string, asText: (n: number) => string | null): Shape<string> {
+  return {
+    read(value, reading) {
+      if (typeof value === 'string') return value;
+      const text = typeof value === 'number' ? asText(value) : null;
+      return text ?? miss(reading, expected);
+    },
+  };
+}
+
+const whole = (n: number): boolean => Number.isSafeInteger(n) && n >= 0;
+
+/** A text such as an id or an entered number; a whole number stands for its decimal digits. */
+export const decimalText = (): Shape<string> => textOr('text or whole number', (n) => (whole(n) ? String(n) : null));
+
+/**
+ * A panna's text; a number stands for its digits where only one panna can be meant. A panna's digits rise with 0
+ * counted as ten, so 000 is the only one that starts with 0: 0 reads as "000", 100 to 999 as themselves, and any
+ * other number names no panna.
+ */
+export const pannaText = (): Shape<string> =>
+  textOr('panna', (n) => (n === 0 ? '000' : whole(n) && n >= 100 && n <= 999 ? String(n) : null));
+
 /** One of the given texts. */
 export const picklist = <const P extends readonly string[]>(options: P): Shape<P[number]> =>
   typed(options.map((o) => JSON.stringify(o)).join(' | '), (x) => (options as readonly unknown[]).includes(x));
 
+/** A member that may be left out; null (or undefined) reads as absent, so the app sees one kind of "not there". */
 export function optional<T>(shape: Shape<T>): OptionalShape<T> {
-  return { optional: true, check: (value) => (value === undefined ? fits : shape.check(value)) };
+  return {
+    optional: true,
+    absent: 'skip',
+    read: (value, reading) => (value === undefined || value === null ? undefined : shape.read(value, reading)),
+  };
 }
 
+/** A "text or none" member: null, undefined and absent all read as null. */
 export function nullable<T>(shape: Shape<T>): Shape<T | null> {
-  return { check: (value) => (value === null ? fits : shape.check(value)) };
+  return {
+    absent: 'null',
+    read: (value, reading) => (value === undefined || value === null ? null : shape.read(value, reading)),
+  };
 }
 
+/**
+ * A list, read item by item: an item that does not fit is left out (and noted in the reading) and the others are
+ * kept in order. Only a value that is no list at all fails. The very list comes back when every item fits as it is.
+ */
 export function array<T>(item: Shape<T>): Shape<T[]> {
   return {
-    check(value) {
-      if (!Array.isArray(value)) return miss('array');
+    read(value, reading) {
+      if (!Array.isArray(value)) return miss(reading, 'array');
+      let out: unknown[] | null = null;
       for (let i = 0; i < value.length; i++) {
-        const fault = under(i, item.check(value[i]));
-        if (fault) return fault;
+        const before = reading.dropped.length;
+        reading.at.push(i);
+        const got = item.read(value[i], reading);
+        if (got instanceof Miss) {
+          // Items left out inside an item that is itself left out are not worth a line of their own.
+          reading.dropped.length = before;
+          reading.dropped.push({ path: reading.at.slice(), fault: got.fault });
+          out ??= value.slice(0, i);
+        } else if (out) out.push(got);
+        else if (got !== value[i]) out = [...value.slice(0, i), got];
+        reading.at.pop();
       }
-      return fits;
+      return (out ?? value) as T[];
     },
   };
 }
@@ -81,39 +142,59 @@ export function array<T>(item: Shape<T>): Shape<T[]> {
 /** Any of the options; a value that fits none fails where the first option failed it. */
 export function union<const O extends readonly Shape<unknown>[]>(options: O): Shape<Infer<O[number]>> {
   return {
-    check(value) {
-      let first: Fault | null = null;
+    read(value, reading) {
+      let first: Miss | null = null;
+      const before = reading.dropped.length;
       for (const option of options) {
-        const fault = option.check(value);
-        if (!fault) return fits;
-        first ??= fault;
+        const got = option.read(value, reading);
+        if (!(got instanceof Miss)) return got as Infer<O[number]>;
+        reading.dropped.length = before;
+        first ??= got;
       }
-      return first && { path: first.path, expected: options.length > 1 ? 'one of the options' : first.expected };
+      if (!first) return miss(reading, 'nothing');
+      return options.length > 1 ? new Miss({ path: first.fault.path, expected: 'one of the options' }) : first;
     },
   };
 }
 
 /**
- * A record with the given members; members not listed pass through as received, so the answer handed on is the
- * very object. Any non-null object is a record here (as the shapes were checked before); a missing member fits
- * only when its shape is optional, and a member that is present is checked even when it is undefined.
+ * A record with the given members; members not listed pass through as received. Any non-null object but a list is
+ * a record here. A member that is absent fits when its shape is optional (or reads as null when its shape is nullable); a
+ * member that is present is read even when it is undefined. The very record comes back when no member had to
+ * change; otherwise a copy with the members as read, so the answer received is never altered.
  */
 export function looseObject<E extends Entries>(entries: E): Shape<LooseOut<E>> {
   const keys = Object.keys(entries);
   return {
-    check(value) {
-      if (!value || typeof value !== 'object') return miss('record');
+    read(value, reading) {
+      if (!value || typeof value !== 'object' || Array.isArray(value)) return miss(reading, 'record');
       const record = value as Record<string, unknown>;
+      let copy: Record<string, unknown> | null = null;
       for (const key of keys) {
         const shape = entries[key];
         if (!(key in record)) {
-          if ((shape as Partial<OptionalShape<unknown>>).optional) continue;
-          return { path: [key], expected: 'a member' };
+          if (shape.absent === 'skip') continue;
+          if (shape.absent === 'null') {
+            copy ??= { ...record };
+            copy[key] = null;
+            continue;
+          }
+          reading.at.push(key);
+          const fault = miss(reading, 'a member');
+          reading.at.pop();
+          return fault;
         }
-        const fault = under(key, shape.check(record[key]));
-        if (fault) return fault;
+        const received = record[key];
+        reading.at.push(key);
+        const got = shape.read(received, reading);
+        reading.at.pop();
+        if (got instanceof Miss) return got;
+        if (got === received) continue;
+        copy ??= { ...record };
+        if (got === undefined && shape.absent === 'skip') delete copy[key];
+        else copy[key] = got;
       }
-      return fits;
+      return (copy ?? record) as LooseOut<E>;
     },
   };
 }
@@ -127,23 +208,36 @@ export const minLength =
   (value) =>
     value.length >= least ? null : `length at least ${least}`;
 
-/** A shape narrowed by rules, checked in order once the value has the shape's type. */
+/** A shape narrowed by rules, checked in order once the value has been read. */
 export function pipe<T>(shape: Shape<T>, ...rules: Rule<T>[]): Shape<T> {
   return {
-    check(value) {
-      const fault = shape.check(value);
-      if (fault) return fault;
+    absent: shape.absent,
+    read(value, reading) {
+      const got = shape.read(value, reading);
+      if (got instanceof Miss) return got;
       for (const rule of rules) {
-        const broken = rule(value as T);
-        if (broken) return miss(broken);
+        const broken = rule(got);
+        if (broken) return miss(reading, broken);
       }
-      return fits;
+      return got;
     },
   };
 }
 
-/** Where the value first fails the shape, or null when it fits. */
-export const faultOf = (shape: Shape<unknown>, value: unknown): Fault | null => shape.check(value);
+/** A value read: what the app keeps of it with the items left out, or where it first does not fit. */
+export type Outcome<T> = { ok: true; value: T; dropped: Dropped[] } | { ok: false; fault: Fault };
 
-/** A fault's place as a dotted path ("markets.0.openAt"); empty at the top. */
-export const where = (fault: Fault): string => fault.path.join('.');
+export function readValue<T>(shape: Shape<T>, value: unknown): Outcome<T> {
+  const reading: Reading = { at: [], dropped: [] };
+  const got = shape.read(value, reading);
+  return got instanceof Miss ? { ok: false, fault: got.fault } : { ok: true, value: got, dropped: reading.dropped };
+}
+
+/** Where the value first fails the shape, or null when it can be read. */
+export function faultOf(shape: Shape<unknown>, value: unknown): Fault | null {
+  const outcome = readValue(shape, value);
+  return outcome.ok ? null : outcome.fault;
+}
+
+/** A place as a dotted path ("markets.0.openAt"); empty at the top. */
+export const where = (at: { path: readonly PathItem[] }): string => at.path.join('.');

@@ -44,8 +44,10 @@ export const MESSAGES_SHAPE = v.looseObject({
   last: v.number(),
 });
 
-export const getMessages = (after: number): Promise<MessagesAnswer> =>
-  checked<MessagesAnswer>(MESSAGES_SHAPE, api(`/support/messages?after=${String(after)}`));
+export function getMessages(after: number): Promise<MessagesAnswer> {
+  const path = `/support/messages?after=${String(after)}`;
+  return checked<MessagesAnswer>(MESSAGES_SHAPE, `GET ${path}`, api(path));
+}
 
 /** POST /support with the composer's form; any success counts and the answer is not read. */
 export const sendMessage = (form: FormData): Promise<unknown> =>

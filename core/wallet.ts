@@ -18,8 +18,8 @@ export type AddAnswer = {
   [member: string]: unknown;
 };
 
-/** The answer of POST /wallet/add: the link the phone opens. */
-export type DepositAnswer = { url: string; [member: string]: unknown };
+/** The answer of POST /wallet/add: the link the phone opens; a request taken without one has nothing to open. */
+export type DepositAnswer = { url?: string; [member: string]: unknown };
 
 /** One payout method; `id` is also the key of its logo. */
 export type PayMethod = { id: string; title: string };
@@ -57,7 +57,7 @@ export const ADD_SHAPE = v.looseObject({
 });
 
 export const WITHDRAW_SHAPE = v.looseObject({
-  methods: v.array(v.looseObject({ id: v.string(), title: v.string() })),
+  methods: v.array(v.looseObject({ id: v.decimalText(), title: v.string() })),
   contact: v.optional(v.string()),
   terms: v.optional(v.string()),
   notice: NOTICE_SHAPE,
@@ -77,7 +77,7 @@ export const PASSBOOK_SHAPE = v.looseObject({
   pages: v.number(),
 });
 
-const DEPOSIT_SHAPE = v.looseObject({ url: v.pipe(v.string(), v.minLength(1)) });
+const DEPOSIT_SHAPE = v.looseObject({ url: v.optional(v.string()) });
 
 export const WALLET_ADD = resource<AddAnswer>('/wallet/add', ADD_SHAPE);
 export const WALLET_WITHDRAW = resource<WithdrawAnswer>('/wallet/withdraw', WITHDRAW_SHAPE);
@@ -87,7 +87,11 @@ export function passbookResource(page: number): Resource<PassbookAnswer> {
 }
 
 export const requestDeposit = (amount: string, key: string): Promise<DepositAnswer> =>
-  checked<DepositAnswer>(DEPOSIT_SHAPE, api('/wallet/add', { body: { amount }, headers: { 'Idempotency-Key': key } }));
+  checked<DepositAnswer>(
+    DEPOSIT_SHAPE,
+    'POST /wallet/add',
+    api('/wallet/add', { body: { amount }, headers: { 'Idempotency-Key': key } }),
+  );
 
 export const requestWithdrawal = (request: WithdrawalRequest, key: string): Promise<unknown> =>
   api('/wallet/withdraw', { body: request, headers: { 'Idempotency-Key': key } });

@@ -418,14 +418,38 @@ describe('submission', () => {
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
   });
 
-  test('a success with an empty message empties the slip without a popup', async () => {
-    serve({ 'POST /bets': placed(470, '') });
+  // The bids are placed however little the answer says: the confirmation has its own title, the slip empties.
+  test.each<[string, FakeAnswer]>([
+    ['an empty message', placed(470, '')],
+    ['no message', { balance: 470 }],
+    ['a null message and an extra member', { balance: 470, message: null, bets: [11, 12] }],
+  ])('a success with %s confirms with the title alone', async (_, answer) => {
+    serve({ 'POST /bets': answer });
     await openBoard('single-digit');
     await keypadSlip(['1']);
     press('Submit');
     await screen.findByLabelText('470 points');
-    expect(screen.queryByText('Bid placed')).toBeNull();
+    expect(await screen.findByText('Bid placed')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
     expect(screen.getByText('Nothing added yet.')).toBeTruthy();
+  });
+
+  test('a success without a balance reads the player again for it', async () => {
+    let balance = 500;
+    const server = serve({
+      'GET /me': () => ({ ...ME, balance }),
+      'POST /bets': () => {
+        balance = 480;
+        return { message: 'Bets placed.' };
+      },
+    });
+    await openBoard('single-digit');
+    await keypadSlip(['1']);
+    const before = server.requests.filter((r) => r.path === '/me').length;
+    press('Submit');
+    expect(await screen.findByText('Bets placed.')).toBeTruthy();
+    expect(await screen.findByLabelText('480 points')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path === '/me').length).toBe(before + 1);
   });
 });
 

@@ -164,6 +164,33 @@ describe('adding points', () => {
     expect(new Set([keys[1], keys[2], keys[3]]).size).toBe(3);
   });
 
+  test.each<[string, FakeAnswer]>([
+    ['no link', { id: 9, status: 'pending' }],
+    ['a null link', { url: null }],
+    ['an empty link', { url: '' }],
+  ])(
+    'a request taken with %s is no failure: nothing opens, and a second tap is the same request',
+    async (_, answer) => {
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      opened.mockClear();
+      const server = serve({ 'GET /wallet/add': ADD, 'POST /wallet/add': answer });
+      await open('/add');
+      fireEvent.changeText(await screen.findByLabelText('How many points to add'), '700');
+      const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send Deposit Request' }));
+      send();
+      await waitFor(() => expect(posts(server.requests, '/wallet/add')).toHaveLength(1));
+      await act(async () => {});
+      send();
+      await waitFor(() => expect(posts(server.requests, '/wallet/add')).toHaveLength(2));
+      await act(async () => {});
+      expect(opened).not.toHaveBeenCalled();
+      expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+      expect(screen.getByLabelText('How many points to add').props.value).toBe('700');
+      const keys = posts(server.requests, '/wallet/add').map((r) => r.headers['Idempotency-Key']);
+      expect(keys[1]).toBe(keys[0]);
+    },
+  );
+
   test.each([
     ['the server’s title', { title: 'Minimum deposit' }, 'Minimum deposit'],
     ['no title: the app’s own', {}, 'Amount too low'],
@@ -310,7 +337,7 @@ describe('withdrawing', () => {
     await waitFor(() => expect(server.requests.filter((r) => r.path === '/wallet/withdraw').length).toBe(3));
   });
 
-  test('a failed balance refresh after an accepted request shows the failure, and the retry is the same request', async () => {
+  test('a balance that cannot be read after an accepted request still shows the request waiting; the next one is new', async () => {
     let meFails = false;
     const server = await openWithdraw({
       'GET /me': () => (meFails ? { status: 503, body: { error: { code: 'SERVER_ERROR', message: 'Busy' } } } : ME),
@@ -321,19 +348,18 @@ describe('withdrawing', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter PhonePe Number'), '9876543210');
     meFails = true;
     submit();
-    expect(await screen.findByText('Busy')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Enter Amount').props.value).toBe('600');
-    meFails = false;
-    submit();
+    // The points are held by the server: the request is shown as taken, not as failed.
     expect(await screen.findByText('Waiting \u00b7 600')).toBeTruthy();
+    expect(screen.queryByText('Busy')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter Amount').props.value).toBe('');
+    meFails = false;
     fireEvent.changeText(screen.getByPlaceholderText('Enter Amount'), '700');
     fireEvent.changeText(screen.getByPlaceholderText('Enter PhonePe Number'), '9876543210');
     submit();
     await screen.findByText('Waiting \u00b7 700');
     const keys = posts(server.requests, '/wallet/withdraw').map((r) => r.headers['Idempotency-Key']);
-    expect(keys).toHaveLength(3);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   test.each([

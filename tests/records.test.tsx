@@ -334,6 +334,33 @@ describe('charts', () => {
     scrolled.mockRestore();
   });
 
+  test('each day sits under its own weekday: a day the answer lost leaves its cell empty, days out of order keep theirs', async () => {
+    const weeks = [
+      // The Tuesday had no jodi, so the reader left it out; Wednesday comes before Monday.
+      aWeek('w1', [
+        { dow: 3, open: '145', jodi: '05', close: '000', hot: false },
+        { dow: 1, open: '128', jodi: '10', close: '370', hot: false },
+        { dow: 2, open: null, close: null, hot: false } as unknown as ChartWeek['days'][number],
+      ]),
+    ];
+    serve({ 'GET /charts/3': aChart({ dows: [1, 2, 3], weeks, currentWeek: 'w9' }) });
+    await open('/charts/3');
+    // The row: the nearest view above the week's dates that holds a day too; its cells are the dates, then one per
+    // weekday.
+    let row = (await screen.findByText('w1-from\nto\nw1-to')).parent;
+    while (row && row.findAll((node) => node.props.children === '1\n2\n8').length === 0) row = row.parent;
+    let cells = (row?.children ?? []).filter((child) => typeof child !== 'string');
+    while (cells.length === 1 && typeof cells[0] !== 'string') {
+      cells = cells[0].children.filter((child) => typeof child !== 'string');
+    }
+    const textsOf = (cell: (typeof cells)[number]) =>
+      (typeof cell === 'string' ? [] : cell.findAllByType(Text)).map((t) => t.props.children as string);
+    expect(cells).toHaveLength(4);
+    expect(textsOf(cells[1])).toEqual(['1\n2\n8', '10', '3\n7\n0']);
+    expect(textsOf(cells[2])).toEqual([]);
+    expect(textsOf(cells[3])).toEqual(['1\n4\n5', '05', '0\n0\n0']);
+  });
+
   test('no results declared: the empty text only, though weeks came', async () => {
     serve({ 'GET /charts/3': aChart({ hasResults: false }) });
     await open('/charts/3');

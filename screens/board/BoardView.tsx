@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { fetchMe } from '../../core/account';
 import { ApiError, newIdempotencyKey } from '../../core/api';
 import {
   RELOAD_CODES,
@@ -177,8 +178,15 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
         rows: [...sent],
       });
       heldKey.current = null;
-      if (typeof answer?.balance === 'number') setBalance(answer.balance);
-      setPlaced(typeof answer?.message === 'string' ? answer.message : null);
+      // The bids are placed whatever the answer leaves out: without a balance the player record is read again,
+      // without a message the confirmation shows its title alone.
+      if (typeof answer.balance === 'number') setBalance(answer.balance);
+      else
+        void fetchMe().then(
+          (me) => setBalance(me.balance),
+          () => {},
+        );
+      setPlaced(answer.message ?? '');
       // One update each: a slip of hundreds of rows is cleared at once. Bids entered meanwhile stay.
       if (current.kind === 'grid') setCells((c) => withoutPlacedCells(c, sent));
       else setRows((list) => withoutRows(list, sent));
@@ -323,7 +331,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
         initialNumToRender={20}
       />
       <Popup
-        visible={Boolean(placed)}
+        visible={placed !== null}
         icon="bids"
         title={t('board.bidPlaced')}
         body={placed ?? ''}

@@ -33,6 +33,9 @@ export function AddPoints() {
       const request = keyFor(held.current, { amount });
       held.current = request;
       const answer = await requestDeposit(amount, request.key);
+      // Taken without a link: nothing to open and nothing failed. The key stays, so another tap on the same amount
+      // is this request again rather than a second one waiting for staff.
+      if (!answer.url) return;
       await Linking.openURL(answer.url);
       held.current = null;
     } catch (failure) {

@@ -59,8 +59,9 @@ export function Withdraw() {
     try {
       held.current = keyFor(held.current, request);
       await requestWithdrawal(request, held.current.key);
-      const me = await fetchMe();
-      setBalance(me.balance);
+      // The points are held from here on: a balance that cannot be read just now must not show the request as failed.
+      const me = await fetchMe().catch(() => null);
+      if (me) setBalance(me.balance);
       held.current = null;
       setAmount('');
       setNumber('');

@@ -61,9 +61,9 @@ export function ChartScreen({ marketId }: { marketId: string }) {
 
   const renderWeek = useCallback(
     ({ item, index }: { item: ChartWeek; index: number }) => (
-      <ChartWeekRow week={item} sizes={sizes} onLaidOut={index === current ? bringIntoView : undefined} />
+      <ChartWeekRow week={item} dows={dows} sizes={sizes} onLaidOut={index === current ? bringIntoView : undefined} />
     ),
-    [sizes, current, bringIntoView],
+    [dows, sizes, current, bringIntoView],
   );
 
   let body;

@@ -8,24 +8,34 @@ import { SERIF, lineOf, rowHeight } from './chartStyle';
 
 type ChartWeekRowProps = {
   week: ChartWeek;
+  /** The weekday columns of the chart, in order. */
+  dows: readonly number[];
   sizes: ChartSizes;
   /** Given to the current week's row only: told each time the row is laid out. */
   onLaidOut?: (event: LayoutChangeEvent) => void;
 };
 
 /** One week of the chart: its dates, then per weekday the open panna, the jodi and the close panna. */
-export const ChartWeekRow = memo(function ChartWeekRow({ week, sizes, onLaidOut }: ChartWeekRowProps) {
+export const ChartWeekRow = memo(function ChartWeekRow({ week, dows, sizes, onLaidOut }: ChartWeekRowProps) {
   const c = usePalette();
   const t = useT();
+  const days = Array.isArray(week.days) ? week.days : [];
   const weekText = [styles.text, { fontSize: sizes.week, lineHeight: lineOf(sizes.week), color: c.ink }];
   return (
     <View onLayout={onLaidOut} style={[styles.row, { height: rowHeight(sizes), borderTopColor: c.ink }]}>
       <View style={[styles.week, { width: sizes.date, borderRightColor: c.ink }]}>
         <Txt allowFontScaling={false} style={weekText}>{`${week.from}\n${t('charts.to')}\n${week.to}`}</Txt>
       </View>
-      {(Array.isArray(week.days) ? week.days : []).map((day) => (
-        <DayCell key={day.dow} day={day} sizes={sizes} c={c} />
-      ))}
+      {/* Each column takes the day of its weekday, so a day the server's answer left out (or that could not be
+          read) leaves its own cell empty rather than moving the days after it under the wrong weekdays. */}
+      {dows.map((dow, index) => {
+        const day = days.find((d) => d.dow === dow);
+        return day ? (
+          <DayCell key={index} day={day} sizes={sizes} c={c} />
+        ) : (
+          <View key={index} style={[styles.day, { width: sizes.day, borderRightColor: c.line }]} />
+        );
+      })}
     </View>
   );
 });
