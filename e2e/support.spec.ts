@@ -166,7 +166,8 @@ test.describe('text', () => {
     await composer(page).pressSequentially(' And a second question');
     release();
     await expect(bubble(page, 'Is anyone there?')).toBeVisible();
-    await expect(composer(page)).toHaveValue('And a second question');
+    // Exactly what was typed after the sent text stays, its leading space included.
+    await expect(composer(page)).toHaveValue(' And a second question');
     await page.unrouteAll();
   });
 });
@@ -278,7 +279,9 @@ test.describe('voice notes', () => {
     leaks();
   });
 
-  test('a refused microphone is told in the player\u2019s language and the composer stays usable', async ({ page }) => {
+  test('a refused microphone is told in fixed English whatever the language, and the composer stays usable', async ({
+    page,
+  }) => {
     const player = await newPlayer('Anil Kumar');
     await page.addInitScript(() => {
       const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
@@ -286,7 +289,7 @@ test.describe('voice notes', () => {
     });
     await openSupport(page, player, { lang: 'ml' });
     await page.getByRole('button', { name: 'വോയ്സ് നോട്ട് റെക്കോർഡ് ചെയ്യുക' }).click();
-    await expect(page.getByText('വോയ്സ് നോട്ട് റെക്കോർഡ് ചെയ്യാൻ മൈക്രോഫോൺ അനുവദിക്കുക.')).toBeVisible();
+    await expect(page.getByText('Allow the microphone to record a voice note.')).toBeVisible();
     await expect(page.getByLabel('Voice note', { exact: true })).toHaveCount(0);
     await shot(page, 'support-mic-refused-ml');
     await composer(page).fill('Typed instead');

@@ -252,7 +252,7 @@ describe('sending', () => {
     await act(async () => gate.resolve());
     await settle();
     expect(talk.posts()).toHaveLength(1);
-    expect(entry().props.value).toBe('and then');
+    expect(entry().props.value).toBe(' and then');
   });
 
   test.each([

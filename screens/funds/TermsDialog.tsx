@@ -8,9 +8,17 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
   const c = usePalette();
   const t = useT();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onAccept}>
+    // The modal layer is the dialog itself (on the web, the element with role "dialog"): its name is the title.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onAccept}
+      aria-label={t('terms.title')}
+    >
       <View style={styles.scrim}>
-        <View accessibilityViewIsModal aria-modal role="dialog" style={[styles.dialog, { backgroundColor: c.card }]}>
+        <View accessibilityViewIsModal style={[styles.dialog, { backgroundColor: c.card }]}>
           <Txt weight="heavy" size={23} accessibilityRole="header" style={styles.title}>
             {t('terms.title')}
           </Txt>
