@@ -25,8 +25,7 @@ const REGISTER_SHAPE = v.looseObject({ signupId: id, mobile: v.string(), code: v
 const MPIN_SHAPE = v.looseObject({ message: v.optional(v.string()) });
 
 /** GET /me; `fresh` when the caller has just changed the record on the server, so an early answer will not do. */
-export const fetchMe = (fresh = false): Promise<Me> =>
-  checked<Me>(ME_SHAPE, fresh ? getAfresh('/me') : getOnce('/me'));
+export const fetchMe = (fresh = false): Promise<Me> => checked<Me>(ME_SHAPE, fresh ? getAfresh('/me') : getOnce('/me'));
 
 export const login = (mobile: string, mpin: string): Promise<LoginAnswer> =>
   checked<LoginAnswer>(TOKEN_SHAPE, api('/auth/login', { body: { mobile, mpin } }));

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import { EN, isLoaded, loadLanguage } from '../i18n';
-import { deferred, fakeServer } from '../tests/fakeServer';
+import { deferred, fakeServer, type FakeAnswer } from '../tests/fakeServer';
 import { memoryEntries, resetMemoryStore } from '../tests/memoryStore';
 import { PaletteProvider } from '../ui/theme';
 import { useApp } from '../ui/useApp';
@@ -95,7 +95,7 @@ describe('a store read at once', () => {
 
   test('a fresh refresh right after the start asks anew; the start-up answer, landing after it, does not undo it', async () => {
     mockStored = { token: 'tok', lang: 'en', theme: null };
-    const answers = [deferred<unknown>(), deferred<unknown>()];
+    const answers = [deferred<FakeAnswer>(), deferred<FakeAnswer>()];
     let n = 0;
     const server = fakeServer({ 'GET /me': () => answers[n++].promise });
     const { result } = renderHook(() => useApp(), { wrapper });
