@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Image, Linking, Text } from 'react-native';
+import { Image, Linking, Modal, Text } from 'react-native';
 
 import { apiContext } from '../core/api';
 import { resetConfigCache } from '../core/config';
@@ -265,6 +265,9 @@ describe('withdrawing', () => {
 
   test('terms: the text lines trimmed, blank ones dropped; accepting closes the dialog', async () => {
     await openWithdraw({});
+    // The dialog is named by its title for the phone's screen reader.
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    expect(shown.map((m) => m.props.accessibilityLabel)).toEqual(['Terms & Conditions']);
     expect(screen.getByText('Minimum 500 points.')).toBeTruthy();
     expect(screen.getByText('One request a day.')).toBeTruthy();
     expect(screen.getAllByText('\u2022')).toHaveLength(2);

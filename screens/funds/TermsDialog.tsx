@@ -2,6 +2,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
 import { Btn, FIXED, S, Txt, usePalette } from '../../ui';
+import { dialogName } from '../../ui/a11y';
 
 /** The withdrawal terms over a dimmed backdrop, until the player accepts them (also with the back key). */
 export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; visible: boolean; onAccept: () => void }) {
@@ -15,7 +16,7 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onAccept}
-      aria-label={t('terms.title')}
+      {...dialogName(t('terms.title'))}
     >
       <View style={styles.scrim}>
         <View accessibilityViewIsModal style={[styles.dialog, { backgroundColor: c.card }]}>
