@@ -2,7 +2,7 @@
 import * as v from './shape';
 
 import { api, checked } from './api';
-import { getOnce } from './prefetch';
+import { getAfresh, getOnce } from './prefetch';
 import type { Me } from './types';
 
 export type LoginAnswer = { token: string };
@@ -24,7 +24,9 @@ const TOKEN_SHAPE = v.looseObject({ token: v.pipe(v.string(), v.minLength(1)) })
 const REGISTER_SHAPE = v.looseObject({ signupId: id, mobile: v.string(), code: v.optional(v.string()) });
 const MPIN_SHAPE = v.looseObject({ message: v.optional(v.string()) });
 
-export const fetchMe = (): Promise<Me> => checked<Me>(ME_SHAPE, 'GET /me', getOnce('/me'));
+/** GET /me; `fresh` when the caller has just changed the record on the server, so an early answer will not do. */
+export const fetchMe = (fresh = false): Promise<Me> =>
+  checked<Me>(ME_SHAPE, 'GET /me', fresh ? getAfresh('/me') : getOnce('/me'));
 
 export const login = (mobile: string, mpin: string): Promise<LoginAnswer> =>
   checked<LoginAnswer>(TOKEN_SHAPE, 'POST /auth/login', api('/auth/login', { body: { mobile, mpin } }));

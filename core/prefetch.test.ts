@@ -1,6 +1,6 @@
 import { deferred, fakeServer } from '../tests/fakeServer';
 import { ApiError, apiContext } from './api';
-import { EARLY_FOR_MS, getOnce, peekSettled, prefetch, resetPrefetch, takeEarly } from './prefetch';
+import { EARLY_FOR_MS, getAfresh, getOnce, peekSettled, prefetch, resetPrefetch, takeEarly } from './prefetch';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -24,6 +24,17 @@ describe('early requests', () => {
     await expect(getOnce('/home')).resolves.toEqual({ n: 1 });
     await expect(getOnce('/time')).resolves.toEqual({ serverTime: 'x' });
     expect(server.requests.map((r) => r.path)).toEqual(['/home', '/time', '/home']);
+  });
+
+  test('a caller that asks afresh gets a new answer, and the early one is handed to nobody after it', async () => {
+    let n = 0;
+    const server = fakeServer({ 'GET /me': () => ({ n: ++n }) });
+    prefetch(['/me']);
+    await flush();
+    await expect(getAfresh('/me')).resolves.toEqual({ n: 2 });
+    expect(peekSettled('/me')).toBeNull();
+    await expect(getOnce('/me')).resolves.toEqual({ n: 3 });
+    expect(server.requests).toHaveLength(3);
   });
 
   test('a failure reaches the one who takes it, and the next caller asks again', async () => {

@@ -68,6 +68,15 @@ export function getOnce<T = unknown>(path: string): Promise<T> {
   return takeEarly<T>(path) ?? api<T>(path);
 }
 
+/**
+ * A GET asked now, for a caller that has just changed what the answer holds: an early request of the path went
+ * out before that change, so it is dropped rather than handed to anyone later.
+ */
+export function getAfresh<T = unknown>(path: string): Promise<T> {
+  early.delete(path);
+  return api<T>(path);
+}
+
 /** Tests only: forget every early request. */
 export function resetPrefetch(): void {
   early.clear();

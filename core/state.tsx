@@ -32,9 +32,15 @@ export type Session = {
   signOut: () => void;
   /** Tells the server (offline or refused, the phone signs out all the same), then signs out. */
   logout: () => Promise<void>;
-  refreshMe: () => Promise<Me | null>;
+  /**
+   * Reads the player record again. `fresh`: the caller has just changed it on the server (read the support
+   * messages, sent a withdrawal), so the answer must be to a request made now, not the start-up's.
+   */
+  refreshMe: (options?: RefreshOptions) => Promise<Me | null>;
   setBalance: (balance: number) => void;
 };
+
+export type RefreshOptions = { fresh?: boolean };
 
 export type Prefs = {
   ready: boolean;
@@ -82,26 +88,40 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     void write('token', null);
   }, []);
 
-  const askMe = useCallback(async (): Promise<Me | null> => {
+  // Requests of the record are numbered: an answer lands only when no later request's answer has landed before
+  // it, so an early record that arrives late cannot undo a fresher one.
+  const meAsked = useRef(0);
+  const meShown = useRef(0);
+
+  const askMe = useCallback(async (fresh = false): Promise<Me | null> => {
     const asked = session.current;
+    const number = ++meAsked.current;
     try {
-      const record = await fetchMe();
-      if (session.current === asked) setMe(record);
+      const record = await fetchMe(fresh);
+      if (session.current === asked && number > meShown.current) {
+        meShown.current = number;
+        setMe(record);
+      }
       return record;
     } catch {
       return null;
     }
   }, []);
 
-  // The first screen asks for the player as it opens, just after the start-up did: it shares that one request.
-  const refreshMe = useCallback((): Promise<Me | null> => {
-    const started = startMe.current;
-    startMe.current = null;
-    if (started && started.session === session.current && Date.now() - started.at < EARLY_FOR_MS) {
-      return started.request;
-    }
-    return askMe();
-  }, [askMe]);
+  // The first screen asks for the player as it opens, just after the start-up did: it shares that one request,
+  // unless it has just changed the record, when the start-up's answer is out of date and goes unused.
+  const refreshMe = useCallback(
+    (options?: RefreshOptions): Promise<Me | null> => {
+      const started = startMe.current;
+      startMe.current = null;
+      const fresh = options?.fresh === true;
+      if (!fresh && started && started.session === session.current && Date.now() - started.at < EARLY_FOR_MS) {
+        return started.request;
+      }
+      return askMe(fresh);
+    },
+    [askMe],
+  );
 
   const logout = useCallback(async () => {
     // A logout waits for the server; a second one meanwhile would sign out twice.

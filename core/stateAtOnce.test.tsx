@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import { EN, isLoaded, loadLanguage } from '../i18n';
-import { deferred, fakeServer } from '../tests/fakeServer';
+import { deferred, fakeServer, type FakeAnswer } from '../tests/fakeServer';
 import { memoryEntries, resetMemoryStore } from '../tests/memoryStore';
 import { PaletteProvider } from '../ui/theme';
 import { useApp } from '../ui/useApp';
@@ -91,6 +91,25 @@ describe('a store read at once', () => {
       await result.current.refreshMe();
     });
     expect(server.requests).toHaveLength(2);
+  });
+
+  test('a fresh refresh right after the start asks anew; the start-up answer, landing after it, does not undo it', async () => {
+    mockStored = { token: 'tok', lang: 'en', theme: null };
+    const answers = [deferred<FakeAnswer>(), deferred<FakeAnswer>()];
+    let n = 0;
+    const server = fakeServer({ 'GET /me': () => answers[n++].promise });
+    const { result } = renderHook(() => useApp(), { wrapper });
+    let got: unknown = null;
+    // What the support tab does once it has read the messages: the unread count the start-up asked about is old.
+    const fresh = act(async () => {
+      got = await result.current.refreshMe({ fresh: true });
+    });
+    expect(server.requests.map((r) => r.path)).toEqual(['/me', '/me']);
+    answers[1].resolve({ ...ME, unreadSupport: 0 });
+    await fresh;
+    expect(got).toEqual({ ...ME, unreadSupport: 0 });
+    await act(async () => answers[0].resolve({ ...ME, unreadSupport: 2 }));
+    expect(result.current.me).toEqual({ ...ME, unreadSupport: 0 });
   });
 
   test('a start-up GET /me that answers 401 signs out and deletes the token, keeping the language', async () => {

@@ -83,7 +83,9 @@ describe('the drawn size of a picture', () => {
 describe('what stays in the composer after a send', () => {
   test.each([
     ['the sent text alone', 'hello ', 'hello ', ''],
-    ['text typed after it while the send ran', 'hello and more', 'hello', 'and more'],
+    ['text typed after it while the send ran, its leading space kept', 'hello and more', 'hello', ' and more'],
+    ['spaces and a line break typed after it, exactly as typed', 'first part  \n second', 'first part', '  \n second'],
+    ['text typed right after it without a space', 'first part2', 'first part', '2'],
     ['text changed in other ways meanwhile', 'helo', 'hello', 'helo'],
     ['a picture sent with an empty composer, text typed meanwhile', 'caption', '', 'caption'],
   ])('%s', (_, current, sent, expected) => {

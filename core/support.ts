@@ -86,11 +86,12 @@ export function mergeAnswer(conv: Conversation, answer: MessagesAnswer | null | 
 
 /**
  * The composer's text once a send of `sent` has succeeded: the sent text leaves it, and whatever was typed after
- * it while the send ran stays. Text changed in any other way meanwhile is the player's and stays whole.
+ * it while the send ran stays exactly as typed, spaces included. Text changed in any other way meanwhile is the
+ * player's and stays whole.
  */
 export function afterSend(current: string, sent: string): string {
   if (current === sent) return '';
-  if (sent !== '' && current.startsWith(sent)) return current.slice(sent.length).replace(/^\s+/, '');
+  if (sent !== '' && current.startsWith(sent)) return current.slice(sent.length);
   return current;
 }
 

@@ -1,7 +1,7 @@
 /**
  * The wallet's calls and the pure rules of its screens: deposit and withdrawal requests (each under an
  * Idempotency-Key kept while the request stays the same), the statement's Indian Standard Time and signed points,
- * the withdrawal terms as lines, and the payout account's length check.
+ * the withdrawal terms as lines, and which deposit links the phone may open.
  */
 import * as v from './shape';
 
@@ -155,15 +155,26 @@ export function chosenMethod(methods: readonly PayMethod[], key: string | null):
   return methods.find((method) => method.id === key) ?? methods[0] ?? null;
 }
 
+/** Schemes a deposit link may not have: they run or read something on the phone rather than lead to an app. */
+const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'data', 'file']);
+
+/** What the note says of a deposit link whose scheme is refused, as of any link the phone cannot open. */
+export const LINK_REFUSED = 'This link cannot be opened.';
+
 /**
- * Whether a payout account is plainly a mobile number of the wrong length: digits only (spaces, dashes and a +91 or
- * 0091 in front allowed), but not ten of them. A UPI ID, anything else and an empty field are the server's to judge.
+ * The scheme of a link in lower case, read as a browser reads an address (spaces and control characters around it
+ * dropped, tabs and line breaks within it ignored, so "java\tscript:" is javascript); null when it has none.
  */
-export function wrongLengthNumber(number: string): boolean {
-  const compact = number.replace(/[\s-]/g, '');
-  if (!/^\+?\d+$/.test(compact)) return false;
-  const digits = compact.replace(/^(\+91|0091)/, '');
-  return !/^\d{10}$/.test(digits);
+export function linkScheme(url: string): string | null {
+  const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** Whether the phone may be asked to open a deposit link: any scheme (web, UPI, intent, tel, chat apps) but three. */
+export function openableLink(url: string): boolean {
+  const scheme = linkScheme(url);
+  return scheme === null || !REFUSED_SCHEMES.has(scheme);
 }
 
 /** The title of a BELOW_MINIMUM popup: the server's when it gives one, else `fallback`. */

@@ -155,12 +155,14 @@ export type AuditOptions = {
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 
 /**
- * What an accessibility audit (axe) finds serious or critical in what the page shows now. Without `contrast` the
- * contrast rule is left out.
+ * What an accessibility audit (axe) finds serious or critical in what the page shows now: the WCAG A and AA rules,
+ * and a dialog's accessible name (axe files that rule outside the WCAG tags). Without `contrast` the contrast rule
+ * is left out.
  */
 export async function auditFindings(page: Page, screen: string, options: AuditOptions = {}): Promise<string[]> {
-  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
-  if (!options.contrast) builder.disableRules(['color-contrast']);
+  const rules: Record<string, { enabled: boolean }> = { 'aria-dialog-name': { enabled: true } };
+  if (!options.contrast) rules['color-contrast'] = { enabled: false };
+  const builder = new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, rules });
   const result = await builder.analyze();
   const allowed = new Set((options.allowed ?? []).map((p) => `${p.text} on ${p.background}`.toLowerCase()));
   const problems: string[] = [];

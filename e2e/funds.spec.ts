@@ -124,6 +124,50 @@ test.describe('adding points', () => {
     expect((await requestsOf('deposits', player)).map((r) => r.amount)).toEqual([500, 600]);
   });
 
+  test('a deposit link opens whatever app takes its scheme; a script, data or file link is refused in the note', async ({
+    page,
+  }) => {
+    const player = await newPlayer('Vinod Nair');
+    await catchLinks(page);
+    await signedIn(page, player);
+    // The server's link is replaced on its way, one link per request, as a tampered or misconfigured one would be.
+    const links = [
+      'javascript:alert(document.domain)',
+      ' JavaScript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///etc/passwd',
+      'upi://pay?pa=valmor@upi&am=500',
+      'intent://pay#Intent;scheme=upi;end',
+    ];
+    let next = 0;
+    await page.route('**/api/v1/wallet/add', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      const answer = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...answer, url: links[next++] } });
+    });
+    await page.goto('/add');
+    await visible(page.getByRole('button', { name: '500', exact: true })).click();
+    const refused = visible(page.getByText('This link cannot be opened.'));
+    for (let i = 0; i < 4; i += 1) {
+      await visible(page.getByRole('button', { name: i % 2 ? 'QR Code / UPI App' : 'Send Deposit Request' })).click();
+      await expect.poll(() => next).toBe(i + 1);
+      await expect(refused).toBeVisible();
+    }
+    await shot(page, 'add-link-refused');
+    expect(await openedLinks(page)).toEqual([]);
+
+    await visible(page.getByRole('button', { name: 'Send Deposit Request' })).click();
+    await expect.poll(() => openedLinks(page)).toEqual(['upi://pay?pa=valmor@upi&am=500']);
+    await expect(refused).toHaveCount(0);
+    await amountField(page).fill('600');
+    await visible(page.getByRole('button', { name: 'QR Code / UPI App' })).click();
+    await expect.poll(() => openedLinks(page)).toHaveLength(2);
+    expect((await openedLinks(page))[1]).toMatch(/^intent:\/\/pay#Intent;scheme=upi;end$/);
+    // The refused links were the one request for 500, asked again under its key; 600 is another.
+    expect((await requestsOf('deposits', player)).map((r) => r.amount)).toEqual([500, 600]);
+  });
+
   test('the amount keeps digits only, eight at most; under the minimum the server titles the popup', async ({
     page,
   }) => {
@@ -206,7 +250,7 @@ test.describe('withdrawing', () => {
     await expect(shownBalance(page)).toHaveText('1000');
   });
 
-  test('an account number of the wrong length is refused on the phone; under the minimum the popup has its title', async ({
+  test('an account number of the wrong length goes to the server, whose refusal is shown; under the minimum the popup has its title', async ({
     page,
   }) => {
     const player = await newPlayer('Anita Joseph');
@@ -217,8 +261,11 @@ test.describe('withdrawing', () => {
     await amount(page).fill('600');
     await visible(page.getByPlaceholder('Enter PhonePe Number')).fill('98765 4321');
     await submit(page);
-    await expect(visible(page.getByText('A PhonePe mobile number has 10 digits.'))).toBeVisible();
-    expect(posts.bodies).toEqual([]);
+    await expect(visible(page.getByText('Enter a 10-digit mobile number or a UPI ID.'))).toBeVisible();
+    expect(posts.bodies).toEqual([{ amount: '600', method: 'phonepe', number: '98765 4321' }]);
+    await expect(visible(page.getByPlaceholder('Enter PhonePe Number'))).toHaveValue('98765 4321');
+    await expect(amount(page)).toHaveValue('600');
+    await shot(page, 'withdraw-wrong-account');
 
     await visible(page.getByPlaceholder('Enter PhonePe Number')).fill('9876543210');
     await amount(page).fill('100');
@@ -226,8 +273,45 @@ test.describe('withdrawing', () => {
     await expect(page.getByRole('heading', { name: 'Minimum withdrawal' })).toBeVisible();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(amount(page)).toHaveValue('100');
-    expect(posts.bodies).toEqual([{ amount: '100', method: 'phonepe', number: '9876543210' }]);
+    expect(posts.bodies.slice(1)).toEqual([{ amount: '100', method: 'phonepe', number: '9876543210' }]);
     expect(await balanceOf(player)).toBe(1000);
+    expect(await requestsOf('withdrawals', player)).toEqual([]);
+  });
+
+  test('a request the server took waits on screen though the balance could not be fetched; the next refresh brings it', async ({
+    page,
+  }) => {
+    const player = await newPlayer('Rekha Pillai');
+    await credit(player, 2000);
+    await signedIn(page, player);
+    let loseMe = false;
+    await page.route('**/api/v1/me', async (route) => {
+      if (!loseMe) return route.continue();
+      loseMe = false;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto('/funds');
+    await expect(shownBalance(page)).toHaveText('2000');
+    await visible(page.getByRole('button', { name: 'Withdraw' })).click();
+    await expect(page.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await amount(page).fill('700');
+    await visible(page.getByPlaceholder('Enter PhonePe Number')).fill('9876543210');
+    loseMe = true;
+    await submit(page);
+    await expect(visible(page.getByText('Waiting \u00b7 700'))).toBeVisible();
+    await expect(visible(page.getByText(OFFLINE))).toHaveCount(0);
+    await expect(amount(page)).toHaveValue('');
+    expect(loseMe).toBe(false);
+    // The header still shows what it knew; the server holds the points.
+    await expect(visible(page.getByLabel('2000 points'))).toBeVisible();
+    expect(await balanceOf(player)).toBe(1300);
+    await shot(page, 'withdraw-waiting-balance-lost');
+
+    await page.goBack();
+    await expect(shownBalance(page)).toHaveText('1300');
+    await expect(visible(page.getByLabel('1300 points'))).toBeVisible();
+    expect((await requestsOf('withdrawals', player)).map((r) => [r.amount, r.status])).toEqual([[700, 'pending']]);
   });
 
   test('an answer lost on the way is sent again under the same key and holds the points once', async ({ page }) => {

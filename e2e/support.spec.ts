@@ -106,6 +106,27 @@ test.describe('text', () => {
     await expect(tab.locator('text=/^\\d+$/')).toHaveCount(0);
   });
 
+  test('opened straight into the tab (a tapped notification), the replies read there leave no count behind', async ({
+    page,
+  }) => {
+    const player = await newPlayer('Pooja Reddy');
+    await staffCommand('support', 'reply', player.mobile, 'Your deposit is in');
+    await staffCommand('support', 'reply', player.mobile, 'Anything else?');
+    const meAnswers: number[] = [];
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/api/v1/me')) return;
+      meAnswers.push(((await response.json()) as { unreadSupport: number }).unreadSupport);
+    });
+    await openSupport(page, player);
+    await expect(bubble(page, 'Anything else?')).toBeVisible();
+    const tab = page.getByRole('tab', { name: 'Support' });
+    // The start-up asked for the player before the replies were read; the count comes from a record asked after.
+    await expect.poll(() => meAnswers.at(-1)).toBe(0);
+    expect(meAnswers[0]).toBe(2);
+    await expect(tab.locator('text=/^\\d+$/')).toHaveCount(0);
+    await shot(page, 'support-cold-start-read');
+  });
+
   test('a long conversation opens at its newest message; scrolling up brings the oldest', async ({ page }) => {
     const player = await newPlayer('Gita Verma');
     for (let i = 1; i <= 30; i += 1) await staff('POST', `/support/${player.mobile}`, { body: `Update ${i}` });
@@ -166,7 +187,8 @@ test.describe('text', () => {
     await composer(page).pressSequentially(' And a second question');
     release();
     await expect(bubble(page, 'Is anyone there?')).toBeVisible();
-    await expect(composer(page)).toHaveValue('And a second question');
+    // Exactly what was typed after the sent text stays, its leading space included.
+    await expect(composer(page)).toHaveValue(' And a second question');
     await page.unrouteAll();
   });
 });
@@ -290,7 +312,50 @@ test.describe('voice notes', () => {
     leaks();
   });
 
-  test('a refused microphone is told in the player\u2019s language and the composer stays usable', async ({ page }) => {
+  test('a note sent while a text send runs waits for it and goes next; nothing recorded is lost', async ({ page }) => {
+    test.setTimeout(60_000);
+    const player = await newPlayer('Harish Gowda');
+    await openSupport(page, player);
+    await expect(page.getByText(START)).toBeVisible();
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    await page.route('**/api/v1/support', async (route) => {
+      if (route.request().method() !== 'POST' || !first) return route.continue();
+      first = false;
+      await held;
+      await route.continue();
+    });
+    await composer(page).fill('Did my withdrawal go through?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('button', { name: 'Send' })).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Record a voice note' }).click();
+    const panel = page.getByLabel('Voice note', { exact: true });
+    await expect(panel.getByText('0:01')).toBeVisible({ timeout: 6_000 });
+    await panel.getByRole('button', { name: 'Stop' }).click();
+    await panel.getByRole('button', { name: 'Send' }).click();
+    await expect(panel).toHaveCount(0);
+    expect(await conversation(player.mobile)).toEqual([]);
+
+    release();
+    await expect(bubble(page, 'Did my withdrawal go through?')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play voice note' })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
+    const stored = await conversation(player.mobile);
+    expect(stored.map((m) => [m.body ?? null, m.voice !== undefined])).toEqual([
+      ['Did my withdrawal go through?', false],
+      [null, true],
+    ]);
+    expect((await staffFile('voice', stored[1].voice!.id)).data.length).toBeGreaterThan(1000);
+    await shot(page, 'support-voice-after-text');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('a refused microphone is told in fixed English whatever the language, and the composer stays usable', async ({
+    page,
+  }) => {
     const player = await newPlayer('Anil Kumar');
     await page.addInitScript(() => {
       const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
@@ -298,7 +363,7 @@ test.describe('voice notes', () => {
     });
     await openSupport(page, player, { lang: 'ml' });
     await page.getByRole('button', { name: 'വോയ്സ് നോട്ട് റെക്കോർഡ് ചെയ്യുക' }).click();
-    await expect(page.getByText('വോയ്സ് നോട്ട് റെക്കോർഡ് ചെയ്യാൻ മൈക്രോഫോൺ അനുവദിക്കുക.')).toBeVisible();
+    await expect(page.getByText('Allow the microphone to record a voice note.')).toBeVisible();
     await expect(page.getByLabel('Voice note', { exact: true })).toHaveCount(0);
     await shot(page, 'support-mic-refused-ml');
     await composer(page).fill('Typed instead');

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Image, Linking, Text } from 'react-native';
+import { Image, Linking, Modal, Text } from 'react-native';
 
 import { apiContext } from '../core/api';
 import { resetConfigCache } from '../core/config';
@@ -192,6 +192,43 @@ describe('adding points', () => {
   );
 
   test.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a script behind a space, in capitals', ' JAVASCRIPT:alert(1)'],
+    ['a data document', 'data:text/html,<script>alert(1)</script>'],
+    ['a file of the phone', 'file:///sdcard/secret.txt'],
+  ])('a deposit link that is %s is not opened: the note says so and the retry is the same request', async (_, url) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    opened.mockClear();
+    const server = serve({ 'GET /wallet/add': ADD, 'POST /wallet/add': { url } });
+    await open('/add');
+    fireEvent.press(await screen.findByRole('button', { name: '500' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send Deposit Request' }));
+    expect(await screen.findByText('This link cannot be opened.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'QR Code / UPI App' }));
+    await waitFor(() => expect(posts(server.requests, '/wallet/add')).toHaveLength(2));
+    expect(await screen.findByText('This link cannot be opened.')).toBeTruthy();
+    expect(opened).not.toHaveBeenCalled();
+    const keys = posts(server.requests, '/wallet/add').map((r) => r.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test.each([
+    'https://pay.example.in/d/42',
+    'upi://pay?pa=valmor@upi&am=500',
+    'intent://pay#Intent;scheme=upi;end',
+    'tel:+919876543210',
+    'whatsapp://send?phone=919876543210',
+  ])('a deposit link %s is opened', async (url) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    serve({ 'GET /wallet/add': ADD, 'POST /wallet/add': { url } });
+    await open('/add');
+    fireEvent.press(await screen.findByRole('button', { name: '500' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send Deposit Request' }));
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(url));
+    expect(screen.queryByText('This link cannot be opened.')).toBeNull();
+  });
+
+  test.each([
     ['the server’s title', { title: 'Minimum deposit' }, 'Minimum deposit'],
     ['no title: the app’s own', {}, 'Amount too low'],
   ])('BELOW_MINIMUM opens the popup with %s; OK closes it and the amount stays', async (_, details, title) => {
@@ -255,6 +292,9 @@ describe('withdrawing', () => {
 
   test('terms: the text lines trimmed, blank ones dropped; accepting closes the dialog', async () => {
     await openWithdraw({});
+    // The dialog is named by its title for the phone's screen reader.
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    expect(shown.map((m) => m.props.accessibilityLabel)).toEqual(['Terms & Conditions']);
     expect(screen.getByText('Minimum 500 points.')).toBeTruthy();
     expect(screen.getByText('One request a day.')).toBeTruthy();
     expect(screen.getAllByText('\u2022')).toHaveLength(2);
@@ -337,44 +377,69 @@ describe('withdrawing', () => {
     await waitFor(() => expect(server.requests.filter((r) => r.path === '/wallet/withdraw').length).toBe(3));
   });
 
-  test('a balance that cannot be read after an accepted request still shows the request waiting; the next one is new', async () => {
+  test('an accepted request whose balance refresh fails still waits; the next refresh that succeeds brings the balance', async () => {
     let meFails = false;
-    const server = await openWithdraw({
-      'GET /me': () => (meFails ? { status: 503, body: { error: { code: 'SERVER_ERROR', message: 'Busy' } } } : ME),
-      'POST /wallet/withdraw': { id: 7, status: 'pending' },
+    let balance = 1500;
+    const server = serve({
+      'GET /wallet/withdraw': WITHDRAW,
+      'GET /me': () =>
+        meFails ? { status: 503, body: { error: { code: 'SERVER_ERROR', message: 'Busy' } } } : { ...ME, balance },
+      'POST /wallet/withdraw': () => {
+        balance -= 600;
+        return { id: 7, status: 'pending' };
+      },
     });
+    await open('/funds');
+    await screen.findByLabelText('1500 points');
+    fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
+    await screen.findByText('Terms & Conditions');
     accept();
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Amount'), '600');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter PhonePe Number'), '9876543210');
+    const request = () => {
+      fireEvent.changeText(screen.getByPlaceholderText('Enter Amount'), '600');
+      fireEvent.changeText(screen.getByPlaceholderText('Enter PhonePe Number'), '9876543210');
+      submit();
+    };
     meFails = true;
-    submit();
-    // The points are held by the server: the request is shown as taken, not as failed.
+    request();
     expect(await screen.findByText('Waiting \u00b7 600')).toBeTruthy();
     expect(screen.queryByText('Busy')).toBeNull();
     expect(screen.getByPlaceholderText('Enter Amount').props.value).toBe('');
-    meFails = false;
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Amount'), '700');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter PhonePe Number'), '9876543210');
-    submit();
-    await screen.findByText('Waiting \u00b7 700');
+    expect(screen.getByPlaceholderText('Enter PhonePe Number').props.value).toBe('');
+    expect(screen.getByLabelText('1500 points')).toBeTruthy();
+
+    // The server took the first request: the same one typed again is another withdrawal, under a key of its own.
+    request();
+    await waitFor(() => expect(posts(server.requests, '/wallet/withdraw')).toHaveLength(2));
     const keys = posts(server.requests, '/wallet/withdraw').map((r) => r.headers['Idempotency-Key']);
-    expect(keys).toHaveLength(2);
     expect(keys[1]).not.toBe(keys[0]);
+
+    meFails = false;
+    fireEvent.press(screen.getByLabelText('Back'));
+    // The funds card and the header chip.
+    await waitFor(() => expect(screen.getAllByText('300')).toHaveLength(2));
   });
 
   test.each([
     ['nine digits', '987654321'],
     ['eleven digits', '98765432100'],
     ['+91 and nine digits', '+91 98765 4321'],
-  ])('an account number of %s is refused on the phone and nothing is sent', async (_, number) => {
-    const server = await openWithdraw({ 'POST /wallet/withdraw': { id: 1 } });
+  ])('an account number of %s is sent as typed and the server’s refusal shown', async (_, number) => {
+    const server = await openWithdraw({
+      'POST /wallet/withdraw': {
+        status: 400,
+        body: { error: { code: 'INVALID_ACCOUNT', message: 'Enter a 10-digit mobile number or a UPI ID.' } },
+      },
+    });
     accept();
     fireEvent.changeText(screen.getByPlaceholderText('Enter Amount'), '600');
     fireEvent.changeText(screen.getByPlaceholderText('Enter PhonePe Number'), number);
     submit();
-    expect(await screen.findByText('A PhonePe mobile number has 10 digits.')).toBeTruthy();
-    expect(posts(server.requests, '/wallet/withdraw')).toEqual([]);
+    expect(await screen.findByText('Enter a 10-digit mobile number or a UPI ID.')).toBeTruthy();
+    expect(posts(server.requests, '/wallet/withdraw').map((r) => r.body)).toEqual([
+      { amount: '600', method: 'phonepe', number },
+    ]);
     expect(screen.getByPlaceholderText('Enter PhonePe Number').props.value).toBe(number);
+    expect(screen.getByPlaceholderText('Enter Amount').props.value).toBe('600');
   });
 
   test('a refusal shows the server’s words and keeps the fields; BELOW_MINIMUM is a popup', async () => {

@@ -252,7 +252,7 @@ describe('sending', () => {
     await act(async () => gate.resolve());
     await settle();
     expect(talk.posts()).toHaveLength(1);
-    expect(entry().props.value).toBe('and then');
+    expect(entry().props.value).toBe(' and then');
   });
 
   test.each([
@@ -384,6 +384,17 @@ describe('the voice panel', () => {
     expect(talk.posts()).toHaveLength(0);
   });
 
+  test('the refused microphone is told in English whatever the language', async () => {
+    conversationServer();
+    audio.granted = false;
+    resetMemoryStore({ lang: 'hi', token: 'tok' });
+    renderRouter(ROUTES, { initialUrl: '/support' });
+    await settle();
+    fireEvent.press(await screen.findByRole('button', { name: 'वॉइस नोट रिकॉर्ड करें' }));
+    await settle();
+    expect(screen.getByText('Allow the microphone to record a voice note.')).toBeTruthy();
+  });
+
   test('recording, pausing, stopping after 0.4 s, listening and sending the note with the typed text', async () => {
     const talk = conversationServer();
     await openSupport();
@@ -421,6 +432,41 @@ describe('the voice panel', () => {
     expect(screen.queryByLabelText('Voice note')).toBeNull();
     expect(screen.getByPlaceholderText('Type a message')).toBeTruthy();
     expect(files.deleteTake).not.toHaveBeenCalled();
+  });
+
+  test('a note sent while a text send runs waits for it, then goes with the text typed meanwhile', async () => {
+    const talk = conversationServer();
+    const gate = deferred<void>();
+    talk.control.post = async () => {
+      await gate.promise;
+      return null;
+    };
+    await openSupport();
+    fireEvent.changeText(entry(), 'First');
+    press('Send');
+    await settle();
+    fireEvent.changeText(entry(), 'First and this');
+    await openPanel();
+    press('Stop');
+    await settle();
+    press('Send');
+    await settle();
+    expect(screen.queryByLabelText('Voice note')).toBeNull();
+    expect(talk.posts()).toHaveLength(1);
+
+    talk.control.post = null;
+    await act(async () => gate.resolve());
+    await settle();
+    expect(talk.posts().map(talk.formOf)).toEqual([
+      [['body', 'First']],
+      [
+        ['body', 'and this'],
+        ['voice', 'voice:file:///cache/take.m4a'],
+      ],
+    ]);
+    expect(entry().props.value).toBe('');
+    expect(files.deleteTake).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Play voice note' })).toBeTruthy();
   });
 
   test('at two minutes the take stops by itself and shows 2:00', async () => {

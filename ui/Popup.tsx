@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { dialogName } from './a11y';
 import { Btn } from './Btn';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -23,7 +24,14 @@ export type PopupProps = {
 export function Popup({ visible, icon = 'wallet', title, body, actions, onClose }: PopupProps) {
   const colors = usePalette();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      {...dialogName(title)}
+    >
       <Pressable testID="popup-scrim" accessible={false} style={styles.scrim} onPress={onClose}>
         {/* Its own press handler keeps taps on the dialog from reaching the scrim. */}
         <Pressable

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { dialogName } from './a11y';
 import { Icon } from './Icon';
 import { FIXED, lift } from './palette';
 import { Txt } from './Txt';
@@ -37,7 +38,14 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
           <Icon name="back" size={20} color={c.ink2} />
         </View>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={close}
+        {...dialogName(title)}
+      >
         <Pressable testID="select-scrim" accessible={false} style={styles.scrim} onPress={close}>
           <Pressable
             accessible={false}

@@ -4,7 +4,15 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { ApiError } from '../../core/api';
 import { failureText } from '../../core/format';
 import { useLoad } from '../../core/load';
-import { WALLET_ADD, keyFor, minimumTitle, requestDeposit, type HeldKey } from '../../core/wallet';
+import {
+  LINK_REFUSED,
+  WALLET_ADD,
+  keyFor,
+  minimumTitle,
+  openableLink,
+  requestDeposit,
+  type HeldKey,
+} from '../../core/wallet';
 import { Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp } from '../../ui';
 import { AmountChip } from './AmountChip';
 import { PayCard } from './PayCard';
@@ -36,6 +44,8 @@ export function AddPoints() {
       // Taken without a link: nothing to open and nothing failed. The key stays, so another tap on the same amount
       // is this request again rather than a second one waiting for staff.
       if (!answer.url) return;
+      // A link that would run script or read the phone's files is refused like one no app can open.
+      if (!openableLink(answer.url)) throw new Error(LINK_REFUSED);
       await Linking.openURL(answer.url);
       held.current = null;
     } catch (failure) {

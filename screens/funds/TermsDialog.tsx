@@ -2,15 +2,24 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
 import { Btn, FIXED, S, Txt, usePalette } from '../../ui';
+import { dialogName } from '../../ui/a11y';
 
 /** The withdrawal terms over a dimmed backdrop, until the player accepts them (also with the back key). */
 export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; visible: boolean; onAccept: () => void }) {
   const c = usePalette();
   const t = useT();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onAccept}>
+    // The modal layer is the dialog itself (on the web, the element with role "dialog"): its name is the title.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onAccept}
+      {...dialogName(t('terms.title'))}
+    >
       <View style={styles.scrim}>
-        <View accessibilityViewIsModal aria-modal role="dialog" style={[styles.dialog, { backgroundColor: c.card }]}>
+        <View accessibilityViewIsModal style={[styles.dialog, { backgroundColor: c.card }]}>
           <Txt weight="heavy" size={23} accessibilityRole="header" style={styles.title}>
             {t('terms.title')}
           </Txt>

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { fetchMe } from '../../core/account';
 import { ApiError } from '../../core/api';
 import { failureText } from '../../core/format';
 import { useLoad } from '../../core/load';
@@ -13,7 +12,6 @@ import {
   requestWithdrawal,
   termsLines,
   whatsappChat,
-  wrongLengthNumber,
   type HeldKey,
 } from '../../core/wallet';
 import { Btn, Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp } from '../../ui';
@@ -25,7 +23,7 @@ type Shown = { title: string; body: string };
 
 /** A withdrawal request: the terms, a payout method, the amount and the account; staff pay it later. */
 export function Withdraw() {
-  const { t, c, setBalance } = useApp();
+  const { t, c, refreshMe } = useApp();
   const { data, error, reload } = useLoad(WALLET_WITHDRAW);
   const [chosenKey, setChosenKey] = useState<string | null>(null);
   const [amount, setAmount] = useState('');
@@ -35,7 +33,7 @@ export function Withdraw() {
   const [busy, setBusy] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const running = useRef(false);
-  // Kept until the player changes the request: a retry after a lost answer (or a failed balance refresh) is the
+  // Kept until the server has taken the request or the player changes it: a retry after a lost answer is the
   // same withdrawal to the server, so the points are held once.
   const held = useRef<HeldKey | null>(null);
 
@@ -48,10 +46,6 @@ export function Withdraw() {
 
   const submit = async () => {
     if (running.current || !method) return;
-    if (wrongLengthNumber(number)) {
-      setNote({ text: t('withdraw.wrongLength', method.title), good: false });
-      return;
-    }
     running.current = true;
     setBusy(true);
     setNote(null);
@@ -59,10 +53,10 @@ export function Withdraw() {
     try {
       held.current = keyFor(held.current, request);
       await requestWithdrawal(request, held.current.key);
-      // The points are held from here on: a balance that cannot be read just now must not show the request as failed.
-      const me = await fetchMe().catch(() => null);
-      if (me) setBalance(me.balance);
       held.current = null;
+      // The server has the request, so it waits whatever becomes of the balance's refresh: one that fails keeps the
+      // record as it was (refreshMe does not throw), and the next that succeeds, on any screen, brings the balance.
+      await refreshMe({ fresh: true });
       setAmount('');
       setNumber('');
       setNote({ text: `${t('status.waiting')} \u00b7 ${amount}`, good: true });

@@ -80,8 +80,9 @@ export function Support() {
       const next = mergeAnswer(convRef.current, answer);
       convRef.current = next;
       setConv(next);
-      // The player record carries the unread count of the tab bar.
-      if (Array.isArray(answer?.messages) && answer.messages.length > 0) void refreshMe();
+      // The player record carries the unread count of the tab bar, which this read has just changed: a record
+      // asked for before it (the start-up's, at a cold start into this tab) would bring the old count back.
+      if (Array.isArray(answer?.messages) && answer.messages.length > 0) void refreshMe({ fresh: true });
     } catch {
       // Silent: the list stays and the next poll tries again.
     } finally {
@@ -97,13 +98,14 @@ export function Support() {
     }, [fetchNew]),
   );
 
-  const send = useCallback(
+  // Voice notes finished while a send runs, oldest first: a take cannot be recorded again, so it waits for its turn.
+  const waitingNotes = useRef<Attachment[]>([]);
+
+  const sendOne = useCallback(
     async (attachment?: Attachment) => {
-      if (busyRef.current) return;
       const sent = textRef.current;
       const body = sent.trim();
       if (body === '' && !attachment) return;
-      setBusy(true);
       setError(null);
       try {
         const form = new FormData();
@@ -116,12 +118,31 @@ export function Support() {
         void fetchNew();
       } catch (failure) {
         if (mounted.current) setError(failureText(failure));
+      }
+    },
+    [fetchNew, setText],
+  );
+
+  const send = useCallback(
+    async (attachment?: Attachment) => {
+      if (busyRef.current) {
+        if (attachment?.kind === 'voice') waitingNotes.current.push(attachment);
+        return;
+      }
+      if (textRef.current.trim() === '' && !attachment) return;
+      setBusy(true);
+      try {
+        await sendOne(attachment);
+        // The notes that came while it ran go next, each with whatever text the composer holds by then.
+        for (let next = waitingNotes.current.shift(); next && mounted.current; next = waitingNotes.current.shift())
+          await sendOne(next);
       } finally {
+        waitingNotes.current = [];
         if (mounted.current) setBusy(false);
         else busyRef.current = false;
       }
     },
-    [fetchNew, setBusy, setText],
+    [sendOne, setBusy],
   );
 
   const pickPicture = useCallback(async () => {

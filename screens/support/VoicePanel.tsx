@@ -23,6 +23,8 @@ import {
 import { deleteTake } from '../../core/supportFiles';
 import { Icon, Txt, usePalette, type IconName } from '../../ui';
 
+// The recorder's failure texts are English in every language.
+export const MIC_REFUSED = 'Allow the microphone to record a voice note.';
 export const MIC_FAILED = 'The microphone could not start. Try again.';
 export const SAVE_FAILED = 'That recording could not be saved. Try again.';
 
@@ -68,7 +70,7 @@ export function VoicePanel({ onClose, onSend, onError }: VoicePanelProps) {
         const permission = await requestRecordingPermissionsAsync();
         if (closed.current) return;
         if (!permission.granted) {
-          onError(t('support.micRefused'));
+          onError(MIC_REFUSED);
           onClose();
           return;
         }

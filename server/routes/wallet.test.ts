@@ -155,6 +155,29 @@ describe('withdrawals', () => {
     expect(await balance()).toBe(0);
   });
 
+  test.each([
+    ['nine digits', '987654321'],
+    ['eleven digits', '98765432101'],
+    ['+91 and nine digits', '+91 98765 4321'],
+    ['ten digits that no mobile number starts with', '1234567890'],
+  ])('an account number of %s is refused in words that say what is wanted, and holds nothing', async (_, number) => {
+    const res = await withdraw({ number });
+    expect([res.status, res.body.error.code, res.body.error.message, res.body.error.details]).toEqual([
+      400,
+      'INVALID_ACCOUNT',
+      'Enter a 10-digit mobile number or a UPI ID.',
+      { field: 'number' },
+    ]);
+    expect(await balance()).toBe(5000);
+    expect((await s.staff('GET', '/withdrawals')).body.withdrawals).toEqual([]);
+  });
+
+  test('ten digits with +91, spaces or dashes are the mobile number itself', async () => {
+    const res = await withdraw({ number: '+91 98765-43210' });
+    expect(res.status).toBe(200);
+    expect((await s.staff('GET', '/withdrawals')).body.withdrawals[0].account).toBe('9876543210');
+  });
+
   test('two requests at once cannot take more than the balance', async () => {
     const answers = await Promise.all([withdraw({ amount: '3000' }), withdraw({ amount: '3000' })]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 402]);
