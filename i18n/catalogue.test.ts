@@ -22,9 +22,9 @@ const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
 describe('the catalogue', () => {
   beforeAll(() => Promise.all(LANG_CODES.map(loadLanguage)));
 
-  test('holds the eight languages and 183 English keys', () => {
+  test('holds the eight languages and 182 English keys', () => {
     expect(Object.keys(CATALOGUE).sort()).toEqual([...LANG_CODES].sort());
-    expect(Object.keys(EN)).toHaveLength(183);
+    expect(Object.keys(EN)).toHaveLength(182);
   });
 
   describe.each(LANG_CODES)('%s', (code) => {

@@ -25,6 +25,9 @@ export type BarProps = {
   titleBelow?: boolean;
 };
 
+/** How far the top row's title may shrink to stay on its one line. */
+const TITLE_FLOOR = 0.6;
+
 /** A count badge shows the number, or "99+" above 99. */
 export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
@@ -107,10 +110,10 @@ export const Bar = memo(function Bar({
             weight="heavy"
             size={home ? 29 : 18}
             color={FIXED.onBar}
-            // A long title in a long-text language wraps rather than being cut (the web cannot shrink text to fit).
-            numberOfLines={2}
+            // One line: a long title (a market's chart, a long-text language) shrinks to 60 % before it is cut.
+            numberOfLines={1}
             adjustsFontSizeToFit
-            minimumFontScale={0.6}
+            minimumFontScale={TITLE_FLOOR}
             // An empty title (the sign-in screen's) is no heading at all.
             accessibilityRole={title ? 'header' : undefined}
             style={[styles.grow, styles.title, home && styles.homeTitle]}

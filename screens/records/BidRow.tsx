@@ -17,12 +17,13 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
         <Txt weight="bold" size={17}>
           {bid.pick}
           {from !== null ? (
+            // Fixed English in every language, as the bet type labels are.
             <Txt size={13} color={c.ink3}>
-              {`  ${t('bids.from', from)}`}
+              {`  from ${from}`}
             </Txt>
           ) : null}
         </Txt>
-        <Txt size={13} color={c.ink3} style={styles.second}>
+        <Txt size={13} color={c.ink3} numberOfLines={2} style={styles.second}>
           {`${bid.market} · ${betTypeLabel(String(bid.gameType))} · ${bid.date}`}
         </Txt>
       </View>
