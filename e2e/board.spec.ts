@@ -522,7 +522,7 @@ test.describe('bad input', () => {
     expect(JSON.parse(refusal.request().postData() ?? '{}').rows.map((r: { stake: number }) => r.stake)).toEqual([
       20, 5,
     ]);
-    await expect(visible(page.getByText('The smallest bid is 10 points.'))).toBeVisible();
+    await expect(visible(page.getByText('The smallest bid is 10 points.', { exact: true }))).toBeVisible();
     await expect(visible(page.getByTestId('foot-total'))).toHaveText('25');
     await shot(page, 'board-grid-below-minimum');
     expect(await balanceOf(player)).toBe(1000);

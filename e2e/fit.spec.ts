@@ -110,6 +110,7 @@ test('the header title stays on one line in every language on the narrow phone, 
           height: box.height,
           over: purse !== undefined && box.right > purse.left + 1,
           cut: el.scrollWidth > el.clientWidth + 1,
+          ellipsised: style.textOverflow === 'ellipsis' && style.overflowX === 'hidden',
         };
       });
       const full = screen.path === '/home' ? 29 : 18;
@@ -121,6 +122,7 @@ test('the header title stays on one line in every language on the narrow phone, 
       if (look.over) wrong.push(`${where}: over the balance`);
       // A title is cut only at its floor, with an ellipsis, where even 60 % of its size does not fit.
       if (look.cut && look.size > floor + 0.1) wrong.push(`${where}: cut before shrinking to 60 %`);
+      if (look.cut && !look.ellipsised) wrong.push(`${where}: drawn past its box`);
       if (look.cut && screen.name !== 'longest chart') wrong.push(`${where}: cut`);
       if ((lang === 'ta' || lang === 'ml' || lang === 'en') && screen.name.endsWith('chart')) {
         await shot(page, `title-320-${lang}-${screen.name.replace(/ /g, '-')}`);

@@ -262,7 +262,7 @@ test.describe('my bids in another language', () => {
 
     await page.setViewportSize({ width: 320, height: 740 });
     await openSignedIn(page, player.token, '/bids', { lang: 'ta' });
-    const froms = visible(page.getByText(/^from 28$/));
+    const froms = visible(page.getByText(/^\s*from 28$/));
     await expect(froms.first()).toBeVisible();
     expect(await froms.count()).toBe(expanded.body.rows.length);
     await expect(page.getByText(/இலிருந்து/)).toHaveCount(0);
@@ -295,14 +295,16 @@ test.describe('charts', () => {
   });
 
   test('a chart of a few weeks, all on the screen: every week is drawn, the first at the top', async ({ page }) => {
-    const player = await newPlayer('Lalitha Menon');
     const id = markets['Sunrise Gold'];
     await staff('POST', '/clock', { offsetMs: 0 });
-    const whole = await call<{ weeks: { week: string }[] }>('GET', `/charts/${id}`, { token: player.token });
+    const asker = await newPlayer('Lalitha Menon');
+    const whole = await call<{ weeks: { week: string }[] }>('GET', `/charts/${id}`, { token: asker.token });
     // The Wednesday of the third week of results: three weeks on the chart, the current one last.
     const first = whole.body.weeks[0].week;
     const wednesday = new Date(Date.parse(`${first}T00:00:00Z`) + 16 * 86_400_000).toISOString().slice(0, 10);
     await setClock(istAt(wednesday, '12:00'));
+    // Signed in on that day: a session met before it began is no session.
+    const player = await newPlayer('Lalitha Menon');
     await openSignedIn(page, player.token, `/charts/${id}`);
     await expect(page.getByText('Sunrise Gold Panel Chart')).toBeVisible();
     for (const day of [first, wednesday]) {

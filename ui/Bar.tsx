@@ -124,6 +124,7 @@ export const Bar = memo(function Bar({
             // An empty title (the sign-in screen's) is no heading at all.
             accessibilityRole={title ? 'header' : undefined}
             style={[styles.grow, styles.title, home && styles.homeTitle, CUT_AT_FLOOR]}
+            testID="bar-title"
           >
             {title}
           </Txt>
