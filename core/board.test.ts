@@ -156,6 +156,35 @@ describe('the grid slip', () => {
   });
 });
 
+describe('what a keypad slip keeps after its placement', () => {
+  const tap = (rows: SlipRow[], d: string, points: string) => keypadTap(rows, d, points, 'open', 5).rows ?? rows;
+  const taps = (rows: SlipRow[], ...steps: [string, string][]) => steps.reduce((r, [d, p]) => tap(r, d, p), rows);
+  const picks = (rows: SlipRow[]) => rows.map((r) => `${r.a}:${r.stake}`);
+  const sent = taps([], ['3', '20'], ['5', '20']);
+
+  test.each<[string, (rows: SlipRow[]) => SlipRow[], string[]]>([
+    ['nothing changed meanwhile', (r) => r, []],
+    ['a placed digit tapped again', (r) => taps(r, ['3', '10']), ['3:10']],
+    ['a placed digit tapped twice more', (r) => taps(r, ['3', '10'], ['3', '7']), ['3:17']],
+    ['a new digit', (r) => taps(r, ['7', '10']), ['7:10']],
+    ['a placed row removed, then its digit tapped anew', (r) => taps(r.slice(1), ['3', '10']), ['3:10']],
+    ['everything cleared', () => [], []],
+  ])('%s', (_, meanwhile, left) => {
+    expect(picks(withoutRows(meanwhile(sent), sent))).toEqual(left);
+  });
+
+  test('a row placed grown stands for all it held: only the taps after it stay', () => {
+    const grown = taps(sent, ['3', '10']);
+    expect(picks(withoutRows(taps(grown, ['3', '6']), grown))).toEqual(['3:6']);
+  });
+
+  test('rows untouched meanwhile stay the very objects, so their lines are not drawn again', () => {
+    const first = taps([], ['1', '10']);
+    const later = taps(first, ['2', '10']);
+    expect(withoutRows(later, first)[0]).toBe(later[1]);
+  });
+});
+
 describe('the entry', () => {
   const modes: Board['modes'] = [
     { id: 'a', play: 'Play A', fields: [{ name: 'a', label: 'A', hint: '', size: 1 }] },

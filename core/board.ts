@@ -120,9 +120,20 @@ export function keypadTap(
   const next = rows.slice();
   const at = next.findIndex((row) => row.a === d && row.side === side);
   if (at < 0) next.push(phoneRow(d, value, side));
-  else if (next[at].stake + value <= DIGIT_CEILING) next[at] = { ...next[at], stake: next[at].stake + value };
+  else if (next[at].stake + value <= DIGIT_CEILING) {
+    const grown = { ...next[at], stake: next[at].stake + value };
+    grewFrom.set(grown, next[at]);
+    next[at] = grown;
+  }
   return { rows: next, note: null };
 }
+
+/**
+ * The row each grown keypad row was before its last tap. A submission sends the rows as they stood; a row tapped
+ * again while it ran is a new object, and this tells what of it the submission placed. Weak: a row the slip dropped
+ * takes its history with it.
+ */
+const grewFrom = new WeakMap<SlipRow, SlipRow>();
 
 /** The amount a key shows: the stake of that digit's row on the selected side, if there is one. */
 export function keypadAmount(rows: readonly SlipRow[], d: string, side: Side | null): number | null {
@@ -172,10 +183,20 @@ export function gridSlip(cells: Cells, side: Side | null, previous: readonly Sli
   return plain.concat(other);
 }
 
-/** The bids a submission placed, taken out of the slip: rows added meanwhile stay. */
+/**
+ * The bids a submission placed, taken out of the slip: rows added meanwhile stay, and a row that grew from a placed
+ * one (a keypad digit tapped again while the submission ran) keeps only the points added since.
+ */
 export function withoutRows(rows: readonly SlipRow[], placed: readonly SlipRow[]): SlipRow[] {
   const gone = new Set(placed);
-  return rows.filter((row) => !gone.has(row));
+  const left: SlipRow[] = [];
+  for (const row of rows) {
+    if (gone.has(row)) continue;
+    let before = grewFrom.get(row);
+    while (before !== undefined && !gone.has(before)) before = grewFrom.get(before);
+    left.push(before === undefined ? row : { ...row, stake: row.stake - before.stake });
+  }
+  return left;
 }
 
 /** The cells a submission placed, emptied: a cell changed while it ran keeps its new text. */

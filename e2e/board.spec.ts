@@ -407,15 +407,92 @@ test.describe('submission', () => {
   });
 });
 
+test.describe('what a submission leaves and which key it takes', () => {
+  test('a digit tapped again while its submission runs keeps only what was not placed', async ({ page }) => {
+    const player = await playerWith('Quick Fingers', 1000);
+    const keys = betKeys(page);
+    // The first POST /bets is held until the journey lets it go.
+    let release: () => void = () => {};
+    const released = new Promise<void>((go) => (release = go));
+    let arrive: () => void = () => {};
+    const underWay = new Promise<void>((reached) => (arrive = reached));
+    let sent = 0;
+    await page.route('**/api/v1/bets', async (route) => {
+      sent += 1;
+      if (sent === 1) {
+        arrive();
+        await released;
+      }
+      await route.continue();
+    });
+    await openBoard(page, player, drawId, 'Single Digit');
+    await keypadBids(page, '3');
+    await points(page, '20');
+    await button(page, 'Put the points on 5').click();
+    await button(page, 'Submit').click();
+    await underWay;
+    // 3 @ 10 and 5 @ 20 are under way; meanwhile 3 takes 10 more.
+    await points(page, '10');
+    await button(page, 'Put the points on 3').click();
+    await expect(visible(page.getByTestId('foot-total'))).toHaveText('40');
+    await shot(page, 'board-keypad-while-submitting');
+    release();
+    await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toBeVisible();
+    await button(page, 'Bet again').click();
+    await expect(visible(page.getByTestId('foot-bids'))).toHaveText('1');
+    await expect(visible(page.getByTestId('foot-total'))).toHaveText('10');
+    await expect(visible(page.getByText('Nothing added yet.'))).toHaveCount(0);
+    await shot(page, 'board-keypad-left-after-placing');
+    await button(page, 'Submit').click();
+    await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    const listed = (await bidsOf(player)).map((b) => `${b.pick}:${b.stake}`).sort();
+    expect(listed).toEqual(['3:10', '3:10', '5:20']);
+    expect(await balanceOf(player)).toBe(960);
+  });
+
+  test('a grid slip takes a new key after a reload that keeps its side; the keypad keeps its key', async ({ page }) => {
+    const player = await playerWith('Patient Player', 1000);
+    const keys = betKeys(page);
+    let sent = 0;
+    await page.route('**/api/v1/bets', async (route) => {
+      sent += 1;
+      // The first submission on each board meets a refusal after which the draw is loaded again, side unchanged.
+      if (sent !== 1 && sent !== 3) return route.continue();
+      return route.fulfill({
+        status: 409,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 'RESULT_DECLARED', message: 'A result came in meanwhile.' } }),
+      });
+    });
+    const submitTwice = async () => {
+      const reloaded = page.waitForResponse((r) => /\/draws\/[^/]+$/.test(r.url()));
+      await button(page, 'Submit').click();
+      await expect(visible(page.getByText('A result came in meanwhile.'))).toBeVisible();
+      expect((await reloaded).status()).toBe(200);
+      await expect(button(page, 'OPEN')).toHaveAttribute('aria-pressed', 'true');
+      await button(page, 'Submit').click();
+      await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toBeVisible();
+    };
+    await openBoard(page, player, drawId, 'Triple Panna');
+    await gridCell(page, null, '777', '10');
+    await submitTwice();
+    await openBoard(page, player, drawId, 'Single Digit');
+    await keypadBids(page, '4');
+    await submitTwice();
+    expect(keys).toHaveLength(4);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(await bidsOf(player)).toHaveLength(2);
+  });
+});
+
 test.describe('bad input', () => {
-  test('points take digits only, at most eight; a stake under the minimum is refused on the phone', async ({
+  test('points take digits only, at most eight; a stake under the minimum goes to the server, which refuses it', async ({
     page,
   }) => {
     const player = await playerWith('Careful Typist', 1000);
-    let adds = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/slip/add')) adds += 1;
-    });
     await openBoard(page, player, drawId, 'Full Sangam');
     const pointsField = visible(page.getByPlaceholder('Enter points')).first();
     await pointsField.fill('12x34567890');
@@ -423,19 +500,59 @@ test.describe('bad input', () => {
     await pointsField.fill('5');
     await field(page, 'Open Panna').fill('128');
     await field(page, 'Close Panna').fill('370');
+    const added = page.waitForResponse((r) => r.url().endsWith('/slip/add'));
     await button(page, '+ Add bid').click();
+    const refusal = await added;
+    expect([refusal.status(), JSON.parse(refusal.request().postData() ?? '{}').stake]).toEqual([400, '5']);
     await expect(visible(page.getByText('The smallest bid is 10 points.'))).toBeVisible();
-    expect(adds).toBe(0);
+    await expect(visible(page.getByText('Nothing added yet.'))).toBeVisible();
   });
 
-  test('a board or a draw the server does not know: the closed view with its way back', async ({ page }) => {
+  test('a grid cell under the minimum is sent on Submit; the refusal is the note and nothing is placed', async ({
+    page,
+  }) => {
+    const player = await playerWith('Small Change', 1000);
+    await openBoard(page, player, drawId, 'Single Panna');
+    await gridCell(page, '1', '128', '20');
+    await gridCell(page, '1', '137', '5');
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api/v1/bets'));
+    await button(page, 'Submit').click();
+    const refusal = await sent;
+    expect(refusal.status()).toBe(400);
+    expect(JSON.parse(refusal.request().postData() ?? '{}').rows.map((r: { stake: number }) => r.stake)).toEqual([
+      20, 5,
+    ]);
+    await expect(visible(page.getByText('The smallest bid is 10 points.', { exact: true }))).toBeVisible();
+    await expect(visible(page.getByTestId('foot-total'))).toHaveText('25');
+    await shot(page, 'board-grid-below-minimum');
+    expect(await balanceOf(player)).toBe(1000);
+    expect(await bidsOf(player)).toEqual([]);
+  });
+
+  test('a board the configuration lacks: the closed view with its way back', async ({ page }) => {
     const player = await playerWith('Wanderer', 0);
     await storeBefore(page, { lang: 'en', token: player.token });
     await page.goto(`/board/${drawId}/no-such-board`);
     await expect(visible(page.getByText('This market has closed for today.'))).toBeVisible();
-    await page.goto(`/board/999999-${DAY.replace(/-/g, '')}/jodi`);
-    await expect(visible(page.getByText('This market has closed for today.'))).toBeVisible();
-    await expect(visible(page.getByRole('button', { name: 'Try again' }))).toHaveCount(0);
+    await expect(button(page, 'Back to the markets')).toBeVisible();
+  });
+
+  test('a draw the server does not know: its message and a retry on the board and the market screen', async ({
+    page,
+  }) => {
+    const player = await playerWith('Lost Traveller', 0);
+    const unknown = `999999-${DAY.replace(/-/g, '')}`;
+    await storeBefore(page, { lang: 'en', token: player.token });
+    for (const where of [`/board/${unknown}/jodi`, `/market/${unknown}`]) {
+      await page.goto(where);
+      await expect(visible(page.getByText('This market was not found.'))).toBeVisible();
+      await expect(visible(page.getByText('This market has closed for today.'))).toHaveCount(0);
+      const again = page.waitForResponse((r) => r.url().endsWith(`/draws/${unknown}`));
+      await button(page, 'Try again').click();
+      expect((await again).status()).toBe(404);
+      await expect(visible(page.getByText('This market was not found.'))).toBeVisible();
+    }
+    await shot(page, 'market-unknown-draw');
   });
 });
 

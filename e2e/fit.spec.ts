@@ -6,8 +6,8 @@
  */
 import { playerWith, resetServerClock, setServerClock } from './boardKit';
 import { cutTexts } from './fit';
-import { expect, shot, test } from './fixtures';
-import { LANGS, SCREENS, open } from './screens';
+import { expect, shot, staff, test } from './fixtures';
+import { LANGS, SCREENS, open, type Shown } from './screens';
 
 test.beforeAll(async () => {
   await setServerClock('09:00:00');
@@ -79,4 +79,55 @@ test('the tightest screens fit with large text on the narrow phone in both palet
     }
   }
   expect(cut).toEqual([]);
+});
+
+test('the header title stays on one line in every language on the narrow phone, shrinking to 60 % before it cuts', async ({
+  page,
+}) => {
+  test.setTimeout(LANGS.length * SCREENS.length * 6_000);
+  await page.setViewportSize({ width: 320, height: 740 });
+  const player = await playerWith('Lakshmi Narayanan', 5000);
+  const answer = await staff<{ markets: { id: number; name: string }[] }>('GET', '/markets');
+  const longest = answer.body.markets.reduce((a, b) => (b.name.length > a.name.length ? b : a));
+  // Board screens put their title under the bar, where it may wrap; every other title is in the top row.
+  const titled: Shown[] = [
+    ...SCREENS.filter((screen) => screen.signedIn && !screen.path.startsWith('/board/')),
+    { name: 'longest chart', path: `/charts/${longest.id}`, signedIn: true },
+  ];
+  const wrong: string[] = [];
+  for (const lang of LANGS) {
+    for (const screen of titled) {
+      await open(page, screen, player, lang);
+      const title = page.locator('[role="banner"] [role="heading"]').first();
+      if ((await title.count()) === 0 || !(await title.innerText()).trim()) continue;
+      const look = await title.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        const purse = el.parentElement?.querySelector('[aria-label$=" points"]')?.getBoundingClientRect();
+        return {
+          text: el.textContent ?? '',
+          size: parseFloat(style.fontSize),
+          height: box.height,
+          over: purse !== undefined && box.right > purse.left + 1,
+          cut: el.scrollWidth > el.clientWidth + 1,
+          ellipsised: style.textOverflow === 'ellipsis' && style.overflowX === 'hidden',
+        };
+      });
+      const full = screen.path === '/home' ? 29 : 18;
+      const floor = 0.6 * full - 0.01;
+      const where = `${lang} ${screen.name}: "${look.text}" at ${look.size.toFixed(1)} px`;
+      // One line of the face stands about 1.4 times its size; two would stand near three.
+      if (look.height > 2 * look.size) wrong.push(`${where} on ${look.height} px: more than one line`);
+      if (look.size < floor) wrong.push(`${where}: below 60 %`);
+      if (look.over) wrong.push(`${where}: over the balance`);
+      // A title is cut only at its floor, with an ellipsis, where even 60 % of its size does not fit.
+      if (look.cut && look.size > floor + 0.1) wrong.push(`${where}: cut before shrinking to 60 %`);
+      if (look.cut && !look.ellipsised) wrong.push(`${where}: drawn past its box`);
+      if (look.cut && screen.name !== 'longest chart') wrong.push(`${where}: cut`);
+      if ((lang === 'ta' || lang === 'ml' || lang === 'en') && screen.name.endsWith('chart')) {
+        await shot(page, `title-320-${lang}-${screen.name.replace(/ /g, '-')}`);
+      }
+    }
+  }
+  expect(wrong).toEqual([]);
 });

@@ -40,9 +40,19 @@ export async function cutTexts(page: Page): Promise<string[]> {
       const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
       return whole.height > height + line / 2 || whole.width > width + 1;
     };
+    /**
+     * The header's title is one line that shrinks to 60 % of its size (18, or 29 on home) and is cut past that, as a
+     * phone cuts it: cut at that floor, and ellipsised within its box, it is as it should be.
+     */
+    const titleAtFloor = (el: HTMLElement, style: CSSStyleDeclaration) =>
+      el.getAttribute('data-testid') === 'bar-title' &&
+      style.textOverflow === 'ellipsis' &&
+      style.overflowX === 'hidden' &&
+      [18, 29].some((full) => Math.abs(parseFloat(style.fontSize) - 0.6 * full) < 0.05);
     for (const el of Array.from(document.querySelectorAll('body *'))) {
       if (!(el instanceof HTMLElement) || !el.textContent?.trim() || skipped(el) || !shown(el)) continue;
       const style = getComputedStyle(el);
+      if (titleAtFloor(el, style)) continue;
       // Nested runs of text (a pick and its grey suffix) are clamped by their outer run: every box is looked at.
       if (cutByClamp(el, style)) {
         found.push(el.textContent.trim());

@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { cutTexts } from './fit';
+
 import {
   site,
   standIn,
@@ -233,6 +235,49 @@ test.describe('stepping through the days', () => {
   });
 });
 
+test.describe('my bids in another language', () => {
+  test('in Tamil on a narrow phone: the group a bid came from in fixed English, the second line whole', async ({
+    page,
+  }) => {
+    await setClock(istAt(DAY, '09:00'));
+    const player = await newPlayer('Anbu Selvan');
+    await staff('POST', '/credit', { mobile: player.mobile, points: 500 });
+    const drawId = `${markets['Monsoon Evening']}-${DAY.replace(/-/g, '')}`;
+    const expanded = await call<{ rows: unknown[] }>('POST', '/slip/add', {
+      token: player.token,
+      body: { board: 'cycle-patti', mode: 'a', side: 'open', stake: '10', values: { a: '28', b: '' }, digits: [] },
+    });
+    expect(expanded.status, JSON.stringify(expanded.body)).toBe(200);
+    const res = await fetch(`${site()}/api/v1/bets`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${player.token}`,
+        'X-App-Version': '1.0.0',
+        'Idempotency-Key': `records-cycle-${Date.now()}`,
+      },
+      body: JSON.stringify({ drawId, board: 'cycle-patti', mode: 'a', rows: expanded.body.rows }),
+    });
+    expect(res.status, await res.clone().text()).toBe(200);
+
+    await page.setViewportSize({ width: 320, height: 740 });
+    await openSignedIn(page, player.token, '/bids', { lang: 'ta' });
+    const froms = visible(page.getByText(/^\s*from 28$/));
+    await expect(froms.first()).toBeVisible();
+    expect(await froms.count()).toBe(expanded.body.rows.length);
+    await expect(page.getByText(/இலிருந்து/)).toHaveCount(0);
+    const second = visible(page.getByText(/^Monsoon Evening · Panna \(open\) · /)).first();
+    const lines = await second.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      return Math.round(el.getBoundingClientRect().height / line);
+    });
+    expect(lines).toBeLessThanOrEqual(2);
+    expect(await cutTexts(page)).toEqual([]);
+    await shot(page, 'records-bids-from-ta-320');
+  });
+});
+
 test.describe('charts', () => {
   test('a market with nothing declared yet shows the empty text, and an unknown one the server error', async ({
     page,
@@ -247,6 +292,27 @@ test.describe('charts', () => {
 
     await page.goto('/charts/9999');
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  });
+
+  test('a chart of a few weeks, all on the screen: every week is drawn, the first at the top', async ({ page }) => {
+    const id = markets['Sunrise Gold'];
+    await staff('POST', '/clock', { offsetMs: 0 });
+    const asker = await newPlayer('Lalitha Menon');
+    const whole = await call<{ weeks: { week: string }[] }>('GET', `/charts/${id}`, { token: asker.token });
+    // The Wednesday of the third week of results: three weeks on the chart, the current one last.
+    const first = whole.body.weeks[0].week;
+    const wednesday = new Date(Date.parse(`${first}T00:00:00Z`) + 16 * 86_400_000).toISOString().slice(0, 10);
+    await setClock(istAt(wednesday, '12:00'));
+    // Signed in on that day: a session met before it began is no session.
+    const player = await newPlayer('Lalitha Menon');
+    await openSignedIn(page, player.token, `/charts/${id}`);
+    await expect(page.getByText('Sunrise Gold Panel Chart')).toBeVisible();
+    for (const day of [first, wednesday]) {
+      await expect(page.getByText(weekLabel(day), { exact: true })).toBeInViewport();
+    }
+    const middle = new Date(Date.parse(`${first}T00:00:00Z`) + 7 * 86_400_000).toISOString().slice(0, 10);
+    await expect(page.getByText(weekLabel(middle), { exact: true })).toBeInViewport();
+    await shot(page, 'records-chart-few-weeks');
   });
 
   test('the list opens a chart whose current week is in view', async ({ page }) => {

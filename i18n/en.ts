@@ -37,7 +37,6 @@ export const EN = {
   'bids.title': 'My Bids',
   'bids.day': 'Day',
   'bids.none': 'No bids on this day.',
-  'bids.from': 'from {0}',
   'ui.previous': 'Previous',
   'ui.next': 'Next',
   'ui.prev': 'Prev',

@@ -39,7 +39,6 @@ export const GU: Texts = {
   'bids.title': 'મારી બિડ',
   'bids.day': 'દિવસ',
   'bids.none': 'આ દિવસે કોઈ બિડ નથી.',
-  'bids.from': '{0} માંથી',
   'ui.previous': 'પાછલું',
   'ui.next': 'આગળ',
   'ui.prev': 'પાછળ',

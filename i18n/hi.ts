@@ -39,7 +39,6 @@ export const HI: Texts = {
   'bids.title': 'मेरी बोलियाँ',
   'bids.day': 'दिन',
   'bids.none': 'इस दिन कोई बोली नहीं लगी।',
-  'bids.from': '{0} से',
   'ui.previous': 'पिछला',
   'ui.next': 'अगला',
   'ui.prev': 'पिछला',

@@ -39,7 +39,6 @@ export const KN: Texts = {
   'bids.title': 'ನನ್ನ ಬಿಡ್‌ಗಳು',
   'bids.day': 'ದಿನ',
   'bids.none': 'ಈ ದಿನ ಯಾವುದೇ ಬಿಡ್ ಇಲ್ಲ.',
-  'bids.from': '{0} ನಿಂದ',
   'ui.previous': 'ಹಿಂದಿನದು',
   'ui.next': 'ಮುಂದೆ',
   'ui.prev': 'ಹಿಂದೆ',

@@ -39,7 +39,6 @@ export const ML: Texts = {
   'bids.title': 'എന്റെ ബിഡുകൾ',
   'bids.day': 'ദിവസം',
   'bids.none': 'ഈ ദിവസം ബിഡുകളൊന്നുമില്ല.',
-  'bids.from': '{0}-ൽ നിന്ന്',
   'ui.previous': 'മുമ്പത്തെ',
   'ui.next': 'അടുത്തത്',
   'ui.prev': 'മുമ്പത്തെ',

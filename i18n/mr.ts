@@ -39,7 +39,6 @@ export const MR: Texts = {
   'bids.title': 'माझ्या बोली',
   'bids.day': 'दिवस',
   'bids.none': 'या दिवशी एकही बोली नाही.',
-  'bids.from': '{0} मधून',
   'ui.previous': 'मागील',
   'ui.next': 'पुढील',
   'ui.prev': 'मागे',

@@ -39,7 +39,6 @@ export const TA: Texts = {
   'bids.title': 'என் பந்தயங்கள்',
   'bids.day': 'நாள்',
   'bids.none': 'இந்த நாளில் பந்தயங்கள் இல்லை.',
-  'bids.from': '{0} இலிருந்து',
   'ui.previous': 'முந்தையது',
   'ui.next': 'அடுத்து',
   'ui.prev': 'முந்தைய',

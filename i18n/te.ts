@@ -39,7 +39,6 @@ export const TE: Texts = {
   'bids.title': 'నా పందేలు',
   'bids.day': 'రోజు',
   'bids.none': 'ఈ రోజున పందేలు లేవు.',
-  'bids.from': '{0} నుండి',
   'ui.previous': 'మునుపటి',
   'ui.next': 'తదుపరి',
   'ui.prev': 'వెనుక',

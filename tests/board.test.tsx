@@ -192,15 +192,20 @@ describe('the grid', () => {
     expect(screen.getByLabelText('05').props.value).toBe('');
   });
 
-  test('a cell under the smallest stake is refused on the phone and the slip is not sent', async () => {
-    const server = serve({ 'POST /bets': placed() });
+  test('a cell under the smallest stake goes to the server, whose refusal is the note; the slip stays', async () => {
+    const server = serve({
+      'POST /bets': refusal(400, 'STAKE_TOO_LOW', 'Row 2: the smallest bid is 10 points.', { field: 'rows[1].stake' }),
+    });
     await openBoard('triple-panna');
     type('111', '20');
     type('222', '5');
     press('Submit');
-    await settle();
-    expect(screen.getByText('The smallest bid is 10 points.')).toBeTruthy();
-    expect(posts(server, '/bets')).toHaveLength(0);
+    expect(await screen.findByText('Row 2: the smallest bid is 10 points.')).toBeTruthy();
+    expect(rowsOf(posts(server, '/bets')[0]).map((r) => [r.a, r.stake])).toEqual([
+      ['111', 20],
+      ['222', 5],
+    ]);
+    expect(screen.getByLabelText('222').props.value).toBe('5');
   });
 
   test('one page shows no tab strip; removing a row empties its cell', async () => {
@@ -271,15 +276,16 @@ describe('the slip boards', () => {
     expect(posts(server, '/slip/add')[0].body).toMatchObject({ digits: ['7', '5', '2'] });
   });
 
-  test('points below the smallest stake are refused on the phone and never sent', async () => {
-    const server = serve();
+  test('points below the smallest stake go to the server as typed; its refusal is the note', async () => {
+    const server = serve({ 'POST /slip/add': refusal(400, 'STAKE_TOO_LOW', 'Bids start at 10 points here.') });
     await openBoard('sp');
     type('Points', '9');
     fireEvent.press(screen.getByRole('checkbox', { name: '1' }));
     press('+ Add bid');
-    await settle();
-    expect(screen.getByText('The smallest bid is 10 points.')).toBeTruthy();
-    expect(posts(server, '/slip/add')).toHaveLength(0);
+    expect(await screen.findByText('Bids start at 10 points here.')).toBeTruthy();
+    expect(posts(server, '/slip/add').map((r) => r.body)).toMatchObject([{ stake: '9', digits: ['1'] }]);
+    expect(screen.getByText('Nothing added yet.')).toBeTruthy();
+    expect(screen.queryByText('The smallest bid is 10 points.')).toBeNull();
   });
 
   test('a refused add shows the server message and keeps the entry', async () => {
@@ -453,6 +459,67 @@ describe('submission', () => {
   });
 });
 
+describe('what a submission leaves and which key it takes', () => {
+  test('a keypad row tapped again while its submission runs keeps only the points added since', async () => {
+    const answer = deferred<FakeAnswer>();
+    let calls = 0;
+    const server = serve({ 'POST /bets': () => (++calls === 1 ? answer.promise : placed(460)) });
+    await openBoard('single-digit');
+    type('Enter points', '20');
+    press('Put the points on 3');
+    press('Put the points on 5');
+    press('Submit');
+    type('Enter points', '10');
+    press('Put the points on 3');
+    press('Put the points on 7');
+    expect(screen.getByTestId('foot-total')).toHaveTextContent('60');
+    await act(async () => answer.resolve(placed(460)));
+    await screen.findByText('Bid placed');
+    press('Bet again');
+    // 3 @ 20 and 5 @ 20 were placed: what is left is the 10 added to 3 meanwhile and the new 7.
+    expect(screen.getByTestId('foot-total')).toHaveTextContent('20');
+    press('Submit');
+    await screen.findByText('Bid placed');
+    const [first, second] = posts(server, '/bets');
+    expect(rowsOf(first).map((r) => [r.a, r.stake])).toEqual([
+      ['3', 20],
+      ['5', 20],
+    ]);
+    expect(rowsOf(second).map((r) => [r.a, r.stake])).toEqual([
+      ['3', 10],
+      ['7', 10],
+    ]);
+    expect(keyOf(second)).not.toBe(keyOf(first));
+  });
+
+  test.each([
+    ['a grid, rebuilt from the reloaded board record', false, 'triple-panna'],
+    ['the keypad, whose rows the reload leaves as they are', true, 'single-digit'],
+  ])('a reload that keeps the side, on %s: the same key %s', async (_, sameKey, board) => {
+    let calls = 0;
+    const server = serve({
+      'POST /bets': () =>
+        ++calls === 1 ? refusal(409, 'RESULT_DECLARED', 'A result was declared meanwhile.') : placed(),
+    });
+    await openBoard(board);
+    if (board === 'triple-panna') type('111', '10');
+    else {
+      type('Enter points', '10');
+      press('Put the points on 1');
+    }
+    press('Submit');
+    await screen.findByText('A result was declared meanwhile.');
+    await waitFor(() => expect(server.requests.filter((r) => r.path === `/draws/${DRAW_ID}`)).toHaveLength(2));
+    await settle();
+    expect(screen.getByRole('button', { name: 'OPEN' })).toBeSelected();
+    press('Submit');
+    await screen.findByText('Bid placed');
+    const [first, second] = posts(server, '/bets');
+    expect(rowsOf(second)).toEqual(rowsOf(first));
+    expect(keyOf(second) === keyOf(first)).toBe(sameKey);
+  });
+});
+
 describe('routes the server does not know', () => {
   test('a board the configuration lacks shows the closed view', async () => {
     serve();
@@ -461,12 +528,17 @@ describe('routes the server does not know', () => {
     expect(await screen.findByText('This market has closed for today.')).toBeTruthy();
   });
 
-  test('a draw the server does not know shows the closed view, without a retry that cannot help', async () => {
-    serve({}, refusal(404, 'DRAW_NOT_FOUND', 'No such draw.'));
+  test('a draw the server does not know shows its message with a retry, never the closed view', async () => {
+    let known = false;
+    const server = serve({}, () => (known ? aDraw() : refusal(404, 'DRAW_NOT_FOUND', 'No such draw.')));
     resetMemoryStore({ lang: 'en', token: 'tok' });
     renderRouter(ROUTES, { initialUrl: `/board/${DRAW_ID}/jodi` });
-    expect(await screen.findByText('This market has closed for today.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(await screen.findByText('No such draw.')).toBeTruthy();
+    expect(screen.queryByText('This market has closed for today.')).toBeNull();
+    known = true;
+    press('Try again');
+    expect(await screen.findByText('Lotus Morning — Jodi')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path === `/draws/${DRAW_ID}`)).toHaveLength(2);
   });
 
   test('a draw that fails for another reason shows its failure with a retry', async () => {

@@ -150,12 +150,17 @@ describe('failures', () => {
     expect(await screen.findByRole('button', { name: 'jodi board' })).toBeTruthy();
   });
 
-  test('a draw the server does not know: the closed note, and no retry that cannot help', async () => {
-    serve(() => ({ status: 404, body: { error: { code: 'DRAW_NOT_FOUND', message: 'No such draw' } } }));
+  test('a draw the server does not know: its message and a retry, never the closed note', async () => {
+    let known = false;
+    serve(() =>
+      known ? aDraw(['jodi']) : { status: 404, body: { error: { code: 'DRAW_NOT_FOUND', message: 'No such draw' } } },
+    );
     await openMarket();
-    expect(await screen.findByText('This market has closed for today.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-    expect(screen.queryByText('No such draw')).toBeNull();
+    expect(await screen.findByText('No such draw')).toBeTruthy();
+    expect(screen.queryByText('This market has closed for today.')).toBeNull();
+    known = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'jodi board' })).toBeTruthy();
   });
 
   test('a failing reload after an answer keeps the tiles', async () => {

@@ -179,15 +179,18 @@ describe('my bids', () => {
     expect(screen.getByText('Lotus Morning · spMotorX · 1 Mar 2024, 9:05 am')).toBeTruthy();
   });
 
-  test.each([
-    ['hi', '  7 से'],
-    ['ta', '  7 இலிருந்து'],
-    ['ml', '  7-ൽ നിന്ന്'],
-  ])('the group a bid came from in the language in use (%s), with no English left in it', async (lang, text) => {
+  test.each(['hi', 'ta', 'ml'])('the group a bid came from is fixed English in %s too', async (lang) => {
     serve({ 'GET /bids': bidsAnswer({ bids: [aBid({ id: 1, pick: '137', from: '7' })] }) });
     await open('/bids', { lang });
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByText(/from/)).toBeNull();
+    expect(await screen.findByText('  from 7')).toBeTruthy();
+  });
+
+  test('the second line holds at most two lines', async () => {
+    const market = 'A market whose name runs on and on, past any phone screen';
+    serve({ 'GET /bids': bidsAnswer({ bids: [aBid({ market })] }) });
+    await open('/bids');
+    const second = await screen.findByText(new RegExp(`^${market} · `));
+    expect(second.props.numberOfLines).toBe(2);
   });
 
   test('pages: the pager follows the answer, keeps the day, and is left out for one page', async () => {
@@ -359,6 +362,19 @@ describe('charts', () => {
     expect(textsOf(cells[1])).toEqual(['1\n2\n8', '10', '3\n7\n0']);
     expect(textsOf(cells[2])).toEqual([]);
     expect(textsOf(cells[3])).toEqual(['1\n4\n5', '05', '0\n0\n0']);
+  });
+
+  test.each([
+    ['three weeks, all on the screen: opens at the top with every week drawn', 3, true],
+    ['three hundred weeks: opens at the current one, the first not drawn', 300, false],
+  ])('%s', async (_, count, firstDrawn) => {
+    const day = { dow: 1, open: '128', jodi: '10', close: '370', hot: false };
+    const weeks = Array.from({ length: count }, (__, i) => aWeek(`w${i}`, [day]));
+    serve({ 'GET /charts/3': aChart({ dows: [1], weeks, currentWeek: `w${count - 1}` }) });
+    await open('/charts/3');
+    expect(await screen.findByText(`w${count - 1}-from\nto\nw${count - 1}-to`)).toBeTruthy();
+    expect(screen.queryByText('w0-from\nto\nw0-to') !== null).toBe(firstDrawn);
+    if (firstDrawn) expect(screen.getByText('w1-from\nto\nw1-to')).toBeTruthy();
   });
 
   test('no results declared: the empty text only, though weeks came', async () => {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PATHS } from '../core/paths';
@@ -24,6 +24,16 @@ export type BarProps = {
   welcome?: string;
   titleBelow?: boolean;
 };
+
+/** How far the top row's title may shrink to stay on its one line. */
+const TITLE_FLOOR = 0.6;
+
+/**
+ * A title still too long at its floor is cut with an ellipsis within its box, as a phone cuts it, rather than drawn
+ * past it over the balance (a text that shrinks to fit otherwise keeps its words whole past its box on the web).
+ */
+const CUT_AT_FLOOR: TextStyle | null =
+  Platform.OS === 'web' ? ({ overflowX: 'hidden', overflowY: 'hidden', textOverflow: 'ellipsis' } as TextStyle) : null;
 
 /** A count badge shows the number, or "99+" above 99. */
 export function badgeText(count: number): string {
@@ -107,13 +117,14 @@ export const Bar = memo(function Bar({
             weight="heavy"
             size={home ? 29 : 18}
             color={FIXED.onBar}
-            // A long title in a long-text language wraps rather than being cut (the web cannot shrink text to fit).
-            numberOfLines={2}
+            // One line: a long title (a market's chart, a long-text language) shrinks to 60 % before it is cut.
+            numberOfLines={1}
             adjustsFontSizeToFit
-            minimumFontScale={0.6}
+            minimumFontScale={TITLE_FLOOR}
             // An empty title (the sign-in screen's) is no heading at all.
             accessibilityRole={title ? 'header' : undefined}
-            style={[styles.grow, styles.title, home && styles.homeTitle]}
+            style={[styles.grow, styles.title, home && styles.homeTitle, CUT_AT_FLOOR]}
+            testID="bar-title"
           >
             {title}
           </Txt>

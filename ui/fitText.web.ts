@@ -56,7 +56,7 @@ export function firstLook(el: HTMLElement): 'fits' | 'cuts' | 'unsure' {
 }
 
 /** One text that shrinks to fit, as its last drawing asked. */
-type Fitter = { el: HTMLElement; spec: FitSpec; scale: number; room: string };
+type Fitter = { el: HTMLElement; parent: HTMLElement | null; spec: FitSpec; scale: number; room: string };
 
 /** The room a text is given changes with its row (a balance arriving beside a title) as well as with its own box. */
 const roomOf = (el: HTMLElement): string => `${el.clientWidth} ${(el.parentElement ?? el).clientWidth}`;
@@ -156,6 +156,26 @@ function watchFonts(): void {
   if (document.fonts.status === 'loading') void document.fonts.ready.then(all);
 }
 
+/** Starts fitting a text drawn in `el`: watched with its parent, fitted with the next batch. */
+function attach(el: HTMLElement, spec: FitSpec): Fitter {
+  const fitter: Fitter = { el, parent: el.parentElement, spec, scale: 1, room: '' };
+  live.add(fitter);
+  watch(fitter, el);
+  if (fitter.parent) watch(fitter, fitter.parent);
+  watchFonts();
+  refit(fitter);
+  return fitter;
+}
+
+function detach(fitter: Fitter): void {
+  live.delete(fitter);
+  waiting.delete(fitter);
+  unwatch(fitter, fitter.el);
+  if (fitter.parent) unwatch(fitter, fitter.parent);
+  // Drawn at its full size again should it stop shrinking.
+  if (fitter.scale !== 1 && fitter.el.isConnected) apply(fitter, 1);
+}
+
 /**
  * Shrinks a text that does not fit its lines, as a phone does for `adjustsFontSizeToFit`: the largest size between
  * `floor` and the full size that fits. It is fitted after every drawing, whenever the room it is given changes (a
@@ -163,37 +183,31 @@ function watchFonts(): void {
  */
 export function useFitText(ref: RefObject<unknown>, spec: FitSpec): void {
   const own = useRef<Fitter | null>(null);
-  // Every drawing: the text or its size may have changed.
+  // Every drawing: the text or its size may have changed, and so may its element (a text given the heading role is
+  // drawn anew as a heading), which the fitter then follows.
   useLayoutEffect(() => {
-    const fitter = own.current;
-    if (!fitter) return;
+    const el = ref.current;
+    const shown = spec.on && el instanceof HTMLElement ? el : null;
+    let fitter = own.current;
+    if (fitter && fitter.el !== shown) {
+      detach(fitter);
+      fitter = own.current = null;
+    }
+    if (!shown) return;
+    if (!fitter) {
+      own.current = attach(shown, spec);
+      return;
+    }
     fitter.spec = spec;
     refit(fitter);
   });
-  const { on } = spec;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!on || !(el instanceof HTMLElement)) return;
-    const fitter: Fitter = { el, spec, scale: 1, room: '' };
-    own.current = fitter;
-    live.add(fitter);
-    const parent = el.parentElement;
-    watch(fitter, el);
-    if (parent) watch(fitter, parent);
-    watchFonts();
-    refit(fitter);
-    return () => {
+  useLayoutEffect(
+    () => () => {
+      if (own.current) detach(own.current);
       own.current = null;
-      live.delete(fitter);
-      waiting.delete(fitter);
-      unwatch(fitter, el);
-      if (parent) unwatch(fitter, parent);
-      // Drawn at its full size again should it stop shrinking.
-      if (fitter.scale !== 1 && el.isConnected) apply(fitter, 1);
-    };
-    // The other fields it was given are read through the fitter, which the effect above keeps current.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [on, ref]);
+    },
+    [],
+  );
 }
 
 let ruler: CanvasRenderingContext2D | null | undefined;

@@ -20,7 +20,6 @@ import {
   sideAfterLoad,
   sideLabel,
   slipTotal,
-  STAKE_PATTERN,
   withoutPlacedCells,
   withoutRows,
   type Cells,
@@ -99,15 +98,20 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   const grid = board?.kind === 'grid';
   const gridSide = board?.side ? side : null;
   // The grid's slip is built afresh from the cells and the side; rows that did not change stay the same objects.
-  const [built, setBuilt] = useState<{ cells: Cells; side: Side | null; rows: SlipRow[] }>({
-    cells: {},
-    side: null,
-    rows: [],
-  });
+  // A new draw or board record (every load, a reload keeping the side included) builds every row anew, so the slip
+  // counts as changed and its next submission takes a new key.
+  const [built, setBuilt] = useState<{
+    cells: Cells;
+    side: Side | null;
+    draw: Draw | null;
+    board: Board | null;
+    rows: SlipRow[];
+  }>({ cells: {}, side: null, draw: null, board: null, rows: [] });
   let gridRows = built.rows;
-  if (grid && (built.cells !== cells || built.side !== gridSide)) {
-    gridRows = gridSlip(cells, gridSide, built.rows);
-    setBuilt({ cells, side: gridSide, rows: gridRows });
+  if (grid && (built.cells !== cells || built.side !== gridSide || built.draw !== draw || built.board !== board)) {
+    const sameRecords = built.draw === draw && built.board === board;
+    gridRows = gridSlip(cells, gridSide, sameRecords ? built.rows : []);
+    setBuilt({ cells, side: gridSide, draw, board, rows: gridRows });
   }
   const slip: readonly SlipRow[] = grid ? gridRows : rows;
   const total = useMemo(() => slipTotal(slip), [slip]);
@@ -120,50 +124,41 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   });
 
   const reloadDraw = drawLoad.refresh;
-  const add = useCallback(
-    async (number?: string) => {
-      const s = latest.current;
-      if (addingNow.current || !s.board) return;
-      setNote(null);
-      if (STAKE_PATTERN.test(s.points) && Number(s.points) < s.minStake) {
-        setNote(t('board.errStakeSmall', s.minStake));
-        return;
-      }
-      const current = s.board;
-      addingNow.current = true;
-      setAdding(true);
-      try {
-        const answer = await addToSlip({
-          board: current.id,
-          mode: s.mode,
-          side: current.side ? s.side : null,
-          stake: s.points,
-          values: { a: number ?? s.values.a, b: s.values.b },
-          digits: s.digits,
-        });
-        const added = Array.isArray(answer?.rows) ? answer.rows : [];
-        setRows((list) => list.concat(added));
-        const keep = answer?.keep?.a;
-        if (current.quick) setValues((v) => ({ ...v, a: '' }));
-        else if (keep !== undefined && keep !== null && !current.choices) setValues((v) => ({ ...v, a: String(keep) }));
-      } catch (failure) {
-        setNote(failureText(failure));
-      } finally {
-        addingNow.current = false;
-        setAdding(false);
-      }
-    },
-    [t],
-  );
+  const add = useCallback(async (number?: string) => {
+    const s = latest.current;
+    if (addingNow.current || !s.board) return;
+    // The points go as typed: the server judges them, and a refusal shows its message.
+    setNote(null);
+    const current = s.board;
+    addingNow.current = true;
+    setAdding(true);
+    try {
+      const answer = await addToSlip({
+        board: current.id,
+        mode: s.mode,
+        side: current.side ? s.side : null,
+        stake: s.points,
+        values: { a: number ?? s.values.a, b: s.values.b },
+        digits: s.digits,
+      });
+      const added = Array.isArray(answer?.rows) ? answer.rows : [];
+      setRows((list) => list.concat(added));
+      const keep = answer?.keep?.a;
+      if (current.quick) setValues((v) => ({ ...v, a: '' }));
+      else if (keep !== undefined && keep !== null && !current.choices) setValues((v) => ({ ...v, a: String(keep) }));
+    } catch (failure) {
+      setNote(failureText(failure));
+    } finally {
+      addingNow.current = false;
+      setAdding(false);
+    }
+  }, []);
 
   const submit = useCallback(async () => {
     const s = latest.current;
     if (submittingNow.current || !s.draw || !s.board || s.slip.length === 0) return;
+    // Every stake goes to the server, which judges it against its minimum.
     setNote(null);
-    if (s.slip.some((row) => row.stake < s.minStake)) {
-      setNote(t('board.errStakeSmall', s.minStake));
-      return;
-    }
     const current = s.board;
     const sent = s.slip;
     const held = heldKey.current?.slip === sent ? heldKey.current : { key: newIdempotencyKey(), slip: sent };
@@ -201,7 +196,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
       submittingNow.current = false;
       setSubmitting(false);
     }
-  }, [t, setBalance, reloadDraw]);
+  }, [setBalance, reloadDraw]);
 
   const onSubmit = useCallback(() => void submit(), [submit]);
   const onQuick = useCallback((a: string) => void add(a), [add]);
@@ -244,10 +239,10 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
 
   const loadError = drawLoad.error ?? configLoad.error;
   if (!draw || !board) {
-    // A board the configuration lacks, or a draw the server does not know: neither comes back on a retry.
-    const unknownDraw = draw === null && drawLoad.errorStatus === 404;
-    const closedForGood = unknownDraw || (draw !== null && config !== null && board === null);
-    if (!closedForGood) {
+    // A board the configuration lacks does not come back on a retry; a draw that failed to load (the server's
+    // refusal of an unknown one included) shows the failure with its message and a retry.
+    const unknownBoard = draw !== null && config !== null && board === null;
+    if (!unknownBoard) {
       return (
         <Screen title="" back titleBelow>
           {loadError !== null && (!draw || !config) ? <Failed message={loadError} onRetry={retry} /> : <Loading />}

@@ -26,10 +26,7 @@ export function MarketScreen({ drawId }: { drawId: string }) {
   };
 
   let body;
-  if (drawFailed && draw.errorStatus === 404) {
-    // A draw the server does not know will not appear on a retry: it is simply not open for play.
-    body = <Note text={t('board.errMarketClosed')} />;
-  } else if (list === null) {
+  if (list === null) {
     const message = drawFailed ? draw.error : config.error;
     body = message !== null ? <Failed message={message} onRetry={retry} /> : <Loading />;
   } else if (list.length === 0) {

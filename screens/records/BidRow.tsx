@@ -3,13 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { betTypeLabel, statusLook, type BidRecord } from '../../core/records';
 import { useT } from '../../core/state';
-import { Tag, Txt, lift, usePalette } from '../../ui';
+import { MAX_SCALE, Tag, Txt, lift, usePalette } from '../../ui';
+import { textScale } from '../../ui/textScale';
+
+/** How far the second line may shrink to keep within its two lines. */
+const SECOND_FLOOR = 0.5;
 
 /** One bid: what was picked, where and how, and on the right its stake, status and, when it won, its winnings. */
 export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
   const c = usePalette();
   const t = useT();
   const look = statusLook(String(bid.status));
+  // At most two lines: a long line (a narrow phone, a wide status tag, large text) shrinks to keep whole within them,
+  // starting at the size the reader's text setting asks for.
+  const enlarged = textScale(MAX_SCALE);
   const from = typeof bid.from === 'string' && bid.from !== '' ? bid.from : null;
   return (
     <View style={[styles.row, lift(c), { backgroundColor: c.card, borderColor: c.line }]}>
@@ -17,12 +24,21 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
         <Txt weight="bold" size={17}>
           {bid.pick}
           {from !== null ? (
+            // Fixed English in every language, as the bet type labels are.
             <Txt size={13} color={c.ink3}>
-              {`  ${t('bids.from', from)}`}
+              {`  from ${from}`}
             </Txt>
           ) : null}
         </Txt>
-        <Txt size={13} color={c.ink3} style={styles.second}>
+        <Txt
+          size={13 * enlarged}
+          color={c.ink3}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          // The floor of the line's own size, not of its enlarged one.
+          minimumFontScale={SECOND_FLOOR / enlarged}
+          style={styles.second}
+        >
           {`${bid.market} · ${betTypeLabel(String(bid.gameType))} · ${bid.date}`}
         </Txt>
       </View>

@@ -18,7 +18,7 @@ const keyOf = (week: ChartWeek, index: number) => `${String(week.week)}:${index}
 export function ChartScreen({ marketId }: { marketId: string }) {
   const { t, c } = useApp();
   const { data, error, reload } = useLoad(chartResource(marketId));
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<ChartWeek>>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -28,6 +28,9 @@ export function ChartScreen({ marketId }: { marketId: string }) {
   const current = data ? currentWeekIndex({ weeks, currentWeek: data.currentWeek }) : -1;
   const row = rowHeight(sizes);
   const head = headHeight(sizes);
+  // A list opened at the current week draws nothing above it until it scrolls, and a table no taller than the window
+  // never scrolls: such a table opens at its top, every week drawn.
+  const startAt = current > 0 && head + row * weeks.length > height ? current : undefined;
 
   useEffect(
     () => () => {
@@ -77,7 +80,7 @@ export function ChartScreen({ marketId }: { marketId: string }) {
         keyExtractor={keyOf}
         renderItem={renderWeek}
         getItemLayout={getItemLayout}
-        initialScrollIndex={current >= 0 ? current : undefined}
+        initialScrollIndex={startAt}
         initialNumToRender={10}
         windowSize={5}
         ListHeaderComponent={<ChartHead dows={dows} sizes={sizes} />}
