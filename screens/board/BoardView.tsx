@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { fetchMe } from '../../core/account';
 import { ApiError, newIdempotencyKey } from '../../core/api';
 import {
   RELOAD_CODES,
@@ -52,7 +51,7 @@ type HeldKey = { key: string; slip: readonly SlipRow[] };
 
 /** One board of one draw: the player builds a slip of bids and places it in one request. */
 export function BoardView({ drawId, boardId }: { drawId: string; boardId: string }) {
-  const { t, c, setBalance } = useApp();
+  const { t, c, setBalance, refreshMe } = useApp();
   const drawLoad = useLoad(drawResource(drawId));
   const configLoad = useConfig();
   const draw: Draw | null = drawLoad.data;
@@ -176,11 +175,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
       // The bids are placed whatever the answer leaves out: without a balance the player record is read again,
       // without a message the confirmation shows its title alone.
       if (typeof answer.balance === 'number') setBalance(answer.balance);
-      else
-        void fetchMe().then(
-          (me) => setBalance(me.balance),
-          () => {},
-        );
+      else void refreshMe({ fresh: true });
       setPlaced(answer.message ?? '');
       // One update each: a slip of hundreds of rows is cleared at once. Bids entered meanwhile stay.
       if (current.kind === 'grid') setCells((c) => withoutPlacedCells(c, sent));
@@ -196,7 +191,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
       submittingNow.current = false;
       setSubmitting(false);
     }
-  }, [setBalance, reloadDraw]);
+  }, [setBalance, refreshMe, reloadDraw]);
 
   const onSubmit = useCallback(() => void submit(), [submit]);
   const onQuick = useCallback((a: string) => void add(a), [add]);
