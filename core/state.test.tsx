@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { memoryEntries, resetMemoryStore, storeControl } from '../tests/memoryStore';
-import { fakeServer } from '../tests/fakeServer';
+import { deferred, fakeServer, type FakeAnswer } from '../tests/fakeServer';
 import { DARK, LIGHT, lift } from '../ui/palette';
 import { apiContext } from './api';
 import { PaletteProvider } from '../ui/theme';
@@ -215,5 +215,82 @@ describe('operations', () => {
   test('useApp outside the provider fails with a clear text', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useApp())).toThrow('useApp outside AppStateProvider');
+  });
+});
+
+describe('logout', () => {
+  const UNAUTHORIZED = { status: 401, body: { error: { code: 'UNAUTHORIZED', message: 'Sign in again' } } };
+
+  test('waits for the server, busy meanwhile; a second call does nothing; the token leaves the store first', async () => {
+    const answer = deferred<FakeAnswer>();
+    const server = fakeServer({ 'GET /me': ME, 'POST /auth/logout': () => answer.promise });
+    // Every render notes whether the store still held the token that the state let go of.
+    const shown: { token: string | null; stored: boolean }[] = [];
+    let signedIn = false;
+    resetMemoryStore({ token: 'tok', lang: 'en' });
+    const { result } = renderHook(
+      () => {
+        const app = useApp();
+        signedIn ||= app.token !== null;
+        if (signedIn) shown.push({ token: app.token, stored: memoryEntries.has('valmor_token') });
+        return app;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.me).toEqual(ME));
+    let first: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      first = result.current.logout();
+    });
+    expect(result.current.leaving).toBe(true);
+    let second: boolean | null = null;
+    await act(async () => {
+      second = await result.current.logout();
+    });
+    expect(second).toBe(false);
+    expect(server.requests.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
+    expect(result.current.token).toBe('tok');
+    expect(memoryEntries.get('valmor_token')).toBe('tok');
+
+    let done: boolean | null = null;
+    await act(async () => {
+      answer.resolve({});
+      done = await first;
+    });
+    expect(done).toBe(true);
+    expect(result.current).toMatchObject({ token: null, me: null, leaving: false });
+    expect(shown.filter((render) => render.token === null && render.stored)).toEqual([]);
+  });
+
+  test.each([
+    ['a 401 ended the session meanwhile and another player signed in', true],
+    ['a 401 ended the session meanwhile', false],
+  ])('a late answer when %s signs nothing out', async (_, signInAgain) => {
+    const answer = deferred<FakeAnswer>();
+    fakeServer({ 'GET /me': ME, 'POST /auth/logout': () => answer.promise });
+    const { result } = await start({ token: 'old', lang: 'en' });
+    let pending: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      pending = result.current.logout();
+    });
+    fakeServer({ 'GET /me': UNAUTHORIZED, 'POST /auth/logout': () => answer.promise });
+    await act(async () => {
+      await result.current.refreshMe({ fresh: true });
+    });
+    expect(result.current.token).toBeNull();
+    if (signInAgain) {
+      fakeServer({ 'GET /me': ME, 'POST /auth/logout': () => answer.promise });
+      await act(() => result.current.signIn('new'));
+    }
+    let done: boolean | null = null;
+    await act(async () => {
+      answer.resolve({});
+      done = await pending;
+    });
+    expect(done).toBe(false);
+    expect(result.current.leaving).toBe(false);
+    expect(result.current.token).toBe(signInAgain ? 'new' : null);
+    expect(memoryEntries.get('valmor_token')).toBe(signInAgain ? 'new' : undefined);
+    expect(apiContext.token).toBe(signInAgain ? 'new' : null);
   });
 });

@@ -20,7 +20,7 @@ import { fetchMe, logoutCall } from './account';
 import { apiContext } from './api';
 import { storedNow } from './boot';
 import { EARLY_FOR_MS } from './prefetch';
-import { currentPushToken } from './pushToken';
+import { currentPushToken, setRegisteredPushToken } from './pushToken';
 import { startFrom, type Start } from './startup';
 import { read, write } from './store';
 import type { Me, ThemePref } from './types';
@@ -30,8 +30,14 @@ export type Session = {
   me: Me | null;
   signIn: (token: string) => Promise<void>;
   signOut: () => void;
-  /** Tells the server (offline or refused, the phone signs out all the same), then signs out. */
-  logout: () => Promise<void>;
+  /**
+   * Tells the server (offline or refused, the phone signs out all the same), then signs out of the session it was
+   * started in. True once that session has ended here; false when a logout was already running or the session
+   * ended otherwise meanwhile (a 401, a new sign-in), which then leaves the later session alone.
+   */
+  logout: () => Promise<boolean>;
+  /** A logout is waiting for the server. */
+  leaving: boolean;
   /**
    * Reads the player record again. `fresh`: the caller has just changed it on the server (read the support
    * messages, sent a withdrawal), so the answer must be to a request made now, not the start-up's.
@@ -77,7 +83,8 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   const [themePref, setThemePrefState] = useState<ThemePref | null>(first?.themePref ?? null);
   // A GET /me that answers after a sign-out must not bring the old player back.
   const session = useRef(0);
-  const leaving = useRef(false);
+  const leavingRef = useRef(false);
+  const [leaving, setLeaving] = useState(false);
   const startMe = useRef<StartMe | null>(null);
 
   const signOut = useCallback(() => {
@@ -85,6 +92,9 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     apiContext.setToken(null);
     setTokenState(null);
     setMe(null);
+    // The server may have dropped this device's binding (logout) or still bind it to this player (a 401, an
+    // offline logout): the next sign-in registers it again, for whoever signs in.
+    setRegisteredPushToken(null);
     void write('token', null);
   }, []);
 
@@ -123,17 +133,28 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     [askMe],
   );
 
-  const logout = useCallback(async () => {
-    // A logout waits for the server; a second one meanwhile would sign out twice.
-    if (leaving.current) return;
-    leaving.current = true;
+  const logout = useCallback(async (): Promise<boolean> => {
+    // A logout waits for the server; a second one meanwhile does nothing.
+    if (leavingRef.current) return false;
+    leavingRef.current = true;
+    setLeaving(true);
+    const started = session.current;
     try {
-      await logoutCall(currentPushToken());
-    } catch {
-      // Offline or refused: the phone signs out all the same.
+      try {
+        await logoutCall(currentPushToken());
+      } catch {
+        // Offline or refused: the phone signs out all the same.
+      }
+      if (session.current !== started) return false;
+      // The token leaves the store before the state lets go of it, so no sign-in screen shows while it is stored.
+      await write('token', null);
+      if (session.current !== started) return false;
+      signOut();
+      return true;
+    } finally {
+      leavingRef.current = false;
+      setLeaving(false);
     }
-    signOut();
-    leaving.current = false;
   }, [signOut]);
 
   const signIn = useCallback(
@@ -236,8 +257,8 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   );
 
   const sessionValue = useMemo<Session>(
-    () => ({ token, me, signIn, signOut, logout, refreshMe, setBalance }),
-    [token, me, signIn, signOut, logout, refreshMe, setBalance],
+    () => ({ token, me, signIn, signOut, logout, leaving, refreshMe, setBalance }),
+    [token, me, signIn, signOut, logout, leaving, refreshMe, setBalance],
   );
   const prefsValue = useMemo<Prefs>(
     () => ({ ready, lang, langChosen, themePref, setLang, setThemePref }),

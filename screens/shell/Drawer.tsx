@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   Linking,
@@ -82,24 +83,30 @@ function EntryRow({
   entry,
   label,
   c,
+  busy = false,
   onPress,
 }: {
   entry: DrawerEntry;
   label: string;
   c: Palette;
+  /** The entry's action is under way: a press does nothing and a spinner shows. */
+  busy?: boolean;
   onPress: (entry: DrawerEntry) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => onPress(entry)}
-      style={({ pressed }) => [styles.entry, pressed && { backgroundColor: c.sunk }]}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+      onPress={busy ? undefined : () => onPress(entry)}
+      style={({ pressed }) => [styles.entry, pressed && !busy && { backgroundColor: c.sunk }]}
     >
       <Icon name={entry.icon} size={26} color={c.ink2} />
       <Txt weight="semibold" size={17} numberOfLines={2} style={styles.entryText}>
         {label}
       </Txt>
+      {busy ? <ActivityIndicator size="small" color={c.redText} testID="drawer-busy" /> : null}
     </Pressable>
   );
 }
@@ -138,7 +145,7 @@ function ThemeSwitch() {
 
 /** The side menu of the home screen: the player, the entries, and the theme switch at the foot. */
 export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }: DrawerProps) {
-  const { c, t, me, logout } = useApp();
+  const { c, t, me, logout, leaving } = useApp();
   const insets = useSafeAreaInsets();
   useDialogFocus(open);
   const window = useWindowDimensions();
@@ -157,12 +164,19 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
     return () => slideIn.stop();
   }, [open, slide]);
 
+  // The drawer stays open while the server is asked, its logout entry busy; only a logout that ended this session
+  // leaves for sign-in (one that ended otherwise meanwhile has already been sent there).
   const leave = async () => {
-    await logout();
+    if (!(await logout())) return;
+    onClose();
     router.replace(PATHS.login);
   };
 
   const act = (entry: DrawerEntry) => {
+    if (entry.action === 'logout') {
+      void leave();
+      return;
+    }
     onClose();
     if (entry.to) {
       router.push(entry.to);
@@ -177,9 +191,6 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
         return;
       case 'share':
         Share.share({ message: t('app.share', shareLink()) }).catch(() => {});
-        return;
-      case 'logout':
-        void leave();
         return;
       default:
         return;
@@ -220,7 +231,14 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
           </View>
           <ScrollView style={styles.entries}>
             {drawerEntries({ telegram, whatsapp }).map((entry) => (
-              <EntryRow key={entry.key} entry={entry} label={t(entry.label)} c={c} onPress={act} />
+              <EntryRow
+                key={entry.key}
+                entry={entry}
+                label={t(entry.label)}
+                c={c}
+                busy={entry.action === 'logout' && leaving}
+                onPress={act}
+              />
             ))}
           </ScrollView>
           <ThemeSwitch />
