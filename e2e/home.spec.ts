@@ -324,6 +324,36 @@ test.describe('the drawer', () => {
     expect((await call('GET', '/me', { token: player.token })).status).toBe(401);
   });
 
+  test('a slow logout: the entry is busy, a second press does nothing, sign-in shows once the token is gone', async ({
+    page,
+  }) => {
+    const player = await newPlayer('Kavya');
+    await openHome(page, player);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    await page.route('**/api/v1/auth/logout', async (route) => {
+      sent += 1;
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const logout = page.getByRole('button', { name: 'Logout' });
+    await logout.click();
+    await expect(logout).toHaveAttribute('aria-busy', 'true');
+    await logout.click({ force: true });
+    await shot(page, 'drawer-signing-out');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await stored(page, 'token')).toBe(player.token);
+    expect(sent).toBe(1);
+
+    release();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await stored(page, 'token')).toBeNull();
+    expect(sent).toBe(1);
+    await page.unroute('**/api/v1/auth/logout');
+  });
+
   test('logout while offline still ends at sign-in', async ({ page, context }) => {
     const player = await newPlayer('Jaya');
     await openHome(page, player);
