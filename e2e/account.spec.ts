@@ -76,6 +76,30 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('a link into a signed-in screen without a session', () => {
+  for (const path of ['/add', '/withdraw', '/market/1', '/board/1/single', '/settings', '/mpin']) {
+    test(`${path} leads to sign-in`, async ({ page }) => {
+      await storeBefore(page, { lang: 'en' });
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByText('Enter Your Mobile Number')).toBeVisible();
+      await expect(page.getByText('Please sign in again.')).toHaveCount(0);
+    });
+  }
+
+  test('signing in there leads to Home', async ({ page }) => {
+    const player = await newPlayer('Ritu Das', '8642');
+    await storeBefore(page, { lang: 'en' });
+    await page.goto('/settings');
+    await expect(page).toHaveURL(/\/login$/);
+    await shot(page, 'link-without-session');
+    await page.getByLabel('Mobile number').fill(player.mobile);
+    await page.getByLabel('MPIN').fill('8642');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
 test.describe('the account', () => {
   test('changes the MPIN: a wrong old one in red, then the confirmation in green', async ({ page }) => {
     const player = await newPlayer('Latha', '5555');

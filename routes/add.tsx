@@ -1,2 +1,6 @@
+import { AddPoints } from '../screens/funds/AddPoints';
+import { needsSession } from '../screens/shell/needsSession';
+
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { AddPoints as default } from '../screens/funds/AddPoints';
+
+export default needsSession(AddPoints);

@@ -1,2 +1,6 @@
+import { Mpin } from '../screens/account/Mpin';
+import { needsSession } from '../screens/shell/needsSession';
+
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { Mpin as default } from '../screens/account/Mpin';
+
+export default needsSession(Mpin);

@@ -1,2 +1,6 @@
+import { Settings } from '../screens/account/Settings';
+import { needsSession } from '../screens/shell/needsSession';
+
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { Settings as default } from '../screens/account/Settings';
+
+export default needsSession(Settings);

@@ -1,2 +1,6 @@
+import { Withdraw } from '../screens/funds/Withdraw';
+import { needsSession } from '../screens/shell/needsSession';
+
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { Withdraw as default } from '../screens/funds/Withdraw';
+
+export default needsSession(Withdraw);

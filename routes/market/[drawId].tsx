@@ -1,10 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { MarketScreen } from '../../screens/market/MarketScreen';
+import { needsSession } from '../../screens/shell/needsSession';
 
 export { RouteError as ErrorBoundary } from '../../ui/RouteError';
 
-export default function MarketRoute() {
+function MarketRoute() {
   const { drawId } = useLocalSearchParams<{ drawId?: string }>();
   return <MarketScreen drawId={String(drawId ?? '')} />;
 }
+
+export default needsSession(MarketRoute);
