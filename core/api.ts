@@ -105,6 +105,12 @@ type Context = {
  */
 let heldUnauthorized = false;
 let heldTooOld: Details | null = null;
+/** A 426 has been met in this process: the update screen has a reason to show. */
+let tooOld = false;
+
+export function tooOldMet(): boolean {
+  return tooOld;
+}
 
 const ctx: Context = {
   token: null,
@@ -241,7 +247,10 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const error = isRecord(parsed) && isRecord(parsed.error) ? parsed.error : undefined;
   const details = error && isRecord(error.details) ? error.details : undefined;
   if (response.status === 401 && ctx.token) ctx.onUnauthorized();
-  if (response.status === 426) ctx.onTooOld(details ?? {});
+  if (response.status === 426) {
+    tooOld = true;
+    ctx.onTooOld(details ?? {});
+  }
   throw new ApiError(
     typeof error?.code === 'string' ? error.code : 'SERVER_ERROR',
     typeof error?.message === 'string' ? error.message : SERVER_ERROR_TEXT,

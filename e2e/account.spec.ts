@@ -100,6 +100,45 @@ test.describe('a link into a signed-in screen without a session', () => {
   });
 });
 
+test.describe('account screens opened with nothing beneath them', () => {
+  test('"Already have one? Login" on a registration opened by a link goes to sign-in', async ({ page }) => {
+    await storeBefore(page, { lang: 'en' });
+    await page.goto('/register');
+    await page.getByRole('link', { name: /Already have one/ }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Enter Your Mobile Number')).toBeVisible();
+  });
+
+  test('"Start again" on a verification opened by a link goes to registration', async ({ page }) => {
+    await storeBefore(page, { lang: 'en' });
+    await page.goto('/verify?id=1&mobile=9876543210');
+    await expect(page.getByText(/98765 43210/)).toBeVisible();
+    await page.getByRole('button', { name: 'Start again' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+  });
+
+  for (const [name, query] of [
+    ['words', 'mobile=Your%20account%20is%20blocked'],
+    ['a short number', 'mobile=12345'],
+    ['no number', 'id=1'],
+  ]) {
+    test(`a verification link with ${name} in place of the mobile number leads to registration`, async ({ page }) => {
+      await storeBefore(page, { lang: 'en' });
+      await page.goto(`/verify?${query}`);
+      await expect(page).toHaveURL(/\/register$/);
+      await expect(page.getByText(/blocked|12345/)).toHaveCount(0);
+    });
+  }
+
+  test('/update opened by a link without a refusal leads to the start', async ({ page }) => {
+    const player = await newPlayer('Lata Rao');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/update');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Update needed')).toHaveCount(0);
+  });
+});
+
 test.describe('the account', () => {
   test('changes the MPIN: a wrong old one in red, then the confirmation in green', async ({ page }) => {
     const player = await newPlayer('Latha', '5555');

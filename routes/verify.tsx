@@ -1,10 +1,14 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { Verify } from '../screens/account/Verify';
+import { PATHS } from '../core/paths';
+import { Verify, verifiableMobile } from '../screens/account/Verify';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
 
 export default function VerifyRoute() {
   const { id, mobile } = useLocalSearchParams<{ id?: string; mobile?: string }>();
-  return <Verify signupId={String(id ?? '')} mobile={String(mobile ?? '')} />;
+  const number = verifiableMobile(mobile);
+  // The screen prints the number it is given: from a link, anything but a mobile number starts registration anew.
+  if (number === null) return <Redirect href={PATHS.register} />;
+  return <Verify signupId={String(id ?? '')} mobile={number} />;
 }

@@ -5,6 +5,7 @@ import { Linking, Share, Text } from 'react-native';
 
 import { SITE_URL, apiContext } from '../core/api';
 import { getConfig, resetConfigCache } from '../core/config';
+import { setRegisteredPushToken } from '../core/pushToken';
 import type { HomeAnswer, Market } from '../core/market';
 import HomeScreen from '../routes/(tabs)/home';
 import TabsLayout from '../routes/(tabs)/_layout';
@@ -429,6 +430,8 @@ describe('the drawer', () => {
   ])('logout when %s: the push token goes out, the token is gone and sign-in replaces home', async (_, answer) => {
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const server = serve(aHome(), { 'POST /auth/logout': answer as FakeHandler });
+    // As the sign-in's push set-up left it; every sign-out forgets it.
+    setRegisteredPushToken('device-push-1');
     const view = await openHome();
     await screen.findByText('Lotus Morning');
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

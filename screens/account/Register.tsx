@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { holdSignupCode, register } from '../../core/account';
-import { verifyHref } from '../../core/paths';
+import { PATHS, verifyHref } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
 import { LOGO } from '../../ui/art';
@@ -21,6 +21,9 @@ export function Register() {
     if (typeof answer.code === 'string' && answer.code) holdSignupCode(signupId, answer.code);
     router.push(verifyHref({ id: signupId, mobile: String(answer.mobile ?? '') }));
   });
+
+  // Opened from a link or after a reload there is no sign-in screen beneath to go back to.
+  const toLogin = () => (router.canGoBack() ? router.back() : router.replace(PATHS.login));
 
   return (
     <Screen title={t('reg.title')} back purse={false}>
@@ -64,7 +67,7 @@ export function Register() {
         {t('reg.pinHint')}
       </Txt>
       <Btn big label={t('reg.createBtn')} busy={busy} onPress={submit} />
-      <Pressable accessibilityRole="link" onPress={() => router.back()} style={styles.haveOne} hitSlop={8}>
+      <Pressable accessibilityRole="link" onPress={toLogin} style={styles.haveOne} hitSlop={8}>
         <Txt size={15} color={c.ink2} style={styles.center}>
           {t('reg.haveOne')}{' '}
           <Txt weight="bold" size={15} color={c.redText}>

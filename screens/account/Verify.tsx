@@ -18,6 +18,14 @@ export type VerifyProps = {
 
 const ERROR_ID = 'verify-error';
 
+/**
+ * The mobile number of the address as the registration form takes it (digits only, 10 to 13 of them), or null for
+ * anything else, which a link could otherwise make the screen print.
+ */
+export function verifiableMobile(raw: string | string[] | undefined): string | null {
+  return typeof raw === 'string' && /^\d{10,13}$/.test(raw) ? raw : null;
+}
+
 export function Verify({ signupId, mobile }: VerifyProps) {
   const { c, t, signIn } = useApp();
   // The code, when the server handed it over itself with the registration; filled in after a moment.
@@ -40,6 +48,9 @@ export function Verify({ signupId, mobile }: VerifyProps) {
     await signIn(answer.token);
     router.replace(PATHS.home);
   });
+
+  // Opened from a link or after a reload there is no registration beneath to go back to.
+  const startAgain = () => (router.canGoBack() ? router.back() : router.replace(PATHS.register));
 
   return (
     <Screen title={t('verify.title')} back purse={false}>
@@ -66,7 +77,7 @@ export function Verify({ signupId, mobile }: VerifyProps) {
         </Txt>
       ) : null}
       <Btn big label={t('ui.continue')} busy={busy} disabled={code.length !== 6} onPress={submit} style={styles.gap} />
-      <Btn ghost label={t('verify.startAgain')} onPress={() => router.back()} />
+      <Btn ghost label={t('verify.startAgain')} onPress={startAgain} />
     </Screen>
   );
 }
