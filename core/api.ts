@@ -229,7 +229,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     });
   } catch (failure) {
     // Only the method, the path and the failure: never headers, tokens or bodies.
-    warn(`${method} ${path} failed: ${describeFailure(failure)}`);
+    logWarning(`${method} ${path} failed: ${describeFailure(failure)}`);
     throw new ApiError('OFFLINE', OFFLINE_TEXT, 0);
   } finally {
     clearTimeout(timer);
@@ -265,7 +265,7 @@ export function unreadableAnswer(): ApiError {
 }
 
 /** The app's one developer log line: "[api] " and the text, which never holds a header, token or body. */
-function warn(text: string): void {
+export function logWarning(text: string): void {
   console.warn(`[api] ${text}`);
 }
 
@@ -278,7 +278,7 @@ export function fitted<T>(shape: Shape, answer: unknown, label: string): T {
   const outcome = readValue(shape, answer);
   if (!outcome.ok) throw unreadableAnswer();
   for (const item of outcome.dropped) {
-    warn(`${label} left out ${where(item)}: expected ${item.fault.expected} at ${where(item.fault)}`);
+    logWarning(`${label} left out ${where(item)}: expected ${item.fault.expected} at ${where(item.fault)}`);
   }
   return outcome.value as T;
 }

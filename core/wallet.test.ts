@@ -1,14 +1,5 @@
 import { ApiError } from './api';
-import {
-  chosenMethod,
-  istDateTime,
-  keyFor,
-  linkScheme,
-  minimumTitle,
-  openableLink,
-  signedPoints,
-  termsLines,
-} from './wallet';
+import { chosenMethod, istDateTime, keyFor, minimumTitle, signedPoints, termsLines } from './wallet';
 
 describe('istDateTime', () => {
   test.each([
@@ -96,32 +87,5 @@ describe('minimumTitle', () => {
     ['an empty title', { title: '' }, 'Amount too low'],
   ])('%s', (_, details, title) => {
     expect(minimumTitle(below(details), 'Amount too low')).toBe(title);
-  });
-});
-
-describe('which deposit links the phone opens', () => {
-  test.each([
-    ['a web page', 'https://pay.example.in/d/42?amount=500', 'https'],
-    ['plain http', 'http://pay.example.in/', 'http'],
-    ['a UPI payment', 'upi://pay?pa=valmor@upi&am=500', 'upi'],
-    ['an Android intent', 'intent://pay#Intent;scheme=upi;package=com.phonepe.app;end', 'intent'],
-    ['a phone call', 'tel:+919876543210', 'tel'],
-    ['a WhatsApp chat', 'whatsapp://send?phone=919876543210', 'whatsapp'],
-    ['a scheme in capitals', 'HTTPS://pay.example.in/', 'https'],
-    ['no scheme at all', 'pay/42', null],
-  ])('%s is opened', (_, url, scheme) => {
-    expect(linkScheme(url)).toBe(scheme);
-    expect(openableLink(url)).toBe(true);
-  });
-
-  test.each([
-    ['script', 'javascript:alert(1)'],
-    ['script in mixed case', 'JavaScript:alert(1)'],
-    ['script behind spaces and a control character', ' \u0001 javascript:alert(1)'],
-    ['script with a tab and a line break in its scheme', 'java\tscr\nipt:alert(1)'],
-    ['a data document', 'data:text/html;base64,PHNjcmlwdD4='],
-    ['a file of the phone', 'file:///data/data/app/files/token'],
-  ])('%s is refused', (_, url) => {
-    expect(openableLink(url)).toBe(false);
   });
 });

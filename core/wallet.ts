@@ -155,28 +155,6 @@ export function chosenMethod(methods: readonly PayMethod[], key: string | null):
   return methods.find((method) => method.id === key) ?? methods[0] ?? null;
 }
 
-/** Schemes a deposit link may not have: they run or read something on the phone rather than lead to an app. */
-const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'data', 'file']);
-
-/** What the note says of a deposit link whose scheme is refused, as of any link the phone cannot open. */
-export const LINK_REFUSED = 'This link cannot be opened.';
-
-/**
- * The scheme of a link in lower case, read as a browser reads an address (spaces and control characters around it
- * dropped, tabs and line breaks within it ignored, so "java\tscript:" is javascript); null when it has none.
- */
-export function linkScheme(url: string): string | null {
-  const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
-  return match ? match[1].toLowerCase() : null;
-}
-
-/** Whether the phone may be asked to open a deposit link: any scheme (web, UPI, intent, tel, chat apps) but three. */
-export function openableLink(url: string): boolean {
-  const scheme = linkScheme(url);
-  return scheme === null || !REFUSED_SCHEMES.has(scheme);
-}
-
 /** The title of a BELOW_MINIMUM popup: the server's when it gives one, else `fallback`. */
 export function minimumTitle(error: ApiError, fallback: string): string {
   const title = error.details.title;

@@ -95,4 +95,38 @@ test.describe('the texts of one language, fetched when it is needed', () => {
     expect(await stored(page, 'lang')).toBe('ml');
     expect(fetched).toEqual(['ml']);
   });
+
+  test('texts that never arrive: past the time limit the start goes on in English', async ({ page }) => {
+    await page.clock.install();
+    // The Tamil file is asked for and never answered, as a stalled connection would leave it.
+    await page.route(/\/ta-[0-9a-f]+\.js$/, () => new Promise(() => undefined));
+    await storeBefore(page, { lang: 'ta' });
+    // The page's load event waits for the file too, so the journey goes on once the address is answered.
+    const asked = page.waitForRequest(/\/ta-[0-9a-f]+\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await asked;
+    await page.clock.fastForward(19_000);
+    await expect(page.getByRole('button', { name: EN['login.signIn'] })).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(page).toHaveURL(/\/login$/);
+    for (const key of SIGN_IN) await expect(page.getByRole('button', { name: EN[key] })).toBeVisible();
+    expect(await stored(page, 'lang')).toBe('ta');
+    await shot(page, 'login-tamil-never-arrived');
+  });
+
+  test('texts that never arrive: Continue stops at the time limit and goes on in English', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/language\?first=1$/);
+    await page.route(/\/ml-[0-9a-f]+\.js$/, () => new Promise(() => undefined));
+    await page.getByRole('radio', { name: 'മലയാളം' }).click();
+    const asked = page.waitForRequest(/\/ml-[0-9a-f]+\.js$/);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await asked;
+    await expect(page.getByRole('button', { name: 'Continue' })).toHaveAttribute('aria-busy', 'true');
+    await page.clock.fastForward(20_000);
+    await expect(page).toHaveURL(/\/login$/);
+    for (const key of SIGN_IN) await expect(page.getByRole('button', { name: EN[key] })).toBeVisible();
+    expect(await stored(page, 'lang')).toBe('ml');
+  });
 });

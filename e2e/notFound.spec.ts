@@ -29,4 +29,26 @@ test.describe('an address the app does not have', () => {
       await shot(page, `not-found-${theme}-${lang}`);
     });
   }
+
+  test('an app address with a NUL or a broken escape is answered with the app, never the API error', async ({
+    page,
+  }) => {
+    const player = await newPlayer('Anil Rao', '2580');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    for (const [address, name] of [
+      ['/market/%00', 'nul'],
+      ['/market/%zz', 'escape'],
+      ['/%E0%A4', 'cut'],
+    ]) {
+      const response = await page.goto(address);
+      expect([address, response?.status(), response?.headers()['content-type']]).toEqual([
+        address,
+        200,
+        expect.stringContaining('text/html'),
+      ]);
+      await expect(page.getByRole('button').first()).toBeVisible();
+      expect(await page.locator('body').innerText()).not.toContain('BAD_PATH');
+      await shot(page, `bad-address-${name}`);
+    }
+  });
 });

@@ -24,20 +24,32 @@ const LOADERS: Record<Exclude<LangCode, 'en'>, () => Promise<Texts>> = {
 
 const pending = new Map<LangCode, Promise<void>>();
 
+/** How long a language file may take, as long as an API call may: past it the texts count as failed. */
+export const LANG_TIMEOUT_MS = 20000;
+
+// A chunk that never arrives would otherwise hold the start (and the language screen's Continue) forever.
+function bounded<T>(loading: Promise<T>, code: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`texts of ${code} took too long`)), LANG_TIMEOUT_MS);
+  });
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer));
+}
+
 /** Whether the texts of code are in hand, so `translate` gives them at once. */
 export function isLoaded(code: string): boolean {
   return CATALOGUE[code] !== undefined;
 }
 
 /**
- * Brings the texts of code in (one fetch on the web, shared by every caller meanwhile). A failed fetch rejects
- * and leaves nothing behind, so the next call tries again.
+ * Brings the texts of code in (one fetch on the web, shared by every caller meanwhile). A failed fetch, or one
+ * that takes longer than `LANG_TIMEOUT_MS`, rejects and leaves nothing behind, so the next call tries again.
  */
 export function loadLanguage(code: LangCode): Promise<void> {
   if (code === 'en' || isLoaded(code)) return Promise.resolve();
   let loading = pending.get(code);
   if (!loading) {
-    loading = LOADERS[code]()
+    loading = bounded(LOADERS[code](), code)
       .then((texts) => {
         CATALOGUE[code] = texts;
       })

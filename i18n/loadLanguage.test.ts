@@ -1,4 +1,4 @@
-import { CATALOGUE, isLoaded, loadLanguage } from './catalogue';
+import { CATALOGUE, LANG_TIMEOUT_MS, isLoaded, loadLanguage } from './catalogue';
 import { translate } from './translate';
 
 let mockFetches = 0;
@@ -7,6 +7,15 @@ jest.mock('./kn', () => {
   if (mockFetches++ === 0) throw new Error('network down');
   return { KN: { ...jest.requireActual<{ KN: object }>('./kn').KN } };
 });
+
+let mockGujaratiHangs = true;
+jest.mock('./gu', () => ({
+  // The loader takes `GU` from the fetched module: a promise that never settles there stands for a chunk that
+  // never arrives, until the test lets the next fetch through.
+  get GU(): unknown {
+    return mockGujaratiHangs ? new Promise(() => undefined) : { ...jest.requireActual<{ GU: object }>('./gu').GU };
+  },
+}));
 
 describe('loading a language', () => {
   test('English is in hand from the start and the others are not', () => {
@@ -37,5 +46,28 @@ describe('loading a language', () => {
     await loadLanguage('kn');
     expect(isLoaded('kn')).toBe(true);
     expect(translate('kn', 'ui.continue')).not.toBe('Continue');
+  });
+
+  test('a fetch that never arrives fails at the time limit, leaves English, and the next call fetches again', async () => {
+    jest.useFakeTimers();
+    try {
+      let outcome = 'pending';
+      const loading = loadLanguage('gu').then(
+        () => (outcome = 'loaded'),
+        () => (outcome = 'failed'),
+      );
+      await jest.advanceTimersByTimeAsync(LANG_TIMEOUT_MS - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(outcome).toBe('failed');
+      expect(isLoaded('gu')).toBe(false);
+      expect(translate('gu', 'ui.continue')).toBe('Continue');
+      mockGujaratiHangs = false;
+      await loadLanguage('gu');
+      expect(translate('gu', 'ui.continue')).not.toBe('Continue');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -4,7 +4,7 @@
  */
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { makeClock } from './clock';
@@ -82,13 +82,33 @@ export async function buildServer(settings: Settings): Promise<Server> {
   const madeStaffKey = ensureStaffKey(db, settings.staffKey);
   const seeded = settings.seed ? seedDemo(ctx) : false;
 
+  const webRoot = settings.webRoot && existsSync(path.join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
+  // The app's own paths (/market/12-20250115, /login, ...) are routes of the single-page app.
+  const appPage = (req: FastifyRequest): boolean =>
+    webRoot !== null && (req.method === 'GET' || req.method === 'HEAD') && !req.url.startsWith('/api/');
+  const sendApp = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  // The router's refusal comes before any route, where the static plugin's sendFile never answers: the page is read.
+  const sendAppRead = (reply: FastifyReply) =>
+    reply
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(readFileSync(path.join(webRoot ?? '', 'index.html')));
+  // An address no route can mean is the API's BAD_PATH only under the API; elsewhere it is an app address the app
+  // answers (its not-found screen), never a file of the web build.
+  const answerBadPath = (req: FastifyRequest, reply: FastifyReply, beforeRoutes = false) => {
+    if (req.url.startsWith('/api/')) return reply.code(400).send(errorAnswer(req, new ApiFailure(400, 'BAD_PATH')));
+    if (appPage(req)) return beforeRoutes ? sendAppRead(reply) : sendApp(reply);
+    return reply.code(404).send(errorAnswer(req, new ApiFailure(404, 'NOT_FOUND')));
+  };
+
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
-    // The router's own refusal of an address it cannot decode, in the API's error body.
+    // The router's own refusal of an address it cannot decode, in the API's error body (or the app, as above).
     frameworkErrors: (error, req, reply) => {
       const failure = failureOf(error) ?? new ApiFailure(400, 'BAD_REQUEST');
+      if (failure.code === 'BAD_PATH') return void answerBadPath(req as FastifyRequest, reply as FastifyReply, true);
       void (reply as FastifyReply).code(failure.status).send(errorAnswer(req as FastifyRequest, failure));
     },
   });
@@ -119,7 +139,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url;
-    if (badPath(url)) throw new ApiFailure(400, 'BAD_PATH');
+    if (badPath(url)) return answerBadPath(req, reply);
     if (!url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}/staff/`)) return;
     // The app may be served from another origin (the dev server); tokens travel in a header, never in cookies, so
     // any origin may call. The staff endpoints stay out of reach of pages.
@@ -152,14 +172,10 @@ export async function buildServer(settings: Settings): Promise<Server> {
     { prefix: API_PREFIX },
   );
 
-  const webRoot = settings.webRoot && existsSync(path.join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
   if (webRoot) await app.register(fastifyStatic, { root: path.resolve(webRoot), prefix: '/' });
 
   app.setNotFoundHandler((req, reply) => {
-    // The app's own paths (/market/12-20250115, /login, ...) are routes of the single-page app.
-    if (webRoot && (req.method === 'GET' || req.method === 'HEAD') && !req.url.startsWith('/api/')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
+    if (appPage(req)) return sendApp(reply);
     return reply.code(404).send(errorAnswer(req, new ApiFailure(404, 'NOT_FOUND')));
   });
 

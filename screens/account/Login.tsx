@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { login } from '../../core/account';
 import { useConfig } from '../../core/config';
+import { openLink } from '../../core/links';
 import { PATHS } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
@@ -79,11 +80,7 @@ export function Login() {
       />
       <View style={styles.forgotRow}>
         {forgotUrl ? (
-          <Pressable
-            accessibilityRole="link"
-            hitSlop={8}
-            onPress={() => void Linking.openURL(forgotUrl).catch(() => {})}
-          >
+          <Pressable accessibilityRole="link" hitSlop={8} onPress={() => openLink(forgotUrl)}>
             <Txt weight="semibold" size={14} color={c.redText}>
               {t('login.forgot')}
             </Txt>

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Linking, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../core/api';
 import { fetchConfig } from '../../core/config';
+import { openLink } from '../../core/links';
 import { Btn, S, Txt, useApp } from '../../ui';
 import { LOGO } from '../../ui/art';
 
@@ -31,9 +32,7 @@ export function Update() {
       <Txt color={c.ink2} style={[styles.center, styles.body]}>
         {t('app.updateBody')}
       </Txt>
-      {downloadUrl ? (
-        <Btn big label={t('app.update')} onPress={() => void Linking.openURL(downloadUrl).catch(() => {})} />
-      ) : null}
+      {downloadUrl ? <Btn big label={t('app.update')} onPress={() => openLink(downloadUrl)} /> : null}
     </View>
   );
 }

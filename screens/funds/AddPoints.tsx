@@ -4,15 +4,8 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { ApiError } from '../../core/api';
 import { failureText } from '../../core/format';
 import { useLoad } from '../../core/load';
-import {
-  LINK_REFUSED,
-  WALLET_ADD,
-  keyFor,
-  minimumTitle,
-  openableLink,
-  requestDeposit,
-  type HeldKey,
-} from '../../core/wallet';
+import { LINK_REFUSED, openableLink } from '../../core/links';
+import { WALLET_ADD, keyFor, minimumTitle, requestDeposit, type HeldKey } from '../../core/wallet';
 import { Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp } from '../../ui';
 import { AmountChip } from './AmountChip';
 import { PayCard } from './PayCard';

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { Image, Linking, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { openLink } from '../../core/links';
 import { PATHS } from '../../core/paths';
 import { FIXED, Icon, type IconName, Txt } from '../../ui';
 import { textScale } from '../../ui/textScale';
@@ -56,10 +57,10 @@ const goWithdraw = () => router.push(PATHS.withdraw);
 export const QuickRow = memo(function QuickRow({ whatsapp, telegram }: { whatsapp?: string; telegram?: string }) {
   const t = useT();
   const openWhatsapp = useCallback(() => {
-    if (whatsapp) Linking.openURL(whatsapp).catch(() => {});
+    if (whatsapp) openLink(whatsapp);
   }, [whatsapp]);
   const openTelegram = useCallback(() => {
-    if (telegram) Linking.openURL(telegram).catch(() => {});
+    if (telegram) openLink(telegram);
   }, [telegram]);
   return (
     <View style={styles.quickRow}>

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Linking,
   Modal,
   Pressable,
   ScrollView,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SITE_URL } from '../../core/api';
 import { cachedConfig } from '../../core/config';
+import { openLink } from '../../core/links';
 import { PATHS, type AppPath } from '../../core/paths';
 import type { TextKey } from '../../i18n';
 import { FIXED, Icon, Txt, useApp, type IconName, type Palette } from '../../ui';
@@ -184,10 +184,10 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
     }
     switch (entry.action) {
       case 'telegram':
-        if (telegram) Linking.openURL(telegram).catch(() => {});
+        if (telegram) openLink(telegram);
         return;
       case 'whatsapp':
-        if (whatsapp) Linking.openURL(whatsapp).catch(() => {});
+        if (whatsapp) openLink(whatsapp);
         return;
       case 'share':
         Share.share({ message: t('app.share', shareLink()) }).catch(() => {});
