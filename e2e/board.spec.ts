@@ -633,6 +633,7 @@ test('the board screens can be read by assistive technology', async ({ page }) =
   await addBid(page);
   await button(page, 'Submit').click();
   await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toBeVisible();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  // This popup's own layer, not the choice list's fading out: until its fade-in ends it is not yet a dialog.
+  await expect(page.getByRole('dialog', { name: 'Bid placed' })).toBeVisible();
   await audit(page, 'placed popup');
 });
