@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { call, expect, staff, storeBefore, newPlayer, tileName, type Player } from './fixtures';
+import { call, expect, site, staff, storeBefore, newPlayer, tileName, type Player } from './fixtures';
 
 const IST_MS = 5.5 * 3600_000;
 
@@ -92,4 +92,27 @@ export function betKeys(page: Page): string[] {
     }
   });
   return keys;
+}
+
+let betSerial = 0;
+
+/** A slip of one row (10 points on `a`) placed through the API, as the board would place it. */
+export async function placeBet(token: string, drawId: string, board: string, a: string, side: 'open' | null) {
+  betSerial += 1;
+  const res = await fetch(`${site()}/api/v1/bets`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+      'X-App-Version': '1.0.0',
+      'Idempotency-Key': `journey-${drawId}-${board}-${a}-${Date.now()}-${betSerial}`,
+    },
+    body: JSON.stringify({
+      drawId,
+      board,
+      mode: 'a',
+      rows: [{ a, b: null, stake: 10, side, group: null, groupSelection: null, expansion: null }],
+    }),
+  });
+  expect(res.status, await res.clone().text()).toBe(200);
 }

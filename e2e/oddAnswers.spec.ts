@@ -6,9 +6,19 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { DAY, balanceOf, bidsOf, drawIdOf, openBoard, playerWith, resetServerClock, setServerClock } from './boardKit';
+import {
+  DAY,
+  balanceOf,
+  bidsOf,
+  drawIdOf,
+  openBoard,
+  placeBet,
+  playerWith,
+  resetServerClock,
+  setServerClock,
+} from './boardKit';
 import { BROKEN, expectClean, watchErrors } from './faultKit';
-import { call, expect, shot, site, staff, storeBefore, test, tileName, visible, type Player } from './fixtures';
+import { call, expect, shot, staff, storeBefore, test, tileName, visible, type Player } from './fixtures';
 import { catchLinks, openedLinks } from './fundsKit';
 import { bubble, composer } from './supportKit';
 
@@ -64,25 +74,6 @@ const among = (list: Items, at: number, odd: unknown): unknown[] => [...list.sli
 async function signedIn(page: Page, player: Player, where: string): Promise<void> {
   await storeBefore(page, { lang: 'en', token: player.token });
   await page.goto(where);
-}
-
-async function placeBet(player: Player, board: string, a: string, side: 'open' | null): Promise<void> {
-  const res = await fetch(`${site()}/api/v1/bets`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${player.token}`,
-      'X-App-Version': '1.0.0',
-      'Idempotency-Key': `odd-${board}-${a}-${Date.now()}`,
-    },
-    body: JSON.stringify({
-      drawId,
-      board,
-      mode: 'a',
-      rows: [{ a, b: null, stake: 10, side, group: null, groupSelection: null, expansion: null }],
-    }),
-  });
-  expect(res.status, await res.clone().text()).toBe(200);
 }
 
 test('home and the market screen: null texts, new members, a market and a board that cannot be read', async ({
@@ -277,8 +268,8 @@ test('my bids, the charts and the notifications: a null from, pannas as numbers,
   const errors = watchErrors(page);
   const log = apiLog(page);
   const player = await playerWith('Odd Records', 500);
-  await placeBet(player, 'single-digit', '4', 'open');
-  await placeBet(player, 'jodi', '47', null);
+  await placeBet(player.token, drawId, 'single-digit', '4', 'open');
+  await placeBet(player.token, drawId, 'jodi', '47', null);
   await reshape(page, /\/api\/v1\/bids\?/, (answer) => {
     const bids = (answer.bids as Items).map((b) => ({ ...b, from: null, receipt: { no: 1 } }));
     return { ...answer, bids: among(bids, 1, { ...bids[0], id: 'odd', pick: '999', stake: 'ten' }) };

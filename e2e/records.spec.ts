@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { placeBet } from './boardKit';
 import { cutTexts } from './fit';
 
 import {
@@ -69,26 +70,6 @@ function declare(market: string, side: 'open' | 'close', panna: string, day: str
     throw new Error(`staff declare failed: ${run.stdout}${run.stderr}`);
   }
   return run.stdout;
-}
-
-/** A slip placed through the API, as the board would place it. */
-async function placeBet(token: string, drawId: string, board: string, a: string, side: 'open' | null) {
-  const res = await fetch(`${site()}/api/v1/bets`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-      'X-App-Version': '1.0.0',
-      'Idempotency-Key': `records-${board}-${drawId}-${Date.now()}`,
-    },
-    body: JSON.stringify({
-      drawId,
-      board,
-      mode: 'a',
-      rows: [{ a, b: null, stake: 10, side, group: null, groupSelection: null, expansion: null }],
-    }),
-  });
-  expect(res.status, await res.clone().text()).toBe(200);
 }
 
 let markets: Record<string, number> = {};
