@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { randomBytes } from './random';
 import { readValue, where, type Shape } from './shape';
 
 /** The server's error body of any answer outside 2xx; every member may be missing. */
@@ -290,16 +291,8 @@ export async function checked<T>(shape: Shape, label: string, answer: Promise<un
 
 const HEX = '0123456789abcdef';
 
-function randomNibbles(count: number): number[] {
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (cryptoApi?.getRandomValues) return Array.from(cryptoApi.getRandomValues(new Uint8Array(count)), (b) => b & 15);
-  return Array.from({ length: count }, () => Math.floor(Math.random() * 16));
-}
-
 /** Time in base 36, "-", and 32 random hex characters: unique per slip, stable across its retries. */
 export function newIdempotencyKey(): string {
-  const random = randomNibbles(32)
-    .map((n) => HEX[n])
-    .join('');
+  const random = Array.from(randomBytes(32), (b) => HEX[b & 15]).join('');
   return `${Date.now().toString(36)}-${random}`;
 }
