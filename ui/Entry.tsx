@@ -24,6 +24,8 @@ export const Entry = memo(function Entry({ style, placeholder, accessibilityLabe
       placeholder={placeholder}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       placeholderTextColor={colors.ink3}
+      // The rounded fill draws the entry; Android's own underline would show inside it.
+      underlineColorAndroid="transparent"
       maxFontSizeMultiplier={MAX_SCALE}
       style={scale === 1 ? own : (scaled(own as TextInputProps['style'], scale) as StyleProp<ViewStyle>)}
     />

@@ -145,6 +145,8 @@ export const Field = memo(function Field({
             onBlur?.(event);
           }}
           placeholderTextColor={dark ? colors.ink : colors.ink3}
+          // The box draws the field; Android's own underline would show inside its rounded frame.
+          underlineColorAndroid="transparent"
           maxFontSizeMultiplier={MAX_SCALE}
           style={scaledInput(
             [

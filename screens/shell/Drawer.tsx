@@ -21,6 +21,7 @@ import { PATHS, type AppPath } from '../../core/paths';
 import type { TextKey } from '../../i18n';
 import { FIXED, Icon, Txt, useApp, type IconName, type Palette } from '../../ui';
 import { dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
+import { useLayerShown } from '../../ui/systemBars';
 
 /** How far left of its place the panel starts each time the drawer opens. */
 const SLIDE_FROM = -340;
@@ -144,9 +145,11 @@ function ThemeSwitch() {
 }
 
 /** The side menu of the home screen: the player, the entries, and the theme switch at the foot. */
-export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }: DrawerProps) {
+export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, telegram }: DrawerProps) {
   const { c, t, me, logout, leaving } = useApp();
   const insets = useSafeAreaInsets();
+  // The panel stands under the status bar, whose icons must read on it.
+  const open = useLayerShown(asked, c);
   useDialogFocus(open);
   const window = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
