@@ -18,6 +18,8 @@ function setStatus(change: Partial<FakeStatus>): void {
 export const audio = {
   granted: true,
   fail: { permission: false, prepare: false, stop: false },
+  /** While set, the permission prompt stays up until it settles. */
+  asking: null as Promise<void> | null,
   millis: 0,
   metering: -20 as number | undefined,
   modes: [] as object[],
@@ -51,6 +53,7 @@ export const audio = {
   reset(): void {
     audio.granted = true;
     audio.fail = { permission: false, prepare: false, stop: false };
+    audio.asking = null;
     audio.millis = 0;
     audio.metering = -20;
     audio.modes = [];
@@ -72,6 +75,7 @@ export function audioModule() {
   return {
     RecordingPresets: { HIGH_QUALITY: { extension: '.m4a' } },
     requestRecordingPermissionsAsync: async () => {
+      if (audio.asking) await audio.asking;
       if (audio.fail.permission) throw new Error('no permission service');
       return { granted: audio.granted, status: audio.granted ? 'granted' : 'denied' };
     },

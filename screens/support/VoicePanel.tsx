@@ -6,8 +6,9 @@ import {
   useAudioPlayerStatus,
   useAudioRecorder,
 } from 'expo-audio';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
 import {
@@ -121,6 +122,45 @@ export function VoicePanel({ onClose, onSend, onError }: VoicePanelProps) {
       onClose();
     }
   }, [recorder, onError, onClose]);
+
+  // The microphone is never left on out of sight. The support tab stays mounted behind another tab, and the app can
+  // go to the background mid-note: a take under way is stopped there and kept for review, so nothing the player
+  // said is lost; they listen, send or discard it on return. A panel still asking for the microphone closes instead
+  // (nothing is recorded yet).
+  const putAway = useRef(() => {});
+  useEffect(() => {
+    putAway.current = () => {
+      if (closed.current) return;
+      if (phaseRef.current === 'starting') onClose();
+      else void stop();
+    };
+  }, [stop, onClose]);
+
+  // Bound once: a new callback here would run the cleanup, and so stop the take, while the tab is still in front.
+  useFocusEffect(
+    useCallback(() => {
+      // Back while the panel records stops the take into review, and while it starts closes it; either way the
+      // press stays on this screen. Back in review goes on as usual, the take waiting on the panel.
+      const back = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (closed.current || phaseRef.current === 'review') return false;
+        putAway.current();
+        return true;
+      });
+      return () => {
+        back.remove();
+        putAway.current();
+      };
+    }, []),
+  );
+
+  useEffect(() => {
+    // Asking for the microphone takes an Android app out of 'active' for the system's prompt: only a take under way
+    // is stopped.
+    const watch = AppState.addEventListener('change', (next) => {
+      if (next !== 'active' && (phaseRef.current === 'recording' || phaseRef.current === 'paused')) void stop();
+    });
+    return () => watch.remove();
+  }, [stop]);
 
   // The recorder's time and level, every 100 ms while recording; at two minutes the take stops by itself.
   useEffect(() => {
