@@ -37,6 +37,7 @@ import { Btn, Failed, Loading, Note, Popup, Screen, Txt, useApp } from '../../ui
 import { Foot } from './Foot';
 import { GridBody } from './GridBody';
 import { Keypad } from './Keypad';
+import { LeaveGuard } from './LeaveGuard';
 import { ModeSwitch } from './ModeSwitch';
 import { SidePicker } from './SidePicker';
 import { SlipEntry } from './SlipEntry';
@@ -360,6 +361,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
         ]}
         onClose={() => setShortfall(null)}
       />
+      <LeaveGuard holdsRows={slip.length > 0} />
     </Screen>
   );
 }
