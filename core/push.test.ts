@@ -27,11 +27,15 @@ function tap(id: string, url?: unknown): Notifications.NotificationResponse {
 /** A fresh module per test: its listener flag, registered token and handled taps live per process. */
 function loadPush(): Push {
   let push!: Push;
+  // A fresh copy of Expo's native modules (the key source's among them) installs Expo's own fetch again: the test's
+  // server stays in its place.
+  const fetchBefore = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
   jest.isolateModules(() => {
     // A synchronous require is the only way to take a fresh copy inside isolateModules.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     push = require('./push') as Push;
   });
+  if (fetchBefore) Object.defineProperty(globalThis, 'fetch', fetchBefore);
   return push;
 }
 
