@@ -2,6 +2,8 @@ import { memo, useRef } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useFitText } from './fitText';
+import { plainText } from './fitSearch';
+import { useShrinkToFloor } from './fitShrink';
 import { FONT, type FontWeightKey } from './palette';
 import { MAX_SCALE } from './scale';
 import { textScale } from './textScale';
@@ -51,12 +53,35 @@ export const Txt = memo(function Txt({
   const drawn = scale === 1 ? own : scaled(own, scale);
   const ref = useRef<Text>(null);
   const flat = rest.adjustsFontSizeToFit === true ? (StyleSheet.flatten(drawn) ?? {}) : null;
+  const floor = rest.minimumFontScale ?? DEFAULT_FLOOR;
   useFitText(ref, {
     on: flat !== null,
-    floor: rest.minimumFontScale ?? DEFAULT_FLOOR,
+    floor,
     size: flat?.fontSize ?? size,
     lineHeight: typeof flat?.lineHeight === 'number' ? flat.lineHeight : undefined,
   });
+  // Where the platform's shrink would pass the floor (Android), the kit measures and sizes the text itself.
+  const shrink = useShrinkToFloor({
+    on: flat !== null,
+    text: flat !== null ? plainText(rest.children) : null,
+    maxLines: rest.numberOfLines,
+    floor,
+    onTextLayout: rest.onTextLayout,
+    onLayout: rest.onLayout,
+  });
+  if (shrink)
+    return (
+      <Text
+        {...rest}
+        ref={ref}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+        adjustsFontSizeToFit={false}
+        ellipsizeMode={shrink.ellipsizeMode ?? rest.ellipsizeMode}
+        onTextLayout={shrink.onTextLayout}
+        onLayout={shrink.onLayout}
+        style={shrink.scale === 1 ? drawn : scaled(drawn, shrink.scale)}
+      />
+    );
   return <Text {...rest} ref={ref} maxFontSizeMultiplier={maxFontSizeMultiplier} style={drawn} />;
 });
 
