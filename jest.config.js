@@ -1,6 +1,7 @@
 /**
- * Three projects: the app under jest-expo as iOS resolves it and again as Android does (the phone we target, with
- * its module variants and platform branches), and the stand-in server under plain Node.
+ * Four projects: the app under jest-expo as iOS resolves it and again as Android does (the phone we target, with
+ * its module variants and platform branches), the stand-in server under plain Node, and the native build (the app
+ * config, the Android export and prebuild) under plain Node.
  */
 const APP_ROOTS = ['<rootDir>/core', '<rootDir>/i18n', '<rootDir>/ui', '<rootDir>/tests'];
 /** The languages are loaded with `import()`; under jest that becomes a deferred require (tests/dynamicImport.js). */
@@ -42,6 +43,12 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
