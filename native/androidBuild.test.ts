@@ -83,8 +83,15 @@ describe('the release manifest', () => {
     const main = permissions(await manifestOf(plain));
     const fromLibraries = libraries.flatMap((m) => permissions(m).asked);
     const merged = new Set([...main.asked, ...fromLibraries].filter((p) => !main.removed.includes(p)));
-    expect([...merged].sort()).toEqual([...ANDROID_PERMISSIONS].sort());
-    expect(main.removed.sort()).toEqual([...BLOCKED_PERMISSIONS].sort());
+    // Written out, not taken from the config: a permission more or less is a decision to make here too.
+    const full = (names: string[]) => names.map((name) => `android.permission.${name}`).sort();
+    expect([...merged].sort()).toEqual(
+      full(['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'POST_NOTIFICATIONS', 'RECORD_AUDIO', 'VIBRATE']),
+    );
+    expect([...main.asked].sort()).toEqual([...ANDROID_PERMISSIONS].sort());
+    expect(main.removed.sort()).toEqual(
+      full(['CAMERA', 'READ_EXTERNAL_STORAGE', 'RECEIVE_BOOT_COMPLETED', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']),
+    );
     // Each one blocked is one something would add: the template or a library.
     const template = ['android.permission.SYSTEM_ALERT_WINDOW'];
     for (const blocked of BLOCKED_PERMISSIONS) {
