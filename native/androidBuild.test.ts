@@ -90,7 +90,13 @@ describe('the release manifest', () => {
     );
     expect([...main.asked].sort()).toEqual([...ANDROID_PERMISSIONS].sort());
     expect(main.removed.sort()).toEqual(
-      full(['CAMERA', 'READ_EXTERNAL_STORAGE', 'RECEIVE_BOOT_COMPLETED', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']),
+      full([
+        'CAMERA',
+        'READ_EXTERNAL_STORAGE',
+        'RECEIVE_BOOT_COMPLETED',
+        'SYSTEM_ALERT_WINDOW',
+        'WRITE_EXTERNAL_STORAGE',
+      ]),
     );
     // Each one blocked is one something would add: the template or a library.
     const template = ['android.permission.SYSTEM_ALERT_WINDOW'];
@@ -133,7 +139,7 @@ describe('the release manifest', () => {
 });
 
 describe('push', () => {
-  test('notifications carry the app own icon and the palette red, on the channel the app creates', async () => {
+  test("notifications carry the app's own icon and the palette's red, on the channel the app creates", async () => {
     const entries = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifestOf(plain))['meta-data'] ?? [];
     const meta = (name: string) => {
       const entry = entries.find((m) => m.$['android:name'] === name)?.$;
