@@ -46,7 +46,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', '.expo/*', '.valmor/*', 'node_modules/*', 'e2e/out/*', 'coverage/*'] },
   {
     rules: {
-      // Only the two warning lines of the app may reach the log: nothing personal can leak through it.
+      // Only the app's few warning lines ([api], [support], [push]) may reach the log: nothing personal leaks through it.
       'no-console': 'error',
     },
   },

@@ -1,6 +1,7 @@
 /**
- * Three projects: the app under jest-expo as iOS resolves it and again as Android does (the phone we target, with
- * its module variants and platform branches), and the stand-in server under plain Node.
+ * The app under jest-expo as iOS resolves it and again as Android does (the phone we target, with its module
+ * variants and platform branches); under plain Node, the stand-in server, the build settings ("native") and the
+ * Android build itself ("build": the Hermes export and the prebuild).
  */
 const APP_ROOTS = ['<rootDir>/core', '<rootDir>/i18n', '<rootDir>/ui', '<rootDir>/tests'];
 /** The languages are loaded with `import()`; under jest that becomes a deferred require (tests/dynamicImport.js). */
@@ -8,6 +9,8 @@ const DYNAMIC_IMPORT = require.resolve('./tests/dynamicImport.js');
 const expoTransform = require('jest-expo/jest-preset').transform;
 const JS = '\\.[jt]sx?$';
 const [babelJest, iosOptions] = expoTransform[JS];
+const NODE_TRANSFORM = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+const ANDROID_BUILD = 'native/androidBuild.test.ts';
 
 module.exports = {
   // Screen tests render whole routes; on a machine busy with other work the default five seconds is too tight.
@@ -43,6 +46,22 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native'],
+      testPathIgnorePatterns: ['/node_modules/', ANDROID_BUILD],
+      transform: NODE_TRANSFORM,
+    },
+    {
+      // The Android export and prebuild: `npm test` runs this project as a stage of its own, after the others,
+      // so its builds never share the cores with the timed screen tests.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native'],
+      testMatch: [`**/${ANDROID_BUILD}`],
+      transform: NODE_TRANSFORM,
     },
   ],
 };

@@ -124,6 +124,22 @@ describe('setUpPush', () => {
     expect(server.requests).toHaveLength(registrations);
   });
 
+  test('a refused token call is said once per reason in one [push] line; the next call tries again', async () => {
+    const server = fakeServer({ 'POST /push/register': {} });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const noFirebase = new Error('Default FirebaseApp is not initialized in this process app.valmor.client.');
+    N.getDevicePushTokenAsync.mockRejectedValueOnce(noFirebase).mockRejectedValueOnce(noFirebase);
+    const push = loadPush();
+    await expect(push.setUpPush()).resolves.toBeUndefined();
+    await push.setUpPush();
+    expect(warn.mock.calls).toEqual([[`[push] no device token, so no notifications: ${noFirebase.message}`]]);
+    expect(server.requests).toHaveLength(0);
+    await push.setUpPush();
+    expect(server.requests.map((r) => r.body)).toEqual([{ token: 'device-1' }]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   test('a tap opens its screen once, however often it is delivered', async () => {
     fakeServer({ 'POST /push/register': {} });
     const push = loadPush();

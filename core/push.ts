@@ -52,16 +52,36 @@ export async function setUpPush(): Promise<void> {
     if (!asked.granted) return;
   }
 
+  let token: string;
   try {
     const device = await Notifications.getDevicePushTokenAsync();
-    const token = device?.data === undefined || device.data === null ? '' : String(device.data);
+    token = device?.data === undefined || device.data === null ? '' : String(device.data);
+  } catch (e) {
+    refused(e);
+    return;
+  }
+  try {
     if (token && token !== currentPushToken()) {
       await registerPushToken(token);
       setRegisteredPushToken(token);
     }
   } catch {
-    // A missing token or a failed registration: the next call tries again.
+    // A failed registration: the next call tries again.
   }
+}
+
+const refusals = new Set<string>();
+
+/**
+ * A refused token call (on Android, a build made without the service's Firebase file) would leave the phone
+ * without notifications and nobody knowing why: said once per reason, never with a token in it.
+ */
+function refused(e: unknown): void {
+  const reason = e instanceof Error ? e.message : String(e);
+  if (refusals.has(reason)) return;
+  refusals.add(reason);
+  // eslint-disable-next-line no-console
+  console.warn(`[push] no device token, so no notifications: ${reason}`);
 }
 
 /** The token the server last accepted in this process; sent with logout. */

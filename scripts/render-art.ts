@@ -63,6 +63,8 @@ export const JOBS: Job[] = [
   ...GAME_KEYS.map((key) => job(`games/${key}`, 'webp', 117 * X3)),
   ...PAY_KEYS.map((key) => job(`pay/${key}`, 'png', 64 * X3, 26 * X3)),
   job('icon', 'png', 1024),
+  // Android's notification icon: 24 dp at xxxhdpi; expo-notifications scales it down for the other densities.
+  job('notification-icon', 'png', 96),
   job('splash', 'png', 512),
 ];
 

@@ -1,15 +1,18 @@
 /**
- * `npm test`: the type check, lint, jest and the browser journeys, one after another, stopping at the first that
- * fails; at the end, the time each stage took, so a slow stage is seen at once.
+ * `npm test`: the type check, lint, jest, the Android build and the browser journeys, one after another, stopping
+ * at the first that fails; at the end, the time each stage took, so a slow stage is seen at once. The Android
+ * build (jest's "build" project: the Hermes export and the prebuild) is a stage of its own, so its builds never
+ * share the cores with the timed screen tests of the jest stage.
  */
 import { spawnSync } from 'node:child_process';
 
-type Stage = { name: string; script: string };
+type Stage = { name: string; script: string; args?: string[] };
 
 const STAGES: readonly Stage[] = [
   { name: 'type check', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
-  { name: 'jest', script: 'test:jest' },
+  { name: 'jest', script: 'test:jest', args: ['--ignoreProjects', 'build'] },
+  { name: 'android build', script: 'test:jest', args: ['--selectProjects', 'build'] },
   { name: 'browser', script: 'e2e' },
 ];
 
@@ -41,7 +44,8 @@ function main(): number {
   let exitCode = 0;
   for (const [i, stage] of STAGES.entries()) {
     const started = process.hrtime.bigint();
-    const run = spawnSync(npm, ['run', '--silent', stage.script], { stdio: 'inherit' });
+    const args = stage.args ? ['--', ...stage.args] : [];
+    const run = spawnSync(npm, ['run', '--silent', stage.script, ...args], { stdio: 'inherit' });
     outcomes[i].seconds = Number(process.hrtime.bigint() - started) / 1e9;
     outcomes[i].status = run.status === 0 ? 'passed' : 'failed';
     if (run.status !== 0) {
