@@ -7,7 +7,7 @@
 import { playerWith, resetServerClock, setServerClock } from './boardKit';
 import { cutTexts } from './fit';
 import { expect, shot, staff, test } from './fixtures';
-import { LANGS, SCREENS, open, type Shown } from './screens';
+import { LANGS, SCREENS, open, type Lang, type Shown } from './screens';
 
 test.beforeAll(async () => {
   await setServerClock('09:00:00');
@@ -20,7 +20,7 @@ test.afterAll(async () => {
 /** A browser's text size before the reader changes it. */
 const DEFAULT_TEXT_PX = 16;
 
-type Walk = { name: string; width: number; textPx?: number };
+type Walk = { name: string; width: number; height?: number; textPx?: number; langs?: readonly Lang[] };
 
 const WALKS: readonly Walk[] = [
   { name: '390', width: 390 },
@@ -28,6 +28,9 @@ const WALKS: readonly Walk[] = [
   // The browser's own text-size setting at twice its size, as a reader who needs large text sets it; the kit
   // enlarges to its ceiling and no further.
   { name: '320-large', width: 320, textPx: DEFAULT_TEXT_PX * 2 },
+  // Page zoom at 200 % on a phone of 390 x 844: the browser lays the page out on half as many CSS px each way (a
+  // device pixel ratio alone would leave the layout at 390 and show nothing). English and the longest scripts.
+  { name: '195', width: 195, height: 422, langs: ['en', 'ta', 'ml'] },
 ];
 
 /** The longest scripts, and the screens where their texts were tightest, pictured on every walk to look at. */
@@ -36,20 +39,21 @@ const PICTURED: ReadonlySet<string> = new Set(['home', 'drawer', 'verify', 'mark
 
 for (const walk of WALKS) {
   test(`every screen fits in every language at ${walk.name} px`, async ({ page }) => {
-    test.setTimeout(LANGS.length * SCREENS.length * 8_000);
-    await page.setViewportSize({ width: walk.width, height: 740 });
+    const langs = walk.langs ?? LANGS;
+    test.setTimeout(langs.length * SCREENS.length * 8_000);
+    await page.setViewportSize({ width: walk.width, height: walk.height ?? 740 });
     if (walk.textPx) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: walk.textPx } });
     }
     const player = await playerWith('Lakshmi Narayanan', 5000);
     const cut: string[] = [];
-    for (const lang of LANGS) {
+    for (const lang of langs) {
       for (const screen of SCREENS) {
         await open(page, screen, player, lang);
         const found = await cutTexts(page);
         for (const text of found) cut.push(`${lang} ${screen.name}: ${text}`);
-        const pictured = PICTURED_LANGS.has(lang) && walk.width === 320;
+        const pictured = PICTURED_LANGS.has(lang) && walk.width <= 320;
         if (pictured && (found.length > 0 || PICTURED.has(screen.name))) {
           await shot(page, `fit-${walk.name}-${lang}-${screen.name.replace(/ /g, '-')}`);
         }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { useKeyboardShown } from './keyboard';
 import { FIXED } from './palette';
+import { movedTo, tabKeys, type TabMove } from './roving';
 import { Txt } from './Txt';
 
 export type TabName = 'bids' | 'passbook' | 'home' | 'funds' | 'support';
@@ -37,18 +38,28 @@ type TabProps = {
   selected: boolean;
   badge: number;
   onPress: (tab: TabName, key?: string) => void;
+  onMove: (from: TabName, move: TabMove) => void;
+  register: (tab: TabName, view: View | null) => void;
 };
 
-const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress }: TabProps) {
+/**
+ * One tab. The bar is one tab stop (the tab in front); the arrows, Home and End move the focus along the bar, and
+ * Enter or Space opens the focused tab (the new screen takes the focus, so the arrows do not open tabs as they pass).
+ */
+const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove, register }: TabProps) {
   const t = useT();
   const home = tab.name === 'home';
   const label = t(tab.label);
+  const pick = () => onPress(tab.name, routeKey);
   return (
     <Pressable
+      ref={(view) => register(tab.name, view)}
+      {...tabKeys(pick, (move) => onMove(tab.name, move))}
+      tabIndex={selected ? 0 : -1}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
-      onPress={() => onPress(tab.name, routeKey)}
+      onPress={pick}
       style={styles.tab}
     >
       <View style={home ? styles.homeTile : styles.iconBox}>
@@ -81,7 +92,17 @@ export function TabBar({ state, navigation }: TabBarProps) {
   const { me } = useSession();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
+  const views = useRef(new Map<TabName, View>());
   if (keyboardShown) return null;
+
+  const register = (name: TabName, view: View | null) => {
+    if (view) views.current.set(name, view);
+    else views.current.delete(name);
+  };
+  const move = (from: TabName, by: TabMove) => {
+    const at = TABS.findIndex((tab) => tab.name === from);
+    views.current.get(TABS[movedTo(at, by, TABS.length)].name)?.focus();
+  };
 
   const front = state.routes[state.index]?.name;
   const unread = typeof me?.unreadSupport === 'number' ? me.unreadSupport : 0;
@@ -102,6 +123,8 @@ export function TabBar({ state, navigation }: TabBarProps) {
             selected={tab.name === front}
             badge={tab.name === 'support' ? unread : 0}
             onPress={open}
+            onMove={move}
+            register={register}
           />
         ))}
       </View>

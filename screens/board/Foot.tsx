@@ -29,24 +29,29 @@ function FigureLabel({ children }: { children: string }) {
   );
 }
 
-/** The board's footer: the bid count, the total and Submit. */
+/**
+ * The board's footer: the bid count, the total and Submit. The two figures are a polite live region, so a tap or a
+ * keystroke that changes them is said once the player pauses.
+ */
 export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }: FootProps) {
   const c = usePalette();
   const t = useT();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.foot, { backgroundColor: c.card, borderColor: c.red, paddingBottom: 10 + insets.bottom }]}>
-      <View style={styles.figure}>
-        <FigureLabel>{t('board.bid')}</FigureLabel>
-        <Txt weight="bold" size={18} testID="foot-bids">
-          {bids}
-        </Txt>
-      </View>
-      <View style={styles.figure}>
-        <FigureLabel>{t('board.total')}</FigureLabel>
-        <Txt weight="bold" size={18} testID="foot-total">
-          {total}
-        </Txt>
+      <View style={styles.figures} aria-live="polite" aria-atomic testID="foot-figures">
+        <View style={styles.figure}>
+          <FigureLabel>{t('board.bid')}</FigureLabel>
+          <Txt weight="bold" size={18} testID="foot-bids">
+            {bids}
+          </Txt>
+        </View>
+        <View style={styles.figure}>
+          <FigureLabel>{t('board.total')}</FigureLabel>
+          <Txt weight="bold" size={18} testID="foot-total">
+            {total}
+          </Txt>
+        </View>
       </View>
       <Btn label={t('board.submit')} onPress={onSubmit} busy={busy} disabled={disabled} style={styles.submit} />
     </View>
@@ -62,6 +67,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingHorizontal: 16,
   },
+  figures: { flex: 2, flexDirection: 'row', gap: 12 },
   figure: { flex: 1 },
   submit: { flex: 1.4 },
 });

@@ -15,10 +15,20 @@ export type KeypadProps = {
   onPoints: (text: string) => void;
   onTap: (d: string) => void;
   onClear: () => void;
+  /** The points were refused for a digit: the field is marked invalid, and the message names the digit. */
+  pointsRefused?: boolean;
 };
 
 /** The points field over the ten digits: each tap puts the points on its digit for the selected side. */
-export const Keypad = memo(function Keypad({ rows, side, points, onPoints, onTap, onClear }: KeypadProps) {
+export const Keypad = memo(function Keypad({
+  rows,
+  side,
+  points,
+  onPoints,
+  onTap,
+  onClear,
+  pointsRefused = false,
+}: KeypadProps) {
   const c = usePalette();
   const t = useT();
   return (
@@ -27,7 +37,7 @@ export const Keypad = memo(function Keypad({ rows, side, points, onPoints, onTap
         <Txt weight="bold" style={styles.pointsLabel}>
           {t('board.colPoints')}
         </Txt>
-        <PointsField value={points} onChange={onPoints} style={styles.pointsField} />
+        <PointsField value={points} onChange={onPoints} invalid={pointsRefused} style={styles.pointsField} />
       </View>
       {KEYPAD_ROWS.map((line, i) => (
         <View key={i} style={styles.line}>

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '../../core/state';
 import type { PayMethod } from '../../core/wallet';
 import { FIXED, S, Txt, lift, usePalette } from '../../ui';
+import { radioKeys } from '../../ui/a11y';
 import { PAY_ART } from '../../ui/art';
 
 /** The method's logo; an id the table lacks (or one of an object's own names) has none. */
@@ -11,21 +12,35 @@ function artOf(id: string) {
   return Object.prototype.hasOwnProperty.call(PAY_ART, id) ? PAY_ART[id] : undefined;
 }
 
-export type MethodRowProps = { method: PayMethod; chosen: boolean; onChoose: (id: string) => void };
+export type MethodRowProps = {
+  method: PayMethod;
+  chosen: boolean;
+  onChoose: (id: string) => void;
+  /** Moves the group's choice (and the focus) from this method to the next or previous one. */
+  onStep: (from: string, step: 1 | -1) => void;
+  register: (id: string, view: View | null) => void;
+};
 
-/** One payout method of the single-choice list: its logo, its name, and a radio mark. */
-export const MethodRow = memo(function MethodRow({ method, chosen, onChoose }: MethodRowProps) {
+/**
+ * One payout method of the single-choice list: its logo, its name, and a radio mark. The group is one tab stop (the
+ * chosen method); arrows move the choice, Space picks as Enter does.
+ */
+export const MethodRow = memo(function MethodRow({ method, chosen, onChoose, onStep, register }: MethodRowProps) {
   const c = usePalette();
   const t = useT();
   const art = artOf(method.id);
   const ring = chosen ? c.red : c.line;
+  const pick = () => onChoose(method.id);
   return (
     <Pressable
+      ref={(view) => register(method.id, view)}
+      {...radioKeys(pick, (by) => onStep(method.id, by))}
+      tabIndex={chosen ? 0 : -1}
       accessibilityRole="radio"
       accessibilityLabel={method.title}
       accessibilityState={{ checked: chosen, selected: chosen }}
       aria-checked={chosen}
-      onPress={() => onChoose(method.id)}
+      onPress={pick}
       style={[styles.row, lift(c), { backgroundColor: c.card, borderColor: ring }]}
     >
       <View style={styles.tile}>

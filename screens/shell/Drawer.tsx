@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Modal,
@@ -19,7 +18,7 @@ import { cachedConfig } from '../../core/config';
 import { openLink } from '../../core/links';
 import { PATHS, type AppPath } from '../../core/paths';
 import type { TextKey } from '../../i18n';
-import { FIXED, Icon, Txt, useApp, type IconName, type Palette } from '../../ui';
+import { FIXED, Icon, Spinner, Txt, useApp, type IconName, type Palette } from '../../ui';
 import { dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
 
 /** How far left of its place the panel starts each time the drawer opens. */
@@ -106,7 +105,7 @@ function EntryRow({
       <Txt weight="semibold" size={17} numberOfLines={2} style={styles.entryText}>
         {label}
       </Txt>
-      {busy ? <ActivityIndicator size="small" color={c.redText} testID="drawer-busy" /> : null}
+      {busy ? <Spinner size="small" color={c.redText} testID="drawer-busy" /> : null}
     </Pressable>
   );
 }
