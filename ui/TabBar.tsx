@@ -153,7 +153,8 @@ const styles = StyleSheet.create({
   // the next tab's label.
   label: { textAlign: 'center', lineHeight: 15, alignSelf: 'stretch', minWidth: 0, marginHorizontal: 2 },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
-  tab: { flex: 1, maxWidth: 130, alignItems: 'center', gap: 2 },
+  // At least 44 high: the home tab's tile stands out above its column, which alone would be 43.
+  tab: { flex: 1, maxWidth: 130, minHeight: 44, alignItems: 'center', gap: 2 },
   iconBox: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
   homeTile: {
     width: 60,

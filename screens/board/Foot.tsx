@@ -30,6 +30,12 @@ function FigureLabel({ children }: { children: string }) {
 }
 
 /**
+ * The figures are said together. react-native-web reads `aria-atomic` from another prop by mistake; the older name
+ * gets through.
+ */
+const WHOLE = { accessibilityAtomic: true } as object;
+
+/**
  * The board's footer: the bid count, the total and Submit. The two figures are a polite live region, so a tap or a
  * keystroke that changes them is said once the player pauses.
  */
@@ -39,7 +45,7 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.foot, { backgroundColor: c.card, borderColor: c.red, paddingBottom: 10 + insets.bottom }]}>
-      <View style={styles.figures} aria-live="polite" aria-atomic testID="foot-figures">
+      <View style={styles.figures} aria-live="polite" {...WHOLE} testID="foot-figures">
         <View style={styles.figure}>
           <FigureLabel>{t('board.bid')}</FigureLabel>
           <Txt weight="bold" size={18} testID="foot-bids">

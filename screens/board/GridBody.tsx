@@ -92,10 +92,11 @@ export const GridBody = memo(function GridBody({
 const TARGET_SLACK = 4.5;
 
 const styles = StyleSheet.create({
-  // The pill is drawn as before; its target reaches 44 high, the extra taken out of the space around the strip.
+  // The pill is drawn as before; its target reaches 44 each way, the extra taken out of the space around the strip
+  // and between the pills (4 each side, so two pills stand 8 apart as they did).
   strip: { marginTop: -TARGET_SLACK },
-  tabs: { flexDirection: 'row', gap: 8, paddingBottom: 12 - TARGET_SLACK },
-  target: { minHeight: 44, justifyContent: 'center' },
+  tabs: { flexDirection: 'row', marginHorizontal: -4, paddingBottom: 12 - TARGET_SLACK },
+  target: { minHeight: 44, minWidth: 44, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   tab: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   hint: { marginTop: 8 },

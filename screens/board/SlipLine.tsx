@@ -32,9 +32,11 @@ export const SlipLine = memo(function SlipLine({ row, kind, onRemove }: SlipLine
         accessibilityLabel={t('board.remove', row.a)}
         hitSlop={6}
         onPress={() => onRemove(row)}
-        style={[styles.remove, { backgroundColor: c.badBg }]}
+        style={styles.target}
       >
-        <Icon name="trash" size={18} color={c.redText} />
+        <View style={[styles.remove, { backgroundColor: c.badBg }]}>
+          <Icon name="trash" size={18} color={c.redText} />
+        </View>
       </Pressable>
     </View>
   );
@@ -52,5 +54,7 @@ const styles = StyleSheet.create({
   number: SLIP_COLUMNS.number,
   points: SLIP_COLUMNS.points,
   kind: SLIP_COLUMNS.kind,
+  // The button as drawn, inside a target of 44 that takes no more room (a web page's target is its box).
+  target: { padding: 5, margin: -5 },
   remove: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

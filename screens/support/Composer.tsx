@@ -71,15 +71,19 @@ function Disc({
       disabled={disabled}
       hitSlop={6}
       onPress={onPress}
-      style={[styles.disc, { backgroundColor: fill, opacity: disabled ? 0.5 : 1 }]}
+      style={styles.target}
     >
-      <Icon name={icon} size={22} color={tint} />
+      <View style={[styles.disc, { backgroundColor: fill, opacity: disabled ? 0.5 : 1 }]}>
+        <Icon name={icon} size={22} color={tint} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  // The disc as drawn, inside a target of 44 that takes no more room (a web page's target is its box).
+  target: { padding: 1, margin: -1 },
   disc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   entry: { flex: 1 },
 });
