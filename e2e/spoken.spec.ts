@@ -173,6 +173,66 @@ test.describe('widgets keep their patterns', () => {
   });
 });
 
+/** The browser's own tree of the page's one table: its column headers' names and its cells' names, row by row. */
+async function tableTree(page: Page): Promise<{ headers: string[]; cells: string[]; rows: number }> {
+  type Node = { nodeId: string; role?: { value?: string }; name?: { value?: string }; childIds?: string[] };
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Node[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const tables = nodes.filter((node) => node.role?.value === 'table');
+  expect(tables).toHaveLength(1);
+  const found = { headers: [] as string[], cells: [] as string[], rows: 0 };
+  // The tree is walked from the table down, as a screen reader meets it (an owned row counts where it is owned).
+  const walk = (node: Node) => {
+    const role = node.role?.value;
+    if (role === 'row') found.rows += 1;
+    if (role === 'columnheader') found.headers.push(node.name?.value ?? '');
+    if (role === 'cell' || role === 'gridcell') found.cells.push(node.name?.value ?? '');
+    for (const id of node.childIds ?? []) {
+      const child = byId.get(id);
+      if (child) walk(child);
+    }
+  };
+  walk(tables[0]);
+  return found;
+}
+
+test.describe('tables are tables', () => {
+  type Table = { screen: string; headers: string[]; cell: RegExp; fill?: (page: Page) => Promise<void> };
+  const TABLES: readonly Table[] = [
+    { screen: 'passbook', headers: ['Date', 'Particulars', 'Points', 'Balance'], cell: /^\+?5000$/ },
+    { screen: 'rates', headers: ['GAME', 'BET : PAID'], cell: /^10 : \d+$/ },
+    { screen: 'chart', headers: ['Date', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'], cell: /\d/ },
+    {
+      // The slip's rows are drawn by the list, apart from its head: the table owns them by their ids.
+      screen: 'keypad board',
+      headers: ['Digit', 'Points', 'Game type', 'Remove'],
+      cell: /^7$/,
+      fill: async (page) => {
+        await visible(page.getByPlaceholder('Enter points')).first().fill('10');
+        await visible(page.getByRole('button', { name: 'Put the points on 7', exact: true })).click();
+        await visible(page.getByRole('button', { name: 'Put the points on 2', exact: true })).click();
+      },
+    },
+  ];
+  for (const table of TABLES) {
+    test(`the ${table.screen} is a table with column headers and cells`, async ({ page }) => {
+      const player = await playerWith(`Table ${table.screen}`, 5000);
+      await open(page, screen(table.screen), player, 'en');
+      await table.fill?.(page);
+      await expect(page.getByRole('table')).toHaveCount(1);
+      const tree = await tableTree(page);
+      expect(tree.headers.map((h) => h.toUpperCase())).toEqual(
+        expect.arrayContaining(table.headers.map((h) => h.toUpperCase())),
+      );
+      expect(tree.rows).toBeGreaterThan(1);
+      expect(tree.cells.some((cell) => table.cell.test(cell))).toBe(true);
+      await shot(page, `table-${table.screen.replace(/ /g, '-')}`);
+    });
+  }
+});
+
 /** Every control drawn on the page, with its box, that is smaller than 44 CSS px either way. */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -129,6 +129,8 @@ export const EN = {
   'board.close': 'Close',
   'board.enterStakeBid': 'enter the points for this bid',
   'board.remove': 'Remove {0}',
+  'board.colRemove': 'Remove',
+  'board.slip': 'Bids to submit',
   'board.putPointsOn': 'Put the points on {0}',
   'board.putPointsOnHas': 'Put the points on {0} ({1} points on it)',
   'board.refusedOn': 'Number {0}: {1}',

@@ -131,6 +131,8 @@ export const GU: Texts = {
   'board.close': 'બંધ કરો',
   'board.enterStakeBid': 'આ બિડ માટે પોઈન્ટ દાખલ કરો',
   'board.remove': '{0} દૂર કરો',
+  'board.colRemove': 'દૂર કરો',
+  'board.slip': 'સબમિટ કરવાની બિડ',
   'board.putPointsOn': '{0} પર પોઈન્ટ મૂકો',
   'board.putPointsOnHas': '{0} પર પોઈન્ટ મૂકો ({1} પોઈન્ટ મૂકેલા છે)',
   'board.refusedOn': 'નંબર {0}: {1}',

@@ -131,6 +131,8 @@ export const HI: Texts = {
   'board.close': 'बंद करें',
   'board.enterStakeBid': 'इस बोली के पॉइंट्स डालें',
   'board.remove': '{0} हटाएँ',
+  'board.colRemove': 'हटाएँ',
+  'board.slip': 'जमा करने की बोलियाँ',
   'board.putPointsOn': '{0} पर पॉइंट्स लगाएँ',
   'board.putPointsOnHas': '{0} पर पॉइंट्स लगाएँ ({1} पॉइंट्स लगे हैं)',
   'board.refusedOn': 'संख्या {0}: {1}',

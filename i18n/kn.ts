@@ -131,6 +131,8 @@ export const KN: Texts = {
   'board.close': 'ಮುಚ್ಚಿ',
   'board.enterStakeBid': 'ಈ ಬಿಡ್‌ಗೆ ಪಾಯಿಂಟ್ ನಮೂದಿಸಿ',
   'board.remove': '{0} ತೆಗೆದುಹಾಕಿ',
+  'board.colRemove': 'ತೆಗೆದುಹಾಕಿ',
+  'board.slip': 'ಸಲ್ಲಿಸಬೇಕಾದ ಬಿಡ್‌ಗಳು',
   'board.putPointsOn': '{0} ಮೇಲೆ ಪಾಯಿಂಟ್ ಇರಿಸಿ',
   'board.putPointsOnHas': '{0} ಮೇಲೆ ಪಾಯಿಂಟ್ ಇರಿಸಿ ({1} ಪಾಯಿಂಟ್ ಇದೆ)',
   'board.refusedOn': 'ಸಂಖ್ಯೆ {0}: {1}',

@@ -131,6 +131,8 @@ export const ML: Texts = {
   'board.close': 'അടയ്ക്കുക',
   'board.enterStakeBid': 'ഈ ബിഡിനുള്ള പോയിന്റ് നൽകുക',
   'board.remove': '{0} നീക്കം ചെയ്യുക',
+  'board.colRemove': 'നീക്കം ചെയ്യുക',
+  'board.slip': 'സമർപ്പിക്കാനുള്ള ബിഡുകൾ',
   'board.putPointsOn': '{0}-ൽ പോയിന്റ് വെക്കുക',
   'board.putPointsOnHas': '{0}-ൽ പോയിന്റ് വെക്കുക ({1} പോയിന്റ് ഉണ്ട്)',
   'board.refusedOn': 'നമ്പർ {0}: {1}',

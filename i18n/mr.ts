@@ -131,6 +131,8 @@ export const MR: Texts = {
   'board.close': 'बंद करा',
   'board.enterStakeBid': 'या बोलीचे पॉइंट्स टाका',
   'board.remove': '{0} काढा',
+  'board.colRemove': 'काढा',
+  'board.slip': 'जमा करायच्या बोली',
   'board.putPointsOn': '{0} वर पॉइंट्स लावा',
   'board.putPointsOnHas': '{0} वर पॉइंट्स लावा ({1} पॉइंट्स लावले आहेत)',
   'board.refusedOn': 'क्रमांक {0}: {1}',

@@ -131,6 +131,8 @@ export const TA: Texts = {
   'board.close': 'மூடு',
   'board.enterStakeBid': 'இந்தப் பந்தயத்துக்கான புள்ளிகளை உள்ளிடவும்',
   'board.remove': '{0}-ஐ நீக்கு',
+  'board.colRemove': 'நீக்கு',
+  'board.slip': 'சமர்ப்பிக்க வேண்டிய பந்தயங்கள்',
   'board.putPointsOn': '{0} மீது புள்ளிகளை வைக்கவும்',
   'board.putPointsOnHas': '{0} மீது புள்ளிகளை வைக்கவும் ({1} புள்ளிகள் உள்ளன)',
   'board.refusedOn': 'எண் {0}: {1}',

@@ -131,6 +131,8 @@ export const TE: Texts = {
   'board.close': 'మూసివేయి',
   'board.enterStakeBid': 'ఈ పందెం కోసం పాయింట్లు నమోదు చేయండి',
   'board.remove': '{0} తొలగించు',
+  'board.colRemove': 'తొలగించు',
+  'board.slip': 'సమర్పించాల్సిన పందాలు',
   'board.putPointsOn': '{0} పై పాయింట్లు వేయండి',
   'board.putPointsOnHas': '{0} పై పాయింట్లు వేయండి ({1} పాయింట్లు ఉన్నాయి)',
   'board.refusedOn': 'సంఖ్య {0}: {1}',

@@ -11,17 +11,19 @@ export type RowProps = {
   right?: ReactNode;
   left?: ReactNode;
   onPress?: () => void;
+  /** A row of a table for assistive technology: the title and the right-hand text are its two cells. */
+  tableRow?: boolean;
 };
 
 /** One entry of an information list; tappable only with an action. */
-export const Row = memo(function Row({ title, sub, right, left, onPress }: RowProps) {
+export const Row = memo(function Row({ title, sub, right, left, onPress, tableRow = false }: RowProps) {
   const colors = usePalette();
   const [pressed, setPressed] = useState(false);
 
   const content = (
     <>
       {left}
-      <View style={styles.text}>
+      <View role={tableRow ? 'cell' : undefined} style={styles.text}>
         <Txt weight="bold">{title}</Txt>
         {sub ? (
           <Txt size={13} color={colors.ink3} style={styles.sub}>
@@ -29,7 +31,13 @@ export const Row = memo(function Row({ title, sub, right, left, onPress }: RowPr
           </Txt>
         ) : null}
       </View>
-      {typeof right === 'string' || typeof right === 'number' ? <Txt weight="semibold">{right}</Txt> : right}
+      {typeof right === 'string' || typeof right === 'number' ? (
+        <Txt weight="semibold" role={tableRow ? 'cell' : undefined}>
+          {right}
+        </Txt>
+      ) : (
+        right
+      )}
     </>
   );
   const look = [
@@ -38,7 +46,12 @@ export const Row = memo(function Row({ title, sub, right, left, onPress }: RowPr
     { borderColor: colors.line, backgroundColor: pressed ? colors.sunk : colors.card },
   ];
 
-  if (!onPress) return <View style={look}>{content}</View>;
+  if (!onPress)
+    return (
+      <View role={tableRow ? 'row' : undefined} style={look}>
+        {content}
+      </View>
+    );
   return (
     <Pressable
       accessibilityRole="button"

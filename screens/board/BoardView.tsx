@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiError, newIdempotencyKey } from '../../core/api';
@@ -73,6 +73,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   const [values, setValues] = useState<Values>(NO_VALUES);
   const [digits, setDigits] = useState<string[]>([]);
   const [note, setNote] = useState<string | null>(null);
+  const slipId = useId();
   // The grid cell, or the keypad digit, that the note is about; its field is marked invalid until the note goes.
   const [refused, setRefused] = useState<{ on: 'cell' | 'digit'; a: string } | null>(null);
   const say = useCallback((text: string | null, about: { on: 'cell' | 'digit'; a: string } | null = null) => {
@@ -281,6 +282,8 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   }
 
   const sides = Array.isArray(draw.sides) ? draw.sides : [];
+  const slipKey = (row: SlipRow, index: number) => (grid ? row.a : String(index));
+  const slipOwns = [`${slipId}-head`, ...slip.map((row, index) => `${slipId}-${slipKey(row, index)}`)].join(' ');
   const kind = board.kind;
   const fields = currentFields(board, mode);
   const typeLabel = gameLabel(board);
@@ -332,7 +335,9 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
         </View>
       )}
       {board.modes ? <ModeSwitch play={otherModePlay(board, mode)} onSwitch={onSwitchMode} /> : null}
-      <SlipHead empty={slip.length === 0} />
+      {/* The slip's table: its head and rows are drawn apart (the rows by the list), so it takes them by their ids. */}
+      {slip.length > 0 ? <View role="table" aria-label={t('board.slip')} aria-owns={slipOwns} /> : null}
+      <SlipHead empty={slip.length === 0} id={`${slipId}-head`} />
     </View>
   );
 
@@ -349,9 +354,14 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
     >
       <FlatList
         data={slip}
-        keyExtractor={(row, index) => (grid ? row.a : String(index))}
-        renderItem={({ item }) => (
-          <SlipLine row={item} kind={item.side ? sideLabel(item.side) : typeLabel} onRemove={onRemove} />
+        keyExtractor={slipKey}
+        renderItem={({ item, index }) => (
+          <SlipLine
+            row={item}
+            kind={item.side ? sideLabel(item.side) : typeLabel}
+            onRemove={onRemove}
+            id={`${slipId}-${slipKey(item, index)}`}
+          />
         )}
         ListHeaderComponent={header}
         contentContainerStyle={styles.list}

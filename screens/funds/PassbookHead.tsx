@@ -22,7 +22,7 @@ function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & T
   const scale = room > 0 && natural > room - FIT_SLACK ? Math.max(SMALLEST, (room - FIT_SLACK) / natural) : 1;
   const align = StyleSheet.flatten(style)?.textAlign;
   return (
-    <View style={style} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+    <View role="columnheader" style={style} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
       <Txt
         weight="bold"
         size={SIZE * scale}
@@ -65,7 +65,7 @@ export const PassbookHead = memo(function PassbookHead() {
     </>
   );
   return (
-    <View style={[styles.head, { backgroundColor: c.red, borderColor: c.red }]}>
+    <View role="row" style={[styles.head, { backgroundColor: c.red, borderColor: c.red }]}>
       <Heading text={t('pb.date')} style={sheet.date} />
       {sheet.stacked ? (
         <View style={COLUMNS.particulars}>

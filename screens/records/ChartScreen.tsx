@@ -76,6 +76,8 @@ export function ChartScreen({ marketId }: { marketId: string }) {
     body = (
       <FlatList
         ref={list}
+        role="table"
+        aria-label={`${data.name} ${t('charts.panelChart')}`}
         data={weeks}
         keyExtractor={keyOf}
         renderItem={renderWeek}
