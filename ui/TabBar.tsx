@@ -8,6 +8,7 @@ import { badgeText } from './Bar';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { useKeyboardShown } from './keyboard';
+import { useNarrow } from './narrow';
 import { FIXED } from './palette';
 import { movedTo, tabKeys, type TabMove } from './roving';
 import { Txt } from './Txt';
@@ -48,6 +49,8 @@ type TabProps = {
  */
 const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove, register }: TabProps) {
   const t = useT();
+  // On a zoomed-in page five labels have no room: the icons stay, and each tab keeps its name.
+  const narrow = useNarrow();
   const home = tab.name === 'home';
   const label = t(tab.label);
   const pick = () => onPress(tab.name, routeKey);
@@ -72,17 +75,19 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove,
           </View>
         ) : null}
       </View>
-      <Txt
-        weight={selected ? 'heavy' : 'semibold'}
-        size={12.5}
-        color={selected ? FIXED.onBar : FIXED.onBarDim}
-        numberOfLines={2}
-        adjustsFontSizeToFit
-        minimumFontScale={0.7}
-        style={styles.label}
-      >
-        {label}
-      </Txt>
+      {narrow ? null : (
+        <Txt
+          weight={selected ? 'heavy' : 'semibold'}
+          size={12.5}
+          color={selected ? FIXED.onBar : FIXED.onBarDim}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          style={styles.label}
+        >
+          {label}
+        </Txt>
+      )}
     </Pressable>
   );
 });

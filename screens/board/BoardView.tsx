@@ -36,6 +36,7 @@ import { drawResource } from '../../core/market';
 import { PATHS } from '../../core/paths';
 import type { Board, Draw, Side } from '../../core/types';
 import { Btn, Failed, Loading, Note, Popup, Screen, Txt, useApp } from '../../ui';
+import { useNarrow } from '../../ui/narrow';
 import { Foot } from './Foot';
 import { GridBody } from './GridBody';
 import { Keypad } from './Keypad';
@@ -74,6 +75,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   const [digits, setDigits] = useState<string[]>([]);
   const [note, setNote] = useState<string | null>(null);
   const slipId = useId();
+  const narrow = useNarrow();
   // The grid cell, or the keypad digit, that the note is about; its field is marked invalid until the note goes.
   const [refused, setRefused] = useState<{ on: 'cell' | 'digit'; a: string } | null>(null);
   const say = useCallback((text: string | null, about: { on: 'cell' | 'digit'; a: string } | null = null) => {
@@ -364,7 +366,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
           />
         )}
         ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, narrow && styles.listNarrow]}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={20}
       />
@@ -414,6 +416,8 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  // A zoomed-in page keeps its room for the words.
+  listNarrow: { paddingHorizontal: 8 },
   header: { gap: 4 },
   // On a narrow screen or with large text the side picker moves under the date rather than past the edge.
   pickerRow: {

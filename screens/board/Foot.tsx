@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/state';
 import { Btn, MAX_SCALE, Txt, usePalette } from '../../ui';
+import { useNarrow } from '../../ui/narrow';
 import { textScale } from '../../ui/textScale';
 
 export type FootProps = { bids: number; total: number; onSubmit: () => void; busy: boolean; disabled: boolean };
@@ -43,9 +44,22 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
   const c = usePalette();
   const t = useT();
   const insets = useSafeAreaInsets();
+  // On a zoomed-in page the figures take the whole width, with Submit under them.
+  const narrow = useNarrow();
   return (
-    <View style={[styles.foot, { backgroundColor: c.card, borderColor: c.red, paddingBottom: 10 + insets.bottom }]}>
-      <View style={styles.figures} aria-live="polite" {...WHOLE} testID="foot-figures">
+    <View
+      style={[
+        styles.foot,
+        narrow && styles.footNarrow,
+        { backgroundColor: c.card, borderColor: c.red, paddingBottom: 10 + insets.bottom },
+      ]}
+    >
+      <View
+        style={[styles.figures, narrow && styles.figuresNarrow]}
+        aria-live="polite"
+        {...WHOLE}
+        testID="foot-figures"
+      >
         <View style={styles.figure}>
           <FigureLabel>{t('board.bid')}</FigureLabel>
           <Txt weight="bold" size={18} testID="foot-bids">
@@ -59,7 +73,13 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
           </Txt>
         </View>
       </View>
-      <Btn label={t('board.submit')} onPress={onSubmit} busy={busy} disabled={disabled} style={styles.submit} />
+      <Btn
+        label={t('board.submit')}
+        onPress={onSubmit}
+        busy={busy}
+        disabled={disabled}
+        style={narrow ? null : styles.submit}
+      />
     </View>
   );
 });
@@ -73,7 +93,9 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingHorizontal: 16,
   },
+  footNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: 6, paddingHorizontal: 8 },
   figures: { flex: 2, flexDirection: 'row', gap: 12 },
+  figuresNarrow: { flex: 0 },
   figure: { flex: 1 },
   submit: { flex: 1.4 },
 });

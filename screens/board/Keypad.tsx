@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
   // With a long label or large text the field takes a line of its own, wide enough for its placeholder.
   pointsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 4 },
   pointsLabel: { minWidth: 56, flexShrink: 1 },
-  pointsField: { flexGrow: 1, flexBasis: 200 },
+  // It may give up its width on a zoomed-in page rather than run past the edge.
+  pointsField: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },
   line: { flexDirection: 'row', gap: 10 },
   empty: { flex: 1 },
   clear: { alignSelf: 'flex-start', paddingHorizontal: 24 },

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '../../core/state';
 import type { PayMethod } from '../../core/wallet';
 import { FIXED, S, Txt, lift, usePalette } from '../../ui';
+import { useNarrow } from '../../ui/narrow';
 import { radioKeys } from '../../ui/a11y';
 import { PAY_ART } from '../../ui/art';
 
@@ -30,6 +31,8 @@ export const MethodRow = memo(function MethodRow({ method, chosen, onChoose, onS
   const t = useT();
   const art = artOf(method.id);
   const ring = chosen ? c.red : c.line;
+  // On a zoomed-in page the name goes under the logo, and the mark to the corner, so no word is broken.
+  const narrow = useNarrow();
   const pick = () => onChoose(method.id);
   return (
     <Pressable
@@ -41,18 +44,18 @@ export const MethodRow = memo(function MethodRow({ method, chosen, onChoose, onS
       accessibilityState={{ checked: chosen, selected: chosen }}
       aria-checked={chosen}
       onPress={pick}
-      style={[styles.row, lift(c), { backgroundColor: c.card, borderColor: ring }]}
+      style={[styles.row, narrow && styles.rowNarrow, lift(c), { backgroundColor: c.card, borderColor: ring }]}
     >
       <View style={styles.tile}>
         {art ? <Image source={art} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors /> : null}
       </View>
-      <View style={styles.texts}>
+      <View style={narrow ? styles.textsNarrow : styles.texts}>
         <Txt weight="bold">{method.title}</Txt>
         <Txt size={13} color={c.ink3}>
           {t('withdraw.manualApprove')}
         </Txt>
       </View>
-      <View style={[styles.radio, { borderColor: ring }]}>
+      <View style={[styles.radio, narrow && styles.radioNarrow, { borderColor: ring }]}>
         {chosen ? <View style={[styles.dot, { backgroundColor: c.red }]} /> : null}
       </View>
     </Pressable>
@@ -79,7 +82,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 64, height: 26 },
+  rowNarrow: { flexDirection: 'column', alignItems: 'flex-start', gap: S.sm },
   texts: { flex: 1 },
+  textsNarrow: { alignSelf: 'stretch' },
+  radioNarrow: { position: 'absolute', top: S.md, right: S.md },
   radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
 });
