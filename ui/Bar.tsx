@@ -162,13 +162,17 @@ export const Bar = memo(function Bar({
           {title}
         </Txt>
       ) : narrow && title ? (
-        // A zoomed-in page has no room for the title beside the buttons: it takes a line of its own under them.
+        // A zoomed-in page has no room for the title beside the buttons: it takes a line of its own under them, two
+        // at most, a long word shrinking rather than breaking.
         <Txt
           weight="heavy"
           size={home ? 24 : 18}
           color={FIXED.onBar}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={TITLE_FLOOR}
           accessibilityRole="header"
-          style={styles.titleBelow}
+          style={styles.titleNarrow}
           testID="bar-title"
         >
           {title}
@@ -233,6 +237,7 @@ const styles = StyleSheet.create({
     backgroundColor: FIXED.onBar,
   },
   titleBelow: { textAlign: 'center', marginTop: 8, marginHorizontal: 16, lineHeight: 25 },
+  titleNarrow: { textAlign: 'center', marginTop: 6, marginHorizontal: 4 },
   marquee: { marginTop: 14 },
   welcome: { textAlign: 'center', width: '70%', alignSelf: 'center', marginTop: 22, marginBottom: 6, lineHeight: 25 },
 });

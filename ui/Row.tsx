@@ -1,6 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useNarrow } from './narrow';
 import { lift } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
@@ -19,11 +20,12 @@ export type RowProps = {
 export const Row = memo(function Row({ title, sub, right, left, onPress, tableRow = false }: RowProps) {
   const colors = usePalette();
   const [pressed, setPressed] = useState(false);
+  const narrow = useNarrow();
 
   const content = (
     <>
       {left}
-      <View role={tableRow ? 'cell' : undefined} style={styles.text}>
+      <View role={tableRow ? 'cell' : undefined} style={[styles.text, narrow && styles.textNarrow]}>
         <Txt weight="bold">{title}</Txt>
         {sub ? (
           <Txt size={13} color={colors.ink3} style={styles.sub}>
@@ -42,6 +44,7 @@ export const Row = memo(function Row({ title, sub, right, left, onPress, tableRo
   );
   const look = [
     styles.row,
+    narrow && styles.rowNarrow,
     lift(colors),
     { borderColor: colors.line, backgroundColor: pressed ? colors.sunk : colors.card },
   ];
@@ -77,5 +80,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   text: { flex: 1, flexShrink: 1, minWidth: 0 },
+  // A zoomed-in page: what stands on the right goes under the title when both do not fit on one line.
+  rowNarrow: { flexWrap: 'wrap', paddingHorizontal: 10, rowGap: 4 },
+  textNarrow: { flexBasis: 'auto' },
   sub: { marginTop: 2 },
 });

@@ -20,6 +20,7 @@ import { PATHS, type AppPath } from '../../core/paths';
 import type { TextKey } from '../../i18n';
 import { FIXED, Icon, Spinner, Txt, useApp, type IconName, type Palette } from '../../ui';
 import { dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
+import { useNarrow } from '../../ui/narrow';
 
 /** How far left of its place the panel starts each time the drawer opens. */
 const SLIDE_FROM = -340;
@@ -92,6 +93,7 @@ function EntryRow({
   busy?: boolean;
   onPress: (entry: DrawerEntry) => void;
 }) {
+  const narrow = useNarrow();
   return (
     <Pressable
       accessibilityRole="button"
@@ -99,10 +101,21 @@ function EntryRow({
       accessibilityState={{ busy }}
       aria-busy={busy}
       onPress={busy ? undefined : () => onPress(entry)}
-      style={({ pressed }) => [styles.entry, pressed && !busy && { backgroundColor: c.sunk }]}
+      style={({ pressed }) => [
+        styles.entry,
+        narrow && styles.entryNarrow,
+        pressed && !busy && { backgroundColor: c.sunk },
+      ]}
     >
       <Icon name={entry.icon} size={26} color={c.ink2} />
-      <Txt weight="semibold" size={17} numberOfLines={2} style={styles.entryText}>
+      <Txt
+        weight="semibold"
+        size={17}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+        style={styles.entryText}
+      >
         {label}
       </Txt>
       {busy ? <Spinner size="small" color={c.redText} testID="drawer-busy" /> : null}
@@ -115,8 +128,9 @@ function ThemeSwitch() {
   const { c, t, themePref, setThemePref } = useApp();
   const on = themePref === 'dark' || (themePref === null && c.dark);
   const flip = () => setThemePref(on ? 'light' : 'dark');
+  const narrow = useNarrow();
   return (
-    <View style={[styles.themeBar, { borderTopColor: c.line }]}>
+    <View style={[styles.themeBar, narrow && styles.themeBarNarrow, { borderTopColor: c.line }]}>
       <Txt weight="semibold" size={14} color={c.ink2} style={styles.themeText}>
         {t('theme.light')}
       </Txt>
@@ -195,7 +209,9 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
         return;
     }
   };
-  const panelWidth = Math.min(window.width * 0.82, PANEL_MAX);
+  const narrow = useNarrow();
+  // A zoomed-in page gives the panel more of its width, and the panel less margin inside.
+  const panelWidth = Math.min(window.width * (narrow ? 0.88 : 0.82), PANEL_MAX);
 
   return (
     <Modal
@@ -219,10 +235,10 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
             },
           ]}
         >
-          <View style={styles.player}>
+          <View style={[styles.player, narrow && styles.playerNarrow]}>
             <Icon name="user" size={58} color={c.redText} strokeWidth={1.6} />
             <View style={styles.playerText}>
-              <Txt weight="bold" size={20} numberOfLines={2}>
+              <Txt weight="bold" size={20} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
                 {me?.name ?? ''}
               </Txt>
               <Txt color={c.ink3}>{me?.mobile ?? ''}</Txt>
@@ -259,6 +275,9 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   player: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 16 },
   playerText: { flex: 1, gap: 2 },
+  playerNarrow: { flexDirection: 'column', alignItems: 'flex-start', paddingHorizontal: 12 },
+  entryNarrow: { gap: 10, paddingHorizontal: 12 },
+  themeBarNarrow: { flexWrap: 'wrap', gap: 8, paddingHorizontal: 12 },
   entries: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 13, paddingHorizontal: 22 },
   entryText: { flex: 1 },
