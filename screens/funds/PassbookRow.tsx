@@ -36,6 +36,7 @@ export const PassbookRow = memo(function PassbookRow({ line, last }: RowProps) {
       role="row"
       style={[
         styles.row,
+        sheet.column && styles.column,
         { borderColor: c.line, backgroundColor: c.card },
         last ? styles.last : { borderBottomColor: c.line },
       ]}
@@ -77,6 +78,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
   // Under the narration, the amounts keep to the right as the header's do.
   amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginTop: 4 },
   last: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },

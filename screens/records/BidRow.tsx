@@ -5,6 +5,7 @@ import { betTypeLabel, statusLook, type BidRecord } from '../../core/records';
 import { useT } from '../../core/state';
 import { MAX_SCALE, Tag, Txt, lift, usePalette } from '../../ui';
 import { textScale } from '../../ui/textScale';
+import { useNarrow } from '../../ui/narrow';
 
 /** How far the second line may shrink to keep within its two lines. */
 const SECOND_FLOOR = 0.5;
@@ -17,6 +18,7 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
   // At most two lines: a long line (a narrow phone, a wide status tag, large text) shrinks to keep whole within them,
   // starting at the size the reader's text setting asks for.
   const enlarged = textScale(MAX_SCALE);
+  const narrow = useNarrow();
   const from = typeof bid.from === 'string' && bid.from !== '' ? bid.from : null;
   return (
     <View style={[styles.row, lift(c), { backgroundColor: c.card, borderColor: c.line }]}>
@@ -33,7 +35,8 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
         <Txt
           size={13 * enlarged}
           color={c.ink3}
-          numberOfLines={2}
+          // A zoomed-in page gives it more lines rather than cut it.
+          numberOfLines={narrow ? 4 : 2}
           adjustsFontSizeToFit
           // The floor of the line's own size, not of its enlarged one.
           minimumFontScale={SECOND_FLOOR / enlarged}
