@@ -1,6 +1,7 @@
 /**
  * Every screen in every language, on a phone of 390 and of 320 CSS px, and at 320 px with the browser's text at twice
- * its size (the kit enlarges to its ceiling): no text is cut by a clamp or an ellipsis or spills out of its box, no
+ * its size (the kit enlarges to its ceiling); and at 200 % page zoom (195 CSS px) in English and the longest
+ * scripts: no text is cut by a clamp or an ellipsis or spills out of its box, no word is broken across lines, no
  * placeholder is wider than its field, no control is pushed past the screen's edge. Texts that shrink to fit on a
  * phone shrink here too, within the same floor.
  */
@@ -79,6 +80,23 @@ test('the tightest screens fit with large text on the narrow phone in both palet
         await open(page, screen, player, lang, theme);
         for (const text of await cutTexts(page)) cut.push(`${theme} ${lang} ${screen.name}: ${text}`);
         await shot(page, `tight-${theme}-${lang}-${screen.name.replace(/ /g, '-')}`);
+      }
+    }
+  }
+  expect(cut).toEqual([]);
+});
+
+test('the tightest screens hold at 200 % zoom in both palettes', async ({ page }) => {
+  test.setTimeout(TIGHTEST.length * 4 * 10_000);
+  await page.setViewportSize({ width: 195, height: 422 });
+  const player = await playerWith('Lakshmi Narayanan', 5000);
+  const cut: string[] = [];
+  for (const theme of ['light', 'dark'] as const) {
+    for (const lang of ['en', 'ta'] as const) {
+      for (const screen of SCREENS.filter((s) => [...TIGHTEST, 'withdraw', 'grid board'].includes(s.name))) {
+        await open(page, screen, player, lang, theme);
+        for (const text of await cutTexts(page)) cut.push(`${theme} ${lang} ${screen.name}: ${text}`);
+        await shot(page, `zoom-${theme}-${lang}-${screen.name.replace(/ /g, '-')}`);
       }
     }
   }

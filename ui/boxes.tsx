@@ -96,7 +96,7 @@ export const Tag = memo(function Tag({ kind, label }: { kind: TagKind; label: st
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16 },
   // A zoomed-in page keeps its room for the words.
-  narrow: { padding: 10 },
+  narrow: { padding: 8 },
   notice: { borderWidth: 1, borderRadius: 14, padding: 16, marginVertical: 12 },
   noticeTitle: { marginBottom: 4 },
   noticeBody: { lineHeight: 23 },

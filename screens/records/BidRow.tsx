@@ -21,8 +21,8 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
   const narrow = useNarrow();
   const from = typeof bid.from === 'string' && bid.from !== '' ? bid.from : null;
   return (
-    <View style={[styles.row, lift(c), { backgroundColor: c.card, borderColor: c.line }]}>
-      <View style={styles.left}>
+    <View style={[styles.row, narrow && styles.rowNarrow, lift(c), { backgroundColor: c.card, borderColor: c.line }]}>
+      <View style={narrow ? null : styles.left}>
         <Txt weight="bold" size={17}>
           {bid.pick}
           {from !== null ? (
@@ -35,8 +35,7 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
         <Txt
           size={13 * enlarged}
           color={c.ink3}
-          // A zoomed-in page gives it more lines rather than cut it.
-          numberOfLines={narrow ? 4 : 2}
+          numberOfLines={2}
           adjustsFontSizeToFit
           // The floor of the line's own size, not of its enlarged one.
           minimumFontScale={SECOND_FLOOR / enlarged}
@@ -45,7 +44,7 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
           {`${bid.market} · ${betTypeLabel(String(bid.gameType))} · ${bid.date}`}
         </Txt>
       </View>
-      <View style={styles.right}>
+      <View style={[styles.right, narrow && styles.rightNarrow]}>
         <Txt weight="bold">{String(bid.stake)}</Txt>
         <Tag kind={look.kind} label={look.key !== null ? t(look.key) : look.text} />
         {bid.status === 'won' ? (
@@ -72,4 +71,7 @@ const styles = StyleSheet.create({
   left: { flex: 1, minWidth: 0 },
   second: { marginTop: 2 },
   right: { alignItems: 'flex-end', gap: 4 },
+  // A zoomed-in page puts the points and the status under the bid, so its line keeps the whole width.
+  rowNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: 6, paddingHorizontal: 10 },
+  rightNarrow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
 });
