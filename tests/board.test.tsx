@@ -111,6 +111,8 @@ async function openBoard(board: string) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A grid page, one tab of the page strip. */
+const page = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const posts = (server: ReturnType<typeof serve>, path: string) =>
   server.requests.filter((r) => r.method === 'POST' && r.path === path);
@@ -177,12 +179,12 @@ describe('the grid', () => {
   test('cells on several pages all count, in numeric order, then the others as first typed', async () => {
     const server = serve({ 'POST /bets': placed() });
     await openBoard('jodi');
-    press('40-49');
+    page('40-49');
     type('42', '10');
-    press('70-79');
+    page('70-79');
     type('7', '20');
     type('77', '0');
-    press('00-09');
+    page('00-09');
     type('05', '30');
     press('Submit');
     await screen.findByText('Bid placed');
@@ -218,7 +220,7 @@ describe('the grid', () => {
   test('one page shows no tab strip; removing a row empties its cell', async () => {
     serve();
     await openBoard('triple-panna');
-    expect(screen.queryByRole('button', { name: 'TP' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'TP' })).toBeNull();
     type('111', '15');
     press('Remove 111');
     expect(screen.getByLabelText('111').props.value).toBe('');

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogName } from './a11y';
-import { useNarrow } from './narrow';
+import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from './narrow';
 import { Icon } from './Icon';
 import { FIXED, lift } from './palette';
 import { Txt } from './Txt';
@@ -65,6 +65,7 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
               size={18}
               accessibilityRole="header"
               style={[styles.title, narrow && styles.titleNarrow]}
+              {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}
             >
               {title}
             </Txt>

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useNarrow } from './narrow';
+import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from './narrow';
 import { lift, type Palette } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
@@ -45,7 +45,13 @@ export function Notice({ title, body, style }: { title?: string; body?: string; 
         </Txt>
       ) : null}
       {body ? (
-        <Txt weight="bold" size={15} color={colors.warnInk} style={styles.noticeBody}>
+        <Txt
+          weight="bold"
+          size={15}
+          color={colors.warnInk}
+          style={styles.noticeBody}
+          {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}
+        >
           {body}
         </Txt>
       ) : null}

@@ -10,3 +10,9 @@ export const NARROW_WIDTH = 300;
 export function useNarrow(): boolean {
   return useWindowDimensions().width < NARROW_WIDTH;
 }
+
+/**
+ * What a paragraph takes on a zoomed-in page: a word too long for the line (Tamil's and Malayalam's longest) shrinks
+ * the paragraph a little rather than break.
+ */
+export const WHOLE_WORDS_WHEN_NARROW = { adjustsFontSizeToFit: true, minimumFontScale: 0.75 } as const;
