@@ -55,7 +55,7 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
       ]}
     >
       <View
-        style={[styles.figures, narrow && styles.figuresNarrow]}
+        style={narrow ? styles.figuresNarrow : styles.figures}
         aria-live="polite"
         {...WHOLE}
         testID="foot-figures"
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   },
   footNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: 6, paddingHorizontal: 8 },
   figures: { flex: 2, flexDirection: 'row', gap: 12 },
-  figuresNarrow: { flex: 0 },
+  figuresNarrow: { flexDirection: 'row', gap: 12 },
   figure: { flex: 1 },
   submit: { flex: 1.4 },
 });
