@@ -54,12 +54,7 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
         { backgroundColor: c.card, borderColor: c.red, paddingBottom: 10 + insets.bottom },
       ]}
     >
-      <View
-        style={narrow ? styles.figuresNarrow : styles.figures}
-        aria-live="polite"
-        {...WHOLE}
-        testID="foot-figures"
-      >
+      <View style={narrow ? styles.figuresNarrow : styles.figures} aria-live="polite" {...WHOLE} testID="foot-figures">
         <View style={styles.figure}>
           <FigureLabel>{t('board.bid')}</FigureLabel>
           <Txt weight="bold" size={18} testID="foot-bids">
