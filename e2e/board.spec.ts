@@ -57,7 +57,11 @@ async function addBid(page: Page): Promise<void> {
 }
 
 async function gridCell(page: Page, tab: string | null, cell: string, value: string): Promise<void> {
-  if (tab !== null) await button(page, tab).click();
+  // The grid's pages are tabs.
+  if (tab !== null)
+    await visible(page.getByRole('tab', { name: tab, exact: true }))
+      .first()
+      .click();
   await field(page, cell).fill(value);
 }
 

@@ -28,7 +28,8 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
           <Txt weight="heavy" size={narrow ? 19 : 23} accessibilityRole="header" style={styles.title}>
             {t('terms.title')}
           </Txt>
-          <ScrollView style={styles.list}>
+          {/* The terms hold nothing to tab to: the list itself takes the focus, so a keyboard can scroll them. */}
+          <ScrollView style={styles.list} tabIndex={0}>
             {lines.map((line, index) => (
               <View key={`${index}:${line}`} style={styles.entry}>
                 <Txt color={c.ink2}>{'\u2022'}</Txt>
