@@ -531,7 +531,9 @@ test.describe('bad input', () => {
     expect(JSON.parse(refusal.request().postData() ?? '{}').rows.map((r: { stake: number }) => r.stake)).toEqual([
       20, 5,
     ]);
-    await expect(visible(page.getByText('The smallest bid is 10 points.', { exact: true }))).toBeVisible();
+    // The note names the refused cell, which is marked invalid.
+    await expect(visible(page.getByText('Number 137: The smallest bid is 10 points.', { exact: true }))).toBeVisible();
+    await expect(field(page, '137')).toHaveAttribute('aria-invalid', 'true');
     await expect(visible(page.getByTestId('foot-total'))).toHaveText('25');
     await shot(page, 'board-grid-below-minimum');
     expect(await balanceOf(player)).toBe(1000);
