@@ -289,5 +289,16 @@ export function shortfallOf(failure: ApiError): Shortfall {
   return balance !== null && required !== null ? { balance, required } : { message: failure.message };
 }
 
+/**
+ * The row of a sent slip that a refusal is about: the server names it by its place, in `field` ("rows[2].stake")
+ * or as `row`. None when it names no row, or one the slip does not have.
+ */
+export function refusedRow(failure: ApiError, sent: readonly SlipRow[]): SlipRow | null {
+  const { field, row } = failure.details;
+  const named = typeof field === 'string' ? /^rows\[(\d+)\]/.exec(field) : null;
+  const at = named ? Number(named[1]) : typeof row === 'number' ? row : NaN;
+  return Number.isInteger(at) && at >= 0 && at < sent.length ? sent[at] : null;
+}
+
 /** Refusals after which the draw is loaded again, so the side picker and the board's availability follow. */
 export const RELOAD_CODES: ReadonlySet<string> = new Set(['CUTOFF_PASSED', 'RESULT_DECLARED', 'MARKET_CLOSED']);

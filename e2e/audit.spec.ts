@@ -37,3 +37,23 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+// Page zoom at 200 % on a phone of 390 x 844: the page is laid out on 195 x 422 CSS px, in its narrow form.
+for (const [theme, lang] of [
+  ['light', 'en'],
+  ['dark', 'ta'],
+] as const) {
+  test(`every screen can be read by assistive technology at 200 % zoom, ${theme} palette, ${lang}`, async ({
+    page,
+  }) => {
+    test.setTimeout(SCREENS.length * 10_000);
+    await page.setViewportSize({ width: 195, height: 422 });
+    const player = await playerWith(`Zoomed audit ${theme} ${lang}`, 5000);
+    const problems: string[] = [];
+    for (const screen of SCREENS) {
+      await open(page, screen, player, lang, theme);
+      problems.push(...(await auditFindings(page, screen.name, { contrast: true, allowed: MUTED })));
+    }
+    expect(problems).toEqual([]);
+  });
+}

@@ -37,6 +37,11 @@ test.afterAll(async () => {
 
 const field = (page: Page, name: string) => visible(page.getByLabel(name, { exact: true })).first();
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
+/** A keypad key, which says the points already on it when it has some. */
+const key = (page: Page, d: string) =>
+  visible(
+    page.getByRole('button', { name: new RegExp(`^Put the points on ${d}( \\(\\d+ points on it\\))?$`) }),
+  ).first();
 /** A board's tile on the market screen: its spoken name is the label, then its caption. */
 const tile = (page: Page, label: string) => visible(page.getByRole('button', { name: tileName(label) })).first();
 
@@ -52,7 +57,11 @@ async function addBid(page: Page): Promise<void> {
 }
 
 async function gridCell(page: Page, tab: string | null, cell: string, value: string): Promise<void> {
-  if (tab !== null) await button(page, tab).click();
+  // The grid's pages are tabs.
+  if (tab !== null)
+    await visible(page.getByRole('tab', { name: tab, exact: true }))
+      .first()
+      .click();
   await field(page, cell).fill(value);
 }
 
@@ -75,9 +84,9 @@ const CASES: Case[] = [
     board: 'Single Digit',
     enter: async (page) => {
       await points(page, '10');
-      for (const d of ['3', '3', '7']) await button(page, `Put the points on ${d}`).click();
+      for (const d of ['3', '3', '7']) await key(page, d).click();
       await button(page, 'CLOSE').click();
-      await button(page, 'Put the points on 3').click();
+      await key(page, '3').click();
     },
     bids: 3,
     total: 40,
@@ -308,7 +317,7 @@ test.describe('every board, played from the market screen', () => {
 /** Ten points on each of the given digits of the single digit board. */
 async function keypadBids(page: Page, ...digits: string[]): Promise<void> {
   await points(page, '10');
-  for (const d of digits) await button(page, `Put the points on ${d}`).click();
+  for (const d of digits) await key(page, d).click();
 }
 
 test.describe('submission', () => {
@@ -386,7 +395,7 @@ test.describe('submission', () => {
     await expect(button(page, 'CLOSE')).toHaveAttribute('aria-pressed', 'true');
     // The row made for open keeps its side; a new tap goes on close, and that one is placed.
     await button(page, 'Remove 6').click();
-    await button(page, 'Put the points on 6').click();
+    await key(page, '6').click();
     await button(page, 'Submit').click();
     await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toBeVisible();
     expect(await bidsOf(player)).toEqual([expect.objectContaining({ pick: '6', side: 'close' })]);
@@ -428,12 +437,12 @@ test.describe('what a submission leaves and which key it takes', () => {
     await openBoard(page, player, drawId, 'Single Digit');
     await keypadBids(page, '3');
     await points(page, '20');
-    await button(page, 'Put the points on 5').click();
+    await key(page, '5').click();
     await button(page, 'Submit').click();
     await underWay;
     // 3 @ 10 and 5 @ 20 are under way; meanwhile 3 takes 10 more.
     await points(page, '10');
-    await button(page, 'Put the points on 3').click();
+    await key(page, '3').click();
     await expect(visible(page.getByTestId('foot-total'))).toHaveText('40');
     await shot(page, 'board-keypad-while-submitting');
     release();
@@ -522,7 +531,9 @@ test.describe('bad input', () => {
     expect(JSON.parse(refusal.request().postData() ?? '{}').rows.map((r: { stake: number }) => r.stake)).toEqual([
       20, 5,
     ]);
-    await expect(visible(page.getByText('The smallest bid is 10 points.', { exact: true }))).toBeVisible();
+    // The note names the refused cell, which is marked invalid.
+    await expect(visible(page.getByText('Number 137: The smallest bid is 10 points.', { exact: true }))).toBeVisible();
+    await expect(field(page, '137')).toHaveAttribute('aria-invalid', 'true');
     await expect(visible(page.getByTestId('foot-total'))).toHaveText('25');
     await shot(page, 'board-grid-below-minimum');
     expect(await balanceOf(player)).toBe(1000);

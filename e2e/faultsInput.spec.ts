@@ -200,17 +200,25 @@ const FORMS: Form[] = [
       await openBoard(page, player, drawId, 'Jodi');
     },
     fill: async (page) => {
-      await button(page, '40-49').click();
+      await visible(page.getByRole('tab', { name: '40-49', exact: true }))
+        .first()
+        .click();
       await field(page, '42').fill('10');
-      await button(page, '00-09').click();
+      await visible(page.getByRole('tab', { name: '00-09', exact: true }))
+        .first()
+        .click();
       await field(page, '05').fill('20');
     },
     submit: (page) => button(page, 'Submit').click(),
     kept: async (page) => {
       await expect(field(page, '05')).toHaveValue('20');
-      await button(page, '40-49').click();
+      await visible(page.getByRole('tab', { name: '40-49', exact: true }))
+        .first()
+        .click();
       await expect(field(page, '42')).toHaveValue('10');
-      await button(page, '00-09').click();
+      await visible(page.getByRole('tab', { name: '00-09', exact: true }))
+        .first()
+        .click();
     },
     done: async (page) => {
       await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toBeVisible();

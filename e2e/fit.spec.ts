@@ -1,13 +1,14 @@
 /**
  * Every screen in every language, on a phone of 390 and of 320 CSS px, and at 320 px with the browser's text at twice
- * its size (the kit enlarges to its ceiling): no text is cut by a clamp or an ellipsis or spills out of its box, no
+ * its size (the kit enlarges to its ceiling); and at 200 % page zoom (195 CSS px) in English and the longest
+ * scripts: no text is cut by a clamp or an ellipsis or spills out of its box, no word is broken across lines, no
  * placeholder is wider than its field, no control is pushed past the screen's edge. Texts that shrink to fit on a
  * phone shrink here too, within the same floor.
  */
 import { playerWith, resetServerClock, setServerClock } from './boardKit';
 import { cutTexts } from './fit';
 import { expect, shot, staff, test } from './fixtures';
-import { LANGS, SCREENS, open, type Shown } from './screens';
+import { LANGS, SCREENS, open, type Lang, type Shown } from './screens';
 
 test.beforeAll(async () => {
   await setServerClock('09:00:00');
@@ -20,7 +21,7 @@ test.afterAll(async () => {
 /** A browser's text size before the reader changes it. */
 const DEFAULT_TEXT_PX = 16;
 
-type Walk = { name: string; width: number; textPx?: number };
+type Walk = { name: string; width: number; height?: number; textPx?: number; langs?: readonly Lang[] };
 
 const WALKS: readonly Walk[] = [
   { name: '390', width: 390 },
@@ -28,6 +29,9 @@ const WALKS: readonly Walk[] = [
   // The browser's own text-size setting at twice its size, as a reader who needs large text sets it; the kit
   // enlarges to its ceiling and no further.
   { name: '320-large', width: 320, textPx: DEFAULT_TEXT_PX * 2 },
+  // Page zoom at 200 % on a phone of 390 x 844: the browser lays the page out on half as many CSS px each way (a
+  // device pixel ratio alone would leave the layout at 390 and show nothing). English and the longest scripts.
+  { name: '195', width: 195, height: 422, langs: ['en', 'ta', 'ml'] },
 ];
 
 /** The longest scripts, and the screens where their texts were tightest, pictured on every walk to look at. */
@@ -36,20 +40,21 @@ const PICTURED: ReadonlySet<string> = new Set(['home', 'drawer', 'verify', 'mark
 
 for (const walk of WALKS) {
   test(`every screen fits in every language at ${walk.name} px`, async ({ page }) => {
-    test.setTimeout(LANGS.length * SCREENS.length * 8_000);
-    await page.setViewportSize({ width: walk.width, height: 740 });
+    const langs = walk.langs ?? LANGS;
+    test.setTimeout(langs.length * SCREENS.length * 8_000);
+    await page.setViewportSize({ width: walk.width, height: walk.height ?? 740 });
     if (walk.textPx) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: walk.textPx } });
     }
     const player = await playerWith('Lakshmi Narayanan', 5000);
     const cut: string[] = [];
-    for (const lang of LANGS) {
+    for (const lang of langs) {
       for (const screen of SCREENS) {
         await open(page, screen, player, lang);
         const found = await cutTexts(page);
         for (const text of found) cut.push(`${lang} ${screen.name}: ${text}`);
-        const pictured = PICTURED_LANGS.has(lang) && walk.width === 320;
+        const pictured = PICTURED_LANGS.has(lang) && walk.width <= 320;
         if (pictured && (found.length > 0 || PICTURED.has(screen.name))) {
           await shot(page, `fit-${walk.name}-${lang}-${screen.name.replace(/ /g, '-')}`);
         }
@@ -75,6 +80,23 @@ test('the tightest screens fit with large text on the narrow phone in both palet
         await open(page, screen, player, lang, theme);
         for (const text of await cutTexts(page)) cut.push(`${theme} ${lang} ${screen.name}: ${text}`);
         await shot(page, `tight-${theme}-${lang}-${screen.name.replace(/ /g, '-')}`);
+      }
+    }
+  }
+  expect(cut).toEqual([]);
+});
+
+test('the tightest screens hold at 200 % zoom in both palettes', async ({ page }) => {
+  test.setTimeout(TIGHTEST.length * 4 * 10_000);
+  await page.setViewportSize({ width: 195, height: 422 });
+  const player = await playerWith('Lakshmi Narayanan', 5000);
+  const cut: string[] = [];
+  for (const theme of ['light', 'dark'] as const) {
+    for (const lang of ['en', 'ta'] as const) {
+      for (const screen of SCREENS.filter((s) => [...TIGHTEST, 'withdraw', 'grid board'].includes(s.name))) {
+        await open(page, screen, player, lang, theme);
+        for (const text of await cutTexts(page)) cut.push(`${theme} ${lang} ${screen.name}: ${text}`);
+        await shot(page, `zoom-${theme}-${lang}-${screen.name.replace(/ /g, '-')}`);
       }
     }
   }

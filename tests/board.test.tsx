@@ -111,6 +111,8 @@ async function openBoard(board: string) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A grid page, one tab of the page strip. */
+const page = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const posts = (server: ReturnType<typeof serve>, path: string) =>
   server.requests.filter((r) => r.method === 'POST' && r.path === path);
@@ -137,7 +139,8 @@ describe('the keypad', () => {
     await openBoard('single-digit');
     type('Enter points', '10');
     press('Put the points on 3');
-    press('Put the points on 3');
+    // A key with points on it says them.
+    press('Put the points on 3 (10 points on it)');
     press('CLOSE');
     press('Put the points on 3');
     // The picker's segment and the row's game type column.
@@ -153,13 +156,14 @@ describe('the keypad', () => {
 
   test.each([
     ['', 'enter the points for this bid'],
-    ['9', 'The smallest bid is 10 points.'],
+    ['9', 'Number 4: The smallest bid is 10 points.'],
   ])('points %j give the note %j and no row', async (points, note) => {
     serve();
     await openBoard('single-digit');
     type('Enter points', points);
     press('Put the points on 4');
     expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.getByLabelText('Enter points').props['aria-invalid']).toBe(true);
     expect(screen.getByText('Nothing added yet.')).toBeTruthy();
   });
 
@@ -175,12 +179,12 @@ describe('the grid', () => {
   test('cells on several pages all count, in numeric order, then the others as first typed', async () => {
     const server = serve({ 'POST /bets': placed() });
     await openBoard('jodi');
-    press('40-49');
+    page('40-49');
     type('42', '10');
-    press('70-79');
+    page('70-79');
     type('7', '20');
     type('77', '0');
-    press('00-09');
+    page('00-09');
     type('05', '30');
     press('Submit');
     await screen.findByText('Bid placed');
@@ -194,24 +198,29 @@ describe('the grid', () => {
 
   test('a cell under the smallest stake goes to the server, whose refusal is the note; the slip stays', async () => {
     const server = serve({
-      'POST /bets': refusal(400, 'STAKE_TOO_LOW', 'Row 2: the smallest bid is 10 points.', { field: 'rows[1].stake' }),
+      'POST /bets': refusal(400, 'STAKE_TOO_LOW', 'The smallest bid is 10 points.', { field: 'rows[1].stake' }),
     });
     await openBoard('triple-panna');
     type('111', '20');
     type('222', '5');
     press('Submit');
-    expect(await screen.findByText('Row 2: the smallest bid is 10 points.')).toBeTruthy();
+    // The refused cell is named and marked, the others are not; a change to it takes the mark away.
+    expect(await screen.findByText('Number 222: The smallest bid is 10 points.')).toBeTruthy();
+    expect(screen.getByLabelText('222').props['aria-invalid']).toBe(true);
+    expect(screen.getByLabelText('111').props['aria-invalid']).toBeUndefined();
     expect(rowsOf(posts(server, '/bets')[0]).map((r) => [r.a, r.stake])).toEqual([
       ['111', 20],
       ['222', 5],
     ]);
     expect(screen.getByLabelText('222').props.value).toBe('5');
+    type('222', '50');
+    expect(screen.getByLabelText('222').props['aria-invalid']).toBeUndefined();
   });
 
   test('one page shows no tab strip; removing a row empties its cell', async () => {
     serve();
     await openBoard('triple-panna');
-    expect(screen.queryByRole('button', { name: 'TP' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'TP' })).toBeNull();
     type('111', '15');
     press('Remove 111');
     expect(screen.getByLabelText('111').props.value).toBe('');
@@ -470,7 +479,7 @@ describe('what a submission leaves and which key it takes', () => {
     press('Put the points on 5');
     press('Submit');
     type('Enter points', '10');
-    press('Put the points on 3');
+    press('Put the points on 3 (20 points on it)');
     press('Put the points on 7');
     expect(screen.getByTestId('foot-total')).toHaveTextContent('60');
     await act(async () => answer.resolve(placed(460)));

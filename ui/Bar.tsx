@@ -9,6 +9,7 @@ import { BarFill } from './BarFill';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Marquee } from './Marquee';
+import { useNarrow } from './narrow';
 import { FIXED } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
@@ -82,6 +83,7 @@ export const Bar = memo(function Bar({
   const t = useT();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const narrow = useNarrow();
   const [size, setSize] = useState({ width: 0, height: 0 });
 
   const measure = (event: LayoutChangeEvent) => {
@@ -107,10 +109,10 @@ export const Bar = memo(function Bar({
         />
       ) : null}
 
-      <View style={styles.top}>
+      <View style={[styles.top, narrow && styles.topNarrow]}>
         {onMenu ? <SquareButton icon="menu" label={t('a11y.menu')} onPress={onMenu} /> : null}
         {back ? <SquareButton icon="back" label={t('a11y.back')} onPress={goBack} /> : null}
-        {titleBelow ? (
+        {titleBelow || narrow ? (
           <View style={styles.grow} />
         ) : (
           <Txt
@@ -134,9 +136,9 @@ export const Bar = memo(function Bar({
             accessibilityRole="button"
             accessibilityLabel={t('a11y.points', me.balance)}
             onPress={() => router.push(PATHS.funds)}
-            style={({ pressed }) => [styles.purse, pressed && styles.pursePressed]}
+            style={({ pressed }) => [styles.purse, narrow && styles.purseNarrow, pressed && styles.pursePressed]}
           >
-            <Icon name="wallet" size={24} color={FIXED.onBar} />
+            {narrow ? null : <Icon name="wallet" size={24} color={FIXED.onBar} />}
             <Txt weight="heavy" size={17} color={FIXED.onBar}>
               {me.balance}
             </Txt>
@@ -157,6 +159,22 @@ export const Bar = memo(function Bar({
 
       {titleBelow ? (
         <Txt weight="heavy" size={19} color={FIXED.onBar} accessibilityRole="header" style={styles.titleBelow}>
+          {title}
+        </Txt>
+      ) : narrow && title ? (
+        // A zoomed-in page has no room for the title beside the buttons: it takes a line of its own under them, two
+        // at most, a long word shrinking rather than breaking.
+        <Txt
+          weight="heavy"
+          size={home ? 24 : 18}
+          color={FIXED.onBar}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={TITLE_FLOOR}
+          accessibilityRole="header"
+          style={styles.titleNarrow}
+          testID="bar-title"
+        >
           {title}
         </Txt>
       ) : null}
@@ -184,6 +202,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   top: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  topNarrow: { gap: 4, marginHorizontal: -4 },
   grow: { flex: 1 },
   // The title gives way (and shrinks to fit) before the balance and the bell are pushed off a narrow screen: a text
   // in a row of the web keeps its word's width unless told it may be narrower.
@@ -202,6 +221,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: FIXED.onBarFill,
   },
+  // The balance alone, its name unchanged ("… points"): the wallet drawn beside it does not fit a zoomed-in page.
+  purseNarrow: { paddingHorizontal: 10 },
   pursePressed: { backgroundColor: FIXED.onBarFillPressed },
   badge: {
     position: 'absolute',
@@ -216,6 +237,7 @@ const styles = StyleSheet.create({
     backgroundColor: FIXED.onBar,
   },
   titleBelow: { textAlign: 'center', marginTop: 8, marginHorizontal: 16, lineHeight: 25 },
+  titleNarrow: { textAlign: 'center', marginTop: 6, marginHorizontal: 4 },
   marquee: { marginTop: 14 },
   welcome: { textAlign: 'center', width: '70%', alignSelf: 'center', marginTop: 22, marginBottom: 6, lineHeight: 25 },
 });

@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { lift } from './palette';
+import { Spinner } from './Spinner';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -48,7 +49,7 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={content} />
+        <Spinner size="small" color={content} />
       ) : (
         <View style={styles.row}>
           {icon ? <Icon name={icon} size={22} color={content} /> : null}

@@ -15,12 +15,15 @@ import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { usePlaceholderFit } from './fitText';
 import { FONT, lift } from './palette';
+import { useNarrow } from './narrow';
 import { textScale } from './textScale';
 import { MAX_SCALE, scaled, Txt } from './Txt';
 import { usePalette } from './theme';
 
 /** How far a placeholder too wide for its entry may shrink. */
 const PLACEHOLDER_FLOOR = 0.7;
+/** On a zoomed-in page, whose letters are drawn twice as large, a placeholder may shrink further. */
+const NARROW_PLACEHOLDER_FLOOR = 0.55;
 
 const DIGIT_KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set(['number-pad', 'numeric']);
 
@@ -79,11 +82,12 @@ export const Field = memo(function Field({
     [ref],
   );
   const scale = textScale(MAX_SCALE);
+  const narrow = useNarrow();
   usePlaceholderFit(own, {
     placeholder,
     empty: !rest.value,
     size: (StyleSheet.flatten(inputStyle)?.fontSize ?? styles.input.fontSize) * scale,
-    floor: PLACEHOLDER_FLOOR,
+    floor: narrow ? NARROW_PLACEHOLDER_FLOOR : PLACEHOLDER_FLOOR,
   });
   const digits = keyboardType !== undefined && DIGIT_KEYBOARDS.has(keyboardType);
 

@@ -4,6 +4,7 @@ import { dialogName } from './a11y';
 import { Btn } from './Btn';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
+import { useNarrow } from './narrow';
 import { FIXED } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
@@ -23,6 +24,7 @@ export type PopupProps = {
 /** A modal dialog over a dark scrim; it never hides itself, its actions and `onClose` decide. */
 export function Popup({ visible, icon = 'wallet', title, body, actions, onClose }: PopupProps) {
   const colors = usePalette();
+  const narrow = useNarrow();
   return (
     <Modal
       visible={visible}
@@ -32,13 +34,18 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
       onRequestClose={onClose}
       {...dialogName(title)}
     >
-      <Pressable testID="popup-scrim" accessible={false} style={styles.scrim} onPress={onClose}>
+      <Pressable
+        testID="popup-scrim"
+        accessible={false}
+        style={[styles.scrim, narrow && styles.scrimNarrow]}
+        onPress={onClose}
+      >
         {/* Its own press handler keeps taps on the dialog from reaching the scrim. */}
         <Pressable
           accessible={false}
           accessibilityViewIsModal
           onPress={() => {}}
-          style={[styles.dialog, { backgroundColor: colors.card }]}
+          style={[styles.dialog, narrow && styles.dialogNarrow, { backgroundColor: colors.card }]}
         >
           <View style={[styles.disc, { backgroundColor: colors.red }]}>
             <Icon name={icon} size={36} color="#FFFFFF" strokeWidth={2} />
@@ -51,14 +58,14 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
               {body}
             </Txt>
           ) : null}
-          <View style={styles.actions}>
+          <View style={[styles.actions, narrow && styles.actionsNarrow]}>
             {actions.map((action) => (
               <Btn
                 key={action.label}
                 label={action.label}
                 ghost={action.ghost}
                 onPress={action.onPress}
-                style={styles.action}
+                style={narrow ? null : styles.action}
               />
             ))}
           </View>
@@ -84,4 +91,8 @@ const styles = StyleSheet.create({
   body: { textAlign: 'center', marginBottom: 16 },
   actions: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   action: { flex: 1, flexBasis: 0 },
+  // A zoomed-in page: less margin round the dialog and inside it, and the actions one under the other.
+  scrimNarrow: { padding: 8 },
+  dialogNarrow: { padding: 12 },
+  actionsNarrow: { flexDirection: 'column', gap: 8 },
 });

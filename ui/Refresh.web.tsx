@@ -1,15 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Palette } from './palette';
 import { pullDistance, pullRefreshes } from './pull';
+import { Spinner } from './Spinner';
 
 type PullProps = {
   refreshing: boolean;
@@ -73,7 +67,7 @@ function WebPull({ refreshing, onRefresh, colors, style, children }: PullProps) 
             { backgroundColor: colors.card, transform: [{ translateY: refreshing ? 16 : pulled - 40 }] },
           ]}
         >
-          <ActivityIndicator size="small" color={colors.red} animating={refreshing || pulled > 0} />
+          <Spinner size="small" color={colors.red} animating={refreshing || pulled > 0} />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useNarrow } from './narrow';
 import { lift } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
@@ -11,17 +12,20 @@ export type RowProps = {
   right?: ReactNode;
   left?: ReactNode;
   onPress?: () => void;
+  /** A row of a table for assistive technology: the title and the right-hand text are its two cells. */
+  tableRow?: boolean;
 };
 
 /** One entry of an information list; tappable only with an action. */
-export const Row = memo(function Row({ title, sub, right, left, onPress }: RowProps) {
+export const Row = memo(function Row({ title, sub, right, left, onPress, tableRow = false }: RowProps) {
   const colors = usePalette();
   const [pressed, setPressed] = useState(false);
+  const narrow = useNarrow();
 
   const content = (
     <>
       {left}
-      <View style={styles.text}>
+      <View role={tableRow ? 'cell' : undefined} style={[styles.text, narrow && styles.textNarrow]}>
         <Txt weight="bold">{title}</Txt>
         {sub ? (
           <Txt size={13} color={colors.ink3} style={styles.sub}>
@@ -29,16 +33,28 @@ export const Row = memo(function Row({ title, sub, right, left, onPress }: RowPr
           </Txt>
         ) : null}
       </View>
-      {typeof right === 'string' || typeof right === 'number' ? <Txt weight="semibold">{right}</Txt> : right}
+      {typeof right === 'string' || typeof right === 'number' ? (
+        <Txt weight="semibold" role={tableRow ? 'cell' : undefined}>
+          {right}
+        </Txt>
+      ) : (
+        right
+      )}
     </>
   );
   const look = [
     styles.row,
+    narrow && styles.rowNarrow,
     lift(colors),
     { borderColor: colors.line, backgroundColor: pressed ? colors.sunk : colors.card },
   ];
 
-  if (!onPress) return <View style={look}>{content}</View>;
+  if (!onPress)
+    return (
+      <View role={tableRow ? 'row' : undefined} style={look}>
+        {content}
+      </View>
+    );
   return (
     <Pressable
       accessibilityRole="button"
@@ -64,5 +80,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   text: { flex: 1, flexShrink: 1, minWidth: 0 },
+  // A zoomed-in page: what stands on the right goes under the title when both do not fit on one line.
+  rowNarrow: { flexWrap: 'wrap', paddingHorizontal: 10, rowGap: 4 },
+  textNarrow: { flexBasis: 'auto' },
   sub: { marginTop: 2 },
 });

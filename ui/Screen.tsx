@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bar, type BarProps } from './Bar';
 import { useKeyboardShown } from './keyboard';
+import { useNarrow } from './narrow';
 import { usePalette } from './theme';
 import { refreshIn } from './Refresh';
 
@@ -34,7 +35,8 @@ export function Screen({
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
-  const padding = pad ? styles.pad : undefined;
+  const narrow = useNarrow();
+  const padding = pad ? [styles.pad, narrow && styles.padNarrow] : undefined;
   const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? 16 : 24 + insets.bottom;
 
   return (
@@ -69,4 +71,6 @@ const styles = StyleSheet.create({
   // The content fills at least the frame, so a spinner or a failure can sit in the middle of the free space.
   grow: { flexGrow: 1 },
   pad: { paddingHorizontal: 16, paddingTop: 16 },
+  // A zoomed-in page keeps its room for the words.
+  padNarrow: { paddingHorizontal: 8 },
 });

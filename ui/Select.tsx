@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogName } from './a11y';
+import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from './narrow';
 import { Icon } from './Icon';
 import { FIXED, lift } from './palette';
 import { Txt } from './Txt';
@@ -19,6 +20,7 @@ export type SelectProps = {
 /** A choice list: a pill showing the current option; a tap opens a sheet of all options over a scrim. */
 export const Select = memo(function Select({ value, options, title, onChange }: SelectProps) {
   const c = usePalette();
+  const narrow = useNarrow();
   const [open, setOpen] = useState(false);
   const current = options.find((o) => o.value === value) ?? options[0];
   const close = () => setOpen(false);
@@ -46,14 +48,25 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
         onRequestClose={close}
         {...dialogName(title)}
       >
-        <Pressable testID="select-scrim" accessible={false} style={styles.scrim} onPress={close}>
+        <Pressable
+          testID="select-scrim"
+          accessible={false}
+          style={[styles.scrim, narrow && styles.scrimNarrow]}
+          onPress={close}
+        >
           <Pressable
             accessible={false}
             accessibilityViewIsModal
             onPress={close}
             style={[styles.sheet, { backgroundColor: c.card }]}
           >
-            <Txt weight="heavy" size={18} accessibilityRole="header" style={styles.title}>
+            <Txt
+              weight="heavy"
+              size={18}
+              accessibilityRole="header"
+              style={[styles.title, narrow && styles.titleNarrow]}
+              {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}
+            >
               {title}
             </Txt>
             <FlatList
@@ -103,4 +116,7 @@ const styles = StyleSheet.create({
   // A flex child shrinks below its content only with a zero least height: the list then scrolls inside the sheet.
   list: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   option: { paddingHorizontal: 20, paddingVertical: 14 },
+  // A zoomed-in page: less margin round the sheet and beside its title, so no word is broken.
+  scrimNarrow: { padding: 8 },
+  titleNarrow: { paddingHorizontal: 12 },
 });

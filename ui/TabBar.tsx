@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,9 @@ import { badgeText } from './Bar';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { useKeyboardShown } from './keyboard';
+import { useNarrow } from './narrow';
 import { FIXED } from './palette';
+import { movedTo, tabKeys, type TabMove } from './roving';
 import { Txt } from './Txt';
 
 export type TabName = 'bids' | 'passbook' | 'home' | 'funds' | 'support';
@@ -37,18 +39,30 @@ type TabProps = {
   selected: boolean;
   badge: number;
   onPress: (tab: TabName, key?: string) => void;
+  onMove: (from: TabName, move: TabMove) => void;
+  register: (tab: TabName, view: View | null) => void;
 };
 
-const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress }: TabProps) {
+/**
+ * One tab. The bar is one tab stop (the tab in front); the arrows, Home and End move the focus along the bar, and
+ * Enter or Space opens the focused tab (the new screen takes the focus, so the arrows do not open tabs as they pass).
+ */
+const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove, register }: TabProps) {
   const t = useT();
+  // On a zoomed-in page five labels have no room: the icons stay, and each tab keeps its name.
+  const narrow = useNarrow();
   const home = tab.name === 'home';
   const label = t(tab.label);
+  const pick = () => onPress(tab.name, routeKey);
   return (
     <Pressable
+      ref={(view) => register(tab.name, view)}
+      {...tabKeys(pick, (move) => onMove(tab.name, move))}
+      tabIndex={selected ? 0 : -1}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
-      onPress={() => onPress(tab.name, routeKey)}
+      onPress={pick}
       style={styles.tab}
     >
       <View style={home ? styles.homeTile : styles.iconBox}>
@@ -61,17 +75,19 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress }: TabPr
           </View>
         ) : null}
       </View>
-      <Txt
-        weight={selected ? 'heavy' : 'semibold'}
-        size={12.5}
-        color={selected ? FIXED.onBar : FIXED.onBarDim}
-        numberOfLines={2}
-        adjustsFontSizeToFit
-        minimumFontScale={0.7}
-        style={styles.label}
-      >
-        {label}
-      </Txt>
+      {narrow ? null : (
+        <Txt
+          weight={selected ? 'heavy' : 'semibold'}
+          size={12.5}
+          color={selected ? FIXED.onBar : FIXED.onBarDim}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          style={styles.label}
+        >
+          {label}
+        </Txt>
+      )}
     </Pressable>
   );
 });
@@ -81,7 +97,17 @@ export function TabBar({ state, navigation }: TabBarProps) {
   const { me } = useSession();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
+  const views = useRef(new Map<TabName, View>());
   if (keyboardShown) return null;
+
+  const register = (name: TabName, view: View | null) => {
+    if (view) views.current.set(name, view);
+    else views.current.delete(name);
+  };
+  const move = (from: TabName, by: TabMove) => {
+    const at = TABS.findIndex((tab) => tab.name === from);
+    views.current.get(TABS[movedTo(at, by, TABS.length)].name)?.focus();
+  };
 
   const front = state.routes[state.index]?.name;
   const unread = typeof me?.unreadSupport === 'number' ? me.unreadSupport : 0;
@@ -102,6 +128,8 @@ export function TabBar({ state, navigation }: TabBarProps) {
             selected={tab.name === front}
             badge={tab.name === 'support' ? unread : 0}
             onPress={open}
+            onMove={move}
+            register={register}
           />
         ))}
       </View>
@@ -130,7 +158,8 @@ const styles = StyleSheet.create({
   // the next tab's label.
   label: { textAlign: 'center', lineHeight: 15, alignSelf: 'stretch', minWidth: 0, marginHorizontal: 2 },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
-  tab: { flex: 1, maxWidth: 130, alignItems: 'center', gap: 2 },
+  // At least 44 high: the home tab's tile stands out above its column, which alone would be 43.
+  tab: { flex: 1, maxWidth: 130, minHeight: 44, alignItems: 'center', gap: 2 },
   iconBox: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
   homeTile: {
     width: 60,

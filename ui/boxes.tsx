@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from './narrow';
 import { lift, type Palette } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
@@ -8,8 +9,17 @@ import { usePalette } from './theme';
 /** A raised surface for grouped content. */
 export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const colors = usePalette();
+  const narrow = useNarrow();
   return (
-    <View style={[styles.card, lift(colors), { backgroundColor: colors.card, borderColor: colors.line }, style]}>
+    <View
+      style={[
+        styles.card,
+        narrow && styles.narrow,
+        lift(colors),
+        { backgroundColor: colors.card, borderColor: colors.line },
+        style,
+      ]}
+    >
       {children}
     </View>
   );
@@ -18,16 +28,30 @@ export function Card({ children, style }: { children?: ReactNode; style?: StyleP
 /** The administrator's warning box; with neither title nor body nothing is drawn. */
 export function Notice({ title, body, style }: { title?: string; body?: string; style?: StyleProp<ViewStyle> }) {
   const colors = usePalette();
+  const narrow = useNarrow();
   if (!title && !body) return null;
   return (
-    <View style={[styles.notice, { backgroundColor: colors.warnBg, borderColor: colors.warnInk }, style]}>
+    <View
+      style={[
+        styles.notice,
+        narrow && styles.narrow,
+        { backgroundColor: colors.warnBg, borderColor: colors.warnInk },
+        style,
+      ]}
+    >
       {title ? (
         <Txt weight="heavy" size={17} color={colors.warnInk} style={body ? styles.noticeTitle : undefined}>
           {title}
         </Txt>
       ) : null}
       {body ? (
-        <Txt weight="bold" size={15} color={colors.warnInk} style={styles.noticeBody}>
+        <Txt
+          weight="bold"
+          size={15}
+          color={colors.warnInk}
+          style={styles.noticeBody}
+          {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}
+        >
           {body}
         </Txt>
       ) : null}
@@ -77,6 +101,8 @@ export const Tag = memo(function Tag({ kind, label }: { kind: TagKind; label: st
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16 },
+  // A zoomed-in page keeps its room for the words.
+  narrow: { padding: 8 },
   notice: { borderWidth: 1, borderRadius: 14, padding: 16, marginVertical: 12 },
   noticeTitle: { marginBottom: 4 },
   noticeBody: { lineHeight: 23 },

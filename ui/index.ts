@@ -5,6 +5,7 @@ export { Field, digitsOnly, type FieldProps } from './Field';
 export { Entry, type EntryProps } from './Entry';
 export { Card, Note, Notice, Tag, type TagKind } from './boxes';
 export { Empty, Failed, Loading } from './states';
+export { Spinner, type SpinnerProps } from './Spinner';
 export { Popup, type PopupAction, type PopupProps } from './Popup';
 export { FILLED_ICONS, ICONS, type IconName } from './icons';
 export { Icon, type IconProps } from './Icon';

@@ -1,17 +1,19 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '../core/state';
 import { Btn } from './Btn';
 import { Icon } from './Icon';
+import { Spinner } from './Spinner';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
 /** The large spinner of a screen whose data is on its way. */
 export function Loading() {
   const colors = usePalette();
+  const t = useT();
   return (
     <View style={styles.fill}>
-      <ActivityIndicator size="large" color={colors.redText} />
+      <Spinner size="large" color={colors.redText} label={t('app.loading')} />
     </View>
   );
 }

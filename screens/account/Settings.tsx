@@ -6,6 +6,7 @@ import { setUpPush } from '../../core/push';
 import type { Me } from '../../core/types';
 import { Card, type Palette, S, Screen, Txt, useApp } from '../../ui';
 import { toggleKeys } from '../../ui/a11y';
+import { useNarrow } from '../../ui/narrow';
 
 type Prefs = Me['push'];
 type PrefKey = keyof Prefs;
@@ -37,6 +38,7 @@ const Toggle = memo(function Toggle({ on, label, c, onPress }: ToggleProps) {
 
 export function Settings() {
   const { c, t, me, refreshMe } = useApp();
+  const narrow = useNarrow();
   // A press shows its change at once; any new player record (after the refresh) replaces it with the server's values.
   const [pressed, setPressed] = useState<{ prefs: Prefs; of: Me | null } | null>(null);
   const prefs = pressed && pressed.of === me ? pressed.prefs : (me?.push ?? ALL_ON);
@@ -63,7 +65,7 @@ export function Settings() {
       </Txt>
       {rows.map(([key, title, sub]) => (
         <Card key={key} style={styles.card}>
-          <View style={styles.row}>
+          <View style={[styles.row, narrow && styles.rowNarrow]}>
             <View style={styles.texts}>
               <Txt weight="bold">{title}</Txt>
               <Txt size={13} color={c.ink3}>
@@ -83,6 +85,8 @@ const styles = StyleSheet.create({
   card: { marginBottom: S.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   texts: { flex: 1, gap: 2 },
+  // A zoomed-in page puts the switch under its texts, so their words keep whole.
+  rowNarrow: { flexDirection: 'column', alignItems: 'flex-start' },
   // The press target stands 44 tall around the drawn track (hit slop does not reach the web).
   target: { minHeight: 44, minWidth: 50, justifyContent: 'center' },
   track: { width: 50, height: 30, borderRadius: 15, padding: 3, justifyContent: 'center' },

@@ -1,10 +1,12 @@
 import { router } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiError, newIdempotencyKey } from '../../core/api';
 import {
   RELOAD_CODES,
+  refusedRow,
+  rowNumber,
   addToSlip,
   currentFields,
   gameLabel,
@@ -34,6 +36,7 @@ import { drawResource } from '../../core/market';
 import { PATHS } from '../../core/paths';
 import type { Board, Draw, Side } from '../../core/types';
 import { Btn, Failed, Loading, Note, Popup, Screen, Txt, useApp } from '../../ui';
+import { useNarrow } from '../../ui/narrow';
 import { Foot } from './Foot';
 import { GridBody } from './GridBody';
 import { Keypad } from './Keypad';
@@ -72,6 +75,14 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   const [values, setValues] = useState<Values>(NO_VALUES);
   const [digits, setDigits] = useState<string[]>([]);
   const [note, setNote] = useState<string | null>(null);
+  const slipId = useId();
+  const narrow = useNarrow();
+  // The grid cell, or the keypad digit, that the note is about; its field is marked invalid until the note goes.
+  const [refused, setRefused] = useState<{ on: 'cell' | 'digit'; a: string } | null>(null);
+  const say = useCallback((text: string | null, about: { on: 'cell' | 'digit'; a: string } | null = null) => {
+    setNote(text);
+    setRefused(about);
+  }, []);
   const [adding, setAdding] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [placed, setPlaced] = useState<string | null>(null);
@@ -124,41 +135,44 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   });
 
   const reloadDraw = drawLoad.refresh;
-  const add = useCallback(async (number?: string) => {
-    const s = latest.current;
-    if (addingNow.current || !s.board) return;
-    // The points go as typed: the server judges them, and a refusal shows its message.
-    setNote(null);
-    const current = s.board;
-    addingNow.current = true;
-    setAdding(true);
-    try {
-      const answer = await addToSlip({
-        board: current.id,
-        mode: s.mode,
-        side: current.side ? s.side : null,
-        stake: s.points,
-        values: { a: number ?? s.values.a, b: s.values.b },
-        digits: s.digits,
-      });
-      const added = Array.isArray(answer?.rows) ? answer.rows : [];
-      setRows((list) => list.concat(added));
-      const keep = answer?.keep?.a;
-      if (current.quick) setValues((v) => ({ ...v, a: '' }));
-      else if (keep !== undefined && keep !== null && !current.choices) setValues((v) => ({ ...v, a: String(keep) }));
-    } catch (failure) {
-      setNote(failureText(failure));
-    } finally {
-      addingNow.current = false;
-      setAdding(false);
-    }
-  }, []);
+  const add = useCallback(
+    async (number?: string) => {
+      const s = latest.current;
+      if (addingNow.current || !s.board) return;
+      // The points go as typed: the server judges them, and a refusal shows its message.
+      say(null);
+      const current = s.board;
+      addingNow.current = true;
+      setAdding(true);
+      try {
+        const answer = await addToSlip({
+          board: current.id,
+          mode: s.mode,
+          side: current.side ? s.side : null,
+          stake: s.points,
+          values: { a: number ?? s.values.a, b: s.values.b },
+          digits: s.digits,
+        });
+        const added = Array.isArray(answer?.rows) ? answer.rows : [];
+        setRows((list) => list.concat(added));
+        const keep = answer?.keep?.a;
+        if (current.quick) setValues((v) => ({ ...v, a: '' }));
+        else if (keep !== undefined && keep !== null && !current.choices) setValues((v) => ({ ...v, a: String(keep) }));
+      } catch (failure) {
+        say(failureText(failure));
+      } finally {
+        addingNow.current = false;
+        setAdding(false);
+      }
+    },
+    [say],
+  );
 
   const submit = useCallback(async () => {
     const s = latest.current;
     if (submittingNow.current || !s.draw || !s.board || s.slip.length === 0) return;
     // Every stake goes to the server, which judges it against its minimum.
-    setNote(null);
+    say(null);
     const current = s.board;
     const sent = s.slip;
     const held = heldKey.current?.slip === sent ? heldKey.current : { key: newIdempotencyKey(), slip: sent };
@@ -185,32 +199,43 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
       if (failure instanceof ApiError && failure.code === 'INSUFFICIENT_BALANCE') {
         setShortfall(shortfallOf(failure));
       } else {
-        setNote(failureText(failure));
+        // A refusal of one row names its number, and a grid marks that cell.
+        const row = failure instanceof ApiError ? refusedRow(failure, sent) : null;
+        if (row) say(t('board.refusedOn', rowNumber(row), failureText(failure)), { on: 'cell', a: row.a });
+        else say(failureText(failure));
         if (failure instanceof ApiError && RELOAD_CODES.has(failure.code)) reloadDraw();
       }
     } finally {
       submittingNow.current = false;
       setSubmitting(false);
     }
-  }, [setBalance, refreshMe, reloadDraw]);
+  }, [setBalance, refreshMe, reloadDraw, say, t]);
 
   const onSubmit = useCallback(() => void submit(), [submit]);
   const onQuick = useCallback((a: string) => void add(a), [add]);
   const onAdd = useCallback(() => void add(), [add]);
 
-  const onCell = useCallback((label: string, text: string) => setCells((c) => setCell(c, label, text)), []);
+  const onCell = useCallback((label: string, text: string) => {
+    setCells((c) => setCell(c, label, text));
+    // A refused cell that is changed is no longer the one refused.
+    setRefused((r) => (r?.on === 'cell' && r.a === label ? null : r));
+  }, []);
   const onTap = useCallback(
     (d: string) => {
       const s = latest.current;
       const result = keypadTap(s.rows, d, s.points, s.side, s.minStake);
       if (result.rows) {
-        setNote(null);
+        say(null);
         setRows(result.rows);
       } else {
-        setNote(result.note === 'small' ? t('board.errStakeSmall', s.minStake) : t('board.enterStakeBid'));
+        const text =
+          result.note === 'small'
+            ? t('board.refusedOn', d, t('board.errStakeSmall', s.minStake))
+            : t('board.enterStakeBid');
+        say(text, { on: 'digit', a: d });
       }
     },
-    [t],
+    [t, say],
   );
   const onClear = useCallback(() => setRows([]), []);
   const onRemove = useCallback((row: SlipRow) => {
@@ -225,8 +250,8 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
     setMode(nextMode);
     setRows([]);
     setValues(NO_VALUES);
-    setNote(null);
-  }, []);
+    say(null);
+  }, [say]);
 
   const retry = () => {
     drawLoad.reload();
@@ -260,6 +285,8 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   }
 
   const sides = Array.isArray(draw.sides) ? draw.sides : [];
+  const slipKey = (row: SlipRow, index: number) => (grid ? row.a : String(index));
+  const slipOwns = [`${slipId}-head`, ...slip.map((row, index) => `${slipId}-${slipKey(row, index)}`)].join(' ');
   const kind = board.kind;
   const fields = currentFields(board, mode);
   const typeLabel = gameLabel(board);
@@ -275,9 +302,25 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
       </View>
       <Note text={note} />
       {kind === 'grid' ? (
-        <GridBody board={board} page={page} onPage={setPage} cells={cells} onCell={onCell} minStake={minStake} />
+        <GridBody
+          board={board}
+          page={page}
+          onPage={setPage}
+          cells={cells}
+          onCell={onCell}
+          minStake={minStake}
+          refused={refused?.on === 'cell' ? refused.a : null}
+        />
       ) : kind === 'keypad' ? (
-        <Keypad rows={rows} side={side} points={points} onPoints={setPoints} onTap={onTap} onClear={onClear} />
+        <Keypad
+          rows={rows}
+          side={side}
+          points={points}
+          onPoints={setPoints}
+          onTap={onTap}
+          onClear={onClear}
+          pointsRefused={refused?.on === 'digit'}
+        />
       ) : (
         <View>
           <SlipEntry
@@ -295,7 +338,9 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
         </View>
       )}
       {board.modes ? <ModeSwitch play={otherModePlay(board, mode)} onSwitch={onSwitchMode} /> : null}
-      <SlipHead empty={slip.length === 0} />
+      {/* The slip's table: its head and rows are drawn apart (the rows by the list), so it takes them by their ids. */}
+      {slip.length > 0 ? <View role="table" aria-label={t('board.slip')} aria-owns={slipOwns} /> : null}
+      <SlipHead empty={slip.length === 0} id={`${slipId}-head`} />
     </View>
   );
 
@@ -312,12 +357,17 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
     >
       <FlatList
         data={slip}
-        keyExtractor={(row, index) => (grid ? row.a : String(index))}
-        renderItem={({ item }) => (
-          <SlipLine row={item} kind={item.side ? sideLabel(item.side) : typeLabel} onRemove={onRemove} />
+        keyExtractor={slipKey}
+        renderItem={({ item, index }) => (
+          <SlipLine
+            row={item}
+            kind={item.side ? sideLabel(item.side) : typeLabel}
+            onRemove={onRemove}
+            id={`${slipId}-${slipKey(item, index)}`}
+          />
         )}
         ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, narrow && styles.listNarrow]}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={20}
       />
@@ -368,6 +418,8 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  // A zoomed-in page keeps its room for the words.
+  listNarrow: { paddingHorizontal: 8 },
   header: { gap: 4 },
   // On a narrow screen or with large text the side picker moves under the date rather than past the edge.
   pickerRow: {

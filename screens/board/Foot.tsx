@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/state';
 import { Btn, MAX_SCALE, Txt, usePalette } from '../../ui';
+import { useNarrow } from '../../ui/narrow';
 import { textScale } from '../../ui/textScale';
 
 export type FootProps = { bids: number; total: number; onSubmit: () => void; busy: boolean; disabled: boolean };
@@ -29,26 +30,51 @@ function FigureLabel({ children }: { children: string }) {
   );
 }
 
-/** The board's footer: the bid count, the total and Submit. */
+/**
+ * The figures are said together. react-native-web reads `aria-atomic` from another prop by mistake; the older name
+ * gets through.
+ */
+const WHOLE = { accessibilityAtomic: true } as object;
+
+/**
+ * The board's footer: the bid count, the total and Submit. The two figures are a polite live region, so a tap or a
+ * keystroke that changes them is said once the player pauses.
+ */
 export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }: FootProps) {
   const c = usePalette();
   const t = useT();
   const insets = useSafeAreaInsets();
+  // On a zoomed-in page the figures take the whole width, with Submit under them.
+  const narrow = useNarrow();
   return (
-    <View style={[styles.foot, { backgroundColor: c.card, borderColor: c.red, paddingBottom: 10 + insets.bottom }]}>
-      <View style={styles.figure}>
-        <FigureLabel>{t('board.bid')}</FigureLabel>
-        <Txt weight="bold" size={18} testID="foot-bids">
-          {bids}
-        </Txt>
+    <View
+      style={[
+        styles.foot,
+        narrow && styles.footNarrow,
+        { backgroundColor: c.card, borderColor: c.red, paddingBottom: 10 + insets.bottom },
+      ]}
+    >
+      <View style={narrow ? styles.figuresNarrow : styles.figures} aria-live="polite" {...WHOLE} testID="foot-figures">
+        <View style={styles.figure}>
+          <FigureLabel>{t('board.bid')}</FigureLabel>
+          <Txt weight="bold" size={18} testID="foot-bids">
+            {bids}
+          </Txt>
+        </View>
+        <View style={styles.figure}>
+          <FigureLabel>{t('board.total')}</FigureLabel>
+          <Txt weight="bold" size={18} testID="foot-total">
+            {total}
+          </Txt>
+        </View>
       </View>
-      <View style={styles.figure}>
-        <FigureLabel>{t('board.total')}</FigureLabel>
-        <Txt weight="bold" size={18} testID="foot-total">
-          {total}
-        </Txt>
-      </View>
-      <Btn label={t('board.submit')} onPress={onSubmit} busy={busy} disabled={disabled} style={styles.submit} />
+      <Btn
+        label={t('board.submit')}
+        onPress={onSubmit}
+        busy={busy}
+        disabled={disabled}
+        style={narrow ? null : styles.submit}
+      />
     </View>
   );
 });
@@ -62,6 +88,9 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingHorizontal: 16,
   },
+  footNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: 6, paddingHorizontal: 8 },
+  figures: { flex: 2, flexDirection: 'row', gap: 12 },
+  figuresNarrow: { flexDirection: 'row', gap: 12 },
   figure: { flex: 1 },
   submit: { flex: 1.4 },
 });

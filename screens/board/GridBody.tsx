@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Cells } from '../../core/board';
 import { useT } from '../../core/state';
 import type { Board } from '../../core/types';
 import { Txt, usePalette } from '../../ui';
+import { movedTo, tabKeys, type TabMove } from '../../ui/roving';
 import { GridCell } from './GridCell';
 
 export type GridBodyProps = {
@@ -14,37 +15,70 @@ export type GridBodyProps = {
   cells: Cells;
   onCell: (label: string, text: string) => void;
   minStake: number;
+  /** The cell whose bid the server refused, if any. */
+  refused: string | null;
 };
 
 /** The cells of a grid board, page by page; the cells of every page count, whichever page is shown. */
-export const GridBody = memo(function GridBody({ board, page, onPage, cells, onCell, minStake }: GridBodyProps) {
+export const GridBody = memo(function GridBody({
+  board,
+  page,
+  onPage,
+  cells,
+  onCell,
+  minStake,
+  refused,
+}: GridBodyProps) {
   const c = usePalette();
   const t = useT();
   const pages = Array.isArray(board.pages) ? board.pages : [];
   const shown = page >= 0 && page < pages.length ? page : 0;
   const cellsShown = pages[shown]?.cells ?? [];
+  const tabs = useRef(new Map<number, View>());
+  // The page buttons are a row of tabs: one tab stop (the page shown), the arrows, Home and End show another page
+  // and take the focus to it.
+  const move = (from: number, by: TabMove) => {
+    const next = movedTo(from, by, pages.length);
+    onPage(next);
+    tabs.current.get(next)?.focus();
+  };
   return (
     <View>
       {pages.length > 1 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-          {pages.map((p, i) => (
-            <Pressable
-              key={`${p.page}-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={String(p.page)}
-              onPress={() => onPage(i)}
-              style={[styles.tab, { backgroundColor: i === shown ? c.goFill : c.red }]}
-            >
-              <Txt weight="bold" size={14} color={c.onRed}>
-                {String(p.page)}
-              </Txt>
-            </Pressable>
-          ))}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+          <View accessibilityRole="tablist" aria-label={t('board.pages')} style={styles.tabs}>
+            {pages.map((p, i) => (
+              <Pressable
+                key={`${p.page}-${i}`}
+                ref={(view) => {
+                  if (view) tabs.current.set(i, view);
+                  else tabs.current.delete(i);
+                }}
+                {...tabKeys(
+                  () => onPage(i),
+                  (by) => move(i, by),
+                )}
+                tabIndex={i === shown ? 0 : -1}
+                accessibilityRole="tab"
+                accessibilityLabel={String(p.page)}
+                accessibilityState={{ selected: i === shown }}
+                aria-selected={i === shown}
+                onPress={() => onPage(i)}
+                style={styles.target}
+              >
+                <View style={[styles.tab, { backgroundColor: i === shown ? c.goFill : c.red }]}>
+                  <Txt weight="bold" size={14} color={c.onRed}>
+                    {String(p.page)}
+                  </Txt>
+                </View>
+              </Pressable>
+            ))}
+          </View>
         </ScrollView>
       ) : null}
       <View style={styles.cells}>
         {cellsShown.map((label) => (
-          <GridCell key={label} label={label} text={cells[label] ?? ''} onChange={onCell} />
+          <GridCell key={label} label={label} text={cells[label] ?? ''} onChange={onCell} refused={label === refused} />
         ))}
       </View>
       <Txt size={13} color={c.ink3} style={styles.hint}>
@@ -54,8 +88,15 @@ export const GridBody = memo(function GridBody({ board, page, onPage, cells, onC
   );
 });
 
+/** How far a page's target reaches above and below its pill (35 high with its text). */
+const TARGET_SLACK = 4.5;
+
 const styles = StyleSheet.create({
-  tabs: { gap: 8, paddingBottom: 12 },
+  // The pill is drawn as before; its target reaches 44 each way, the extra taken out of the space around the strip
+  // and between the pills (4 each side, so two pills stand 8 apart as they did).
+  strip: { marginTop: -TARGET_SLACK },
+  tabs: { flexDirection: 'row', marginHorizontal: -4, paddingBottom: 12 - TARGET_SLACK },
+  target: { minHeight: 44, minWidth: 44, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   tab: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   hint: { marginTop: 8 },

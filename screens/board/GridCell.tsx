@@ -4,10 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { Txt } from '../../ui';
 import { PointsField } from './PointsField';
 
-export type GridCellProps = { label: string; text: string; onChange: (label: string, text: string) => void };
+export type GridCellProps = {
+  label: string;
+  text: string;
+  onChange: (label: string, text: string) => void;
+  /** The server refused this cell's bid: its field is marked invalid, and the message names it. */
+  refused?: boolean;
+};
 
 /** One cell of a grid page: its number over the points typed into it, highlighted while it holds any. */
-export const GridCell = memo(function GridCell({ label, text, onChange }: GridCellProps) {
+export const GridCell = memo(function GridCell({ label, text, onChange, refused = false }: GridCellProps) {
   return (
     <View style={styles.cell}>
       <Txt weight="bold" size={16} style={styles.label}>
@@ -19,7 +25,8 @@ export const GridCell = memo(function GridCell({ label, text, onChange }: GridCe
         placeholder=""
         accessibilityLabel={label}
         center
-        highlight={text !== ''}
+        highlight={text !== '' || refused}
+        invalid={refused}
       />
     </View>
   );

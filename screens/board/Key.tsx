@@ -6,7 +6,7 @@ import { Txt, usePalette } from '../../ui';
 
 export type KeyProps = { d: string; amount: number | null; onTap: (d: string) => void };
 
-/** One digit of the keypad; with points on it, the amount sits in its top right corner. */
+/** One digit of the keypad; with points on it, the amount sits in its top right corner and is said with the digit. */
 export const Key = memo(function Key({ d, amount, onTap }: KeyProps) {
   const c = usePalette();
   const t = useT();
@@ -14,7 +14,7 @@ export const Key = memo(function Key({ d, amount, onTap }: KeyProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('board.putPointsOn', d)}
+      accessibilityLabel={on ? t('board.putPointsOnHas', d, amount) : t('board.putPointsOn', d)}
       onPress={() => onTap(d)}
       style={({ pressed }) => [
         styles.key,

@@ -15,10 +15,20 @@ export type KeypadProps = {
   onPoints: (text: string) => void;
   onTap: (d: string) => void;
   onClear: () => void;
+  /** The points were refused for a digit: the field is marked invalid, and the message names the digit. */
+  pointsRefused?: boolean;
 };
 
 /** The points field over the ten digits: each tap puts the points on its digit for the selected side. */
-export const Keypad = memo(function Keypad({ rows, side, points, onPoints, onTap, onClear }: KeypadProps) {
+export const Keypad = memo(function Keypad({
+  rows,
+  side,
+  points,
+  onPoints,
+  onTap,
+  onClear,
+  pointsRefused = false,
+}: KeypadProps) {
   const c = usePalette();
   const t = useT();
   return (
@@ -27,7 +37,7 @@ export const Keypad = memo(function Keypad({ rows, side, points, onPoints, onTap
         <Txt weight="bold" style={styles.pointsLabel}>
           {t('board.colPoints')}
         </Txt>
-        <PointsField value={points} onChange={onPoints} style={styles.pointsField} />
+        <PointsField value={points} onChange={onPoints} invalid={pointsRefused} style={styles.pointsField} />
       </View>
       {KEYPAD_ROWS.map((line, i) => (
         <View key={i} style={styles.line}>
@@ -53,7 +63,8 @@ const styles = StyleSheet.create({
   // With a long label or large text the field takes a line of its own, wide enough for its placeholder.
   pointsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 4 },
   pointsLabel: { minWidth: 56, flexShrink: 1 },
-  pointsField: { flexGrow: 1, flexBasis: 200 },
+  // It may give up its width on a zoomed-in page rather than run past the edge.
+  pointsField: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },
   line: { flexDirection: 'row', gap: 10 },
   empty: { flex: 1 },
   clear: { alignSelf: 'flex-start', paddingHorizontal: 24 },

@@ -15,6 +15,8 @@ export type PointsFieldProps = {
   accessibilityLabel?: string;
   center?: boolean;
   highlight?: boolean;
+  /** What the message above is about: marked invalid. */
+  invalid?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -31,6 +33,7 @@ export const PointsField = memo(function PointsField({
   accessibilityLabel,
   center,
   highlight,
+  invalid,
   style,
 }: PointsFieldProps) {
   const t = useT();
@@ -46,6 +49,7 @@ export const PointsField = memo(function PointsField({
       accessibilityLabel={accessibilityLabel ?? label ?? hint}
       center={center}
       highlight={highlight}
+      invalid={invalid}
       style={style}
     />
   );

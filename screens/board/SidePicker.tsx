@@ -35,16 +35,18 @@ export const SidePicker = memo(function SidePicker({ side, sides, onPick }: Side
             {...buttonState(selected, !enabled)}
             disabled={!enabled}
             onPress={() => onPick(s)}
-            style={[styles.segment, selected && { backgroundColor: c.red }]}
+            style={styles.target}
           >
-            <Txt
-              weight={selected ? 'bold' : 'regular'}
-              size={14}
-              color={selected ? c.onRed : enabled ? c.ink2 : c.ink3}
-              style={!enabled && styles.struck}
-            >
-              {sideLabel(s)}
-            </Txt>
+            <View style={[styles.segment, selected && { backgroundColor: c.red }]}>
+              <Txt
+                weight={selected ? 'bold' : 'regular'}
+                size={14}
+                color={selected ? c.onRed : enabled ? c.ink2 : c.ink3}
+                style={!enabled && styles.struck}
+              >
+                {sideLabel(s)}
+              </Txt>
+            </View>
           </Pressable>
         );
       })}
@@ -54,6 +56,9 @@ export const SidePicker = memo(function SidePicker({ side, sides, onPick }: Side
 
 const styles = StyleSheet.create({
   picker: { flexDirection: 'row', borderWidth: 1, borderRadius: 999, padding: 3 },
+  // The segment as drawn (33 high), inside a target of 44 that takes no more room: it reaches over the picker's
+  // own edge, as a web page's target is its box.
+  target: { paddingVertical: 5.5, marginVertical: -5.5 },
   segment: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 999 },
   struck: { textDecorationLine: 'line-through' },
 });

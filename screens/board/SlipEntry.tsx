@@ -138,6 +138,7 @@ const styles = StyleSheet.create({
   // A long label (a long-text language, large text) puts its control on the next line rather than squeezing it.
   labelled: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   label: { minWidth: 120, flexShrink: 1 },
-  control: { flexGrow: 1, flexBasis: 200 },
+  // It may give up its width on a zoomed-in page rather than run past the edge.
+  control: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },
   block: {},
 });

@@ -6,22 +6,22 @@ import { Empty, Txt, usePalette } from '../../ui';
 import { SLIP_COLUMNS } from './SlipLine';
 
 /** The slip list's head row, or the empty slip's text. */
-export const SlipHead = memo(function SlipHead({ empty }: { empty: boolean }) {
+export const SlipHead = memo(function SlipHead({ empty, id }: { empty: boolean; id: string }) {
   const c = usePalette();
   const t = useT();
   if (empty) return <Empty text={t('board.nothingYet')} />;
   return (
-    <View style={[styles.head, { borderColor: c.line }]}>
-      <Txt weight="bold" size={13} color={c.ink2} style={SLIP_COLUMNS.number}>
+    <View role="row" nativeID={id} style={[styles.head, { borderColor: c.line }]}>
+      <Txt role="columnheader" weight="bold" size={13} color={c.ink2} style={SLIP_COLUMNS.number}>
         {t('board.colDigit')}
       </Txt>
-      <Txt weight="bold" size={13} color={c.ink2} style={SLIP_COLUMNS.points}>
+      <Txt role="columnheader" weight="bold" size={13} color={c.ink2} style={SLIP_COLUMNS.points}>
         {t('board.colPoints')}
       </Txt>
-      <Txt weight="bold" size={13} color={c.ink2} style={SLIP_COLUMNS.kind}>
+      <Txt role="columnheader" weight="bold" size={13} color={c.ink2} style={SLIP_COLUMNS.kind}>
         {t('board.colGameType')}
       </Txt>
-      <View style={SLIP_COLUMNS.remove} />
+      <View role="columnheader" aria-label={t('board.colRemove')} style={SLIP_COLUMNS.remove} />
     </View>
   );
 });

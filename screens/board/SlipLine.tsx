@@ -5,15 +5,21 @@ import { rowNumber, type SlipRow } from '../../core/board';
 import { useT } from '../../core/state';
 import { Icon, Txt, usePalette } from '../../ui';
 
-export type SlipLineProps = { row: SlipRow; kind: string; onRemove: (row: SlipRow) => void };
+export type SlipLineProps = {
+  row: SlipRow;
+  kind: string;
+  onRemove: (row: SlipRow) => void;
+  /** Its id, by which the slip's table (drawn apart, in the board's header) takes it as a row. */
+  id: string;
+};
 
 /** One bid of the slip: its number (and the pick it came from), its points, its side or game, a remove button. */
-export const SlipLine = memo(function SlipLine({ row, kind, onRemove }: SlipLineProps) {
+export const SlipLine = memo(function SlipLine({ row, kind, onRemove, id }: SlipLineProps) {
   const c = usePalette();
   const t = useT();
   return (
-    <View style={[styles.line, { borderColor: c.line }]}>
-      <View style={styles.number}>
+    <View role="row" nativeID={id} style={[styles.line, { borderColor: c.line }]}>
+      <View role="cell" style={styles.number}>
         <Txt weight="bold">{rowNumber(row)}</Txt>
         {row.groupSelection ? (
           <Txt size={12} color={c.ink3}>
@@ -21,21 +27,25 @@ export const SlipLine = memo(function SlipLine({ row, kind, onRemove }: SlipLine
           </Txt>
         ) : null}
       </View>
-      <Txt weight="semibold" style={styles.points}>
+      <Txt role="cell" weight="semibold" style={styles.points}>
         {row.stake}
       </Txt>
-      <Txt size={14} color={c.ink2} style={styles.kind}>
+      <Txt role="cell" size={14} color={c.ink2} style={styles.kind}>
         {kind}
       </Txt>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('board.remove', row.a)}
-        hitSlop={6}
-        onPress={() => onRemove(row)}
-        style={[styles.remove, { backgroundColor: c.badBg }]}
-      >
-        <Icon name="trash" size={18} color={c.redText} />
-      </Pressable>
+      <View role="cell">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('board.remove', row.a)}
+          hitSlop={6}
+          onPress={() => onRemove(row)}
+          style={styles.target}
+        >
+          <View style={[styles.remove, { backgroundColor: c.badBg }]}>
+            <Icon name="trash" size={18} color={c.redText} />
+          </View>
+        </Pressable>
+      </View>
     </View>
   );
 });
@@ -52,5 +62,7 @@ const styles = StyleSheet.create({
   number: SLIP_COLUMNS.number,
   points: SLIP_COLUMNS.points,
   kind: SLIP_COLUMNS.kind,
+  // The button as drawn, inside a target of 44 that takes no more room (a web page's target is its box).
+  target: { padding: 5, margin: -5 },
   remove: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PATHS } from '../../core/paths';
 import { Btn, Card, S, Screen, Txt, useApp } from '../../ui';
+import { useNarrow } from '../../ui/narrow';
 
 /** The funds tab: the player's points, and the way to the two wallet requests. */
 export function Funds() {
@@ -16,6 +17,7 @@ export function Funds() {
     }, [refreshMe]),
   );
 
+  const narrow = useNarrow();
   return (
     <Screen title={t('nav.points')} tabbed>
       <Card style={styles.card}>
@@ -26,14 +28,19 @@ export function Funds() {
           {me ? String(me.balance) : '\u2014'}
         </Txt>
       </Card>
-      <View style={styles.actions}>
-        <Btn label={t('home.addPoints')} icon="addMoney" onPress={() => router.push(PATHS.add)} style={styles.action} />
+      <View style={[styles.actions, narrow && styles.actionsNarrow]}>
+        <Btn
+          label={t('home.addPoints')}
+          icon="addMoney"
+          onPress={() => router.push(PATHS.add)}
+          style={narrow ? null : styles.action}
+        />
         <Btn
           label={t('home.withdraw')}
           icon="withdraw"
           ghost
           onPress={() => router.push(PATHS.withdraw)}
-          style={styles.action}
+          style={narrow ? null : styles.action}
         />
       </View>
     </Screen>
@@ -45,4 +52,6 @@ const styles = StyleSheet.create({
   balance: { letterSpacing: -0.5 },
   actions: { flexDirection: 'row', gap: S.md },
   action: { flex: 1, flexBasis: 0 },
+  // A zoomed-in page puts the two actions one under the other.
+  actionsNarrow: { flexDirection: 'column' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoad } from '../../core/load';
@@ -36,6 +36,10 @@ export function Passbook() {
   else
     body = (
       <FlatList
+        // A table for assistive technology while it has rows: the header's column names, then one row per movement.
+        role={count > 0 ? 'table' : undefined}
+        // Rows hold nothing to tab to: the list itself takes the focus, so a keyboard can scroll it.
+        tabIndex={0}
         data={lines}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -43,7 +47,12 @@ export function Passbook() {
         ListEmptyComponent={<Empty text={t('pb.empty')} />}
         ListFooterComponent={
           pages > 1 ? (
-            <PassbookPager page={page} shown={data.page} pages={data.pages} onPrev={prev} onNext={next} />
+            // Inside the table, the pager stands in a row of its own.
+            <View role="row">
+              <View role="cell">
+                <PassbookPager page={page} shown={data.page} pages={data.pages} onPrev={prev} onNext={next} />
+              </View>
+            </View>
           ) : null
         }
         contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}

@@ -22,7 +22,7 @@ function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & T
   const scale = room > 0 && natural > room - FIT_SLACK ? Math.max(SMALLEST, (room - FIT_SLACK) / natural) : 1;
   const align = StyleSheet.flatten(style)?.textAlign;
   return (
-    <View style={style} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+    <View role="columnheader" style={style} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
       <Txt
         weight="bold"
         size={SIZE * scale}
@@ -65,7 +65,10 @@ export const PassbookHead = memo(function PassbookHead() {
     </>
   );
   return (
-    <View style={[styles.head, { backgroundColor: c.red, borderColor: c.red }]}>
+    <View
+      role="row"
+      style={[styles.head, sheet.column && styles.column, { backgroundColor: c.red, borderColor: c.red }]}
+    >
       <Heading text={t('pb.date')} style={sheet.date} />
       {sheet.stacked ? (
         <View style={COLUMNS.particulars}>
@@ -92,6 +95,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
   amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginTop: 2 },
   measure: { position: 'absolute', left: 0, top: 0, width: 1000, flexDirection: 'row', opacity: 0 },
 });

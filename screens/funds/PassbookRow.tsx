@@ -18,28 +18,30 @@ export const PassbookRow = memo(function PassbookRow({ line, last }: RowProps) {
   const sheet = useSheet();
   const amounts = (
     <>
-      <Txt weight="bold" size={13.5} color={points.credit ? c.go : c.redText} style={sheet.amount}>
+      <Txt role="cell" weight="bold" size={13.5} color={points.credit ? c.go : c.redText} style={sheet.amount}>
         {points.text}
       </Txt>
-      <Txt size={13.5} style={sheet.amount}>
+      <Txt role="cell" size={13.5} style={sheet.amount}>
         {String(line.balance)}
       </Txt>
     </>
   );
   const particulars = (
-    <Txt size={13.5} style={!sheet.stacked && COLUMNS.particulars}>
+    <Txt role="cell" size={13.5} style={!sheet.stacked && COLUMNS.particulars}>
       {line.particulars}
     </Txt>
   );
   return (
     <View
+      role="row"
       style={[
         styles.row,
+        sheet.column && styles.column,
         { borderColor: c.line, backgroundColor: c.card },
         last ? styles.last : { borderBottomColor: c.line },
       ]}
     >
-      <View style={sheet.date}>
+      <View role="cell" style={sheet.date}>
         {/* A time the phone cannot read is shown as a dash rather than as a wrong date. */}
         <Txt size={12} color={c.ink3}>
           {when ? when.date : '\u2014'}
@@ -76,6 +78,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
   // Under the narration, the amounts keep to the right as the header's do.
   amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginTop: 4 },
   last: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },

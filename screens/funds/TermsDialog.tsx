@@ -3,11 +3,13 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../../core/state';
 import { Btn, FIXED, S, Txt, usePalette } from '../../ui';
 import { dialogName } from '../../ui/a11y';
+import { useNarrow } from '../../ui/narrow';
 
 /** The withdrawal terms over a dimmed backdrop, until the player accepts them (also with the back key). */
 export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; visible: boolean; onAccept: () => void }) {
   const c = usePalette();
   const t = useT();
+  const narrow = useNarrow();
   return (
     // The modal layer is the dialog itself (on the web, the element with role "dialog"): its name is the title.
     <Modal
@@ -18,12 +20,16 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
       onRequestClose={onAccept}
       {...dialogName(t('terms.title'))}
     >
-      <View style={styles.scrim}>
-        <View accessibilityViewIsModal style={[styles.dialog, { backgroundColor: c.card }]}>
-          <Txt weight="heavy" size={23} accessibilityRole="header" style={styles.title}>
+      <View style={[styles.scrim, narrow && styles.scrimNarrow]}>
+        <View
+          accessibilityViewIsModal
+          style={[styles.dialog, narrow && styles.dialogNarrow, { backgroundColor: c.card }]}
+        >
+          <Txt weight="heavy" size={narrow ? 19 : 23} accessibilityRole="header" style={styles.title}>
             {t('terms.title')}
           </Txt>
-          <ScrollView style={styles.list}>
+          {/* The terms hold nothing to tab to: the list itself takes the focus, so a keyboard can scroll them. */}
+          <ScrollView style={styles.list} tabIndex={0}>
             {lines.map((line, index) => (
               <View key={`${index}:${line}`} style={styles.entry}>
                 <Txt color={c.ink2}>{'\u2022'}</Txt>
@@ -47,4 +53,7 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, marginBottom: S.lg },
   entry: { flexDirection: 'row', gap: S.sm, marginBottom: S.sm },
   text: { flex: 1 },
+  // A zoomed-in page: less margin round the dialog and inside it, and a smaller title, so no word is broken.
+  scrimNarrow: { padding: S.sm },
+  dialogNarrow: { padding: S.md, paddingBottom: S.md },
 });

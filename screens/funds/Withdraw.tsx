@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api';
@@ -37,12 +37,28 @@ export function Withdraw() {
   // same withdrawal to the server, so the points are held once.
   const held = useRef<HeldKey | null>(null);
 
-  const methods = data && Array.isArray(data.methods) ? data.methods : [];
+  const methods = useMemo(() => (data && Array.isArray(data.methods) ? data.methods : []), [data]);
   const method = chosenMethod(methods, chosenKey);
   const lines = termsLines(data?.terms);
   const termsShown = lines.length > 0 && !accepted;
 
   const accept = useCallback(() => setAccepted(true), []);
+
+  // Arrows move the choice round the list, and the focus with it.
+  const rows = useRef(new Map<string, View>());
+  const register = useCallback((id: string, view: View | null) => {
+    if (view) rows.current.set(id, view);
+    else rows.current.delete(id);
+  }, []);
+  const step = useCallback(
+    (from: string, by: 1 | -1) => {
+      const ids = methods.map((m) => m.id);
+      const next = ids[(ids.indexOf(from) + by + ids.length) % ids.length];
+      setChosenKey(next);
+      rows.current.get(next)?.focus();
+    },
+    [methods],
+  );
 
   const submit = async () => {
     if (running.current || !method) return;
@@ -101,7 +117,14 @@ export function Withdraw() {
         <Note text={note?.text} good={note?.good} />
         <View accessibilityRole="radiogroup" style={styles.methods}>
           {methods.map((m) => (
-            <MethodRow key={m.id} method={m} chosen={m.id === method.id} onChoose={setChosenKey} />
+            <MethodRow
+              key={m.id}
+              method={m}
+              chosen={m.id === method.id}
+              onChoose={setChosenKey}
+              onStep={step}
+              register={register}
+            />
           ))}
         </View>
         <Field

@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { MAX_SCALE } from '../../ui';
+import { NARROW_WIDTH } from '../../ui/narrow';
 import { textScale } from '../../ui/textScale';
 
 /** The statement's four columns, shared by its header and its rows so that they line up. */
@@ -17,7 +18,9 @@ const NARROW = 360;
 export type Sheet = {
   /** The amounts stand on a line of their own under the narration. */
   stacked: boolean;
-  date: { width: number };
+  /** On a zoomed-in page the date, too, stands on a line of its own, over the narration. */
+  column: boolean;
+  date: { width?: number };
   amount: { width: number; textAlign: 'right' };
 };
 
@@ -29,9 +32,11 @@ export function useSheet(): Sheet {
   const { width, fontScale } = useWindowDimensions();
   // A phone reports its font scale here; the web reports the browser's text size through the kit.
   const scale = Math.min(MAX_SCALE, Math.max(fontScale || 1, textScale(MAX_SCALE)));
+  const column = width < NARROW_WIDTH;
   return {
     stacked: width < NARROW || scale > 1,
-    date: { width: Math.ceil(66 * scale) },
+    column,
+    date: column ? {} : { width: Math.ceil(66 * scale) },
     amount: { width: Math.ceil(64 * scale), textAlign: 'right' },
   };
 }

@@ -5,6 +5,7 @@ import { betTypeLabel, statusLook, type BidRecord } from '../../core/records';
 import { useT } from '../../core/state';
 import { MAX_SCALE, Tag, Txt, lift, usePalette } from '../../ui';
 import { textScale } from '../../ui/textScale';
+import { useNarrow } from '../../ui/narrow';
 
 /** How far the second line may shrink to keep within its two lines. */
 const SECOND_FLOOR = 0.5;
@@ -17,10 +18,11 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
   // At most two lines: a long line (a narrow phone, a wide status tag, large text) shrinks to keep whole within them,
   // starting at the size the reader's text setting asks for.
   const enlarged = textScale(MAX_SCALE);
+  const narrow = useNarrow();
   const from = typeof bid.from === 'string' && bid.from !== '' ? bid.from : null;
   return (
-    <View style={[styles.row, lift(c), { backgroundColor: c.card, borderColor: c.line }]}>
-      <View style={styles.left}>
+    <View style={[styles.row, narrow && styles.rowNarrow, lift(c), { backgroundColor: c.card, borderColor: c.line }]}>
+      <View style={narrow ? null : styles.left}>
         <Txt weight="bold" size={17}>
           {bid.pick}
           {from !== null ? (
@@ -42,7 +44,7 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
           {`${bid.market} · ${betTypeLabel(String(bid.gameType))} · ${bid.date}`}
         </Txt>
       </View>
-      <View style={styles.right}>
+      <View style={[styles.right, narrow && styles.rightNarrow]}>
         <Txt weight="bold">{String(bid.stake)}</Txt>
         <Tag kind={look.kind} label={look.key !== null ? t(look.key) : look.text} />
         {bid.status === 'won' ? (
@@ -69,4 +71,7 @@ const styles = StyleSheet.create({
   left: { flex: 1, minWidth: 0 },
   second: { marginTop: 2 },
   right: { alignItems: 'flex-end', gap: 4 },
+  // A zoomed-in page puts the points and the status under the bid, so its line keeps the whole width.
+  rowNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: 6, paddingHorizontal: 10 },
+  rightNarrow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
 });

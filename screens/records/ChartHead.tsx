@@ -12,14 +12,14 @@ export const ChartHead = memo(function ChartHead({ dows, sizes }: { dows: readon
   const t = useT();
   const text = [styles.text, { fontSize: sizes.header, lineHeight: lineOf(sizes.header) }];
   return (
-    <View style={[styles.row, { backgroundColor: c.red, height: headHeight(sizes) }]}>
-      <View style={[styles.cell, { width: sizes.date }]}>
+    <View role="row" style={[styles.row, { backgroundColor: c.red, height: headHeight(sizes) }]}>
+      <View role="columnheader" style={[styles.cell, { width: sizes.date }]}>
         <Txt weight="bold" color={FIXED.onBar} allowFontScaling={false} style={text}>
           {t('charts.date')}
         </Txt>
       </View>
       {dows.map((dow) => (
-        <View key={dow} style={[styles.cell, { width: sizes.day }]}>
+        <View key={dow} role="columnheader" style={[styles.cell, { width: sizes.day }]}>
           <Txt weight="bold" color={FIXED.onBar} allowFontScaling={false} style={text}>
             {weekdayName(dow)}
           </Txt>

@@ -1,14 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useLoad } from '../../core/load';
 import { chartResource, chartSizes, currentWeekIndex, type ChartWeek } from '../../core/records';
 import { Empty, Failed, Loading, S, Screen, useApp } from '../../ui';
+import { NARROW_WIDTH } from '../../ui/narrow';
 import { ChartHead } from './ChartHead';
 import { ChartWeekRow } from './ChartWeekRow';
 import { headHeight, rowHeight } from './chartStyle';
 
 const SETTLE_MS = 50;
+/**
+ * The narrowest window the chart is laid out for: narrower (a zoomed-in page) it keeps the size it has there and
+ * scrolls sideways, rather than squeezing seven days into columns too small for their digits.
+ */
+const CHART_FLOOR = 320;
 /** How far above the current week the chart stops, so that the weeks before it show too. */
 const LEAD = 120;
 
@@ -24,7 +30,8 @@ export function ChartScreen({ marketId }: { marketId: string }) {
 
   const dows = useMemo(() => (data && Array.isArray(data.dows) ? data.dows : []), [data]);
   const weeks = useMemo(() => (data && Array.isArray(data.weeks) ? data.weeks : []), [data]);
-  const sizes = useMemo(() => chartSizes(width, dows.length), [width, dows.length]);
+  const sideways = width < NARROW_WIDTH;
+  const sizes = useMemo(() => chartSizes(Math.max(width, CHART_FLOOR), dows.length), [width, dows.length]);
   const current = data ? currentWeekIndex({ weeks, currentWeek: data.currentWeek }) : -1;
   const row = rowHeight(sizes);
   const head = headHeight(sizes);
@@ -76,6 +83,8 @@ export function ChartScreen({ marketId }: { marketId: string }) {
     body = (
       <FlatList
         ref={list}
+        role="table"
+        aria-label={`${data.name} ${t('charts.panelChart')}`}
         data={weeks}
         keyExtractor={keyOf}
         renderItem={renderWeek}
@@ -90,6 +99,12 @@ export function ChartScreen({ marketId }: { marketId: string }) {
         contentContainerStyle={[styles.table, { borderColor: c.ink, backgroundColor: c.card }]}
       />
     );
+  if (sideways && data && data.hasResults === true)
+    body = (
+      <ScrollView horizontal style={styles.list} contentContainerStyle={styles.across}>
+        {body}
+      </ScrollView>
+    );
 
   return (
     <Screen title={data ? `${data.name} ${t('charts.panelChart')}` : ''} back scroll={false} pad={false}>
@@ -100,5 +115,6 @@ export function ChartScreen({ marketId }: { marketId: string }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  across: { flexGrow: 1 },
   table: { borderWidth: 1.5, margin: S.md, marginBottom: S.xl, alignSelf: 'flex-start' },
 });

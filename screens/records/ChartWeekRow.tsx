@@ -22,8 +22,8 @@ export const ChartWeekRow = memo(function ChartWeekRow({ week, dows, sizes, onLa
   const days = Array.isArray(week.days) ? week.days : [];
   const weekText = [styles.text, { fontSize: sizes.week, lineHeight: lineOf(sizes.week), color: c.ink }];
   return (
-    <View onLayout={onLaidOut} style={[styles.row, { height: rowHeight(sizes), borderTopColor: c.ink }]}>
-      <View style={[styles.week, { width: sizes.date, borderRightColor: c.ink }]}>
+    <View role="row" onLayout={onLaidOut} style={[styles.row, { height: rowHeight(sizes), borderTopColor: c.ink }]}>
+      <View role="rowheader" style={[styles.week, { width: sizes.date, borderRightColor: c.ink }]}>
         <Txt allowFontScaling={false} style={weekText}>{`${week.from}\n${t('charts.to')}\n${week.to}`}</Txt>
       </View>
       {/* Each column takes the day of its weekday, so a day the server's answer left out (or that could not be
@@ -33,7 +33,7 @@ export const ChartWeekRow = memo(function ChartWeekRow({ week, dows, sizes, onLa
         return day ? (
           <DayCell key={index} day={day} sizes={sizes} c={c} />
         ) : (
-          <View key={index} style={[styles.day, { width: sizes.day, borderRightColor: c.line }]} />
+          <View key={index} role="cell" style={[styles.day, { width: sizes.day, borderRightColor: c.line }]} />
         );
       })}
     </View>
@@ -43,7 +43,7 @@ export const ChartWeekRow = memo(function ChartWeekRow({ week, dows, sizes, onLa
 function DayCell({ day, sizes, c }: { day: ChartDay; sizes: ChartSizes; c: Palette }) {
   const panna = [styles.text, { fontSize: sizes.panna, lineHeight: lineOf(sizes.panna), color: c.ink }];
   return (
-    <View style={[styles.day, { width: sizes.day, borderRightColor: c.line }]}>
+    <View role="cell" style={[styles.day, { width: sizes.day, borderRightColor: c.line }]}>
       <Txt allowFontScaling={false} style={panna}>
         {downwards(day.open)}
       </Txt>

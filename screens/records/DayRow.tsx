@@ -21,7 +21,13 @@ export const DayRow = memo(function DayRow({ day, canGoForward, onPrevious, onNe
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Previous day" hitSlop={SLOP} onPress={onPrevious}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous day"
+          hitSlop={SLOP}
+          onPress={onPrevious}
+          style={styles.target}
+        >
           <Icon name="back" size={24} color={c.redText} strokeWidth={2.2} />
         </Pressable>
         <Txt weight="bold" style={styles.day}>{`${t('bids.day')}: ${dayLabel(day)}`}</Txt>
@@ -33,7 +39,7 @@ export const DayRow = memo(function DayRow({ day, canGoForward, onPrevious, onNe
           disabled={!canGoForward}
           hitSlop={SLOP}
           onPress={canGoForward ? onNext : undefined}
-          style={[styles.turned, { opacity: canGoForward ? 1 : 0.3 }]}
+          style={[styles.target, styles.turned, { opacity: canGoForward ? 1 : 0.3 }]}
         >
           <Icon name="back" size={24} color={c.redText} strokeWidth={2.2} />
         </Pressable>
@@ -46,5 +52,7 @@ const styles = StyleSheet.create({
   card: { paddingVertical: 12, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   day: { flex: 1, textAlign: 'center' },
+  // The arrow as drawn (24), inside a target of 44 that takes no more room (a web page's target is its box).
+  target: { padding: 10, margin: -10 },
   turned: { transform: [{ rotate: '180deg' }] },
 });

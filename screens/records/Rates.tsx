@@ -13,19 +13,19 @@ export function Rates() {
   if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
   else
     body = (
-      <>
-        <View style={styles.heading}>
-          <Txt weight="semibold" size={12} color={c.ink3}>
+      <View role="table">
+        <View role="row" style={styles.heading}>
+          <Txt role="columnheader" weight="semibold" size={12} color={c.ink3}>
             {t('rate.game').toUpperCase()}
           </Txt>
-          <Txt weight="semibold" size={12} color={c.ink3}>
+          <Txt role="columnheader" weight="semibold" size={12} color={c.ink3}>
             {t('rate.betPaid').toUpperCase()}
           </Txt>
         </View>
         {(Array.isArray(data.rates) ? data.rates : []).map((rate) => (
-          <Row key={rate.key} title={rate.label} right={`10 : ${String(rate.per10)}`} />
+          <Row key={rate.key} title={rate.label} right={`10 : ${String(rate.per10)}`} tableRow />
         ))}
-      </>
+      </View>
     );
 
   return (

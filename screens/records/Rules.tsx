@@ -4,6 +4,7 @@ import { cachedConfig } from '../../core/config';
 import { RULE_GAMES, minStakeOf, withoutTags } from '../../core/records';
 import type { TextKey } from '../../i18n';
 import { Row, Screen, Txt, useApp } from '../../ui';
+import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from '../../ui/narrow';
 
 /** How results read, when betting closes, what each game is and how points work; all from the catalogue. */
 export function Rules() {
@@ -16,8 +17,9 @@ export function Rules() {
       {text(key)}
     </Txt>
   );
+  const narrow = useNarrow();
   const paragraph = (value: string) => (
-    <Txt color={c.ink2} style={styles.paragraph}>
+    <Txt color={c.ink2} style={styles.paragraph} {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}>
       {value}
     </Txt>
   );

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Modal,
@@ -19,8 +18,9 @@ import { cachedConfig } from '../../core/config';
 import { openLink } from '../../core/links';
 import { PATHS, type AppPath } from '../../core/paths';
 import type { TextKey } from '../../i18n';
-import { FIXED, Icon, Txt, useApp, type IconName, type Palette } from '../../ui';
+import { FIXED, Icon, Spinner, Txt, useApp, type IconName, type Palette } from '../../ui';
 import { dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
+import { useNarrow } from '../../ui/narrow';
 import { useLayerShown } from '../../ui/systemBars';
 
 /** How far left of its place the panel starts each time the drawer opens. */
@@ -94,6 +94,7 @@ function EntryRow({
   busy?: boolean;
   onPress: (entry: DrawerEntry) => void;
 }) {
+  const narrow = useNarrow();
   return (
     <Pressable
       accessibilityRole="button"
@@ -101,13 +102,24 @@ function EntryRow({
       accessibilityState={{ busy }}
       aria-busy={busy}
       onPress={busy ? undefined : () => onPress(entry)}
-      style={({ pressed }) => [styles.entry, pressed && !busy && { backgroundColor: c.sunk }]}
+      style={({ pressed }) => [
+        styles.entry,
+        narrow && styles.entryNarrow,
+        pressed && !busy && { backgroundColor: c.sunk },
+      ]}
     >
       <Icon name={entry.icon} size={26} color={c.ink2} />
-      <Txt weight="semibold" size={17} numberOfLines={2} style={styles.entryText}>
+      <Txt
+        weight="semibold"
+        size={17}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+        style={styles.entryText}
+      >
         {label}
       </Txt>
-      {busy ? <ActivityIndicator size="small" color={c.redText} testID="drawer-busy" /> : null}
+      {busy ? <Spinner size="small" color={c.redText} testID="drawer-busy" /> : null}
     </Pressable>
   );
 }
@@ -117,8 +129,9 @@ function ThemeSwitch() {
   const { c, t, themePref, setThemePref } = useApp();
   const on = themePref === 'dark' || (themePref === null && c.dark);
   const flip = () => setThemePref(on ? 'light' : 'dark');
+  const narrow = useNarrow();
   return (
-    <View style={[styles.themeBar, { borderTopColor: c.line }]}>
+    <View style={[styles.themeBar, narrow && styles.themeBarNarrow, { borderTopColor: c.line }]}>
       <Txt weight="semibold" size={14} color={c.ink2} style={styles.themeText}>
         {t('theme.light')}
       </Txt>
@@ -199,7 +212,9 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
         return;
     }
   };
-  const panelWidth = Math.min(window.width * 0.82, PANEL_MAX);
+  const narrow = useNarrow();
+  // A zoomed-in page gives the panel more of its width, and the panel less margin inside.
+  const panelWidth = Math.min(window.width * (narrow ? 0.88 : 0.82), PANEL_MAX);
 
   return (
     <Modal
@@ -223,10 +238,10 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
             },
           ]}
         >
-          <View style={styles.player}>
+          <View style={[styles.player, narrow && styles.playerNarrow]}>
             <Icon name="user" size={58} color={c.redText} strokeWidth={1.6} />
             <View style={styles.playerText}>
-              <Txt weight="bold" size={20} numberOfLines={2}>
+              <Txt weight="bold" size={20} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
                 {me?.name ?? ''}
               </Txt>
               <Txt color={c.ink3}>{me?.mobile ?? ''}</Txt>
@@ -263,6 +278,9 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   player: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 16 },
   playerText: { flex: 1, gap: 2 },
+  playerNarrow: { flexDirection: 'column', alignItems: 'flex-start', paddingHorizontal: 12 },
+  entryNarrow: { gap: 10, paddingHorizontal: 12 },
+  themeBarNarrow: { flexWrap: 'wrap', gap: 8, paddingHorizontal: 12 },
   entries: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 13, paddingHorizontal: 22 },
   entryText: { flex: 1 },

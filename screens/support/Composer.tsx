@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '../../core/state';
 import { MAX_MESSAGE_CHARS } from '../../core/support';
 import { Entry, Icon, usePalette, type IconName } from '../../ui';
+import { useNarrow } from '../../ui/narrow';
 
 export type ComposerProps = {
   text: string;
@@ -25,25 +26,50 @@ export const Composer = memo(function Composer({
 }: ComposerProps) {
   const colors = usePalette();
   const t = useT();
+  // On a zoomed-in page the entry takes the whole width, with the three buttons under it.
+  const narrow = useNarrow();
+  const picture = (
+    <Disc icon="camera" label={t('support.addPicture')} onPress={onPicture} fill={colors.sunk} tint={colors.ink2} />
+  );
+  const voice = (
+    <Disc icon="mic" label={t('support.recordVoice')} onPress={onVoice} fill={colors.sunk} tint={colors.ink2} />
+  );
+  const entry = (
+    <Entry
+      value={text}
+      onChangeText={onChangeText}
+      placeholder={t('support.typeMessage')}
+      maxLength={MAX_MESSAGE_CHARS}
+      style={narrow ? null : styles.entry}
+    />
+  );
+  const send = (
+    <Disc
+      icon="send"
+      label={t('support.send')}
+      onPress={onSend}
+      fill={colors.red}
+      tint={colors.onRed}
+      disabled={busy}
+    />
+  );
+  if (narrow)
+    return (
+      <View style={styles.column}>
+        {entry}
+        <View style={[styles.row, styles.buttons]}>
+          {picture}
+          {voice}
+          {send}
+        </View>
+      </View>
+    );
   return (
     <View style={styles.row}>
-      <Disc icon="camera" label={t('support.addPicture')} onPress={onPicture} fill={colors.sunk} tint={colors.ink2} />
-      <Disc icon="mic" label={t('support.recordVoice')} onPress={onVoice} fill={colors.sunk} tint={colors.ink2} />
-      <Entry
-        value={text}
-        onChangeText={onChangeText}
-        placeholder={t('support.typeMessage')}
-        maxLength={MAX_MESSAGE_CHARS}
-        style={styles.entry}
-      />
-      <Disc
-        icon="send"
-        label={t('support.send')}
-        onPress={onSend}
-        fill={colors.red}
-        tint={colors.onRed}
-        disabled={busy}
-      />
+      {picture}
+      {voice}
+      {entry}
+      {send}
     </View>
   );
 });
@@ -71,15 +97,21 @@ function Disc({
       disabled={disabled}
       hitSlop={6}
       onPress={onPress}
-      style={[styles.disc, { backgroundColor: fill, opacity: disabled ? 0.5 : 1 }]}
+      style={styles.target}
     >
-      <Icon name={icon} size={22} color={tint} />
+      <View style={[styles.disc, { backgroundColor: fill, opacity: disabled ? 0.5 : 1 }]}>
+        <Icon name={icon} size={22} color={tint} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  // The disc as drawn, inside a target of 44 that takes no more room (a web page's target is its box).
+  target: { padding: 1, margin: -1 },
   disc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   entry: { flex: 1 },
+  column: { gap: 8 },
+  buttons: { justifyContent: 'space-between' },
 });
