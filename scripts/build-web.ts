@@ -39,6 +39,11 @@ export function buildWeb(outDir: string, apiUrl: string | undefined, extraArgs: 
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   addFontHead(outDir);
   addWarmHead(outDir);
+  const finished = spawnSync('npx', ['tsx', path.join(__dirname, 'finish-web.ts'), outDir], {
+    stdio: 'inherit',
+    cwd: path.resolve(__dirname, '..'),
+  });
+  if (finished.status !== 0) throw new Error(`web app files failed (exit ${finished.status ?? finished.signal})`);
   writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ apiUrl: apiUrl ?? null, builtAt: Date.now() }));
 }
 
