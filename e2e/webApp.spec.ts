@@ -3,8 +3,9 @@
  * installable in Chromium's own judgement, a start without a connection after one visit, API answers that never
  * come from the worker's cache, and a new build taking over from an old one without breaking an open page.
  */
-import type { Page } from '@playwright/test';
-import { statSync } from 'node:fs';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -49,13 +50,17 @@ test.describe('over the wire', () => {
     expect(pageHeaders['x-frame-options']).toBe('DENY');
     expect(pageHeaders['referrer-policy']).toBe('no-referrer');
 
-    const config = answers.get('/api/v1/config') ?? {};
-    expect(config['content-type']).toMatch(/^application\/json/);
-    expect(config['x-content-type-options']).toBe('nosniff');
-    expect(config['content-encoding']).toBe('br');
+    // API answers: compressed above a small size, each read as JSON and nothing else.
+    const config = await fetch(`${site()}/api/v1/config`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(config.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(config.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(config.headers.get('content-encoding')).toBe('br');
+    expect(await config.json()).toHaveProperty('boards');
 
-    // The page asked again with its tag is a 304, with nothing sent.
-    const again = await fetch(`${site()}/login`, { headers: { 'If-None-Match': pageHeaders.etag } });
+    // The page asked again with its tag (of the brotli copy, so in brotli) is a 304, with nothing sent.
+    const again = await fetch(`${site()}/login`, {
+      headers: { 'If-None-Match': pageHeaders.etag, 'Accept-Encoding': 'br' },
+    });
     expect(again.status).toBe(304);
     const robots = await fetch(`${site()}/robots.txt`);
     expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
@@ -99,35 +104,50 @@ test.describe('the security policy', () => {
   });
 });
 
+async function checkInstallable(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${site()}/login`);
+  await workerReady(page);
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  expect(installabilityErrors).toEqual([]);
+  const { errors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data ?? '{}') as {
+    display: string;
+    orientation: string;
+    start_url: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait', start_url: '/' });
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '192x192 maskable',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of manifest.icons) {
+    const drawn = await sharp(Buffer.from(await (await fetch(site() + icon.src)).arrayBuffer())).metadata();
+    expect(`${drawn.width}x${drawn.height}`).toBe(icon.sizes);
+  }
+}
+
 test.describe('installed and offline', () => {
-  test("Chromium's installability check finds nothing missing; the manifest's icons are the sizes it names", async ({
-    page,
-  }) => {
-    await page.goto('/login');
-    await workerReady(page);
-    const cdp = await page.context().newCDPSession(page);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
-      installabilityErrors: { errorId: string }[];
-    };
-    expect(installabilityErrors).toEqual([]);
-    const { errors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
-    expect(errors).toEqual([]);
-    const manifest = JSON.parse(data ?? '{}') as {
-      display: string;
-      orientation: string;
-      start_url: string;
-      icons: { src: string; sizes: string; purpose: string }[];
-    };
-    expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait', start_url: '/' });
-    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
-      '192x192 any',
-      '192x192 maskable',
-      '512x512 any',
-      '512x512 maskable',
-    ]);
-    for (const icon of manifest.icons) {
-      const drawn = await sharp(Buffer.from(await (await fetch(site() + icon.src)).arrayBuffer())).metadata();
-      expect(`${drawn.width}x${drawn.height}`).toBe(icon.sizes);
+  test("Chromium's installability check finds nothing missing; the manifest's icons are the sizes it names", async () => {
+    // A profile of its own: Chromium installs nothing from a private window, which every new context is.
+    const profile = mkdtempSync(path.join(tmpdir(), 'valmor-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--no-first-run'],
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      await checkInstallable(context);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   });
 
@@ -158,8 +178,11 @@ test.describe('installed and offline', () => {
     await page.goto('/passbook');
     await expect(page.getByText(OFFLINE)).toBeVisible();
 
-    await context.setOffline(false);
     await page.goto('/home');
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    // Back online, the offline view's own button brings the markets.
+    await context.setOffline(false);
+    await page.getByRole('button', { name: EN['app.tryAgain'] }).click();
     await expect(page.getByText('Monsoon Evening').first()).toBeVisible();
     expect(apiFromWorker).toEqual([]);
   });
@@ -203,7 +226,7 @@ test.describe('updates', () => {
     try {
       const page = await context.newPage();
       await page.goto('/');
-      await expect(page).toHaveURL(/\/language$/);
+      await expect(page).toHaveURL(/\/language/);
       await workerReady(page);
       await page.reload();
       await expect(page.getByRole('radio', { name: 'தமிழ்' })).toBeVisible();

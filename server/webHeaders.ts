@@ -44,6 +44,9 @@ function inlineBodies(html: string, tag: 'script' | 'style'): string[] {
   return found;
 }
 
+/** An inline element with no text at all. */
+const EMPTY = sha256('');
+
 /** The origin of an absolute API address, or null when the API is on the page's own origin. */
 function apiOrigin(apiUrl: string | null): string | null {
   if (!apiUrl || apiUrl.startsWith('/')) return null;
@@ -57,8 +60,8 @@ function apiOrigin(apiUrl: string | null): string | null {
 /**
  * The page's Content-Security-Policy: scripts only from the site and the page's own inline scripts by their
  * hash (never any other inline script, so an injected one does not run while the session token sits in the
- * page's storage); styles likewise, since react-native-web writes its rules through the style sheet's API, which
- * the policy does not govern; pictures and sound also from data: and blob: addresses (picked pictures, fetched
+ * page's storage); styles likewise, with no 'unsafe-inline': react-native-web adds an empty style element and
+ * writes its rules through the style sheet's API, which the policy does not govern; pictures and sound also from data: and blob: addresses (picked pictures, fetched
  * voice notes and support pictures); requests to the site and the API's origin; no framing by anyone.
  */
 export function contentSecurityPolicy(html: string, apiUrl: string | null): string {
@@ -68,7 +71,8 @@ export function contentSecurityPolicy(html: string, apiUrl: string | null): stri
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...scripts]],
-    ['style-src', ["'self'", ...styles]],
+    // The empty one is react-native-web's own sheet, created empty and filled rule by rule.
+    ['style-src', ["'self'", ...styles, EMPTY]],
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'data:', 'blob:']],
