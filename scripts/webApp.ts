@@ -57,7 +57,11 @@ export async function writeManifest(outDir: string): Promise<ManifestIcon[]> {
     }
   }
   // An apple-touch-icon of the usual size.
-  await sharp(ICON_SOURCE).resize(180, 180).flatten({ background: LIGHT.red }).png().toFile(path.join(dir, 'touch-180.png'));
+  await sharp(ICON_SOURCE)
+    .resize(180, 180)
+    .flatten({ background: LIGHT.red })
+    .png()
+    .toFile(path.join(dir, 'touch-180.png'));
   writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(webManifest(icons), null, 2)}\n`);
   return icons;
 }

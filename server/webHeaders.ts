@@ -94,4 +94,6 @@ export function contentSecurityPolicy(html: string, apiUrl: string | null): stri
 export const PAGE_HEADERS = {
   'X-Frame-Options': 'DENY',
   'Referrer-Policy': 'no-referrer',
+  // Also here for the page read out before any route (an address the router refuses), where no hook runs.
+  'X-Content-Type-Options': 'nosniff',
 } as const;

@@ -59,7 +59,8 @@ export async function serveWebBuild(app: FastifyInstance, webRoot: string): Prom
       const urlPath = `/${path.relative(root, original).split(path.sep).join('/')}`;
       res.setHeader('Cache-Control', cacheControlFor(urlPath));
       if (COMPRESSIBLE.test(urlPath)) res.setHeader('Vary', 'Accept-Encoding');
-      if (urlPath.endsWith('.html')) for (const [name, value] of Object.entries(headersOf(original))) res.setHeader(name, value);
+      if (urlPath.endsWith('.html'))
+        for (const [name, value] of Object.entries(headersOf(original))) res.setHeader(name, value);
     },
   });
   return { pageHeaders: () => headersOf(path.join(root, 'index.html')) };
