@@ -96,7 +96,9 @@ export function compressApiAnswers(app: FastifyInstance, prefix: string): void {
     if (!req.url.startsWith(`${prefix}/`)) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!TEXT_TYPE.test(type)) return payload;
-    reply.header('Vary', 'Accept-Encoding');
+    const vary = reply.getHeader('vary');
+    if (vary === undefined) reply.header('Vary', 'Accept-Encoding');
+    else if (!/accept-encoding/i.test(String(vary))) reply.header('Vary', `${String(vary)}, Accept-Encoding`);
     if (req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return payload;
     if (reply.getHeader('content-encoding') !== undefined) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
