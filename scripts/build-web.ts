@@ -44,10 +44,14 @@ export function buildWeb(outDir: string, apiUrl: string | undefined, extraArgs: 
   }
   addFontHead(outDir);
   addWarmHead(outDir);
-  const finished = spawnSync('npx', ['tsx', path.join(__dirname, 'finish-web.ts'), outDir], {
-    stdio: 'inherit',
-    cwd: path.resolve(__dirname, '..'),
-  });
+  const finished = spawnSync(
+    'npx',
+    ['tsx', path.join(__dirname, 'finish-web.ts'), outDir, ...(apiUrl ? [apiUrl] : [])],
+    {
+      stdio: 'inherit',
+      cwd: path.resolve(__dirname, '..'),
+    },
+  );
   if (finished.status !== 0) throw new Error(`web app files failed (exit ${finished.status ?? finished.signal})`);
   // Listed before the previous build's files come back: the stamp names this build's own.
   const files = hashedFiles(outDir);
