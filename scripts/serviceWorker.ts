@@ -12,12 +12,15 @@ export const SW_FILE = 'sw.js';
 /** The element that registers the worker. */
 export const SW_HEAD_ID = 'valmor-sw';
 
-/** What the worker keeps: by kind, not by name, as the font and picture files change from build to build. */
+/**
+ * What the worker keeps: by kind, not by name, as the font and picture files change from build to build. The
+ * manifest's icons are left to the browser, which fetches them itself when the app is installed (300 KB the
+ * player need not download on a first visit).
+ */
 export const PRECACHE_PATTERNS = [
   'index.html',
   'favicon.ico',
   'manifest.webmanifest',
-  'icons/*.png',
   '_expo/static/**/*.{js,css}',
   'assets/**/*.{ttf,otf,woff,woff2,png,webp,jpg,jpeg,svg,gif}',
 ];
