@@ -134,6 +134,38 @@ async function checkInstallable(context: BrowserContext): Promise<void> {
   }
 }
 
+test.describe('the security policy, with a microphone', () => {
+  // Chromium's stand-in microphone (a tone), allowed without asking.
+  test.use({
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    },
+  });
+
+  test('a voice note recorded, played back, sent and played from the conversation, with nothing refused', async ({
+    page,
+  }) => {
+    const violations = await watchPolicy(page);
+    const player = await newPlayer('Policy Voice');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/support');
+    await page.getByRole('button', { name: 'Record a voice note' }).click();
+    const panel = page.getByLabel('Voice note', { exact: true });
+    await expect(panel.getByText('0:02')).toBeVisible({ timeout: 6_000 });
+    await panel.getByRole('button', { name: 'Stop' }).click();
+    await panel.getByRole('button', { name: 'Play' }).click();
+    await expect(panel.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await panel.getByRole('button', { name: 'Send' }).click();
+    // Played from the server's copy, fetched with the player's token into the page.
+    await page.reload();
+    const note = page.getByRole('button', { name: 'Play voice note' });
+    await note.click();
+    await expect(note.getByText(/^0:0[1-9]$/)).toBeVisible({ timeout: 6_000 });
+    expect(await violations()).toEqual([]);
+  });
+});
+
 test.describe('installed and offline', () => {
   test("Chromium's installability check finds nothing missing; the manifest's icons are the sizes it names", async () => {
     // A profile of its own: Chromium installs nothing from a private window, which every new context is.
