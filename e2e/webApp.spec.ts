@@ -58,14 +58,15 @@ test.describe('over the wire', () => {
     expect(await config.json()).toHaveProperty('boards');
 
     // The page asked again with its tag (of the brotli copy, so in brotli) is a 304, with nothing sent.
-    const again = await fetch(`${site()}/login`, {
+    // (Node's fetch chooses its own Accept-Encoding; the page's request context sends the one given.)
+    const again = await page.request.get('/login', {
       headers: { 'If-None-Match': pageHeaders.etag, 'Accept-Encoding': 'br' },
     });
-    expect(again.status).toBe(304);
+    expect(again.status()).toBe(304);
     const robots = await fetch(`${site()}/robots.txt`);
     expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(await robots.text()).toMatch(/^User-agent: \*$/m);
-    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S{20,}/);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Valmor: .{40,}/);
   });
 });
 
@@ -135,34 +136,41 @@ async function checkInstallable(context: BrowserContext): Promise<void> {
 }
 
 test.describe('the security policy, with a microphone', () => {
-  // Chromium's stand-in microphone (a tone), allowed without asking.
-  test.use({
-    launchOptions: {
+  test('a voice note recorded, played back, sent and played from the conversation, with nothing refused', async () => {
+    // A browser of its own with Chromium's stand-in microphone (a tone), allowed without asking.
+    const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
       args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    },
-  });
-
-  test('a voice note recorded, played back, sent and played from the conversation, with nothing refused', async ({
-    page,
-  }) => {
-    const violations = await watchPolicy(page);
-    const player = await newPlayer('Policy Voice');
-    await storeBefore(page, { lang: 'en', token: player.token });
-    await page.goto('/support');
-    await page.getByRole('button', { name: 'Record a voice note' }).click();
-    const panel = page.getByLabel('Voice note', { exact: true });
-    await expect(panel.getByText('0:02')).toBeVisible({ timeout: 6_000 });
-    await panel.getByRole('button', { name: 'Stop' }).click();
-    await panel.getByRole('button', { name: 'Play' }).click();
-    await expect(panel.getByRole('button', { name: 'Pause' })).toBeVisible();
-    await panel.getByRole('button', { name: 'Send' }).click();
-    // Played from the server's copy, fetched with the player's token into the page.
-    await page.reload();
-    const note = page.getByRole('button', { name: 'Play voice note' });
-    await note.click();
-    await expect(note.getByText(/^0:0[1-9]$/)).toBeVisible({ timeout: 6_000 });
-    expect(await violations()).toEqual([]);
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: site(),
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      const violations = await watchPolicy(page);
+      const player = await newPlayer('Policy Voice');
+      await storeBefore(page, { lang: 'en', token: player.token });
+      await page.goto('/support');
+      await page.getByRole('button', { name: 'Record a voice note' }).click();
+      const panel = page.getByLabel('Voice note', { exact: true });
+      await expect(panel.getByText('0:02')).toBeVisible({ timeout: 6_000 });
+      await panel.getByRole('button', { name: 'Stop' }).click();
+      await panel.getByRole('button', { name: 'Play' }).click();
+      await expect(panel.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await panel.getByRole('button', { name: 'Send' }).click();
+      await expect(page.getByRole('button', { name: 'Play voice note' })).toHaveCount(1);
+      // Played from the server's copy, fetched with the player's token into the page.
+      await page.reload();
+      const note = page.getByRole('button', { name: 'Play voice note' });
+      await note.click();
+      await expect(note.getByText(/^0:0[1-9]$/)).toBeVisible({ timeout: 6_000 });
+      expect(await violations()).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 });
 
