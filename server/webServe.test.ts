@@ -19,7 +19,6 @@ const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).di
 
 let dir: string;
 let t: TestServer;
-let site: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'valmor-serve-'));
@@ -32,7 +31,6 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, BUILD_STAMP), JSON.stringify({ apiUrl: 'https://api.example.com/api/v1', builtAt: 1 }));
   precompress(dir);
   t = await startServer({ webRoot: dir });
-  site = t.base.replace(/\/api\/v1$/, '');
 });
 afterAll(async () => {
   await t.close();
