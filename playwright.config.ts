@@ -32,6 +32,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // The build's service worker would answer pages and keep files across journeys; only the web app's own
+    // journeys (e2e/webApp*.spec.ts) let it run.
+    serviceWorkers: 'block',
   },
 });
 

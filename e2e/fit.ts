@@ -34,7 +34,8 @@ export async function cutTexts(page: Page): Promise<string[]> {
       el.style.setProperty('width', laidOut);
       const whole = { height: el.scrollHeight, width: el.scrollWidth };
       if (saved === null) el.removeAttribute('style');
-      else el.setAttribute('style', saved);
+      // Through the style object, as the app does: the page's policy refuses style attributes written as text.
+      else el.style.cssText = saved;
       // A line more than the clamp keeps, or a word wider than the box. A script drawn in a fallback face sets its
       // lines a pixel or two taller than their line height; that is no lost line.
       const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;

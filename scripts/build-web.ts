@@ -3,12 +3,13 @@
  * in VALMOR_API_URL. The CLI is kept off the network so the build works on a closed machine.
  */
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The stamp records what the build was made for; the start command reads it to judge whether it is stale.
 import { BUILD_STAMP } from '../server/webBuild';
 import { addFontHead } from './fontHead';
+import { hashedFiles, restorePrevious, setAsidePrevious } from './keepPrevious';
 import { addWarmHead } from './warmHead';
 
 /**
@@ -27,6 +28,7 @@ export function buildWeb(outDir: string, apiUrl: string | undefined, extraArgs: 
     ...TREE_SHAKING,
   };
   if (apiUrl) env.VALMOR_API_URL = apiUrl;
+  const previous = setAsidePrevious(outDir);
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
@@ -36,10 +38,25 @@ export function buildWeb(outDir: string, apiUrl: string | undefined, extraArgs: 
       cwd: path.resolve(__dirname, '..'),
     },
   );
-  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0) {
+    if (previous) rmSync(previous, { recursive: true, force: true });
+    throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  }
   addFontHead(outDir);
   addWarmHead(outDir);
-  writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ apiUrl: apiUrl ?? null, builtAt: Date.now() }));
+  const finished = spawnSync(
+    'npx',
+    ['tsx', path.join(__dirname, 'finish-web.ts'), outDir, ...(apiUrl ? [apiUrl] : [])],
+    {
+      stdio: 'inherit',
+      cwd: path.resolve(__dirname, '..'),
+    },
+  );
+  if (finished.status !== 0) throw new Error(`web app files failed (exit ${finished.status ?? finished.signal})`);
+  // Listed before the previous build's files come back: the stamp names this build's own.
+  const files = hashedFiles(outDir);
+  restorePrevious(previous, outDir);
+  writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ apiUrl: apiUrl ?? null, builtAt: Date.now(), files }));
 }
 
 if (require.main === module) {

@@ -2,7 +2,6 @@
  * The stand-in server: builds the fastify app from settings, with the API under /api/v1 (one route module per
  * area, listed in routes/) and, when a web build is given, the app itself at /.
  */
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,6 +17,7 @@ import { ensureStaffKey, langOf, ROUTE_MODULES } from './routes';
 import { seedDemo } from './seed';
 import { compareVersions, type Settings } from './settings';
 import type { ErrorAnswer } from './types';
+import { compressApiAnswers, noSniff, serveWebBuild, type WebApp } from './webServe';
 
 export const API_PREFIX = '/api/v1';
 const CORS_HEADERS = 'Authorization, Content-Type, Accept, X-App-Version, X-Lang, Idempotency-Key, Range';
@@ -88,9 +88,11 @@ export async function buildServer(settings: Settings): Promise<Server> {
     webRoot !== null && (req.method === 'GET' || req.method === 'HEAD') && !req.url.startsWith('/api/');
   const sendApp = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   // The router's refusal comes before any route, where the static plugin's sendFile never answers: the page is read.
+  let web: WebApp | null = null;
   const sendAppRead = (reply: FastifyReply) =>
     reply
       .header('Cache-Control', 'no-cache')
+      .headers(web?.pageHeaders() ?? {})
       .type('text/html; charset=utf-8')
       .send(readFileSync(path.join(webRoot ?? '', 'index.html')));
   // An address no route can mean is the API's BAD_PATH only under the API; elsewhere it is an app address the app
@@ -128,6 +130,8 @@ export async function buildServer(settings: Settings): Promise<Server> {
   });
 
   app.addHook('onSend', runOnSuccess);
+  compressApiAnswers(app, API_PREFIX);
+  noSniff(app);
 
   app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const failure = failureOf(error);
@@ -172,7 +176,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
     { prefix: API_PREFIX },
   );
 
-  if (webRoot) await app.register(fastifyStatic, { root: path.resolve(webRoot), prefix: '/' });
+  if (webRoot) web = await serveWebBuild(app, webRoot);
 
   app.setNotFoundHandler((req, reply) => {
     if (appPage(req)) return sendApp(reply);

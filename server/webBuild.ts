@@ -19,6 +19,14 @@ export const APP_SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  // The build's own steps after the export: a change to them changes what the folder holds.
+  'scripts/build-web.ts',
+  'scripts/finish-web.ts',
+  'scripts/fontHead.ts',
+  'scripts/warmHead.ts',
+  'scripts/webApp.ts',
+  'scripts/serviceWorker.ts',
+  'scripts/precompress.ts',
 ];
 
 /** The newest modification time among the files at these paths (tests aside), 0 when there are none. */

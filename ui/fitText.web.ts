@@ -29,8 +29,9 @@ export function cutsText(el: HTMLElement): boolean {
   el.style.setProperty('overflow-wrap', 'normal');
   el.style.setProperty('word-break', 'normal');
   const whole = { height: el.scrollHeight, width: el.scrollWidth };
+  // Put back through the style object: the page's policy refuses style attributes written as text.
   if (saved === null) el.removeAttribute('style');
-  else el.setAttribute('style', saved);
+  else el.style.cssText = saved;
   // A line more than the clamp keeps, or a word wider than the box; a fallback face's lines stand a pixel or two
   // taller than their line height, which loses no line.
   const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
