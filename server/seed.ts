@@ -10,8 +10,7 @@ import { getMeta, setMeta } from './db';
 import { movePoints } from './game/ledger';
 import { addDays, istMoment, weekdayOf } from './ist';
 import { ALL_PANNAS } from './game/panna';
-import { say } from './messages';
-import { createPlayer } from './routes';
+import { createPlayer } from './game/players';
 import { hashSecretSync, verifySecretSync } from './secrets';
 
 const SEED = 'valmor-demo-1';
@@ -90,7 +89,9 @@ export function seedDemo(ctx: ServerContext): boolean {
       playerId,
       points: DEMO_POINTS,
       kind: 'credit',
-      particulars: say('en', 'PB_WELCOME'),
+      key: 'PB_WELCOME',
+      args: [],
+      lang: 'en',
       ref: 'seed',
       at: now,
     });

@@ -1,4 +1,4 @@
-import { canonicalJson } from './bets';
+import { canonicalJson } from '../idempotency';
 import { MONDAY, withServer } from '../testkit';
 
 const s = withServer({ fresh: true });

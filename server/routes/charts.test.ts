@@ -1,5 +1,5 @@
 import { MONDAY, withServer } from '../testkit';
-import { isHot, jodiText } from './charts';
+import { isHot, jodiText } from '../game/charts';
 
 const s = withServer({ fresh: true });
 

@@ -1,5 +1,5 @@
 import { DEMO, MONDAY, withServer } from '../testkit';
-import { creditPoints } from './staff';
+import { creditPoints } from '../game/wallet';
 
 const TUESDAY = '2025-06-17';
 

@@ -197,10 +197,12 @@ describe('staff access', () => {
 
   test('the command line declares, credits and moves the clock on the same data', async () => {
     const ctx = s.server.ctx;
-    expect(runCommand(ctx, ['credit', DEMO.mobile, '40'])).toBe(`Added 40 points to ${DEMO.mobile}; balance 5040.`);
-    expect(runCommand(ctx, ['clock', 'set', MONDAY, '10:05'])).toContain('10:05 AM');
-    expect(runCommand(ctx, ['declare', 'lotus', 'open', '128'])).toContain('128-1');
+    expect(await runCommand(ctx, ['credit', DEMO.mobile, '40'])).toBe(
+      `Added 40 points to ${DEMO.mobile}; balance 5040.`,
+    );
+    expect(await runCommand(ctx, ['clock', 'set', MONDAY, '10:05'])).toContain('10:05 AM');
+    expect(await runCommand(ctx, ['declare', 'lotus', 'open', '128'])).toContain('128-1');
     expect((await s.call('GET', `/draws/${DRAW}`, { token: s.token })).body.result).toBe('128-1');
-    expect(() => runCommand(ctx, ['declare', 'lotus', 'close', '370'])).toThrow('TOO_EARLY');
+    await expect(runCommand(ctx, ['declare', 'lotus', 'close', '370'])).rejects.toThrow('TOO_EARLY');
   });
 });

@@ -78,8 +78,10 @@ describe('staff input out of range is refused and changes nothing', () => {
     expect((await s.staff('POST', '/clock', { offsetMs: -9 * 365 * 86_400_000 })).status).toBe(200);
     expect((await s.call('GET', '/time')).status).toBe(200);
     const offset = s.server.ctx.clock.offsetMs();
-    expect(() => runCommand(s.server.ctx, ['clock', 'shift', '-1000d'])).toThrow(/at most ten years/);
-    expect(() => runCommand(s.server.ctx, ['clock', 'set', '1900-01-01', '10:00'])).toThrow(/at most ten years/);
+    await expect(runCommand(s.server.ctx, ['clock', 'shift', '-1000d'])).rejects.toThrow(/at most ten years/);
+    await expect(runCommand(s.server.ctx, ['clock', 'set', '1900-01-01', '10:00'])).rejects.toThrow(
+      /at most ten years/,
+    );
     expect(s.server.ctx.clock.offsetMs()).toBe(offset);
   });
 
@@ -163,7 +165,7 @@ describe('removing a result declared by mistake', () => {
     await s.staff('POST', '/results', { marketId: 3, side: 'close', panna: '370' });
     expect(await balance()).toBe(5000 - 30 + 95 + 950);
 
-    expect(runCommand(s.server.ctx, ['remove-result', 'lotus', 'close'])).toBe(
+    expect(await runCommand(s.server.ctx, ['remove-result', 'lotus', 'close'])).toBe(
       `${MONDAY} market 3: close 370 removed. 1 bids wait again; 1 wins taken back, 950 points.`,
     );
     expect(bids()).toEqual([
@@ -173,7 +175,7 @@ describe('removing a result declared by mistake', () => {
     ]);
     expect(await balance()).toBe(5000 - 30 + 95);
     expect((await s.call(`GET`, `/draws/${DRAW}`, { token: s.token })).body.result).toBe('128-1');
-    expect(() => runCommand(s.server.ctx, ['remove-result', 'lotus'])).toThrow(/usage: remove-result/);
+    await expect(runCommand(s.server.ctx, ['remove-result', 'lotus'])).rejects.toThrow(/usage: remove-result/);
   });
 
   test('when a winner no longer holds the points paid, nothing changes and the answer names them', async () => {

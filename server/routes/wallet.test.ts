@@ -308,15 +308,15 @@ describe('staff commands', () => {
       })
     ).body.id;
     const ctx = s.server.ctx;
-    expect(runCommand(ctx, ['deposits'])).toContain(`#${dep}  ${DEMO.mobile}`);
-    expect(runCommand(ctx, ['withdrawals'])).toContain('600 points by Google Pay to 9876543210');
-    expect(runCommand(ctx, ['deposit', 'approve', String(dep)])).toBe(
+    expect(await runCommand(ctx, ['deposits'])).toContain(`#${dep}  ${DEMO.mobile}`);
+    expect(await runCommand(ctx, ['withdrawals'])).toContain('600 points by Google Pay to 9876543210');
+    expect(await runCommand(ctx, ['deposit', 'approve', String(dep)])).toBe(
       `Deposit #${dep} approved: 300 points; balance 4700.`,
     );
-    expect(runCommand(ctx, ['withdrawal', 'decline', String(wd), 'name', 'mismatch'])).toBe(
+    expect(await runCommand(ctx, ['withdrawal', 'decline', String(wd), 'name', 'mismatch'])).toBe(
       `Withdrawal #${wd} declined, 600 points returned; balance 5300.`,
     );
     expect(db().prepare('SELECT reason FROM withdrawals WHERE id = ?').get(wd)).toEqual({ reason: 'name mismatch' });
-    expect(() => runCommand(ctx, ['deposit', 'approve', String(dep)])).toThrow();
+    await expect(runCommand(ctx, ['deposit', 'approve', String(dep)])).rejects.toThrow();
   });
 });
