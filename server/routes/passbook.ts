@@ -4,8 +4,6 @@ import { passbookPage, type PassbookAnswer } from '../game/ledger';
 import { asQuery, pageOf } from '../query';
 import { langOf, playerOf } from '../request';
 
-export type { PassbookAnswer } from '../game/ledger';
-
 export const passbookRoutes: RouteModule = (app, ctx) => {
   app.get('/passbook', async (req): Promise<PassbookAnswer> => {
     const player = playerOf(ctx, req);

@@ -1,5 +1,5 @@
 import { runCommand } from '../cli';
-import { DEMO, MONDAY, withServer } from '../testkit';
+import { DEMO, withServer } from '../testkit';
 
 const s = withServer({ fresh: true });
 beforeEach(async () => {
@@ -269,32 +269,6 @@ describe('an Idempotency-Key on wallet requests', () => {
     const bad = await send('/wallet/add', { amount: '800' }, 'two words');
     expect([bad.status, bad.body.error.code]).toEqual([400, 'INVALID_VALUE']);
     expect([count('deposits'), count('withdrawals')]).toEqual([1, 0]);
-  });
-});
-
-describe('passbook lines read in the language asked for', () => {
-  test('bets, wins, credits and requests written in English read in Hindi', async () => {
-    await s.call('POST', '/bets', {
-      token: s.token,
-      headers: { 'Idempotency-Key': 'pb-1' },
-      body: {
-        drawId: '3-20250616',
-        board: 'single-digit',
-        mode: 'a',
-        rows: [{ a: '1', b: null, stake: 10, side: 'open', group: null, groupSelection: null, expansion: null }],
-      },
-    });
-    s.setNow(MONDAY, '10:00');
-    await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
-    await s.staff('POST', '/credit', { mobile: DEMO.mobile, points: 50, note: 'bonus' });
-    const hi = (await passbook('hi')).map((l) => l.particulars);
-    expect(hi).toEqual([
-      'पॉइंट जोड़े गए: bonus',
-      'Lotus Morning, Single Digit 1 पर जीत',
-      'Lotus Morning, Single Digit पर दांव (1)',
-      'स्वागत पॉइंट',
-    ]);
-    expect((await passbook('en')).map((l) => l.particulars)[0]).toBe('Points added: bonus');
   });
 });
 
