@@ -14,6 +14,8 @@ import { createPlayer } from './game/players';
 import { hashSecretSync, verifySecretSync } from './secrets';
 
 const SEED = 'valmor-demo-1';
+/** The meta key that marks a database as the seeded demo one. */
+export const SEEDED_KEY = 'seeded';
 const PAST_DAYS = 120;
 const DEMO_POINTS = 5000;
 
@@ -55,7 +57,7 @@ export function seededPanna(marketName: string, day: string, side: 'open' | 'clo
 /** Seeds a database that has no markets yet; returns whether it did. */
 export function seedDemo(ctx: ServerContext): boolean {
   const { db, settings } = ctx;
-  if (getMeta(db, 'seeded')) return false;
+  if (getMeta(db, SEEDED_KEY)) return false;
   const count = db.prepare('SELECT COUNT(*) AS n FROM markets').get() as { n: number };
   if (count.n > 0) return false;
   const now = ctx.clock.now();
@@ -95,7 +97,7 @@ export function seedDemo(ctx: ServerContext): boolean {
       ref: 'seed',
       at: now,
     });
-    setMeta(db, 'seeded', SEED);
+    setMeta(db, SEEDED_KEY, SEED);
   })();
   return true;
 }

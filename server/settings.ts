@@ -29,6 +29,11 @@ export type Settings = {
   demoMpin: string;
   /** Seed a fresh database with the demo markets, results and player. */
   seed: boolean;
+  /**
+   * On the seeded demo database, each market's open and close results are declared by themselves when each side
+   * closes, from the seeded results. A database that was not seeded is never touched.
+   */
+  autoDeclare: boolean;
   /** Folder of the web build served at /; null serves the API only. */
   webRoot: string | null;
   /** Largest JSON body accepted, in bytes. */
@@ -161,6 +166,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     demoMobile,
     demoMpin,
     seed: env.VALMOR_SEED !== '0',
+    autoDeclare: env.VALMOR_AUTO_DECLARE !== '0' && env.VALMOR_AUTO_DECLARE !== 'false',
     webRoot: null,
     bodyLimit: 64 * 1024,
     maxDepth: 32,

@@ -51,6 +51,8 @@ export async function startServer(
     port: 0,
     staffKey: STAFF_KEY,
     clockOffsetMs: offsetFor(at[0], at[1]),
+    // Tests declare the results they need; the demo's own declaring is tested on its own.
+    autoDeclare: false,
     ...over,
   };
   const server = await buildServer(settings);

@@ -98,6 +98,15 @@ export function declareResult(
 
   return db
     .transaction((): Declared => {
+      // Again inside the transaction: another process (the command line, the demo's own declaring) may have
+      // declared the side meanwhile, and a declared result is never overwritten.
+      const current = prepared(db, 'SELECT open_panna, close_panna FROM draws WHERE market_id = ? AND day = ?').get(
+        market.id,
+        day,
+      ) as { open_panna: string | null; close_panna: string | null } | undefined;
+      if ((p.side === 'open' ? current?.open_panna : current?.close_panna) ?? null)
+        throw new ApiFailure(409, 'ALREADY_DECLARED');
+      if (p.side === 'close' && !current?.open_panna) throw new ApiFailure(409, 'OPEN_NOT_DECLARED');
       if (p.side === 'open') {
         prepared(
           db,
@@ -112,7 +121,7 @@ export function declareResult(
           day,
         );
       }
-      const open = p.side === 'open' ? p.panna : (openPanna as string);
+      const open = p.side === 'open' ? p.panna : (current?.open_panna as string);
       const close = p.side === 'close' ? p.panna : null;
       const types = SETTLED_BY[p.side];
       const bids = prepared(
