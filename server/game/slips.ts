@@ -16,7 +16,9 @@ import type { PlayerRow } from './players';
 import type { BetsAnswer, BoardRecord, ConfigAnswer, Side, SlipAddAnswer, SlipRow } from '../types';
 import { asBody, list, text, wholeNumber, type Body } from '../validate';
 
-export const MAX_ROWS = 1000;
+/** Bytes a slip's body may take per row allowed: a row the app sends is well under 200. */
+export const BYTES_PER_ROW = 512;
+
 const MAX_STAKE = 99_999_999;
 
 type Slip = { drawId: string; board: BoardRecord; mode: string; rows: (SlipRow & Judged)[]; total: number };
@@ -75,8 +77,11 @@ function readRow(value: unknown, i: number, board: BoardRecord, mode: string, mi
   return { ...row, ...judgeRow(board, mode, row) };
 }
 
-/** Everything about a slip that does not depend on time or balance. */
-export function readSlip(raw: unknown, minStake: number): Slip {
+/** What a slip names before its rows: read and checked without looking at any row. */
+type SlipHead = { drawId: string; board: BoardRecord; mode: string; rawRows: unknown[] };
+
+/** The draw, the board and the mode of a slip, and its rows unread; more rows than `maxRows` are refused. */
+function readHead(raw: unknown, maxRows: number): SlipHead {
   const body = asBody(raw);
   const drawValue = body.drawId;
   if (drawValue === undefined || drawValue === null) throw badRequest('MISSING_FIELD', { field: 'drawId' });
@@ -87,21 +92,50 @@ export function readSlip(raw: unknown, minStake: number): Slip {
   if (drawId.length > 40) throw badRequest('TOO_LONG', { field: 'drawId', max: 40 });
   const board = boardOf(body);
   const mode = modeOf(body, board);
-  const rawRows = list(body, 'rows', MAX_ROWS);
+  const rawRows = body.rows;
+  if (rawRows === undefined || rawRows === null) throw badRequest('MISSING_FIELD', { field: 'rows' });
+  if (!Array.isArray(rawRows)) throw badRequest('WRONG_TYPE', { field: 'rows', expected: 'array' });
+  if (rawRows.length > maxRows) throw badRequest('SLIP_TOO_LONG', { field: 'rows', max: maxRows }, [maxRows]);
   if (rawRows.length === 0) throw badRequest('SLIP_EMPTY', { field: 'rows' });
-  const rows = rawRows.map((r, i) => rowOf(r, i, board, mode, minStake));
+  return { drawId, board, mode, rawRows };
+}
+
+/** Everything about a slip that does not depend on time or balance. */
+function readRows(head: SlipHead, minStake: number): Slip {
+  const { drawId, board, mode } = head;
+  const rows = head.rawRows.map((r, i) => rowOf(r, i, board, mode, minStake));
   return { drawId, board, mode, rows, total: rows.reduce((sum, r) => sum + r.stake, 0) };
 }
 
-/** Refuses a slip that its draw no longer takes, with the code that says why. */
-function checkOpen(draw: DrawStatus, slip: Slip, now: number): void {
+/**
+ * The slip's total from its rows as sent, without reading them: null when a stake is not a whole number within the
+ * highest stake, which the reading of that row will refuse.
+ */
+function totalAsSent(rawRows: unknown[]): number | null {
+  let total = 0;
+  for (const r of rawRows) {
+    const stake = r !== null && typeof r === 'object' ? (r as Body).stake : undefined;
+    if (typeof stake !== 'number' || !Number.isSafeInteger(stake) || stake < 0 || stake > MAX_STAKE) return null;
+    total += stake;
+  }
+  return total;
+}
+
+/** Refuses a slip whose draw, as a whole, no longer takes this board. */
+function checkDraw(draw: DrawStatus, board: BoardRecord, now: number): void {
   if (draw.day !== istMoment(now).day || draw.holiday) throw new ApiFailure(409, 'MARKET_CLOSED');
   if (draw.sides.length === 0) {
     throw new ApiFailure(409, draw.closePanna && now < draw.closeAt ? 'RESULT_DECLARED' : 'MARKET_CLOSED');
   }
+  if (!draw.boards.includes(board.id)) {
+    throw new ApiFailure(409, draw.openPanna !== null ? 'RESULT_DECLARED' : 'CUTOFF_PASSED');
+  }
+}
+
+/** Refuses a slip that its draw no longer takes, with the code that says why. */
+function checkOpen(draw: DrawStatus, slip: Slip, now: number): void {
+  checkDraw(draw, slip.board, now);
   const declared = (side: 'open' | 'close') => (side === 'open' ? draw.openPanna : draw.closePanna) !== null;
-  if (!draw.boards.includes(slip.board.id))
-    throw new ApiFailure(409, declared('open') ? 'RESULT_DECLARED' : 'CUTOFF_PASSED');
   for (const row of slip.rows) {
     if (row.side && !draw.sides.includes(row.side)) {
       throw new ApiFailure(409, declared(row.side) ? 'RESULT_DECLARED' : 'CUTOFF_PASSED');
@@ -109,15 +143,20 @@ function checkOpen(draw: DrawStatus, slip: Slip, now: number): void {
   }
 }
 
+function refuseShort(balance: number, required: number): ApiFailure {
+  return new ApiFailure(402, 'INSUFFICIENT_BALANCE', { balance, required }, [balance, required]);
+}
+
+const balanceOf = (ctx: ServerContext, playerId: number): number =>
+  (prepared(ctx.db, 'SELECT balance FROM players WHERE id = ?').get(playerId) as { balance: number }).balance;
+
 function place(ctx: ServerContext, player: PlayerRow, slip: Slip, lang: string): BetsAnswer {
   const { db } = ctx;
   const now = ctx.clock.now();
   const draw = drawOf(ctx, slip.drawId, now);
   checkOpen(draw, slip, now);
-  const { balance } = prepared(db, 'SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number };
-  if (slip.total > balance) {
-    throw new ApiFailure(402, 'INSUFFICIENT_BALANCE', { balance, required: slip.total }, [balance, slip.total]);
-  }
+  const balance = balanceOf(ctx, player.id);
+  if (slip.total > balance) throw refuseShort(balance, slip.total);
   const day = istMoment(now).day;
   const bet = prepared(
     db,
@@ -177,15 +216,26 @@ function place(ctx: ServerContext, player: PlayerRow, slip: Slip, lang: string):
 }
 
 /**
- * Places a slip under its key. Everything about the slip that does not depend on time or balance is read first,
- * outside the transaction; the draw, the balance and the kept answers are judged inside it.
+ * Places a slip under its key. What is cheap to refuse is refused before any row is read: the slip's size, and,
+ * unless the key already holds a kept answer (which a repeat must get back whatever has changed since), a draw
+ * that does not take the board and a total over the balance. The rows are read outside the transaction; the draw,
+ * the balance and the kept answers are judged again inside it.
  */
 export function placeSlip(
   ctx: ServerContext,
   p: { player: PlayerRow; key: string; body: unknown; lang: string },
 ): Kept {
-  const slip = readSlip(p.body, ctx.settings.minStake);
-  return once(ctx.db, { playerId: p.player.id, key: p.key, path: null, body: p.body }, () =>
+  const { db, settings } = ctx;
+  const head = readHead(p.body, settings.maxSlipRows);
+  if (!prepared(db, 'SELECT 1 FROM idempotency WHERE player_id = ? AND key = ?').get(p.player.id, p.key)) {
+    const now = ctx.clock.now();
+    checkDraw(drawOf(ctx, head.drawId, now), head.board, now);
+    const total = totalAsSent(head.rawRows);
+    const balance = balanceOf(ctx, p.player.id);
+    if (total !== null && total > balance) throw refuseShort(balance, total);
+  }
+  const slip = readRows(head, settings.minStake);
+  return once(db, { playerId: p.player.id, key: p.key, path: null, body: p.body }, () =>
     place(ctx, p.player, slip, p.lang),
   );
 }
