@@ -4,7 +4,7 @@
  */
 import { boardById } from './boards';
 import type { ServerContext } from '../context';
-import { prepared } from '../db';
+import { prepared, type Db } from '../db';
 import { ApiFailure, badRequest } from '../errors';
 import { isDay, istInstant, istMoment } from '../ist';
 import { addNotification, movePoints, queuePush } from './ledger';
@@ -75,6 +75,10 @@ function dayOfMarket(market: MarketRow, given: string | undefined, today: string
   return day;
 }
 
+const pannasOf = (db: Db, marketId: number, day: string) =>
+  prepared(db, 'SELECT open_panna, close_panna FROM draws WHERE market_id = ? AND day = ?').get(marketId, day) as
+    { open_panna: string | null; close_panna: string | null } | undefined;
+
 export function declareResult(
   ctx: ServerContext,
   p: { market: string; side: Side; panna: string; day?: string },
@@ -86,10 +90,7 @@ export function declareResult(
   const day = dayOfMarket(market, p.day, today);
   if (isOffOn(market, day)) throw new ApiFailure(409, 'MARKET_OFF');
   if (!isPanna(p.panna)) throw badRequest('INVALID_PANNA', { field: 'panna' }, [p.panna]);
-  const existing = prepared(db, 'SELECT open_panna, close_panna FROM draws WHERE market_id = ? AND day = ?').get(
-    market.id,
-    day,
-  ) as { open_panna: string | null; close_panna: string | null } | undefined;
+  const existing = pannasOf(db, market.id, day);
   const openPanna = existing?.open_panna ?? null;
   if (p.side === 'open' ? openPanna : existing?.close_panna) throw new ApiFailure(409, 'ALREADY_DECLARED');
   if (p.side === 'close' && !openPanna) throw new ApiFailure(409, 'OPEN_NOT_DECLARED');
@@ -100,10 +101,7 @@ export function declareResult(
     .transaction((): Declared => {
       // Again inside the transaction: another process (the command line, the demo's own declaring) may have
       // declared the side meanwhile, and a declared result is never overwritten.
-      const current = prepared(db, 'SELECT open_panna, close_panna FROM draws WHERE market_id = ? AND day = ?').get(
-        market.id,
-        day,
-      ) as { open_panna: string | null; close_panna: string | null } | undefined;
+      const current = pannasOf(db, market.id, day);
       if ((p.side === 'open' ? current?.open_panna : current?.close_panna) ?? null)
         throw new ApiFailure(409, 'ALREADY_DECLARED');
       if (p.side === 'close' && !current?.open_panna) throw new ApiFailure(409, 'OPEN_NOT_DECLARED');
