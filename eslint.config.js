@@ -18,6 +18,14 @@ const noServer = { group: ['**/server', '**/server/**'], message: 'The app never
 const noRoutes = (layer) => ({ group: ['**/routes/**'], message: `${layer} does not import routes/.` });
 const noScreens = (layer) => ({ group: ['**/screens/**'], message: `${layer} does not import screens/.` });
 
+/** Relative names only: the server's own routes/ folder is its own. */
+const noApp = { group: APP_FOLDERS, message: 'The stand-in server never imports the app.' };
+/** The stand-in's route modules, as the rest of the server would name them. */
+const noServerRoutes = (who) => ({
+  group: ['./routes', './routes/*', '../routes', '../routes/*'],
+  message: `${who} may import server/routes/.`,
+});
+
 /** Screens and the kit reach the server only through the typed calls of core/, never by writing a path. */
 const typedCallsOnly = {
   group: ['**/core/api'],
@@ -124,14 +132,43 @@ module.exports = defineConfig([
   {
     files: ['server/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [noApp, noServerRoutes('Only server/main.ts')] }],
+    },
+  },
+  {
+    // The start of the server is what plugs the route modules in.
+    files: ['server/main.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noApp] }] },
+  },
+  {
+    // A route module reads a request, calls an operation of game/ and answers: it never needs another route module.
+    files: ['server/routes/**'],
+    ignores: ['server/routes/index.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            noApp,
+            { group: ['./*', '!./*.test'], message: 'A route module does not import another route module.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The operations are plain functions over the database, below every route and every request.
+    files: ['server/game/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noApp,
+            noServerRoutes('Not game/: only server/main.ts'),
             {
-              // Relative names only: the server's own routes/ folder is its own.
-              group: APP_FOLDERS,
-              message: 'The stand-in server never imports the app.',
+              group: ['../request', '../supportForm', '../main', 'fastify', '@fastify/*'],
+              message: 'game/ knows nothing of HTTP requests.',
             },
           ],
         },

@@ -115,27 +115,39 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-test('GET /time p99 under 40 registrations and 40 logins at once, against idle', async () => {
-  for (let i = 0; i < 200; i++) await timeOnce(base);
-  type Round = { idle: number[]; busy: number[]; floodMs: number };
+type Round = { idle: number[]; busy: number[]; floodMs: number };
+
+/** Idle runs and floods in turn: GET /time sampled before each flood, then while it runs. */
+async function measure(url: string, send: (round: number) => Promise<number[] | string>, check: (s: number[]) => void) {
+  for (let i = 0; i < 200; i++) await timeOnce(url);
   const rounds: Round[] = [];
   for (let r = 1; r <= ROUNDS; r++) {
     const idle: number[] = [];
     const busy: number[] = [];
-    for (let i = 0; i < IDLE_SAMPLES; i++) idle.push(await timeOnce(base));
+    for (let i = 0; i < IDLE_SAMPLES; i++) idle.push(await timeOnce(url));
     let running = true;
     const started = Date.now();
-    const sent = flood(base, r).then((answers) => {
+    const sent = send(r).then((answers) => {
       running = false;
       if (typeof answers === 'string') throw new Error(`the flood failed: ${answers}`);
-      const failed = answers.filter((status) => status !== 200);
-      if (failed.length > 0) throw new Error(`${failed.length} of the flood failed: ${failed[0]}`);
+      check(answers);
     });
-    for (let n = 0; running && n < MAX_SAMPLES; n++) busy.push(await timeOnce(base));
+    for (let n = 0; running && n < MAX_SAMPLES; n++) busy.push(await timeOnce(url));
     await sent;
     rounds.push({ idle, busy, floodMs: Date.now() - started });
   }
+  return rounds;
+}
 
+test('GET /time p99 under 40 registrations and 40 logins at once, against idle', async () => {
+  const rounds = await measure(
+    base,
+    (r) => flood(base, r),
+    (answers) => {
+      const failed = answers.filter((status) => status !== 200);
+      if (failed.length > 0) throw new Error(`${failed.length} of the flood failed: ${failed[0]}`);
+    },
+  );
   const ratios = rounds.map((r) => p99(r.busy) / p99(r.idle));
   const spread = [...ratios].sort((a, b) => a - b);
   const allIdle = rounds.flatMap((r) => r.idle);
@@ -161,4 +173,138 @@ test('GET /time p99 under 40 registrations and 40 logins at once, against idle',
     `flood ${median(rounds.map((r) => worst(r.busy) / p99(r.idle))).toFixed(1)}, idle ${median(rounds.map((r) => worst(r.idle) / p99(r.idle))).toFixed(1)} (no goal: see the note above)`,
   );
   expect(allBusy.length).toBeGreaterThan(0);
+});
+
+/**
+ * A signed-in player with no points sends 100 slips at once, each refused: by default 1000 rows of 375 bytes
+ * (375 KB, over what a slip may take), or `rows` rows that fit. Plain JavaScript, for the worker.
+ */
+const SLIP_FLOOD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, token, round, rows } = workerData;
+const pad = 'x'.repeat(88);
+const row = { a: '1', b: null, stake: 10, side: 'open', group: pad, groupSelection: pad, expansion: pad };
+const body = JSON.stringify({ drawId: '3-20250616', board: 'single-digit', mode: 'a', rows: Array(rows).fill(row) });
+Promise.all(Array.from({ length: 100 }, (_, i) =>
+  fetch(base + '/bets', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token, 'Idempotency-Key': 'flood-' + round + '-' + i },
+    body,
+  }).then(async (res) => { await res.text(); return res.status; }, () => 0),
+)).then((statuses) => parentPort.postMessage(statuses), (error) => parentPort.postMessage(String(error)));
+`;
+
+function slipFlood(url: string, token: string, round: number, rows: number): Promise<number[] | string> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(SLIP_FLOOD, { eval: true, workerData: { base: url, token, round, rows } });
+    worker.once('message', (m: number[] | string) => {
+      resolve(m);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+}
+
+/** GET /time sent every this many ms whatever is outstanding, for the slip floods. */
+const EVERY_MS = 2;
+/** How long each idle run of the slip floods samples. */
+const IDLE_MS = 1000;
+
+/**
+ * GET /time sent at a steady pace until `done`, each timed from when it was due to go rather than from when it went:
+ * a client that waited for each answer would send nothing while the server stalls, and miss the stall.
+ */
+async function paced(url: string, done: () => boolean): Promise<number[]> {
+  const times: Promise<number>[] = [];
+  const start = performance.now();
+  for (let n = 0; !done() && n < MAX_SAMPLES; n++) {
+    const due = start + n * EVERY_MS;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    times.push(
+      fetch(`${url}/time`, { headers: { Accept: 'application/json' } }).then(async (res) => {
+        await res.text();
+        if (res.status !== 200) throw new Error(`GET /time answered ${res.status}`);
+        return performance.now() - due;
+      }),
+    );
+  }
+  return Promise.all(times);
+}
+
+/** Paced idle runs and floods in turn, as `measure` does with one request at a time. */
+async function measurePaced(
+  url: string,
+  send: (round: number) => Promise<number[] | string>,
+  check: (s: number[]) => void,
+) {
+  await paced(
+    url,
+    (() => {
+      const until = performance.now() + 300;
+      return () => performance.now() > until;
+    })(),
+  );
+  const rounds: Round[] = [];
+  for (let r = 1; r <= ROUNDS; r++) {
+    const idleUntil = performance.now() + IDLE_MS;
+    const idle = await paced(url, () => performance.now() > idleUntil);
+    let running = true;
+    const started = Date.now();
+    const sent = send(r).then((answers) => {
+      running = false;
+      if (typeof answers === 'string') throw new Error(`the flood failed: ${answers}`);
+      check(answers);
+    });
+    const busy = await paced(url, () => !running);
+    await sent;
+    rounds.push({ idle, busy, floodMs: Date.now() - started });
+  }
+  return rounds;
+}
+
+describe('the slip flood', () => {
+  let apart: ChildProcess | null = null;
+  let url = '';
+  let token = '';
+
+  beforeAll(async () => {
+    // The server's own limits, the rate of slips per player among them.
+    ({ child: apart, base: url } = await serveApart(path.join(dir, 'slips.db')));
+    const reg = await post(`${url}/auth/register`, { fullName: 'No Points', mobile: '9300000001', mpin: '4321' });
+    const ver = await post(`${url}/auth/register/verify`, { signupId: reg.body.signupId, code: reg.body.code });
+    if (ver.status !== 200) throw new Error(`registering the player answered ${ver.status}`);
+    token = ver.body.token;
+  });
+
+  afterAll(async () => {
+    if (apart && apart.exitCode === null) {
+      const ended = new Promise((resolve) => apart?.once('exit', resolve));
+      apart.kill('SIGTERM');
+      await ended;
+    }
+  });
+
+  const refusedOnly = (answers: number[]) => {
+    const wrong = answers.filter((status) => status < 400 || status >= 500);
+    if (wrong.length > 0) throw new Error(`${wrong.length} of the slips were not refused: ${wrong[0]}`);
+  };
+
+  test.each([
+    ['100 refused 1000-row slips (375 KB each) at once', 1000],
+    ['100 refused slips of the most rows allowed (500, 187 KB each) at once', 500],
+  ])('GET /time p99 under %s from a player with 0 points, against idle', async (what, rows) => {
+    const rounds = await measurePaced(url, (r) => slipFlood(url, token, r, rows), refusedOnly);
+    const ratios = rounds.map((r) => p99(r.busy) / p99(r.idle));
+    const spread = [...ratios].sort((a, b) => a - b);
+    const allIdle = rounds.flatMap((r) => r.idle);
+    const allBusy = rounds.flatMap((r) => r.busy);
+    report(
+      `GET /time p99 under ${what}, against idle (goal at most 3)`,
+      `median ${verdict(median(ratios), 3)} (from ${spread[0].toFixed(2)} to ${spread[ROUNDS - 1].toFixed(2)}); ` +
+        `idle ${p99(allIdle).toFixed(2)} ms, flood ${p99(allBusy).toFixed(2)} ms, ` +
+        `slowest ${worst(allBusy).toFixed(1)} ms, ${median(rounds.map((r) => r.floodMs))} ms a flood`,
+    );
+    expect(allBusy.length).toBeGreaterThan(0);
+  });
 });

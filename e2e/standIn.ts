@@ -36,6 +36,9 @@ export async function startStandIn(webDir: string): Promise<StandIn> {
         VALMOR_LIMIT_REGISTER_ADDRESS: '5000/60',
         VALMOR_LIMIT_LOGIN_ADDRESS: '5000/15',
         VALMOR_LIMIT_VERIFY_ADDRESS: '5000/15',
+        // Journeys move the clock past closes and declare the pannas they check with the staff key; the demo's own
+        // results would be declared first and refuse theirs.
+        VALMOR_AUTO_DECLARE: '0',
       }),
       host: '127.0.0.1',
       port,

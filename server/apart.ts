@@ -16,7 +16,7 @@ const { offsetFor, STAFF_KEY } = require(${JSON.stringify(path.join(__dirname, '
 (async () => {
   const base = settingsFromEnv({});
   const limits = process.env.APART_LIMITS ? JSON.parse(process.env.APART_LIMITS) : base.limits;
-  const settings = { ...base, dbPath: process.env.APART_DB, port: 0, staffKey: STAFF_KEY, limits,
+  const settings = { ...base, dbPath: process.env.APART_DB, port: 0, staffKey: STAFF_KEY, limits, autoDeclare: false,
     clockOffsetMs: offsetFor(${JSON.stringify(MONDAY)}, '09:00') };
   const server = await buildServer(settings);
   await server.app.listen({ port: 0, host: '127.0.0.1' });

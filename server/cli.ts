@@ -4,34 +4,27 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { isOffset, isReachable, makeClock, parseDuration } from './clock';
+import { makeClock, parseDuration } from './clock';
 import type { ServerContext } from './context';
 import { openDb } from './db';
 import { ApiFailure } from './errors';
-import { clockLabel, istInstant, istMoment } from './ist';
-import { say } from './messages';
+import { moveClockTo, setClockOffset, shiftClock } from './game/clockMoves';
+import { marketsOf } from './game/markets';
+import { activeNotices, postNotice, removeNotice } from './game/notices';
+import { declareResult, removeResult } from './game/results';
+import { newStaffKey } from './game/staffKey';
+import { conversationOf, conversations, fileOf, removePicture, staffReply, type SupportMessage } from './game/support';
 import {
-  activeNotices,
-  conversationOf,
-  conversations,
   creditPoints,
   decideDeposit,
   decideWithdrawal,
-  declareResult,
-  fileOf,
   listRequests,
-  marketsOf,
   methodTitle,
-  newStaffKey,
-  postNotice,
-  removeNotice,
-  removePicture,
-  removeResult,
-  staffReply,
   type Decision,
   type RequestListing,
-  type SupportMessage,
-} from './routes';
+} from './game/wallet';
+import { clockLabel, istInstant, istMoment } from './ist';
+import { say } from './messages';
 import { seedDemo } from './seed';
 import { settingsFromEnv } from './settings';
 import { failureSentence } from './cliText';
@@ -95,7 +88,15 @@ function messageLine(m: SupportMessage): string {
   return `#${m.id}  ${istLabel(m.at)}  ${m.sender === 'player' ? 'player ' : 'support'}  ${parts.join(' ')}`;
 }
 
-const OUT_OF_RANGE = "The clock can be moved at most ten years from the machine's time.";
+/** The clock's refusal as the command line has always said it, without the HTTP field it names. */
+function onClock(move: () => unknown): void {
+  try {
+    move();
+  } catch (e) {
+    if (e instanceof ApiFailure && e.code === 'CLOCK_OUT_OF_RANGE') throw new Error(say('en', e.code));
+    throw e;
+  }
+}
 
 /** Takes "--day YYYY-MM-DD" out of a command's words. */
 function dayOption(words: string[]): { day: string | undefined; positional: string[] } {
@@ -115,7 +116,8 @@ function decisionOf(value: string | undefined, usage: string): Decision {
   return value;
 }
 
-export function runCommand(ctx: ServerContext, args: string[]): string {
+/** Runs one staff command and returns what it prints. */
+export async function runCommand(ctx: ServerContext, args: string[]): Promise<string> {
   const [command, ...rest] = args;
   switch (command) {
     case 'markets':
@@ -153,15 +155,13 @@ export function runCommand(ctx: ServerContext, args: string[]): string {
         const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2})$/.exec(`${value ?? ''} ${rest[2] ?? ''}`.trim());
         if (!m) throw new Error('usage: clock set YYYY-MM-DD HH:MM (IST)');
         const at = istInstant(m[1], Number(m[2]) * 60 + Number(m[3]));
-        if (!isReachable(at)) throw new Error(OUT_OF_RANGE);
-        ctx.clock.setOffsetMs(at - Date.now());
+        onClock(() => moveClockTo(ctx, at));
       } else if (action === 'shift') {
         const ms = value === undefined ? null : parseDuration(value);
         if (ms === null) throw new Error('usage: clock shift <duration>, e.g. 90m, -2h, 1d');
-        if (!isOffset(ctx.clock.offsetMs() + ms)) throw new Error(OUT_OF_RANGE);
-        ctx.clock.setOffsetMs(ctx.clock.offsetMs() + ms);
+        onClock(() => shiftClock(ctx, ms));
       } else if (action === 'reset') {
-        ctx.clock.setOffsetMs(0);
+        setClockOffset(ctx, 0);
       } else if (action !== undefined) {
         throw new Error('usage: clock [set <YYYY-MM-DD HH:MM> | shift <duration> | reset]');
       }
@@ -196,7 +196,7 @@ export function runCommand(ctx: ServerContext, args: string[]): string {
         : `Withdrawal #${w.id} declined, ${w.amount} points returned; balance ${w.balance}.`;
     }
     case 'support': {
-      const [action, mobile] = rest;
+      const [action, mobile, ...words] = rest;
       if (action === undefined) {
         const list = conversations(ctx.db).map(
           (c) =>
@@ -207,6 +207,17 @@ export function runCommand(ctx: ServerContext, args: string[]): string {
       if (action === 'show' && mobile) {
         const lines = conversationOf(ctx.db, mobile).map(messageLine);
         return lines.length > 0 ? lines.join('\n') : 'No messages yet.';
+      }
+      if (action === 'reply') {
+        if (!mobile || words.length === 0) throw new Error('usage: support reply <mobile> <text...>');
+        const m = await staffReply(ctx, { mobile, body: words.join(' ') });
+        return `Sent as message #${m.id}.`;
+      }
+      if (action === 'picture') {
+        const [file, ...caption] = words;
+        if (!mobile || !file) throw new Error('usage: support picture <mobile> <file> [text...]');
+        const m = await staffReply(ctx, { mobile, image: readFileSync(file), body: caption.join(' ') });
+        return `Sent as message #${m.id} with picture ${m.image?.id} (${m.image?.width}x${m.image?.height}).`;
       }
       if (action === 'remove-picture') {
         const m = removePicture(ctx.db, requestId(mobile, 'usage: support remove-picture <message id>'));
@@ -248,29 +259,12 @@ export function runCommand(ctx: ServerContext, args: string[]): string {
   }
 }
 
-/** Every command, including those that convert a picture (which cannot be done synchronously). */
-export async function runCommandAsync(ctx: ServerContext, args: string[]): Promise<string> {
-  const [command, action, mobile, ...rest] = args;
-  if (command === 'support' && action === 'reply') {
-    if (!mobile || rest.length === 0) throw new Error('usage: support reply <mobile> <text...>');
-    const m = await staffReply(ctx, { mobile, body: rest.join(' ') });
-    return `Sent as message #${m.id}.`;
-  }
-  if (command === 'support' && action === 'picture') {
-    const [file, ...words] = rest;
-    if (!mobile || !file) throw new Error('usage: support picture <mobile> <file> [text...]');
-    const m = await staffReply(ctx, { mobile, image: readFileSync(file), body: words.join(' ') });
-    return `Sent as message #${m.id} with picture ${m.image?.id} (${m.image?.width}x${m.image?.height}).`;
-  }
-  return runCommand(ctx, args);
-}
-
 if (require.main === module) {
   const settings = settingsFromEnv();
   const db = openDb(settings.dbPath);
   const ctx: ServerContext = { db, clock: makeClock(db), settings };
   if (settings.seed) seedDemo(ctx);
-  runCommandAsync(ctx, process.argv.slice(2))
+  runCommand(ctx, process.argv.slice(2))
     .then((out) => console.log(out))
     .catch((e: unknown) => {
       const text =

@@ -22,8 +22,8 @@ import type {
 } from '../core/board';
 import type { HomeAnswer as AppHomeAnswer, Market as AppMarket, TimeAnswer as AppTimeAnswer } from '../core/market';
 import type { PassbookAnswer as AppPassbookAnswer, PayMethod as AppPayMethod } from '../core/wallet';
-import type { PassbookAnswer } from './routes/passbook';
-import type { WITHDRAW_METHODS } from './routes/wallet';
+import type { PassbookAnswer } from './game/ledger';
+import type { WITHDRAW_METHODS } from './game/wallet';
 import { withServer } from './testkit';
 import type {
   BetsAnswer,

@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { startAutoDeclare } from './autoDeclare';
 import { makeClock } from './clock';
 import type { ServerContext } from './context';
 import { openDb } from './db';
@@ -13,7 +14,9 @@ import { runOnSuccess } from './afterSuccess';
 import { ApiFailure } from './errors';
 import { nestsDeeperThan } from './jsonDepth';
 import { say } from './messages';
-import { ensureStaffKey, langOf, ROUTE_MODULES } from './routes';
+import { ensureStaffKey } from './game/staffKey';
+import { langOf } from './request';
+import { ROUTE_MODULES } from './routes';
 import { seedDemo } from './seed';
 import { compareVersions, type Settings } from './settings';
 import type { ErrorAnswer } from './types';
@@ -114,7 +117,11 @@ export async function buildServer(settings: Settings): Promise<Server> {
       void (reply as FastifyReply).code(failure.status).send(errorAnswer(req as FastifyRequest, failure));
     },
   });
-  app.addHook('onClose', async () => db.close());
+  const autoDeclare = startAutoDeclare(ctx);
+  app.addHook('onClose', async () => {
+    autoDeclare.stop();
+    db.close();
+  });
 
   // JSON bodies are checked for depth before they are parsed (with fastify's own parser, which refuses prototype
   // keys), on every endpoint.
@@ -144,7 +151,10 @@ export async function buildServer(settings: Settings): Promise<Server> {
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url;
     if (badPath(url)) return answerBadPath(req, reply);
-    if (!url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}/staff/`)) return;
+    if (!url.startsWith(`${API_PREFIX}/`)) return;
+    // A close the clock has reached shows on this very answer.
+    autoDeclare.poke();
+    if (url.startsWith(`${API_PREFIX}/staff/`)) return;
     // The app may be served from another origin (the dev server); tokens travel in a header, never in cookies, so
     // any origin may call. The staff endpoints stay out of reach of pages.
     reply.header('Access-Control-Allow-Origin', '*');

@@ -92,7 +92,7 @@ describe('malformed bodies get a 400 with a clear code and change nothing', () =
       { body: bets({ rows: [{ ...goodRow, group: 'g'.repeat(101) }] }) },
       'TOO_LONG',
     ],
-    ['bets: 1001 rows', '/bets', { body: bets({ rows: Array(1001).fill(goodRow) }) }, 'TOO_LONG'],
+    ['bets: 501 rows', '/bets', { body: bets({ rows: Array(501).fill(goodRow) }) }, 'SLIP_TOO_LONG'],
     [
       'bets: side neither open nor close',
       '/bets',

@@ -1,5 +1,5 @@
 import { hashSecret, hashSecretSync, verifySecret, verifySecretSync } from './secrets';
-import { createPlayer } from './routes/auth';
+import { createPlayer } from './game/players';
 import { withServer } from './testkit';
 
 /** Hashes of "1234" as the server has always stored them; a change of format or costs would lock these players out. */

@@ -10,11 +10,12 @@ import { getMeta, setMeta } from './db';
 import { movePoints } from './game/ledger';
 import { addDays, istMoment, weekdayOf } from './ist';
 import { ALL_PANNAS } from './game/panna';
-import { say } from './messages';
-import { createPlayer } from './routes';
+import { createPlayer } from './game/players';
 import { hashSecretSync, verifySecretSync } from './secrets';
 
 const SEED = 'valmor-demo-1';
+/** The meta key that marks a database as the seeded demo one. */
+export const SEEDED_KEY = 'seeded';
 const PAST_DAYS = 120;
 const DEMO_POINTS = 5000;
 
@@ -56,7 +57,7 @@ export function seededPanna(marketName: string, day: string, side: 'open' | 'clo
 /** Seeds a database that has no markets yet; returns whether it did. */
 export function seedDemo(ctx: ServerContext): boolean {
   const { db, settings } = ctx;
-  if (getMeta(db, 'seeded')) return false;
+  if (getMeta(db, SEEDED_KEY)) return false;
   const count = db.prepare('SELECT COUNT(*) AS n FROM markets').get() as { n: number };
   if (count.n > 0) return false;
   const now = ctx.clock.now();
@@ -90,11 +91,13 @@ export function seedDemo(ctx: ServerContext): boolean {
       playerId,
       points: DEMO_POINTS,
       kind: 'credit',
-      particulars: say('en', 'PB_WELCOME'),
+      key: 'PB_WELCOME',
+      args: [],
+      lang: 'en',
       ref: 'seed',
       at: now,
     });
-    setMeta(db, 'seeded', SEED);
+    setMeta(db, SEEDED_KEY, SEED);
   })();
   return true;
 }

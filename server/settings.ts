@@ -29,10 +29,17 @@ export type Settings = {
   demoMpin: string;
   /** Seed a fresh database with the demo markets, results and player. */
   seed: boolean;
+  /**
+   * On the seeded demo database, each market's open and close results are declared by themselves when each side
+   * closes, from the seeded results. A database that was not seeded is never touched.
+   */
+  autoDeclare: boolean;
   /** Folder of the web build served at /; null serves the API only. */
   webRoot: string | null;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
+  /** Rows a slip may hold; a slip's body may take `BYTES_PER_ROW` per row. */
+  maxSlipRows: number;
   /** Deepest nesting of arrays and records accepted in a JSON body. */
   maxDepth: number;
   /** A session ends after this many days without use. */
@@ -67,7 +74,8 @@ export type LimitName =
   | 'registerPerMobile'
   | 'registerPerAddress'
   | 'verifyPerMobile'
-  | 'verifyPerAddress';
+  | 'verifyPerAddress'
+  | 'betsPerPlayer';
 
 export type Limits = Record<LimitName, Limit>;
 
@@ -79,6 +87,8 @@ export const LIMITS: Record<LimitName, { env: string; fallback: Limit }> = {
   registerPerAddress: { env: 'VALMOR_LIMIT_REGISTER_ADDRESS', fallback: { count: 60, minutes: 60 } },
   verifyPerMobile: { env: 'VALMOR_LIMIT_VERIFY_MOBILE', fallback: { count: 10, minutes: 15 } },
   verifyPerAddress: { env: 'VALMOR_LIMIT_VERIFY_ADDRESS', fallback: { count: 100, minutes: 15 } },
+  // Slips a player may send: far more than anybody taps Submit, far fewer than a script sends.
+  betsPerPlayer: { env: 'VALMOR_LIMIT_BETS_PLAYER', fallback: { count: 30, minutes: 1 } },
 };
 
 function limitSetting(env: Record<string, string | undefined>, name: string, fallback: Limit): Limit {
@@ -161,8 +171,12 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     demoMobile,
     demoMpin,
     seed: env.VALMOR_SEED !== '0',
+    autoDeclare: env.VALMOR_AUTO_DECLARE !== '0' && env.VALMOR_AUTO_DECLARE !== 'false',
     webRoot: null,
     bodyLimit: 64 * 1024,
+    // The largest grid board holds 120 cells and one motor entry of ten digits expands to 120 rows; a slip board
+    // gathers several entries.
+    maxSlipRows: countSetting(env, 'VALMOR_MAX_SLIP_ROWS', 500),
     maxDepth: 32,
     sessionDays: countSetting(env, 'VALMOR_SESSION_DAYS', 30),
     limits: Object.fromEntries(

@@ -1,11 +1,17 @@
-/** Test harness: a real server on a free port with a temporary SQLite file, spoken to over HTTP. */
+/** Test harnesses: a real server on a free port with a temporary SQLite file, spoken to over HTTP; and the operations over such a file, without HTTP. */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { makeClock } from './clock';
+import type { ServerContext } from './context';
+import { openDb } from './db';
+import { ApiFailure } from './errors';
+import type { PlayerRow } from './game/players';
 import { istInstant } from './ist';
 import { buildServer, type Server } from './main';
+import { seedDemo } from './seed';
 import { settingsFromEnv, type Settings } from './settings';
 
 export const STAFF_KEY = 'test-staff-key-0123456789';
@@ -45,6 +51,8 @@ export async function startServer(
     port: 0,
     staffKey: STAFF_KEY,
     clockOffsetMs: offsetFor(at[0], at[1]),
+    // Tests declare the results they need; the demo's own declaring is tested on its own.
+    autoDeclare: false,
     ...over,
   };
   const server = await buildServer(settings);
@@ -153,4 +161,69 @@ export function withServer(options: ServerOptions = {}): UsedServer {
       await start(over, when);
     },
   };
+}
+
+/** The operations' harness: a seeded database in a temporary file, with the server's clock and no HTTP. */
+export type UsedGame = {
+  readonly ctx: ServerContext;
+  /** The demo player (or the one with this mobile) as the database holds them now. */
+  player(mobile?: string): PlayerRow;
+  balance(mobile?: string): number;
+  /** Moves the clock to an IST day and time. */
+  setNow(day: string, clock: string): void;
+};
+
+/** A fresh seeded database for every test of the file, the clock at Monday 09:00 IST unless told otherwise. */
+export function withGame(options: { settings?: Partial<Settings>; at?: [string, string] } = {}): UsedGame {
+  const { settings: over = {}, at = [MONDAY, '09:00'] } = options;
+  let current: { ctx: ServerContext; dir: string } | null = null;
+  const running = (): ServerContext => {
+    if (!current) throw new Error('the test database is there only inside tests and their hooks');
+    return current.ctx;
+  };
+  beforeEach(() => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'valmor-game-'));
+    const settings: Settings = {
+      ...settingsFromEnv({}),
+      dbPath: path.join(dir, 'test.db'),
+      staffKey: STAFF_KEY,
+      ...over,
+    };
+    const db = openDb(settings.dbPath);
+    const clock = makeClock(db);
+    clock.setOffsetMs(offsetFor(at[0], at[1]));
+    const ctx: ServerContext = { db, clock, settings };
+    seedDemo(ctx);
+    current = { ctx, dir };
+  });
+  afterEach(() => {
+    const was = current;
+    current = null;
+    was?.ctx.db.close();
+    if (was) rmSync(was.dir, { recursive: true, force: true });
+  });
+  const player = (mobile = DEMO.mobile): PlayerRow => {
+    const row = running().db.prepare('SELECT * FROM players WHERE mobile = ?').get(mobile) as PlayerRow | undefined;
+    if (!row) throw new Error(`no player ${mobile}`);
+    return row;
+  };
+  return {
+    get ctx() {
+      return running();
+    },
+    player,
+    balance: (mobile) => player(mobile).balance,
+    setNow: (day, clock) => running().clock.setOffsetMs(offsetFor(day, clock)),
+  };
+}
+
+/** The code of the failure `act` throws, or null when it throws none. */
+export function failureCode(act: () => unknown): string | null {
+  try {
+    act();
+    return null;
+  } catch (e) {
+    if (e instanceof ApiFailure) return e.code;
+    throw e;
+  }
 }

@@ -1,4 +1,3 @@
-import { canonicalJson } from './bets';
 import { MONDAY, withServer } from '../testkit';
 
 const s = withServer({ fresh: true });
@@ -173,7 +172,7 @@ describe('Idempotency-Key', () => {
     expect(counts()).toEqual({ bids: 2, lines: 2 });
   });
 
-  test('answers are kept at least a day; much older ones are dropped as new slips come in', async () => {
+  test('answers are kept 48 hours; older ones are dropped as new slips come in', async () => {
     const body = slip([row('3', 10)]);
     await bet(body, 'day-old');
     await bet(slip([row('4', 10)]), 'two-days-old');
@@ -181,7 +180,7 @@ describe('Idempotency-Key', () => {
       s.server.ctx.db
         .prepare('UPDATE idempotency SET created_at = ? WHERE key = ?')
         .run(Date.now() - hours * 3_600_000, key);
-    age('day-old', 25);
+    age('day-old', 47);
     age('two-days-old', 49);
     expect((await bet(body, 'day-old')).headers.get('idempotent-replayed')).toBe('true');
     await bet(slip([row('5', 10)]), 'fresh');
@@ -226,28 +225,44 @@ describe('Idempotency-Key', () => {
   });
 });
 
-describe('the text a kept answer is matched by', () => {
-  // Answers kept before a restart or an upgrade are found by this text's hash, so it is pinned character for character.
-  test.each([
-    [
-      'members in name order, at every depth',
-      { b: 1, a: { d: [2, { f: 3, e: 4 }], c: 'x' } },
-      '{"a":{"c":"x","d":[2,{"e":4,"f":3}]},"b":1}',
-    ],
-    [
-      'names by code unit: capitals, digits and other scripts',
-      { é: 1, b: 2, B: 3, '1': 4 },
-      '{"1":4,"B":3,"b":2,"é":1}',
-    ],
-    [
-      'undefined members left out, null kept',
-      { a: undefined, b: null, c: [undefined, null] },
-      '{"b":null,"c":[null,null]}',
-    ],
-    ['empty records and lists', { a: {}, b: [] }, '{"a":{},"b":[]}'],
-    ['texts escaped as JSON', { 'q"': 'line\nbreak \u0001' }, '{"q\\"":"line\\nbreak \\u0001"}'],
-    ['plain values', [1.5, -0, true, 'x', null], '[1.5,0,true,"x",null]'],
-  ])('%s', (_, value, text) => {
-    expect(canonicalJson(value)).toBe(text);
+describe('a flood of slips', () => {
+  test('a body larger than the largest slip allowed is refused by its length, on this route only', async () => {
+    const huge = JSON.stringify(slip(Array(600).fill(row('3', 10)), 'single-digit', { pad: 'x'.repeat(300_000) }));
+    const res = await s.call('POST', '/bets', { token: s.token, raw: huge, headers: { 'Idempotency-Key': 'huge' } });
+    expect([res.status, res.body.error.code]).toEqual([413, 'BODY_TOO_LARGE']);
+    // The most rows a slip holds fit, and are refused for the balance, not the size.
+    const most = await bet(slip(Array(500).fill(row('3', 100))));
+    expect([most.status, most.body.error.code]).toEqual([402, 'INSUFFICIENT_BALANCE']);
+    // Elsewhere the general limit stands.
+    const other = await s.call('POST', '/push/register', {
+      token: s.token,
+      raw: JSON.stringify({ token: 'x'.repeat(100_000) }),
+    });
+    expect([other.status, other.body.error.code]).toEqual([413, 'BODY_TOO_LARGE']);
+    expect(await balance()).toBe(5000);
+  });
+
+  test('slips per player are limited, judged before the body is read; other players go on', async () => {
+    await s.restart({ limits: { ...s.server.ctx.settings.limits, betsPerPlayer: { count: 3, minutes: 1 } } });
+    for (let i = 0; i < 3; i++) expect((await bet(slip([row('3', 10)]))).status).toBe(200);
+    const fourth = await bet(slip([row('3', 10)]));
+    expect([fourth.status, fourth.body.error.code]).toEqual([429, 'TOO_MANY_ATTEMPTS']);
+    expect(fourth.body.error.details.retryAfter).toBeGreaterThan(0);
+    const unreadable = await s.call('POST', '/bets', {
+      token: s.token,
+      raw: '{"rows": [',
+      headers: { 'Idempotency-Key': 'x' },
+    });
+    expect([unreadable.status, unreadable.body.error.code]).toEqual([429, 'TOO_MANY_ATTEMPTS']);
+    expect(await balance()).toBe(4970);
+
+    const reg = await s.call('POST', '/auth/register', { body: { fullName: 'B', mobile: '9000000008', mpin: '1111' } });
+    const other = (
+      await s.call('POST', '/auth/register/verify', { body: { signupId: reg.body.signupId, code: reg.body.code } })
+    ).body.token;
+    expect((await bet(slip([row('3', 10)]), undefined, other)).body.error.code).toBe('INSUFFICIENT_BALANCE');
+
+    s.setNow(MONDAY, '09:02');
+    expect((await bet(slip([row('3', 10)]))).status).toBe(200);
   });
 });

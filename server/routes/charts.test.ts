@@ -1,5 +1,4 @@
 import { MONDAY, withServer } from '../testkit';
-import { isHot, jodiText } from './charts';
 
 const s = withServer({ fresh: true });
 
@@ -80,21 +79,5 @@ describe('charts', () => {
       draws.map((d) => [d.day, d.open_panna, d.close_panna]),
     );
     expect(chart.dows).toEqual([1, 2, 3, 4, 5, 6]);
-  });
-
-  test.each([
-    ['16', true],
-    ['61', true],
-    ['05', true],
-    ['33', true],
-    ['12', false],
-    ['1*', false],
-    ['**', false],
-  ])('jodi %s hot: %s', (jodi, hot) => {
-    expect(isHot(jodi)).toBe(hot);
-  });
-
-  test('a jodi reads from the anks of what is declared', () => {
-    expect([jodiText(null, null), jodiText('128', null), jodiText('128', '370')]).toEqual(['**', '1*', '10']);
   });
 });

@@ -1,7 +1,4 @@
-/**
- * The API's areas, one route module each, and what the rest of the server (its start, the demo data and the staff
- * command line) uses of them.
- */
+/** The API's areas, one route module each. Each reads a request, calls one operation of game/ and answers. */
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { betRoutes } from './bets';
@@ -31,17 +28,3 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   staffRoutes,
   staffDeskRoutes,
 ];
-
-export { createPlayer, langOf } from './auth';
-export { marketsOf } from './markets';
-export { activeNotices, postNotice, removeNotice } from './noticeBoard';
-export { creditPoints, declareResult, ensureStaffKey, newStaffKey, removeResult } from './staff';
-export { conversationOf, conversations, fileOf, removePicture, staffReply, type SupportMessage } from './support';
-export {
-  decideDeposit,
-  decideWithdrawal,
-  listRequests,
-  methodTitle,
-  type Decision,
-  type RequestListing,
-} from './wallet';

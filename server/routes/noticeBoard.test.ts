@@ -17,9 +17,9 @@ describe('rates, notices and notifications', () => {
     const seeded = await titles();
     expect(seeded).toEqual(['Adding and withdrawing points', 'Results']);
     const first = await s.staff('POST', '/notices', { title: 'Diwali', body: 'Markets are off on Friday.' });
-    expect(runCommand(s.server.ctx, ['notice', 'post', 'Payouts', 'Withdrawals', 'are', 'paid', 'daily.'])).toMatch(
-      /^Notice #\d+ posted\.$/,
-    );
+    expect(
+      await runCommand(s.server.ctx, ['notice', 'post', 'Payouts', 'Withdrawals', 'are', 'paid', 'daily.']),
+    ).toMatch(/^Notice #\d+ posted\.$/);
     const shown = (await s.call('GET', '/notices')).body.notices;
     expect(shown.slice(0, 2).map((n: { title: string; body: string }) => [n.title, n.body])).toEqual([
       ['Payouts', 'Withdrawals are paid daily.'],

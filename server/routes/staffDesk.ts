@@ -7,21 +7,13 @@ import type { FastifyRequest } from 'fastify';
 
 import type { RouteModule } from '../context';
 import { ApiFailure } from '../errors';
-import { activeNotices, postNotice, removeNotice } from './noticeBoard';
+import { activeNotices, postNotice, removeNotice } from '../game/notices';
+import { conversationOf, conversations, fileOf, removePicture, staffReply } from '../game/support';
+import { decideDeposit, decideWithdrawal, listRequests, type Decision } from '../game/wallet';
 import { asQuery, cursorOf } from '../query';
-import { requireStaff } from './staff';
-import {
-  conversationOf,
-  conversations,
-  fileOf,
-  MULTIPART_OPTIONS,
-  readForm,
-  removePicture,
-  sendFile,
-  staffReply,
-} from './support';
+import { requireStaff } from '../request';
+import { MULTIPART_OPTIONS, readForm, sendFile } from '../supportForm';
 import { asBody, text, wholeNumber } from '../validate';
-import { decideDeposit, decideWithdrawal, listRequests, type Decision } from './wallet';
 
 type IdParams = { Params: { id: string } };
 

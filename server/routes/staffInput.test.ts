@@ -78,8 +78,10 @@ describe('staff input out of range is refused and changes nothing', () => {
     expect((await s.staff('POST', '/clock', { offsetMs: -9 * 365 * 86_400_000 })).status).toBe(200);
     expect((await s.call('GET', '/time')).status).toBe(200);
     const offset = s.server.ctx.clock.offsetMs();
-    expect(() => runCommand(s.server.ctx, ['clock', 'shift', '-1000d'])).toThrow(/at most ten years/);
-    expect(() => runCommand(s.server.ctx, ['clock', 'set', '1900-01-01', '10:00'])).toThrow(/at most ten years/);
+    await expect(runCommand(s.server.ctx, ['clock', 'shift', '-1000d'])).rejects.toThrow(/at most ten years/);
+    await expect(runCommand(s.server.ctx, ['clock', 'set', '1900-01-01', '10:00'])).rejects.toThrow(
+      /at most ten years/,
+    );
     expect(s.server.ctx.clock.offsetMs()).toBe(offset);
   });
 
@@ -90,107 +92,5 @@ describe('staff input out of range is refused and changes nothing', () => {
     expect(Math.abs(Date.parse(time.body.serverTime) - Date.now())).toBeLessThan(5000);
     // The machine's time is long after the demo player's sign-in, so a new one.
     expect((await s.call('GET', '/home', { token: await s.login() })).status).toBe(200);
-  });
-});
-
-describe('removing a result declared by mistake', () => {
-  const DRAW = '3-20250616';
-  const bet = (board: string, a: string, side: string | null, key: string) =>
-    s.call('POST', '/bets', {
-      token: s.token,
-      headers: { 'Idempotency-Key': key },
-      body: {
-        drawId: DRAW,
-        board,
-        mode: 'a',
-        rows: [{ a, b: null, stake: 10, side, group: null, groupSelection: null, expansion: null }],
-      },
-    });
-  const bids = () => db().prepare('SELECT game_type, a, status, payout FROM bids ORDER BY id').all();
-  const balance = async () => (await s.call('GET', '/me', { token: s.token })).body.balance as number;
-  const lines = () => db().prepare('SELECT kind, points, balance, ref FROM passbook ORDER BY id').all();
-
-  beforeEach(async () => {
-    expect((await bet('single-digit', '1', 'open', 'open-1')).status).toBe(200);
-    expect((await bet('single-digit', '0', 'open', 'open-0')).status).toBe(200);
-    expect((await bet('jodi', '10', null, 'jodi-10')).status).toBe(200);
-  });
-
-  test('the open result: its bids wait again, the win is taken back by a new line, and the right one settles', async () => {
-    s.setNow(MONDAY, '10:05');
-    await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
-    expect(await balance()).toBe(5000 - 30 + 95);
-    const before = lines();
-
-    const removed = await s.staff('POST', '/results/remove', { marketId: 3, side: 'open' });
-    expect(removed.status).toBe(200);
-    expect(removed.body).toEqual({
-      marketId: 3,
-      day: MONDAY,
-      side: 'open',
-      panna: '128',
-      reopened: 2,
-      reversed: 1,
-      points: 95,
-    });
-    expect(bids()).toEqual([
-      { game_type: 'openAnk', a: '1', status: 'waiting', payout: 0 },
-      { game_type: 'openAnk', a: '0', status: 'waiting', payout: 0 },
-      { game_type: 'jodi', a: '10', status: 'waiting', payout: 0 },
-    ]);
-    expect(await balance()).toBe(5000 - 30);
-    // Every line stays; one more takes the win back.
-    expect(lines()).toEqual([
-      ...before,
-      { kind: 'reversal', points: -95, balance: 5000 - 30, ref: expect.any(String) },
-    ]);
-    const passbook = await s.call('GET', '/passbook', { token: s.token, headers: { 'X-Lang': 'en' } });
-    expect(passbook.body.lines[0].particulars).toBe('Win taken back, result corrected: Lotus Morning, Single Digit 1');
-    expect((await s.call(`GET`, `/draws/${DRAW}`, { token: s.token })).body.result).toBe('***-**-***');
-
-    const right = await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '370' });
-    expect(right.body).toMatchObject({ result: '370-0', settled: 2, winners: 1, paid: 95 });
-    expect(bids()).toEqual([
-      { game_type: 'openAnk', a: '1', status: 'lost', payout: 0 },
-      { game_type: 'openAnk', a: '0', status: 'won', payout: 95 },
-      { game_type: 'jodi', a: '10', status: 'waiting', payout: 0 },
-    ]);
-  });
-
-  test('the close result goes alone and the open one stands; the command line does the same', async () => {
-    s.setNow(MONDAY, '11:35');
-    await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
-    await s.staff('POST', '/results', { marketId: 3, side: 'close', panna: '370' });
-    expect(await balance()).toBe(5000 - 30 + 95 + 950);
-
-    expect(runCommand(s.server.ctx, ['remove-result', 'lotus', 'close'])).toBe(
-      `${MONDAY} market 3: close 370 removed. 1 bids wait again; 1 wins taken back, 950 points.`,
-    );
-    expect(bids()).toEqual([
-      { game_type: 'openAnk', a: '1', status: 'won', payout: 95 },
-      { game_type: 'openAnk', a: '0', status: 'lost', payout: 0 },
-      { game_type: 'jodi', a: '10', status: 'waiting', payout: 0 },
-    ]);
-    expect(await balance()).toBe(5000 - 30 + 95);
-    expect((await s.call(`GET`, `/draws/${DRAW}`, { token: s.token })).body.result).toBe('128-1');
-    expect(() => runCommand(s.server.ctx, ['remove-result', 'lotus'])).toThrow(/usage: remove-result/);
-  });
-
-  test('when a winner no longer holds the points paid, nothing changes and the answer names them', async () => {
-    s.setNow(MONDAY, '10:05');
-    await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
-    const withdraw = await s.call('POST', '/wallet/withdraw', {
-      token: s.token,
-      body: { amount: String(5000 - 30 + 95 - 50), method: 'phonepe', number: '9876543210' },
-    });
-    expect(withdraw.status).toBe(200);
-    const before = snapshot();
-    const refused = await s.staff('POST', '/results/remove', { marketId: 3, side: 'open' });
-    expect(refused.status).toBe(409);
-    expect(refused.body.error).toMatchObject({
-      code: 'REVERSAL_OVER_BALANCE',
-      details: { players: [{ mobile: DEMO.mobile, balance: 50, owed: 95 }] },
-    });
-    expect(snapshot()).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { runCommand, runCommandAsync } from '../cli';
+import { runCommand } from '../cli';
 import { DEMO, STAFF_KEY, withServer } from '../testkit';
 import { PICTURE_MAX_BYTES, VOICE_MAX_BYTES } from '../uploads';
 
@@ -83,7 +83,7 @@ describe('the conversation cursor', () => {
     for (let i = 0; i < 12; i++) {
       writes.push(
         i % 3 === 0
-          ? runCommandAsync(ctx, ['support', 'reply', DEMO.mobile, `answer ${i}`])
+          ? runCommand(ctx, ['support', 'reply', DEMO.mobile, `answer ${i}`])
           : send(s.token, { body: `question ${i}` }),
       );
     }
@@ -129,8 +129,8 @@ describe('the conversation cursor', () => {
     const other = await otherPlayer();
     await send(other, { body: 'not for you' });
     await send(s.token, { body: 'hello' });
-    await runCommandAsync(s.server.ctx, ['support', 'reply', DEMO.mobile, 'Hi, how can we help?']);
-    await runCommandAsync(s.server.ctx, ['support', 'reply', DEMO.mobile, 'Still there?']);
+    await runCommand(s.server.ctx, ['support', 'reply', DEMO.mobile, 'Hi, how can we help?']);
+    await runCommand(s.server.ctx, ['support', 'reply', DEMO.mobile, 'Still there?']);
     expect((await s.call('GET', '/me', { token: s.token })).body.unreadSupport).toBe(2);
     expect((await s.call('GET', '/me', { token: other })).body.unreadSupport).toBe(0);
 
@@ -249,7 +249,7 @@ describe('pictures and voice notes', () => {
     const { id, image } = res.body.message as { id: number; image: { id: number } };
     expect((await download(s.token, `/support/images/${image.id}`)).status).toBe(200);
 
-    expect(runCommand(s.server.ctx, ['support', 'remove-picture', String(id)])).toBe(
+    expect(await runCommand(s.server.ctx, ['support', 'remove-picture', String(id)])).toBe(
       `Picture of message #${id} removed.`,
     );
     const after = (await fetchMessages(s.token, 0)).messages[0];
@@ -261,7 +261,7 @@ describe('pictures and voice notes', () => {
       imageRemoved: true,
     });
     expect((await download(s.token, `/support/images/${image.id}`)).status).toBe(404);
-    expect(() => runCommand(s.server.ctx, ['support', 'remove-picture', String(id)])).toThrow();
+    await expect(runCommand(s.server.ctx, ['support', 'remove-picture', String(id)])).rejects.toThrow();
   });
 
   const text = Buffer.from('just some text, not a picture');

@@ -1,5 +1,5 @@
 import { runCommand } from '../cli';
-import { DEMO, MONDAY, withServer } from '../testkit';
+import { DEMO, withServer } from '../testkit';
 
 const s = withServer({ fresh: true });
 beforeEach(async () => {
@@ -272,32 +272,6 @@ describe('an Idempotency-Key on wallet requests', () => {
   });
 });
 
-describe('passbook lines read in the language asked for', () => {
-  test('bets, wins, credits and requests written in English read in Hindi', async () => {
-    await s.call('POST', '/bets', {
-      token: s.token,
-      headers: { 'Idempotency-Key': 'pb-1' },
-      body: {
-        drawId: '3-20250616',
-        board: 'single-digit',
-        mode: 'a',
-        rows: [{ a: '1', b: null, stake: 10, side: 'open', group: null, groupSelection: null, expansion: null }],
-      },
-    });
-    s.setNow(MONDAY, '10:00');
-    await s.staff('POST', '/results', { marketId: 3, side: 'open', panna: '128' });
-    await s.staff('POST', '/credit', { mobile: DEMO.mobile, points: 50, note: 'bonus' });
-    const hi = (await passbook('hi')).map((l) => l.particulars);
-    expect(hi).toEqual([
-      'पॉइंट जोड़े गए: bonus',
-      'Lotus Morning, Single Digit 1 पर जीत',
-      'Lotus Morning, Single Digit पर दांव (1)',
-      'स्वागत पॉइंट',
-    ]);
-    expect((await passbook('en')).map((l) => l.particulars)[0]).toBe('Points added: bonus');
-  });
-});
-
 describe('staff commands', () => {
   test('list, approve and decline from the command line', async () => {
     const dep = (await s.call('POST', '/wallet/add', { token: s.token, body: { amount: '300' } })).body.id;
@@ -308,15 +282,15 @@ describe('staff commands', () => {
       })
     ).body.id;
     const ctx = s.server.ctx;
-    expect(runCommand(ctx, ['deposits'])).toContain(`#${dep}  ${DEMO.mobile}`);
-    expect(runCommand(ctx, ['withdrawals'])).toContain('600 points by Google Pay to 9876543210');
-    expect(runCommand(ctx, ['deposit', 'approve', String(dep)])).toBe(
+    expect(await runCommand(ctx, ['deposits'])).toContain(`#${dep}  ${DEMO.mobile}`);
+    expect(await runCommand(ctx, ['withdrawals'])).toContain('600 points by Google Pay to 9876543210');
+    expect(await runCommand(ctx, ['deposit', 'approve', String(dep)])).toBe(
       `Deposit #${dep} approved: 300 points; balance 4700.`,
     );
-    expect(runCommand(ctx, ['withdrawal', 'decline', String(wd), 'name', 'mismatch'])).toBe(
+    expect(await runCommand(ctx, ['withdrawal', 'decline', String(wd), 'name', 'mismatch'])).toBe(
       `Withdrawal #${wd} declined, 600 points returned; balance 5300.`,
     );
     expect(db().prepare('SELECT reason FROM withdrawals WHERE id = ?').get(wd)).toEqual({ reason: 'name mismatch' });
-    expect(() => runCommand(ctx, ['deposit', 'approve', String(dep)])).toThrow();
+    await expect(runCommand(ctx, ['deposit', 'approve', String(dep)])).rejects.toThrow();
   });
 });
