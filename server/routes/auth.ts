@@ -2,7 +2,7 @@
  * Accounts: registration with a one-time code, login with the MPIN and its lockout, sessions, the player record,
  * the MPIN change and the push settings.
  */
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { RouteModule, ServerContext } from '../context';
@@ -12,7 +12,9 @@ import { onSuccess } from '../afterSuccess';
 import { makeLimiter } from '../limiter';
 import { decoyHash, hashSecret, newToken, sha256, verifySecret } from '../secrets';
 import type { Me, OkAnswer, RegisterAnswer, TokenAnswer } from '../types';
-import { asBody, flag, text } from '../validate';
+import { asBody, flag, playerName, text } from '../validate';
+import { keepNewestPushTokens } from '../quotas';
+import { signupSecrets } from '../signup';
 import { prepared } from '../db';
 
 export type PlayerRow = {
@@ -200,18 +202,15 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
 
   app.post('/auth/register', async (req): Promise<RegisterAnswer> => {
     const body = asBody(req.body);
-    const name = text(body, 'fullName', { max: 60 }).trim();
-    if (name === '') throw badRequest('INVALID_NAME', { field: 'fullName' });
+    const name = playerName(body, 'fullName');
     const mobile = mobileOf(body);
     const mpin = mpinOf(body, 'mpin');
     limiter.take([
       ['registerPerAddress', req.ip],
       ['registerPerMobile', mobile],
     ]);
-    if (playerByMobile(ctx, mobile)) throw new ApiFailure(409, 'MOBILE_TAKEN');
     const id = randomBytes(16).toString('hex');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const [mpinHash, codeHash] = await Promise.all([hashSecret(mpin), hashSecret(code)]);
+    const { code, mpinHash, codeHash } = await signupSecrets(mpin, playerByMobile(ctx, mobile) !== undefined);
     const now = ctx.clock.now();
     db.transaction(() => {
       // Sign-ups long past their code are of no use to anybody.
@@ -222,7 +221,7 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(id, name, mobile, mpinHash, codeHash, now + settings.codeMinutes * 60_000, now);
     })();
-    return settings.showCode ? { signupId: id, mobile, code } : { signupId: id, mobile };
+    return settings.showCode && code ? { signupId: id, mobile, code } : { signupId: id, mobile };
   });
 
   app.post('/auth/register/verify', async (req): Promise<TokenAnswer> => {
@@ -344,6 +343,7 @@ export const authRoutes: RouteModule = (app: FastifyInstance, ctx: ServerContext
       `INSERT INTO push_tokens (token, player_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(token) DO UPDATE SET player_id = excluded.player_id, updated_at = excluded.updated_at`,
     ).run(token, player.id, Date.now());
+    keepNewestPushTokens(ctx, player.id);
     return { ok: true };
   });
 };

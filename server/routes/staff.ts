@@ -10,7 +10,7 @@ import type { RouteModule, ServerContext } from '../context';
 import { getMeta, setMeta, type Db, prepared } from '../db';
 import { ApiFailure, badRequest } from '../errors';
 import { addDays, isDay, istInstant, istMoment } from '../ist';
-import { isOffset, isReachable, MAX_OFFSET_MS } from '../clock';
+import { isOffset, isReachable, MAX_OFFSET_MS, parseInstant } from '../clock';
 import { addNotification, movePoints, queuePush } from '../game/ledger';
 import { isOffOn, marketsOf, resultText, type MarketRow } from './markets';
 import { say } from '../messages';
@@ -351,9 +351,6 @@ export const clockAnswer = (ctx: ServerContext) => ({
   offsetMs: ctx.clock.offsetMs(),
 });
 
-/** An instant written the ISO way, with its zone: "2025-06-16T10:05:00+05:30", "2025-06-16T04:35:00.000Z". */
-const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
-
 /** The market, side and day of a staff request about a result. */
 function resultOf(body: Body): { market: string; side: Side; day?: string } {
   const raw = body.marketId;
@@ -428,8 +425,8 @@ export const staffRoutes: RouteModule = (app, ctx) => {
         const body = asBody(req.body);
         if (body.at !== undefined) {
           const given = text(body, 'at', { max: 40 });
-          const at = ISO_INSTANT.test(given) ? Date.parse(given) : NaN;
-          if (Number.isNaN(at)) throw badRequest('INVALID_VALUE', { field: 'at' });
+          const at = parseInstant(given);
+          if (at === null) throw badRequest('INVALID_VALUE', { field: 'at' });
           if (!isReachable(at)) throw badRequest('CLOCK_OUT_OF_RANGE', { field: 'at', maxOffsetMs: MAX_OFFSET_MS });
           ctx.clock.setOffsetMs(at - Date.now());
         } else {

@@ -4,6 +4,7 @@
  * decision that moves points is a passbook line, and each decision is a `main` notification. Both requests honour an
  * Idempotency-Key: an answer lost on its way to the phone can be asked for again without a second request or hold.
  */
+import { limitPendingWithdrawals } from '../quotas';
 import { langOf, playerOf } from './auth';
 import type { RouteModule, ServerContext } from '../context';
 import { prepared, type Db } from '../db';
@@ -341,6 +342,7 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     const now = ctx.clock.now();
     // The balance is judged inside the kept request: a repeat of an accepted one gets its answer, not a new check.
     return once(db, { playerId: player.id, key, path: '/wallet/withdraw', body: req.body, reply }, () => {
+      limitPendingWithdrawals(ctx, player.id);
       const { balance } = prepared(db, 'SELECT balance FROM players WHERE id = ?').get(player.id) as {
         balance: number;
       };
