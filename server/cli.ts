@@ -155,7 +155,8 @@ export function runCommand(ctx: ServerContext, args: string[]): string {
         const m = /^(\S+)[ T](\S+)$/.exec(`${value ?? ''} ${rest[2] ?? ''}`.trim());
         const at = m ? parseIstTime(m[1], m[2]) : null;
         // A day the calendar lacks (2026-02-30) or 24:00 is refused rather than rolled over.
-        if (at === null) throw new Error('usage: clock set YYYY-MM-DD HH:MM (IST), a day of the calendar and 00:00 to 23:59');
+        if (at === null)
+          throw new Error('usage: clock set YYYY-MM-DD HH:MM (IST), a day of the calendar and 00:00 to 23:59');
         if (!isReachable(at)) throw new Error(OUT_OF_RANGE);
         ctx.clock.setOffsetMs(at - Date.now());
       } else if (action === 'shift') {
@@ -228,7 +229,9 @@ export function runCommand(ctx: ServerContext, args: string[]): string {
       );
     }
     case 'notices': {
-      const list = activeNotices(ctx.db).map((n) => `#${n.id}  ${shown(n.title)}${n.body ? ` — ${shown(n.body)}` : ''}`);
+      const list = activeNotices(ctx.db).map(
+        (n) => `#${n.id}  ${shown(n.title)}${n.body ? ` — ${shown(n.body)}` : ''}`,
+      );
       return list.length > 0 ? list.join('\n') : 'No notices.';
     }
     case 'notice': {

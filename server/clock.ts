@@ -46,8 +46,7 @@ export function parseDuration(text: string): number | null {
 }
 
 /** An instant written the ISO way, with its zone: "2025-06-16T10:05:00+05:30", "2025-06-16T04:35:00.000Z". */
-const ISO_INSTANT =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
+const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
 
 /** Whether year, month and day name a day of the calendar (2026-02-30 does not). */
 function isCalendarDay(year: number, month: number, day: number): boolean {

@@ -9,9 +9,10 @@ import { ApiFailure } from './errors';
 /** Each waiting withdrawal holds points and is work for staff; past the cap the player waits for a decision. */
 export function limitPendingWithdrawals(ctx: ServerContext, playerId: number): void {
   const max = ctx.settings.maxPendingWithdrawals;
-  const { n } = prepared(ctx.db, "SELECT COUNT(*) AS n FROM withdrawals WHERE player_id = ? AND status = 'pending'").get(
-    playerId,
-  ) as { n: number };
+  const { n } = prepared(
+    ctx.db,
+    "SELECT COUNT(*) AS n FROM withdrawals WHERE player_id = ? AND status = 'pending'",
+  ).get(playerId) as { n: number };
   if (n >= max) throw new ApiFailure(409, 'TOO_MANY_PENDING_WITHDRAWALS', { pending: n, max }, [n]);
 }
 

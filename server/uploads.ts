@@ -88,7 +88,7 @@ let decoding = 0;
 const waiting: (() => void)[] = [];
 
 /** Runs `work` when fewer than PICTURE_DECODES_AT_ONCE others run, in the order asked. */
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+export async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   if (decoding >= PICTURE_DECODES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
   else decoding++;
   try {
