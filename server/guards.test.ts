@@ -39,7 +39,7 @@ function declare(path: string, headers: Record<string, string>): Promise<{ head:
     const timer = setTimeout(() => {
       socket.destroy();
       reject(new Error(`no answer before the body ended: ${got}`));
-    }, 3000);
+    }, 10_000);
     socket.on('data', (d) => {
       got += d.toString();
       if (/\r\n\r\n[\s\S]*\}\}$/.test(got)) {

@@ -9,7 +9,7 @@ import { prepared } from './db';
 
 export type Incoming = { pictures: number; voice: number; bytes: number };
 
-/** Checked before the message is read and again inside the transaction that stores it, so a burst cannot pass. */
+/** Checked before a picture is converted and again inside the transaction that stores the message: a burst cannot pass. */
 export function checkUploadQuota(ctx: ServerContext, playerId: number, incoming: Incoming): void {
   const now = ctx.clock.now();
   const since = istInstant(istMoment(now).day, 0);
