@@ -45,6 +45,37 @@ test.describe('a new player', () => {
   });
 });
 
+test.describe('a player who already has an account', () => {
+  test('registering the number again looks like any sign-up, sends no code, and Login leads back to sign-in', async ({
+    page,
+  }) => {
+    const player = await newPlayer('Kavya Iyer', '2580');
+    await storeBefore(page, { lang: 'en' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Create New Account' }).click();
+    await page.getByLabel('Your name').fill('Kavya Iyer');
+    await visible(page.getByLabel('Mobile number')).fill(player.mobile);
+    await page.getByLabel('Choose a 4-digit mPIN').fill('1111');
+    await page.getByRole('button', { name: 'Create account' }).click();
+
+    // The same screen as for a new number, but no code comes to fill in.
+    await expect(page).toHaveURL(/\/verify\?/);
+    await expect(page.getByText(/A 6-digit code is on its way to/)).toBeVisible();
+    await expect(page.getByText('Waiting for the code…')).toHaveCount(0);
+    await page.getByLabel('Code').fill('123456');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Wrong code. 4 tries left.')).toBeVisible();
+    await shot(page, 'verify-registered-number');
+
+    await page.getByRole('link', { name: /Already have one\? Login/ }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByLabel('Mobile number').fill(player.mobile);
+    await page.getByLabel('MPIN').fill(player.mpin);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
 test.describe('signing in', () => {
   test('a wrong MPIN shows the server message and keeps the fields; the right one signs in', async ({ page }) => {
     const player = await newPlayer('Sunil Rao', '4826');

@@ -4,7 +4,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { makeClock, parseDuration } from './clock';
+import { makeClock, parseDuration, parseIstTime } from './clock';
 import type { ServerContext } from './context';
 import { openDb } from './db';
 import { ApiFailure } from './errors';
@@ -23,11 +23,11 @@ import {
   type Decision,
   type RequestListing,
 } from './game/wallet';
-import { clockLabel, istInstant, istMoment } from './ist';
+import { clockLabel, istMoment } from './ist';
 import { say } from './messages';
 import { seedDemo } from './seed';
 import { settingsFromEnv } from './settings';
-import { failureSentence } from './cliText';
+import { failureSentence, shown } from './cliText';
 
 const HELP = `Staff commands (npm run staff -- <command>):
   markets                                   list the markets with their ids and hours (IST)
@@ -71,16 +71,18 @@ const istLabel = (iso: string): string => {
 };
 
 function requestLine(r: RequestListing): string {
-  const what = r.method ? `${r.amount} points by ${methodTitle(r.method)} to ${r.account}` : `${r.amount} points`;
+  const what = r.method
+    ? `${r.amount} points by ${methodTitle(r.method)} to ${shown(r.account ?? '')}`
+    : `${r.amount} points`;
   const credited =
     r.credited !== undefined && r.credited !== null && r.credited !== r.amount ? ` (credited ${r.credited})` : '';
-  const reason = r.reason ? ` (${r.reason})` : '';
-  return `#${r.id}  ${r.mobile}  ${r.name}  ${what}  ${r.status}${credited}${reason}  ${istLabel(r.at)}`;
+  const reason = r.reason ? ` (${shown(r.reason)})` : '';
+  return `#${r.id}  ${r.mobile}  ${shown(r.name)}  ${what}  ${r.status}${credited}${reason}  ${istLabel(r.at)}`;
 }
 
 function messageLine(m: SupportMessage): string {
   const parts = [
-    m.body ?? '',
+    shown(m.body ?? ''),
     m.image ? `[picture ${m.image.id}, ${m.image.width}x${m.image.height}]` : '',
     m.imageRemoved ? '[picture removed]' : '',
     m.voice ? `[voice note ${m.voice.id}]` : '',
@@ -152,9 +154,11 @@ export async function runCommand(ctx: ServerContext, args: string[]): Promise<st
     case 'clock': {
       const [action, value] = rest;
       if (action === 'set') {
-        const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2})$/.exec(`${value ?? ''} ${rest[2] ?? ''}`.trim());
-        if (!m) throw new Error('usage: clock set YYYY-MM-DD HH:MM (IST)');
-        const at = istInstant(m[1], Number(m[2]) * 60 + Number(m[3]));
+        const m = /^(\S+)[ T](\S+)$/.exec(`${value ?? ''} ${rest[2] ?? ''}`.trim());
+        const at = m ? parseIstTime(m[1], m[2]) : null;
+        // A day the calendar lacks (2026-02-30) or 24:00 is refused rather than rolled over.
+        if (at === null)
+          throw new Error('usage: clock set YYYY-MM-DD HH:MM (IST), a day of the calendar and 00:00 to 23:59');
         onClock(() => moveClockTo(ctx, at));
       } else if (action === 'shift') {
         const ms = value === undefined ? null : parseDuration(value);
@@ -200,7 +204,7 @@ export async function runCommand(ctx: ServerContext, args: string[]): Promise<st
       if (action === undefined) {
         const list = conversations(ctx.db).map(
           (c) =>
-            `${c.mobile}  ${c.name}  ${c.messages} messages, ${c.waiting} waiting for an answer  last ${istLabel(c.lastAt)}`,
+            `${c.mobile}  ${shown(c.name)}  ${c.messages} messages, ${c.waiting} waiting for an answer  last ${istLabel(c.lastAt)}`,
         );
         return list.length > 0 ? list.join('\n') : 'No conversations yet.';
       }
@@ -236,7 +240,9 @@ export async function runCommand(ctx: ServerContext, args: string[]): Promise<st
       );
     }
     case 'notices': {
-      const list = activeNotices(ctx.db).map((n) => `#${n.id}  ${n.title}${n.body ? ` — ${n.body}` : ''}`);
+      const list = activeNotices(ctx.db).map(
+        (n) => `#${n.id}  ${shown(n.title)}${n.body ? ` — ${shown(n.body)}` : ''}`,
+      );
       return list.length > 0 ? list.join('\n') : 'No notices.';
     }
     case 'notice': {
@@ -273,7 +279,7 @@ if (require.main === module) {
           : e instanceof Error
             ? e.message
             : String(e);
-      console.error(text.trim());
+      console.error(shown(text.trim()));
       process.exitCode = 1;
     })
     .finally(() => db.close());

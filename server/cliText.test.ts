@@ -1,4 +1,4 @@
-import { failureSentence, valueText } from './cliText';
+import { failureSentence, shown, valueText } from './cliText';
 
 describe('the command line words a refusal as a sentence', () => {
   test.each([
@@ -23,5 +23,25 @@ describe('the command line words a refusal as a sentence', () => {
     expect(valueText('2025-06-15T23:00:00+05:30')).toBe('Sun, 15 Jun 2025, 11:00 PM IST');
     expect(valueText('2025-06-16')).toBe('2025-06-16');
     expect(valueText('2025-13-45T99:99:00Z')).toBe('2025-13-45T99:99:00Z');
+  });
+});
+
+describe('what players wrote prints as text, never as terminal commands', () => {
+  test.each([
+    ['an ESC sequence that clears the screen', 'Asha\u001b[2J\u001b[H', 'Asha\\x1b[2J\\x1b[H'],
+    ['a window title ended by BEL', '\u001b]0;owned\u0007', '\\x1b]0;owned\\x07'],
+    ['a line feed drawing a fake line', 'hi\n#9  Deposit #1 paid', 'hi\\n#9  Deposit #1 paid'],
+    ['a carriage return and a tab', 'a\rb\tc', 'a\\rb\\tc'],
+    ['NUL, DEL and a C1 CSI', '\u0000\u007f\u009b2J', '\\x00\\x7f\\x9b2J'],
+    ['a right-to-left override and an isolate', 'a\u202eb\u2066c\u2069', 'a\\u202eb\\u2066c\\u2069'],
+    ['a line separator', 'a\u2028b', 'a\\u2028b'],
+    ['a backslash, so that a spelt-out escape differs from a real one', 'C:\\x1b', 'C:\\\\x1b'],
+    ['Hindi, Malayalam with its joiner, and emoji unchanged', 'आशा അര്\u200dജുന് 🙂', 'आशा അര്\u200dജുന് 🙂'],
+  ])('%s', (_, text, printed) => {
+    expect(shown(text)).toBe(printed);
+  });
+
+  test('a refusal that repeats what was given escapes it too', () => {
+    expect(failureSentence('No such market.', { ref: '\u001b[2Jx' })).toBe('No such market. Ref: \\x1b[2Jx.');
   });
 });

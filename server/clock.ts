@@ -44,3 +44,36 @@ export function parseDuration(text: string): number | null {
   const m = /^([+-]?\d{1,12})(ms|s|m|h|d)?$/.exec(text.trim());
   return m ? Number(m[1]) * UNITS[m[2] ?? 'ms'] : null;
 }
+
+/** An instant written the ISO way, with its zone: "2025-06-16T10:05:00+05:30", "2025-06-16T04:35:00.000Z". */
+const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
+
+/** Whether year, month and day name a day of the calendar (2026-02-30 does not). */
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  // setUTCFullYear, unlike Date.UTC, takes years below 100 as they are.
+  const at = new Date(0);
+  at.setUTCFullYear(year, month - 1, day);
+  return at.getUTCFullYear() === year && at.getUTCMonth() === month - 1 && at.getUTCDate() === day;
+}
+
+/**
+ * The instant of a staff-given ISO time, or null when it is not one as written: a day the calendar lacks
+ * (2026-02-30), 24:00, a 60th minute or second, or a zone past 23:59 would otherwise roll over into another time.
+ */
+export function parseInstant(text: string): number | null {
+  const m = ISO_INSTANT.exec(text);
+  if (!m) return null;
+  const n = (i: number): number => Number(m[i] ?? 0);
+  if (!isCalendarDay(n(1), n(2), n(3))) return null;
+  if (n(4) > 23 || n(5) > 59 || n(6) > 59 || n(7) > 23 || n(8) > 59) return null;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : at;
+}
+
+/** "YYYY-MM-DD" and "HH:MM" as IST wall time (the command line's `clock set`), or null when either is not one. */
+export function parseIstTime(day: string, clock: string): number | null {
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const c = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(clock);
+  if (!d || !c || !isCalendarDay(Number(d[1]), Number(d[2]), Number(d[3]))) return null;
+  return Date.parse(`${day}T${clock}:00+05:30`);
+}

@@ -13,6 +13,10 @@ const PRUNE_AT = 20_000;
 export type Limiter = {
   /** Counts one attempt under every limit given, or refuses it (counting nothing) when any is used up. */
   take(checks: [LimitName, string][]): void;
+  /** Refuses when any limit given is used up, counting nothing: for limits that count only failures. */
+  check(checks: [LimitName, string][]): void;
+  /** Counts one attempt under every limit given, refusing nothing (a failure found out after the check). */
+  count(checks: [LimitName, string][]): void;
   /** Forgets the attempts under one limit and key (a number's, once its owner signs in). */
   clear(name: LimitName, key: string): void;
 };
@@ -37,24 +41,34 @@ export function makeLimiter(limits: Limits, clock: Clock): Limiter {
     }
   };
 
+  const check = (checks: [LimitName, string][], now: number) => {
+    let wait = 0;
+    for (const [name, key] of checks) {
+      const times = recent(name, key, now);
+      if (times.length >= limits[name].count) wait = Math.max(wait, times[0] + windowOf(name) - now);
+    }
+    if (wait > 0) {
+      const retryAfter = Math.max(1, Math.ceil(wait / 1000));
+      throw new ApiFailure(429, 'TOO_MANY_ATTEMPTS', { retryAfter }, [Math.ceil(retryAfter / 60)]);
+    }
+  };
+
+  const count = (checks: [LimitName, string][], now: number) => {
+    for (const [name, key] of checks) {
+      const id = `${name}|${key}`;
+      seen.set(id, [...(seen.get(id) ?? []), now]);
+    }
+    if (seen.size > PRUNE_AT) prune(now);
+  };
+
   return {
     take(checks) {
       const now = clock.now();
-      let wait = 0;
-      for (const [name, key] of checks) {
-        const times = recent(name, key, now);
-        if (times.length >= limits[name].count) wait = Math.max(wait, times[0] + windowOf(name) - now);
-      }
-      if (wait > 0) {
-        const retryAfter = Math.max(1, Math.ceil(wait / 1000));
-        throw new ApiFailure(429, 'TOO_MANY_ATTEMPTS', { retryAfter }, [Math.ceil(retryAfter / 60)]);
-      }
-      for (const [name, key] of checks) {
-        const id = `${name}|${key}`;
-        seen.set(id, [...(seen.get(id) ?? []), now]);
-      }
-      if (seen.size > PRUNE_AT) prune(now);
+      check(checks, now);
+      count(checks, now);
     },
+    check: (checks) => check(checks, clock.now()),
+    count: (checks) => count(checks, clock.now()),
     clear(name, key) {
       seen.delete(`${name}|${key}`);
     },

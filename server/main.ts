@@ -12,6 +12,7 @@ import type { ServerContext } from './context';
 import { openDb } from './db';
 import { runOnSuccess } from './afterSuccess';
 import { ApiFailure } from './errors';
+import { declaredTooLarge } from './bodySize';
 import { nestsDeeperThan } from './jsonDepth';
 import { say } from './messages';
 import { ensureStaffKey } from './game/staffKey';
@@ -19,6 +20,7 @@ import { langOf } from './request';
 import { ROUTE_MODULES } from './routes';
 import { seedDemo } from './seed';
 import { compareVersions, type Settings } from './settings';
+import { makeStaffKeyGuard } from './staffKeyGuard';
 import type { ErrorAnswer } from './types';
 import { compressApiAnswers, noSniff, serveWebBuild, type WebApp } from './webServe';
 
@@ -148,9 +150,16 @@ export async function buildServer(settings: Settings): Promise<Server> {
     return reply.code(500).send(errorAnswer(req, new ApiFailure(500, 'SERVER_ERROR')));
   });
 
+  const staffKeys = makeStaffKeyGuard(settings.limits, clock, `${API_PREFIX}/staff/`);
+  app.addHook('onError', async (req, _reply, error) => staffKeys.failed(req, error));
+
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url;
     if (badPath(url)) return answerBadPath(req, reply);
+    const oversized = declaredTooLarge(req, settings.bodyLimit);
+    // Closed after the answer: what is still on its way is not read.
+    if (oversized) return reply.header('Connection', 'close').code(413).send(errorAnswer(req, oversized));
+    staffKeys.check(req);
     if (!url.startsWith(`${API_PREFIX}/`)) return;
     // A close the clock has reached shows on this very answer.
     autoDeclare.poke();

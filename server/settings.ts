@@ -46,8 +46,13 @@ export type Settings = {
   sessionDays: number;
   /** Attempts of each kind per mobile number and per client address. */
   limits: Limits;
-  /** Deposit requests a player may have waiting at once. */
+  /** Deposit and withdrawal requests a player may have waiting at once. */
   maxPendingDeposits: number;
+  maxPendingWithdrawals: number;
+  /** Messages (of any kind) a player may send to the support conversation per IST day. */
+  supportMessagesPerDay: number;
+  /** Devices a player's push messages go to: registering another replaces the one registered longest ago. */
+  pushTokensPerPlayer: number;
   /** What a player may upload to the support conversation per IST day. */
   uploadsPerDay: { pictures: number; voice: number; megabytes: number };
   /** Smallest deposit and withdrawal request, in points. */
@@ -75,7 +80,8 @@ export type LimitName =
   | 'registerPerAddress'
   | 'verifyPerMobile'
   | 'verifyPerAddress'
-  | 'betsPerPlayer';
+  | 'betsPerPlayer'
+  | 'staffKeyPerAddress';
 
 export type Limits = Record<LimitName, Limit>;
 
@@ -89,6 +95,8 @@ export const LIMITS: Record<LimitName, { env: string; fallback: Limit }> = {
   verifyPerAddress: { env: 'VALMOR_LIMIT_VERIFY_ADDRESS', fallback: { count: 100, minutes: 15 } },
   // Slips a player may send: far more than anybody taps Submit, far fewer than a script sends.
   betsPerPlayer: { env: 'VALMOR_LIMIT_BETS_PLAYER', fallback: { count: 30, minutes: 1 } },
+  // Only wrong staff keys count: staff at work send many requests with the right one.
+  staffKeyPerAddress: { env: 'VALMOR_LIMIT_STAFF_KEY_ADDRESS', fallback: { count: 10, minutes: 15 } },
 };
 
 function limitSetting(env: Record<string, string | undefined>, name: string, fallback: Limit): Limit {
@@ -183,6 +191,9 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
       Object.entries(LIMITS).map(([name, l]) => [name, limitSetting(env, l.env, l.fallback)]),
     ) as Limits,
     maxPendingDeposits: countSetting(env, 'VALMOR_MAX_PENDING_DEPOSITS', 3),
+    maxPendingWithdrawals: countSetting(env, 'VALMOR_MAX_PENDING_WITHDRAWALS', 3),
+    supportMessagesPerDay: countSetting(env, 'VALMOR_SUPPORT_MESSAGES_PER_DAY', 100),
+    pushTokensPerPlayer: countSetting(env, 'VALMOR_PUSH_TOKENS', 5),
     uploadsPerDay: {
       pictures: countSetting(env, 'VALMOR_PICTURES_PER_DAY', 20),
       voice: countSetting(env, 'VALMOR_VOICE_NOTES_PER_DAY', 30),

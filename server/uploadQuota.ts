@@ -1,6 +1,6 @@
 /**
- * What one player may upload to the support conversation in an IST day: so many pictures, so many voice notes and
- * so many megabytes in all (as stored). Staff answers do not count.
+ * What one player may send to the support conversation in an IST day: so many messages of any kind, and of them so
+ * many pictures, so many voice notes and so many megabytes in all (as stored). Staff answers do not count.
  */
 import type { ServerContext } from './context';
 import { ApiFailure } from './errors';
@@ -9,10 +9,17 @@ import { prepared } from './db';
 
 export type Incoming = { pictures: number; voice: number; bytes: number };
 
+/** Checked before a picture is converted and again inside the transaction that stores the message: a burst cannot pass. */
 export function checkUploadQuota(ctx: ServerContext, playerId: number, incoming: Incoming): void {
-  if (incoming.pictures === 0 && incoming.voice === 0) return;
   const now = ctx.clock.now();
   const since = istInstant(istMoment(now).day, 0);
+  const sent = prepared(
+    ctx.db,
+    'SELECT COUNT(*) AS n FROM support_messages WHERE player_id = ? AND from_staff = 0 AND at >= ?',
+  ).get(playerId, since) as { n: number };
+  const perDay = ctx.settings.supportMessagesPerDay;
+  if (sent.n >= perDay) throw new ApiFailure(429, 'SUPPORT_MESSAGES_PER_DAY', { max: perDay }, [perDay]);
+  if (incoming.pictures === 0 && incoming.voice === 0) return;
   const today = prepared(
     ctx.db,
     `SELECT COALESCE(SUM(kind = 'image'), 0) AS pictures, COALESCE(SUM(kind = 'voice'), 0) AS voice,

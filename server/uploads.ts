@@ -12,8 +12,14 @@ export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
 export const VOICE_MAX_BYTES = 5 * 1024 * 1024;
 /** Larger pictures are scaled down to fit this square; the app draws them at most 240 points wide. */
 const PICTURE_MAX_SIDE = 2048;
-/** Refuses pictures whose pixels alone would fill far more memory than any phone photo. */
-const PICTURE_MAX_PIXELS = 50_000_000;
+/**
+ * The most pixels a picture may have: a phone's photo as it saves it by default (12 to 16 MP from sensors that
+ * bin their pixels, 24 MP from a 48 MP iPhone: 5712 x 4284 = 24.5 MP) fits; the full-size modes of 48 to 200 MP
+ * sensors do not, and the app shows the refusal. Decoded, 25 MP of RGB is 75 MB.
+ */
+export const PICTURE_MAX_PIXELS = 25_000_000;
+/** Pictures decoded at once; more wait their turn, so a burst of large ones cannot add up in memory. */
+export const PICTURE_DECODES_AT_ONCE = 2;
 
 export type PictureType = 'jpeg' | 'png' | 'webp' | 'heic';
 
@@ -78,9 +84,45 @@ export function audioType(buf: Buffer): string | null {
 
 export type Picture = { data: Buffer; width: number; height: number };
 
+let decoding = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs `work` when fewer than PICTURE_DECODES_AT_ONCE others run, in the order asked. */
+export async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (decoding >= PICTURE_DECODES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else decoding++;
+  try {
+    return await work();
+  } finally {
+    // The turn passes straight to the next in line, or is given back.
+    const next = waiting.shift();
+    if (next) next();
+    else decoding--;
+  }
+}
+
+/** The picture's size from its header alone, before anything is decoded; null when the header cannot be read. */
+async function pixelsOf(buf: Buffer): Promise<number | null> {
+  try {
+    const { width, height } = await sharp(buf).metadata();
+    return width && height ? width * height : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The picture as WebP, turned upright, scaled to fit, without its metadata (a photo's place and camera). */
 export async function toWebp(buf: Buffer): Promise<Picture> {
   if (!pictureType(buf)) throw new ApiFailure(400, 'NOT_A_PICTURE', { field: 'image' });
+  const pixels = await pixelsOf(buf);
+  if (pixels !== null && pixels > PICTURE_MAX_PIXELS) {
+    const mp = Math.floor(PICTURE_MAX_PIXELS / 1_000_000);
+    throw new ApiFailure(413, 'PICTURE_TOO_MANY_PIXELS', { field: 'image', maxPixels: PICTURE_MAX_PIXELS }, [mp]);
+  }
+  return inTurn(() => decode(buf));
+}
+
+async function decode(buf: Buffer): Promise<Picture> {
   try {
     const { data, info } = await sharp(buf, { limitInputPixels: PICTURE_MAX_PIXELS, failOn: 'error' })
       .rotate()

@@ -6,6 +6,23 @@ import { badRequest } from './errors';
 
 export type Body = Record<string, unknown>;
 
+/**
+ * Characters no name holds and a terminal or a page acts on: C0 and C1 controls, DEL, the bidi embeddings,
+ * overrides, isolates and marks, and the line and paragraph separators. The joiners (U+200C, U+200D) that Indic
+ * scripts write with are not among them.
+ */
+export const CONTROL_CHARS = '\\u0000-\\u001f\\u007f-\\u009f\\u061c\\u200e\\u200f\\u2028-\\u202e\\u2066-\\u2069';
+
+const HAS_CONTROL = new RegExp(`[${CONTROL_CHARS}]`);
+
+/** A player's name as given at registration: trimmed, not empty, at most 60 characters, no control characters. */
+export function playerName(body: Body, field: string): string {
+  const name = text(body, field, { max: 60 }).trim();
+  if (name === '') throw badRequest('INVALID_NAME', { field });
+  if (HAS_CONTROL.test(name)) throw badRequest('NAME_CHARACTERS', { field });
+  return name;
+}
+
 export function asBody(body: unknown): Body {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body))

@@ -157,6 +157,14 @@ describe('registration and code', () => {
     expect(screen.getByLabelText('Code').props.value).toBe('111111');
     expect(server.requests[0].body).toEqual({ signupId: 's9', code: '111111' });
   });
+
+  test('a player whose number already has an account is offered Login on the verification screen', async () => {
+    fakeServer({ 'GET /config': { boards: [] } });
+    const view = await open('/verify?id=s9&mobile=9876543210');
+    fireEvent.press(screen.getByRole('link', { name: /Already have one\? Login/ }));
+    await act(async () => {});
+    expect(view.getPathname()).toBe('/login');
+  });
 });
 
 describe('settings', () => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { dropSignupCode, heldSignupCode, verifyCode } from '../../core/account';
 import { groupMobile } from '../../core/format';
@@ -51,6 +51,9 @@ export function Verify({ signupId, mobile }: VerifyProps) {
 
   // Opened from a link or after a reload there is no registration beneath to go back to.
   const startAgain = () => (router.canGoBack() ? router.back() : router.replace(PATHS.register));
+  // A number that already has an account is sent no code (the server answers it like a new one): its owner signs
+  // in instead, back on the sign-in screen beneath when there is one.
+  const toLogin = () => router.dismissTo(PATHS.login);
 
   return (
     <Screen title={t('verify.title')} back purse={false}>
@@ -78,6 +81,14 @@ export function Verify({ signupId, mobile }: VerifyProps) {
       ) : null}
       <Btn big label={t('ui.continue')} busy={busy} disabled={code.length !== 6} onPress={submit} style={styles.gap} />
       <Btn ghost label={t('verify.startAgain')} onPress={startAgain} />
+      <Pressable accessibilityRole="link" onPress={toLogin} style={styles.haveOne} hitSlop={8}>
+        <Txt size={15} color={c.ink2} style={styles.center}>
+          {t('reg.haveOne')}{' '}
+          <Txt weight="bold" size={15} color={c.redText}>
+            {t('login.signIn')}
+          </Txt>
+        </Txt>
+      </Pressable>
     </Screen>
   );
 }
@@ -86,4 +97,7 @@ const styles = StyleSheet.create({
   sent: { textAlign: 'center', marginBottom: S.lg, lineHeight: 22 },
   waiting: { textAlign: 'center', marginTop: S.sm },
   gap: { marginTop: S.xl, marginBottom: S.md },
+  // 44 tall: a target a finger can hit, also on the web where hit slop does not apply.
+  haveOne: { marginTop: S.lg, alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
+  center: { textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
  * Players and sessions: registration with a one-time code, sign-in with the MPIN and its lockout, sessions and their
  * expiry, the player record, the MPIN change and the push settings.
  */
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import { prepared } from '../db';
@@ -10,7 +10,9 @@ import { ApiFailure, badRequest } from '../errors';
 import { say, type Lang } from '../messages';
 import { decoyHash, hashSecret, newToken, sha256, verifySecret } from '../secrets';
 import type { Me, OkAnswer, RegisterAnswer, TokenAnswer } from '../types';
-import { asBody, flag, text } from '../validate';
+import { asBody, flag, playerName, text } from '../validate';
+import { keepNewestPushTokens } from './quotas';
+import { signupSecrets } from './signup';
 
 export type PlayerRow = {
   id: number;
@@ -185,9 +187,7 @@ export const playerByMobile = (ctx: ServerContext, mobile: string): PlayerRow | 
 /** A sign-up's fields, read before any attempt is counted. */
 export function signupOf(raw: unknown): { name: string; mobile: string; mpin: string } {
   const body = asBody(raw);
-  const name = text(body, 'fullName', { max: 60 }).trim();
-  if (name === '') throw badRequest('INVALID_NAME', { field: 'fullName' });
-  return { name, mobile: mobileOf(body), mpin: mpinOf(body, 'mpin') };
+  return { name: playerName(body, 'fullName'), mobile: mobileOf(body), mpin: mpinOf(body, 'mpin') };
 }
 
 /** Starts a sign-up: the one-time code that the number's owner must give back (shown when the settings say so). */
@@ -196,10 +196,8 @@ export async function startSignup(
   p: { name: string; mobile: string; mpin: string },
 ): Promise<RegisterAnswer> {
   const { db, settings } = ctx;
-  if (playerByMobile(ctx, p.mobile)) throw new ApiFailure(409, 'MOBILE_TAKEN');
   const id = randomBytes(16).toString('hex');
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const [mpinHash, codeHash] = await Promise.all([hashSecret(p.mpin), hashSecret(code)]);
+  const { code, mpinHash, codeHash } = await signupSecrets(p.mpin, playerByMobile(ctx, p.mobile) !== undefined);
   const now = ctx.clock.now();
   db.transaction(() => {
     // Sign-ups long past their code are of no use to anybody.
@@ -210,7 +208,7 @@ export async function startSignup(
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, p.name, p.mobile, mpinHash, codeHash, now + settings.codeMinutes * 60_000, now);
   })();
-  return settings.showCode ? { signupId: id, mobile: p.mobile, code } : { signupId: id, mobile: p.mobile };
+  return settings.showCode && code ? { signupId: id, mobile: p.mobile, code } : { signupId: id, mobile: p.mobile };
 }
 
 type SignupRow = {
@@ -346,5 +344,6 @@ export function registerPushToken(ctx: ServerContext, playerId: number, raw: unk
     `INSERT INTO push_tokens (token, player_id, updated_at) VALUES (?, ?, ?)
      ON CONFLICT(token) DO UPDATE SET player_id = excluded.player_id, updated_at = excluded.updated_at`,
   ).run(token, playerId, Date.now());
+  keepNewestPushTokens(ctx, playerId);
   return { ok: true };
 }

@@ -12,6 +12,7 @@ import { once, type Kept } from '../idempotency';
 import { addNotification, movePoints, queuePush, tellFunds, type PassbookKind } from './ledger';
 import { say, type Lang, type MessageKey } from '../messages';
 import type { PlayerRow } from './players';
+import { limitPendingWithdrawals } from './quotas';
 import { asBody, text, type Body } from '../validate';
 
 export const WITHDRAW_METHODS = [
@@ -339,6 +340,7 @@ export function requestWithdrawal(
   const now = ctx.clock.now();
   // The balance is judged inside the kept request: a repeat of an accepted one gets its answer, not a new check.
   return once(db, { playerId: p.player.id, key: p.key, path: '/wallet/withdraw', body: p.body }, () => {
+    limitPendingWithdrawals(ctx, p.player.id);
     const { balance } = prepared(db, 'SELECT balance FROM players WHERE id = ?').get(p.player.id) as {
       balance: number;
     };

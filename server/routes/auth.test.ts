@@ -86,10 +86,10 @@ describe('registration', () => {
     expect(late.body.error.code).toBe('CODE_EXPIRED');
   });
 
-  test('a registered number is refused, and the setting hides the code', async () => {
+  test('a registered number is answered like a new one but gets no code, and the setting hides the code', async () => {
     const taken = await register(DEMO.mobile);
-    expect(taken.status).toBe(409);
-    expect(taken.body.error.code).toBe('MOBILE_TAKEN');
+    expect(taken.status).toBe(200);
+    expect(taken.body).toEqual({ signupId: expect.any(String), mobile: DEMO.mobile });
     await s.restart({ showCode: false });
     const reg = await register('9000000005');
     expect(reg.body).toEqual({ signupId: expect.any(String), mobile: '9000000005' });

@@ -2,6 +2,7 @@
  * The staff side over HTTP, under /staff with the staff key: declare or take back a market's result, credit
  * points, the lowest app version, the clock. The command line is the other face of the same operations.
  */
+import { parseInstant } from '../clock';
 import type { RouteModule } from '../context';
 import { badRequest } from '../errors';
 import { clockReading, moveClockTo, setClockOffset, setMinVersion } from '../game/clockMoves';
@@ -11,9 +12,6 @@ import { creditPoints } from '../game/wallet';
 import { requireStaff } from '../request';
 import type { Side } from '../types';
 import { asBody, text, wholeNumber, type Body } from '../validate';
-
-/** An instant written the ISO way, with its zone: "2025-06-16T10:05:00+05:30", "2025-06-16T04:35:00.000Z". */
-const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
 /** The market, side and day of a staff request about a result. */
 function resultOf(body: Body): { market: string; side: Side; day?: string } {
@@ -70,8 +68,8 @@ export const staffRoutes: RouteModule = (app, ctx) => {
         const body = asBody(req.body);
         if (body.at !== undefined) {
           const given = text(body, 'at', { max: 40 });
-          const at = ISO_INSTANT.test(given) ? Date.parse(given) : NaN;
-          if (Number.isNaN(at)) throw badRequest('INVALID_VALUE', { field: 'at' });
+          const at = parseInstant(given);
+          if (at === null) throw badRequest('INVALID_VALUE', { field: 'at' });
           return moveClockTo(ctx, at);
         }
         return setClockOffset(ctx, wholeNumber(body, 'offsetMs'));
