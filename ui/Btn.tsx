@@ -33,7 +33,8 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
       accessibilityLabel={label}
       aria-disabled={inert}
       aria-busy={Boolean(busy)}
-      disabled={inert}
+      // A busy button keeps the focus it has (the player pressed it): it only ignores presses until its work is done.
+      disabled={Boolean(disabled)}
       onPress={inert ? undefined : onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { dialogName } from './a11y';
+import { dialogName, useDialogFocus } from './a11y';
 import { Btn } from './Btn';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -23,6 +23,7 @@ export type PopupProps = {
 /** A modal dialog over a dark scrim; it never hides itself, its actions and `onClose` decide. */
 export function Popup({ visible, icon = 'wallet', title, body, actions, onClose }: PopupProps) {
   const colors = usePalette();
+  useDialogFocus(visible);
   return (
     <Modal
       visible={visible}

@@ -16,6 +16,11 @@ export type TxtProps = TextProps & {
   weight?: FontWeightKey;
   size?: number;
   color?: string;
+  /**
+   * The language of the text when it is not the interface's (a market's English name on a Tamil page), so a voice
+   * reads it in its own. The web's attribute; a phone's reader takes the language from the text itself.
+   */
+  lang?: string;
 };
 
 /**
@@ -36,6 +41,7 @@ export const Txt = memo(function Txt({
   color,
   style,
   maxFontSizeMultiplier = MAX_SCALE,
+  lang,
   ...rest
 }: TxtProps) {
   const colors = usePalette();
@@ -57,7 +63,15 @@ export const Txt = memo(function Txt({
     size: flat?.fontSize ?? size,
     lineHeight: typeof flat?.lineHeight === 'number' ? flat.lineHeight : undefined,
   });
-  return <Text {...rest} ref={ref} maxFontSizeMultiplier={maxFontSizeMultiplier} style={drawn} />;
+  return (
+    <Text
+      {...rest}
+      {...(lang && Platform.OS === 'web' ? ({ lang } as object) : null)}
+      ref={ref}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      style={drawn}
+    />
+  );
 });
 
 /** A text style enlarged as the platform would: its size and its line height by the same factor. */

@@ -71,6 +71,8 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   const [values, setValues] = useState<Values>(NO_VALUES);
   const [digits, setDigits] = useState<string[]>([]);
   const [note, setNote] = useState<string | null>(null);
+  // The refusal of a send takes the focus from Submit; the keypad's own notes leave it on the key pressed.
+  const sentNote = useRef<string | null>(null);
   const [adding, setAdding] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [placed, setPlaced] = useState<string | null>(null);
@@ -184,7 +186,8 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
       if (failure instanceof ApiError && failure.code === 'INSUFFICIENT_BALANCE') {
         setShortfall(shortfallOf(failure));
       } else {
-        setNote(failureText(failure));
+        sentNote.current = failureText(failure);
+        setNote(sentNote.current);
         if (failure instanceof ApiError && RELOAD_CODES.has(failure.code)) reloadDraw();
       }
     } finally {
@@ -272,7 +275,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
         </View>
         {board.side ? <SidePicker side={side} sides={sides} onPick={setSide} /> : null}
       </View>
-      <Note text={note} />
+      <Note text={note} focusOnShow={note !== null && note === sentNote.current} />
       {kind === 'grid' ? (
         <GridBody board={board} page={page} onPage={setPage} cells={cells} onCell={onCell} minStake={minStake} />
       ) : kind === 'keypad' ? (

@@ -2,12 +2,13 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
 import { Btn, FIXED, S, Txt, usePalette } from '../../ui';
-import { dialogName } from '../../ui/a11y';
+import { dialogName, useDialogFocus } from '../../ui/a11y';
 
 /** The withdrawal terms over a dimmed backdrop, until the player accepts them (also with the back key). */
 export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; visible: boolean; onAccept: () => void }) {
   const c = usePalette();
   const t = useT();
+  useDialogFocus(visible);
   return (
     // The modal layer is the dialog itself (on the web, the element with role "dialog"): its name is the title.
     <Modal
