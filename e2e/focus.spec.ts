@@ -81,9 +81,7 @@ test.describe('screens left behind', () => {
 });
 
 test.describe('focus that follows the player', () => {
-  test('a new screen takes the focus on its title and names the page; back returns to the opener', async ({
-    page,
-  }) => {
+  test('a new screen takes the focus on its title and names the page; back returns to the opener', async ({ page }) => {
     const player = await newPlayer('Meera Nair', '2468');
     await openHome(page, player);
     await expect(page).toHaveTitle('Valmor');
@@ -96,8 +94,9 @@ test.describe('focus that follows the player', () => {
     await withdraw.focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveTitle('Withdraw · Valmor');
-    await expect(visible(page.getByRole('heading', { name: 'Withdraw' }))).toBeFocused();
+    // The terms stand in front and hold the focus; accepted, they leave it on the new screen's title.
     await page.getByRole('dialog').getByRole('button').click();
+    await expect(visible(page.getByRole('heading', { name: 'Withdraw' }))).toBeFocused();
     await visible(page.getByRole('button', { name: 'Back' })).click();
     await expect(page).toHaveTitle('Points · Valmor');
     await expect(withdraw).toBeFocused();

@@ -72,7 +72,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   const [digits, setDigits] = useState<string[]>([]);
   const [note, setNote] = useState<string | null>(null);
   // The refusal of a send takes the focus from Submit; the keypad's own notes leave it on the key pressed.
-  const sentNote = useRef<string | null>(null);
+  const [sentNote, setSentNote] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [placed, setPlaced] = useState<string | null>(null);
@@ -186,8 +186,9 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
       if (failure instanceof ApiError && failure.code === 'INSUFFICIENT_BALANCE') {
         setShortfall(shortfallOf(failure));
       } else {
-        sentNote.current = failureText(failure);
-        setNote(sentNote.current);
+        const refused = failureText(failure);
+        setSentNote(refused);
+        setNote(refused);
         if (failure instanceof ApiError && RELOAD_CODES.has(failure.code)) reloadDraw();
       }
     } finally {
@@ -254,7 +255,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
     draw !== null && board !== null && Array.isArray(draw.boards) && draw.boards.map(String).includes(board.id);
   if (!draw || !board || !offered) {
     return (
-      <Screen title={title} back titleBelow>
+      <Screen title={title} titleLang="en" back titleBelow>
         <Note text={t('board.errMarketClosed')} />
         <Btn label={t('nf.back')} onPress={() => (router.canGoBack() ? router.back() : router.replace(PATHS.home))} />
       </Screen>
@@ -269,13 +270,13 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
     <View style={styles.header}>
       <View style={styles.pickerRow}>
         <View style={[styles.datePill, { borderColor: c.line, backgroundColor: c.card }]}>
-          <Txt weight="semibold" size={14}>
+          <Txt weight="semibold" size={14} lang="en">
             {draw.date}
           </Txt>
         </View>
         {board.side ? <SidePicker side={side} sides={sides} onPick={setSide} /> : null}
       </View>
-      <Note text={note} focusOnShow={note !== null && note === sentNote.current} />
+      <Note text={note} focusOnShow={note !== null && note === sentNote} />
       {kind === 'grid' ? (
         <GridBody board={board} page={page} onPage={setPage} cells={cells} onCell={onCell} minStake={minStake} />
       ) : kind === 'keypad' ? (

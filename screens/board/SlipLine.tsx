@@ -24,7 +24,7 @@ export const SlipLine = memo(function SlipLine({ row, kind, onRemove }: SlipLine
       <Txt weight="semibold" style={styles.points}>
         {row.stake}
       </Txt>
-      <Txt size={14} color={c.ink2} style={styles.kind}>
+      <Txt size={14} color={c.ink2} lang="en" style={styles.kind}>
         {kind}
       </Txt>
       <Pressable
