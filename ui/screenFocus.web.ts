@@ -25,13 +25,15 @@ function titleIn(frame: HTMLElement): HTMLElement | null {
   return frame.querySelector<HTMLElement>('[role="heading"]') ?? frame.querySelector<HTMLElement>('[role="main"]');
 }
 
-function focusTitleOf(frame: HTMLElement): void {
+/** Focuses a screen's title; true when it was its body instead (no title yet, or none at all). */
+function focusTitleOf(frame: HTMLElement): boolean {
   const title = titleIn(frame);
-  if (!title) return;
+  if (!title) return false;
   // Reachable by program only: a heading is no Tab stop, and its ring would only dress the header.
-  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  if (!title.hasAttribute('tabindex') && title.getAttribute('role') === 'heading') title.setAttribute('tabindex', '-1');
   title.style.outline = 'none';
   title.focus();
+  return title.getAttribute('role') !== 'heading';
 }
 
 export function focusScreenTitle(): void {
@@ -51,10 +53,16 @@ export function useFrameFocus(frame: RefObject<View | null>, title: string | und
   const titleRef = useRef(title);
   const front = useRef(false);
 
+  // The body that stood in for a title still to come (a screen whose title is its loaded record's name).
+  const standIn = useRef<HTMLElement | null>(null);
+
   useEffect(() => {
     titleRef.current = title;
-    if (front.current) document.title = pageTitle(title);
-  }, [title]);
+    if (!front.current) return;
+    document.title = pageTitle(title);
+    const node = frame.current as unknown as HTMLElement | null;
+    if (node && standIn.current && document.activeElement === standIn.current) focusTitleOf(node);
+  }, [frame, title]);
 
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
@@ -80,8 +88,9 @@ export function useFrameFocus(frame: RefObject<View | null>, title: string | und
         // A field that asked for the focus has it; anywhere else (the tab that brought this screen, the page
         // itself) the new screen takes it.
         if (active && active !== document.body && node.contains(active)) return;
+        standIn.current = null;
         if (last && last.isConnected && node.contains(last)) last.focus();
-        else focusTitleOf(node);
+        else if (focusTitleOf(node)) standIn.current = document.activeElement as HTMLElement;
         last = null;
       }, 0);
     };
