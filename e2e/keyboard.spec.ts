@@ -77,8 +77,8 @@ test('a bet from home to the placed popup, by keyboard alone', async ({ page }) 
   await tabTo(page, placed.getByRole('button').first());
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  // The focus is somewhere the player can go on from: not lost on the page.
-  expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+  // Its opener, Submit, is disabled now that the slip is empty: the focus goes to the screen's title, not the page.
+  await expect(visible(page.getByRole('heading', { name: /Single Digit/ }))).toBeFocused();
 
   const bids = await bidsOf(player);
   expect(bids.map((b) => [b.pick, b.stake])).toEqual([['7', 100]]);

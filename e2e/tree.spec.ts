@@ -28,6 +28,9 @@ test('every screen in Tamil is one tree without doubled regions', async ({ page 
   const problems: string[] = [];
   for (const screen of SCREENS) {
     await open(page, screen, player, 'ta');
+    // A popup that opens with the screen (the withdrawal terms) names itself a dialog once it has faded in.
+    if ((await page.locator('#root[aria-hidden="true"]').count()) > 0)
+      await expect(visible(page.getByRole('dialog'))).toBeVisible();
     const snapshot = await page.locator('body').ariaSnapshot();
     const found = landmarks(snapshot);
     const dialogs = visible(page.getByRole('dialog'));

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,8 +45,7 @@ export function Screen({
   const keyboardShown = useKeyboardShown();
   const padding = pad ? styles.pad : undefined;
   const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? 16 : 24 + insets.bottom;
-  const frame = useRef<View>(null);
-  useFrameFocus(frame, bar.title);
+  const frame = useFrameFocus(bar.title);
 
   return (
     <View ref={frame} style={styles.frame} {...FRAME_MARK}>

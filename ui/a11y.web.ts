@@ -11,6 +11,9 @@ export function useDocumentLang(lang: string): void {
   }, [lang]);
 }
 
+/** A little longer than a modal layer's fade. */
+const FADE_MS = 400;
+
 /** Dialogs open now: the app stays hidden until the last one closes. */
 let openDialogs = 0;
 
@@ -30,9 +33,12 @@ export function useDialogFocus(open: boolean): void {
       if (root) root.inert = false;
       // Back to the opener; when it is gone (or left behind with its screen), to the title of the screen in front.
       if (before && before.isConnected && !before.closest('[inert]')) before.focus();
-      setTimeout(() => {
-        if (focusLost()) focusScreenTitle();
-      }, 0);
+      // Checked again once the layer has faded out: until then it may still pull a focus placed behind it back in.
+      for (const wait of [0, FADE_MS]) {
+        setTimeout(() => {
+          if (focusLost()) focusScreenTitle();
+        }, wait);
+      }
     };
   }, [open]);
 }

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
 
 /**
@@ -6,7 +6,9 @@ import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
  * behind is detached from what the screen reader sees, and a new window is read from its top. The web variant
  * (screenFocus.web.ts) does it by hand.
  */
-export function useFrameFocus(_frame: RefObject<View | null>, _title: string | undefined): void {}
+export function useFrameFocus(_title: string | undefined): RefObject<View | null> {
+  return useRef<View>(null);
+}
 
 /** Whether the focus is nowhere a player can be; a phone never loses it so. */
 export function focusLost(): boolean {

@@ -48,7 +48,8 @@ export function focusScreenTitle(): void {
  * tree. A screen that comes to the front names the page, and takes the focus unless it holds it already: back to
  * the control that had it when the screen was left, else to its title.
  */
-export function useFrameFocus(frame: RefObject<View | null>, title: string | undefined): void {
+export function useFrameFocus(title: string | undefined): RefObject<View | null> {
+  const frame = useRef<View>(null);
   const navigation = useContext(NavigationContext);
   const titleRef = useRef(title);
   const front = useRef(false);
@@ -62,7 +63,7 @@ export function useFrameFocus(frame: RefObject<View | null>, title: string | und
     document.title = pageTitle(title);
     const node = frame.current as unknown as HTMLElement | null;
     if (node && standIn.current && document.activeElement === standIn.current) focusTitleOf(node);
-  }, [frame, title]);
+  }, [title]);
 
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
@@ -105,7 +106,8 @@ export function useFrameFocus(frame: RefObject<View | null>, title: string | und
       offBlur();
       clearTimeout(timer);
     };
-  }, [frame, navigation]);
+  }, [navigation]);
+  return frame;
 }
 
 /** Moves the focus to a view that is no control (a form's message after a send), reachable by program only. */

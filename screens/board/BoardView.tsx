@@ -305,6 +305,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   return (
     <Screen
       title={title}
+      titleLang="en"
       back
       titleBelow
       scroll={false}
