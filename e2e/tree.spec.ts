@@ -50,13 +50,13 @@ test('English inside Tamil pages is marked English; each language names itself i
   const player = await playerWith('Lang Tamil', 5000);
   const home = SCREENS.find((s) => s.name === 'home');
   if (!home) throw new Error('no home screen in the walk');
-  await open(page, home, player, 'ta');
+  await open(page, home, player, 'ta', 'dark');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
   await expect(visible(page.getByText(MARKET, { exact: true }))).toHaveAttribute('lang', 'en');
   // The ticker is the service's own English text.
   const ticker = visible(page.getByText(/Welcome to Valmor/)).first();
   await expect(ticker).toHaveAttribute('lang', 'en');
-  await shot(page, 'tree-home-ta');
+  await shot(page, 'tree-home-ta-dark');
 
   const board = SCREENS.find((s) => s.name === 'keypad board');
   if (!board) throw new Error('no keypad board in the walk');
