@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { hiddenButFocusable } from './a11yKit';
 import { playerWith } from './boardKit';
 import { expect, newPlayer, shot, storeBefore, test, visible, type Player } from './fixtures';
 
@@ -33,19 +34,6 @@ async function focusInScreenOf(page: Page, title: string): Promise<boolean> {
     const heading = frame?.querySelector('[role="heading"]');
     return heading?.textContent === name;
   }, title);
-}
-
-/** Focusable controls inside content that is hidden from the tree but not inert: there must be none. */
-async function hiddenButFocusable(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const focusable = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(focusable))) {
-      if (el.closest('[inert]')) continue;
-      if (el.closest('[aria-hidden="true"]')) found.push(el.getAttribute('aria-label') ?? el.outerHTML.slice(0, 80));
-    }
-    return found;
-  });
 }
 
 test.describe('screens left behind', () => {

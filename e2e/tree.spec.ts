@@ -1,9 +1,10 @@
 /**
  * What a screen reader finds on every screen in Tamil: the accessibility tree of each (Playwright's aria
  * snapshot) holds one header, one body and at most one tab bar, or, while a popup stands, that one named dialog
- * alone; English words inside the Tamil page are marked English, and the language screen names each language in
+ * alone, and nothing hidden from it can take the focus; English words inside the Tamil page are marked English, and the language screen names each language in
  * its own.
  */
+import { hiddenButFocusable } from './a11yKit';
 import { resetServerClock, setServerClock, playerWith } from './boardKit';
 import { expect, shot, test, visible } from './fixtures';
 import { MARKET, SCREENS, open } from './screens';
@@ -31,6 +32,8 @@ test('every screen in Tamil is one tree without doubled regions', async ({ page 
     // A popup that opens with the screen (the withdrawal terms) names itself a dialog once it has faded in.
     if ((await page.locator('#root[aria-hidden="true"]').count()) > 0)
       await expect(visible(page.getByRole('dialog'))).toBeVisible();
+    for (const control of await hiddenButFocusable(page))
+      problems.push(`${screen.name}: hidden but focusable ${control}`);
     const snapshot = await page.locator('body').ariaSnapshot();
     const found = landmarks(snapshot);
     const dialogs = visible(page.getByRole('dialog'));
