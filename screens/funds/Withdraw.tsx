@@ -14,7 +14,21 @@ import {
   whatsappChat,
   type HeldKey,
 } from '../../core/wallet';
-import { Btn, Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp, type FieldHandle } from '../../ui';
+import {
+  Btn,
+  Card,
+  Failed,
+  Field,
+  Loading,
+  Note,
+  Notice,
+  Popup,
+  S,
+  Screen,
+  Txt,
+  useApp,
+  type FieldHandle,
+} from '../../ui';
 import { MethodRow } from './MethodRow';
 import { TermsDialog } from './TermsDialog';
 
