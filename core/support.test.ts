@@ -4,6 +4,7 @@ import {
   foldBars,
   levelOf,
   mergeAnswer,
+  newStaffReplies,
   noteSeconds,
   pictureBox,
   playsFromStart,
@@ -43,6 +44,22 @@ describe('merging a fetch into the conversation', () => {
     const next = mergeAnswer(two, { messages: [{ ...msg(3), id: '2' }], last: 3 });
     expect(ids(next)).toEqual([1, 2]);
     expect(next.cursor).toBe(3);
+  });
+});
+
+describe('the staff replies a fetch brings, to be said as they arrive', () => {
+  const staffMsg = (id: number): SupportMessage => ({ ...msg(id, `s${id}`), sender: 'staff' });
+  const start: Conversation = { messages: [], cursor: 0 };
+  const shown: Conversation = { messages: [msg(1), staffMsg(2)], cursor: 2 };
+
+  test.each([
+    ['the history of the first answer is no news', start, [msg(1), staffMsg(2)], []],
+    ['a new staff reply is', shown, [staffMsg(3)], ['s3']],
+    ["the player's own message is not", shown, [msg(3)], []],
+    ['a reply already shown, fetched again by an overlapping poll, is not', shown, [staffMsg(2), staffMsg(4)], ['s4']],
+  ])('%s', (_, before, incoming, said) => {
+    const after = mergeAnswer(before, { messages: incoming, last: 9 });
+    expect(newStaffReplies(before, after).map((m) => m.body)).toEqual(said);
   });
 });
 

@@ -85,6 +85,16 @@ export function mergeAnswer(conv: Conversation, answer: MessagesAnswer | null | 
 }
 
 /**
+ * The staff's messages that `after` adds to `before`, to be read out as they arrive; none when `before` is the
+ * empty start (the history that the first answer brings is not news).
+ */
+export function newStaffReplies(before: Conversation, after: Conversation): SupportMessage[] {
+  if (before.cursor === 0 || after === before) return [];
+  const known = new Set(before.messages.map((m) => String(m.id)));
+  return after.messages.filter((m) => m.sender !== 'player' && !known.has(String(m.id)));
+}
+
+/**
  * The composer's text once a send of `sent` has succeeded: the sent text leaves it, and whatever was typed after
  * it while the send ran stays exactly as typed, spaces included. Text changed in any other way meanwhile is the
  * player's and stays whole.

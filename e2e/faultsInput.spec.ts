@@ -263,7 +263,7 @@ const FORMS: Form[] = [
       await expect(field(page, 'How many points to add')).toBeVisible();
     },
     fill: (page) => field(page, 'How many points to add').fill('700'),
-    submit: (page) => button(page, 'Send Deposit Request').click(),
+    submit: (page) => button(page, 'Send Deposit Request (opens WhatsApp)').click(),
     kept: async (page) => {
       await expect(field(page, 'How many points to add')).toHaveValue('700');
     },

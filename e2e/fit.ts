@@ -8,8 +8,11 @@ import type { Page } from '@playwright/test';
 export async function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
+    // The status region that speaks changes is heard, not seen: its text sits in a one-pixel box on purpose.
     const skipped = (el: Element) =>
-      el.closest('[aria-hidden="true"]') !== null || el.closest('[data-testid="marquee-copy"]') !== null;
+      el.closest('[aria-hidden="true"]') !== null ||
+      el.closest('[data-testid="marquee-copy"]') !== null ||
+      el.closest('[data-testid="announcer"]') !== null;
     const shown = (el: HTMLElement) => {
       const rect = el.getBoundingClientRect();
       return rect.width > 0 && rect.height > 0;

@@ -231,7 +231,7 @@ test('funds, passbook, add points and withdraw: nulls, numbers for text, a line 
   await expect(button(page, '750')).toHaveCount(0);
   await button(page, '1000').click();
   const deposit = page.waitForResponse((r) => r.url().endsWith('/wallet/add') && r.request().method() === 'POST');
-  await button(page, 'Send Deposit Request').click();
+  await button(page, 'Send Deposit Request (opens WhatsApp)').click();
   expect((await deposit).status()).toBe(200);
   await page.waitForTimeout(300);
   await expect(text(page, BROKEN)).toHaveCount(0);

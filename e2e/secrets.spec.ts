@@ -47,7 +47,7 @@ test('a whole session leaves its token and MPIN in no address, console line or b
   await visible(page.getByLabel('Enter old M-PIN')).fill(player.mpin);
   await visible(page.getByLabel('Enter new M-PIN')).fill(MPIN);
   await visible(page.getByRole('button', { name: 'Submit' })).click();
-  await expect(visible(page.getByRole('alert'))).toBeVisible();
+  await expect(visible(page.getByText('Your mPIN has been changed.'))).toBeVisible();
   await page.evaluate(() => localStorage.removeItem('valmor_token'));
   await page.goto('/login');
   await page.getByLabel('Mobile number').fill(player.mobile);

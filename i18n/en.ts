@@ -197,6 +197,11 @@ export const EN = {
   'a11y.closeMenu': 'Close menu',
   'a11y.mpin': 'MPIN',
   'a11y.welcome': 'Welcome',
+  'a11y.previousDay': 'Previous day',
+  'a11y.nextDay': 'Next day',
+  'a11y.opensWhatsApp': '{0} (opens WhatsApp)',
+  'a11y.opensApp': '{0} (opens another app)',
+  'a11y.newMessage': 'New message',
 } as const;
 
 export type TextKey = keyof typeof EN;

@@ -199,4 +199,9 @@ export const GU: Texts = {
   'a11y.closeMenu': 'મેનુ બંધ કરો',
   'a11y.mpin': 'એમપિન',
   'a11y.welcome': 'સ્વાગત છે',
+  'a11y.previousDay': 'પાછલો દિવસ',
+  'a11y.nextDay': 'આગલો દિવસ',
+  'a11y.opensWhatsApp': '{0} (WhatsApp ખુલશે)',
+  'a11y.opensApp': '{0} (બીજી ઍપ ખુલશે)',
+  'a11y.newMessage': 'નવો સંદેશ',
 };

@@ -199,4 +199,9 @@ export const HI: Texts = {
   'a11y.closeMenu': 'मेनू बंद करें',
   'a11y.mpin': 'एमपिन',
   'a11y.welcome': 'स्वागत है',
+  'a11y.previousDay': 'पिछला दिन',
+  'a11y.nextDay': 'अगला दिन',
+  'a11y.opensWhatsApp': '{0} (WhatsApp खुलेगा)',
+  'a11y.opensApp': '{0} (दूसरा ऐप खुलेगा)',
+  'a11y.newMessage': 'नया संदेश',
 };

@@ -199,4 +199,9 @@ export const KN: Texts = {
   'a11y.closeMenu': 'ಮೆನು ಮುಚ್ಚಿ',
   'a11y.mpin': 'ಎಂಪಿನ್',
   'a11y.welcome': 'ಸ್ವಾಗತ',
+  'a11y.previousDay': 'ಹಿಂದಿನ ದಿನ',
+  'a11y.nextDay': 'ಮುಂದಿನ ದಿನ',
+  'a11y.opensWhatsApp': '{0} (WhatsApp ತೆರೆಯುತ್ತದೆ)',
+  'a11y.opensApp': '{0} (ಬೇರೆ ಆ್ಯಪ್ ತೆರೆಯುತ್ತದೆ)',
+  'a11y.newMessage': 'ಹೊಸ ಸಂದೇಶ',
 };

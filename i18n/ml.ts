@@ -199,4 +199,9 @@ export const ML: Texts = {
   'a11y.closeMenu': 'മെനു അടയ്ക്കുക',
   'a11y.mpin': 'എംപിൻ',
   'a11y.welcome': 'സ്വാഗതം',
+  'a11y.previousDay': 'മുൻ ദിവസം',
+  'a11y.nextDay': 'അടുത്ത ദിവസം',
+  'a11y.opensWhatsApp': '{0} (WhatsApp തുറക്കും)',
+  'a11y.opensApp': '{0} (മറ്റൊരു ആപ്പ് തുറക്കും)',
+  'a11y.newMessage': 'പുതിയ സന്ദേശം',
 };

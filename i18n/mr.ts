@@ -199,4 +199,9 @@ export const MR: Texts = {
   'a11y.closeMenu': 'मेनू बंद करा',
   'a11y.mpin': 'एमपिन',
   'a11y.welcome': 'स्वागत आहे',
+  'a11y.previousDay': 'मागील दिवस',
+  'a11y.nextDay': 'पुढील दिवस',
+  'a11y.opensWhatsApp': '{0} (WhatsApp उघडेल)',
+  'a11y.opensApp': '{0} (दुसरे ॲप उघडेल)',
+  'a11y.newMessage': 'नवीन संदेश',
 };

@@ -199,4 +199,9 @@ export const TA: Texts = {
   'a11y.closeMenu': 'பட்டியலை மூடு',
   'a11y.mpin': 'எம்பின்',
   'a11y.welcome': 'வரவேற்பு',
+  'a11y.previousDay': 'முந்தைய நாள்',
+  'a11y.nextDay': 'அடுத்த நாள்',
+  'a11y.opensWhatsApp': '{0} (WhatsApp திறக்கும்)',
+  'a11y.opensApp': '{0} (வேறு செயலி திறக்கும்)',
+  'a11y.newMessage': 'புதிய செய்தி',
 };

@@ -199,4 +199,9 @@ export const TE: Texts = {
   'a11y.closeMenu': 'మెను మూసివేయండి',
   'a11y.mpin': 'ఎంపిన్',
   'a11y.welcome': 'స్వాగతం',
+  'a11y.previousDay': 'మునుపటి రోజు',
+  'a11y.nextDay': 'తర్వాతి రోజు',
+  'a11y.opensWhatsApp': '{0} (WhatsApp తెరుచుకుంటుంది)',
+  'a11y.opensApp': '{0} (మరో యాప్ తెరుచుకుంటుంది)',
+  'a11y.newMessage': 'కొత్త సందేశం',
 };

@@ -24,6 +24,8 @@ export type BarProps = {
   marquee?: string;
   welcome?: string;
   titleBelow?: boolean;
+  /** The title's language when it is not the interface's (a market's English name). */
+  titleLang?: string;
 };
 
 /** How far the top row's title may shrink to stay on its one line. */
@@ -77,6 +79,7 @@ export const Bar = memo(function Bar({
   marquee,
   welcome,
   titleBelow,
+  titleLang,
 }: BarProps) {
   const colors = usePalette();
   const { me } = useSession();
@@ -127,6 +130,7 @@ export const Bar = memo(function Bar({
             accessibilityRole={title ? 'header' : undefined}
             style={[styles.grow, styles.title, home && styles.homeTitle, CUT_AT_FLOOR]}
             testID="bar-title"
+            lang={titleLang}
           >
             {title}
           </Txt>
@@ -158,7 +162,14 @@ export const Bar = memo(function Bar({
       </View>
 
       {titleBelow ? (
-        <Txt weight="heavy" size={19} color={FIXED.onBar} accessibilityRole="header" style={styles.titleBelow}>
+        <Txt
+          weight="heavy"
+          size={19}
+          color={FIXED.onBar}
+          accessibilityRole="header"
+          lang={titleLang}
+          style={styles.titleBelow}
+        >
           {title}
         </Txt>
       ) : narrow && title ? (

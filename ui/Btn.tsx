@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -20,6 +20,12 @@ export type BtnProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/**
+ * The web drops the focus of a control that becomes disabled, to the page itself: a busy button there stays
+ * enabled (keeping the focus the player gave it) and only ignores presses until its work is done.
+ */
+const KEEPS_FOCUS_BUSY = Platform.OS === 'web';
+
 /** The app's button: filled (red unless told) or ghost, full width unless `style` narrows it. */
 export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, busy, disabled, style }: BtnProps) {
   const colors = usePalette();
@@ -34,7 +40,7 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
       accessibilityLabel={label}
       aria-disabled={inert}
       aria-busy={Boolean(busy)}
-      disabled={inert}
+      disabled={Boolean(disabled) || (Boolean(busy) && !KEEPS_FOCUS_BUSY)}
       onPress={inert ? undefined : onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

@@ -44,8 +44,13 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   /** The field is what an error is about: marked invalid and linked to the message's id. */
   invalid?: boolean;
   describedBy?: string;
+  /** The field Enter moves on to, when Enter does not send the form from this one. */
+  next?: RefObject<FieldHandle | null>;
   ref?: Ref<TextInput>;
 };
+
+/** What a screen holds of a field to move the focus into it. */
+export type FieldHandle = TextInput;
 
 /** A text entry in a pill-shaped box; number keyboards also filter (then cut to `maxLength`) what reaches `onChangeText`. */
 export const Field = memo(function Field({
@@ -67,6 +72,7 @@ export const Field = memo(function Field({
   maxLength,
   invalid,
   describedBy,
+  next,
   ref,
   ...rest
 }: FieldProps) {
@@ -130,7 +136,13 @@ export const Field = memo(function Field({
           </View>
         ) : null}
         <TextInput
+          // Enter keeps the focus in the field (the next digits typed land in it): the caller's submit action
+          // moves it on to the next field, or sends the form.
+          submitBehavior={multiline ? undefined : 'submit'}
+          blurOnSubmit={multiline ? undefined : false}
+          returnKeyType={next ? 'next' : undefined}
           {...rest}
+          onSubmitEditing={rest.onSubmitEditing ?? (next ? () => next.current?.focus() : undefined)}
           ref={both}
           keyboardType={keyboardType}
           {...{ 'aria-invalid': invalid || undefined, 'aria-describedby': invalid ? describedBy : undefined }}

@@ -44,7 +44,7 @@ export function Marquee({ text }: { text: string }) {
 
   if (reduced) {
     return (
-      <Txt weight="bold" color={FIXED.onBar} numberOfLines={2}>
+      <Txt weight="bold" color={FIXED.onBar} numberOfLines={2} lang="en">
         {text}
       </Txt>
     );
@@ -60,7 +60,7 @@ export function Marquee({ text }: { text: string }) {
     >
       <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
         <View testID="marquee-copy" onLayout={measure} style={styles.copy}>
-          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1}>
+          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1} lang="en">
             {text}
           </Txt>
         </View>
@@ -71,7 +71,7 @@ export function Marquee({ text }: { text: string }) {
           accessibilityElementsHidden
           aria-hidden
         >
-          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1}>
+          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1} lang="en">
             {text}
           </Txt>
         </View>

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { dialogName } from './a11y';
+import { dialogName, useDialogFocus } from './a11y';
 import { Btn } from './Btn';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -25,6 +25,7 @@ export type PopupProps = {
 export function Popup({ visible, icon = 'wallet', title, body, actions, onClose }: PopupProps) {
   const colors = usePalette();
   const narrow = useNarrow();
+  useDialogFocus(visible);
   return (
     <Modal
       visible={visible}

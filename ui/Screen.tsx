@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bar, type BarProps } from './Bar';
@@ -7,6 +7,7 @@ import { useKeyboardShown } from './keyboard';
 import { useNarrow } from './narrow';
 import { usePalette } from './theme';
 import { refreshIn } from './Refresh';
+import { FRAME_MARK, useFrameFocus } from './screenFocus';
 
 /** Space kept free under a tab screen's content for the floating tab bar. */
 export const TAB_BAR_SPACE = 104;
@@ -20,6 +21,14 @@ export type ScreenProps = BarProps & {
   onRefresh?: () => void;
   refreshing?: boolean;
 };
+
+/**
+ * On the web, a control that takes the focus is scrolled into the part of the body the floating tab bar leaves
+ * free, not under the bar (a phone's screen reader scrolls by itself).
+ */
+function keepClearOfBar(space: number): ViewStyle | null {
+  return Platform.OS === 'web' ? ({ scrollPaddingBottom: space } as ViewStyle) : null;
+}
 
 /** The frame of a screen: the header bar, the body (scrolling unless told), and a foot fixed under it. */
 export function Screen({
@@ -38,30 +47,33 @@ export function Screen({
   const narrow = useNarrow();
   const padding = pad ? [styles.pad, narrow && styles.padNarrow] : undefined;
   const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? 16 : 24 + insets.bottom;
+  const frame = useFrameFocus(bar.title);
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.frame, { backgroundColor: colors.bg }]}>
-      <Bar {...bar} />
-      {scroll ? (
-        <ScrollView
-          role="main"
-          style={styles.body}
-          contentContainerStyle={[styles.grow, padding, { paddingBottom: bottomSpace }]}
-          keyboardShouldPersistTaps="handled"
-          // A body of text alone (rules, notices) has nothing to tab to: the region itself takes the focus, so a
-          // keyboard can scroll it.
-          tabIndex={0}
-          refreshControl={refreshIn(colors, refreshing, onRefresh)}
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View role="main" style={[styles.body, padding]}>
-          {children}
-        </View>
-      )}
-      {foot && !keyboardShown ? foot : null}
-    </KeyboardAvoidingView>
+    <View ref={frame} style={styles.frame} {...FRAME_MARK}>
+      <KeyboardAvoidingView behavior="padding" style={[styles.frame, { backgroundColor: colors.bg }]}>
+        <Bar {...bar} />
+        {scroll ? (
+          <ScrollView
+            role="main"
+            style={[styles.body, tabbed && keepClearOfBar(TAB_BAR_SPACE + insets.bottom)]}
+            contentContainerStyle={[styles.grow, padding, { paddingBottom: bottomSpace }]}
+            keyboardShouldPersistTaps="handled"
+            // A body of text alone (rules, notices) has nothing to tab to: the region itself takes the focus, so a
+            // keyboard can scroll it.
+            tabIndex={0}
+            refreshControl={refreshIn(colors, refreshing, onRefresh)}
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View role="main" style={[styles.body, padding]}>
+            {children}
+          </View>
+        )}
+        {foot && !keyboardShown ? foot : null}
+      </KeyboardAvoidingView>
+    </View>
   );
 }
 

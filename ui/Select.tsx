@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { dialogName } from './a11y';
+import { dialogName, useDialogFocus } from './a11y';
 import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from './narrow';
 import { Icon } from './Icon';
 import { FIXED, lift } from './palette';
@@ -25,6 +25,7 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
   const current = options.find((o) => o.value === value) ?? options[0];
   const close = () => setOpen(false);
 
+  useDialogFocus(open);
   return (
     <>
       <Pressable

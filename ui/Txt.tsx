@@ -18,6 +18,11 @@ export type TxtProps = TextProps & {
   weight?: FontWeightKey;
   size?: number;
   color?: string;
+  /**
+   * The language of the text when it is not the interface's (a market's English name on a Tamil page), so a voice
+   * reads it in its own. The web's attribute; a phone's reader takes the language from the text itself.
+   */
+  lang?: string;
 };
 
 /**
@@ -38,6 +43,7 @@ export const Txt = memo(function Txt({
   color,
   style,
   maxFontSizeMultiplier = MAX_SCALE,
+  lang,
   ...rest
 }: TxtProps) {
   const colors = usePalette();
@@ -60,6 +66,8 @@ export const Txt = memo(function Txt({
     size: flat?.fontSize ?? size,
     lineHeight: typeof flat?.lineHeight === 'number' ? flat.lineHeight : undefined,
   });
+  // The language of a text inside another language's page, for the web's speech (native has no such attribute).
+  const langProp = lang && Platform.OS === 'web' ? ({ lang } as object) : null;
   // Where the platform's shrink would pass the floor (Android), the kit measures and sizes the text itself.
   const shrink = useShrinkToFloor({
     on: flat !== null,
@@ -73,6 +81,7 @@ export const Txt = memo(function Txt({
     return (
       <Text
         {...rest}
+        {...langProp}
         ref={ref}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
         adjustsFontSizeToFit={false}
@@ -82,7 +91,7 @@ export const Txt = memo(function Txt({
         style={shrink.scale === 1 ? drawn : scaled(drawn, shrink.scale)}
       />
     );
-  return <Text {...rest} ref={ref} maxFontSizeMultiplier={maxFontSizeMultiplier} style={drawn} />;
+  return <Text {...rest} {...langProp} ref={ref} maxFontSizeMultiplier={maxFontSizeMultiplier} style={drawn} />;
 });
 
 /** A text style enlarged as the platform would: its size and its line height by the same factor. */

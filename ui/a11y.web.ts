@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { focusLost, focusScreenTitle } from './screenFocus';
+
 /** The element the app is drawn into; dialogs are drawn beside it, into the page's body. */
 const APP_ROOT_ID = 'root';
 
@@ -9,15 +11,34 @@ export function useDocumentLang(lang: string): void {
   }, [lang]);
 }
 
+/** A little longer than a modal layer's fade. */
+const FADE_MS = 400;
+
+/** Dialogs open now: the app stays hidden until the last one closes. */
+let openDialogs = 0;
+
 export function useDialogFocus(open: boolean): void {
   useEffect(() => {
     if (!open) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = document.getElementById(APP_ROOT_ID);
+    openDialogs += 1;
+    // Out of the tree and out of reach: no Tab, no click, no screen reader gets behind the dialog.
     root?.setAttribute('aria-hidden', 'true');
+    if (root) root.inert = true;
     return () => {
+      openDialogs -= 1;
+      if (openDialogs > 0) return;
       root?.removeAttribute('aria-hidden');
-      if (before && document.contains(before)) before.focus();
+      if (root) root.inert = false;
+      // Back to the opener; when it is gone (or left behind with its screen), to the title of the screen in front.
+      if (before && before.isConnected && !before.closest('[inert]')) before.focus();
+      // Checked again once the layer has faded out: until then it may still pull a focus placed behind it back in.
+      for (const wait of [0, FADE_MS]) {
+        setTimeout(() => {
+          if (focusLost()) focusScreenTitle();
+        }, wait);
+      }
     };
   }, [open]);
 }

@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from './narrow';
 import { lift, type Palette } from './palette';
+import { takeFocus } from './screenFocus';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -59,15 +60,34 @@ export function Notice({ title, body, style }: { title?: string; body?: string; 
   );
 }
 
-/** The one-message box under a form: an error, or with `good` a confirmation. Empty text draws nothing. */
-export function Note({ text, good, id }: { text?: string | null; good?: boolean; id?: string }) {
+/**
+ * The one-message box under a form: an error, or with `good` a confirmation. Empty text draws nothing. With
+ * `focusOnShow` (the answer to a send) it takes the focus as it appears, which reads it once; otherwise it is an
+ * alert that is read as it appears.
+ */
+export function Note({
+  text,
+  good,
+  id,
+  focusOnShow,
+}: {
+  text?: string | null;
+  good?: boolean;
+  id?: string;
+  focusOnShow?: boolean;
+}) {
   const colors = usePalette();
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (focusOnShow && text) takeFocus(box.current);
+  }, [focusOnShow, text]);
   if (!text) return null;
   return (
     <View
+      ref={box}
       nativeID={id}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      accessibilityRole={focusOnShow ? undefined : 'alert'}
+      accessibilityLiveRegion={focusOnShow ? undefined : 'polite'}
       style={[styles.note, { backgroundColor: good ? colors.goodBg : colors.badBg }]}
     >
       <Txt weight="semibold" size={15} color={good ? colors.goodInk : colors.redText}>

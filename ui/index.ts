@@ -1,7 +1,7 @@
 export { DARK, FIXED, FONT, LIGHT, S, lift, type Palette } from './palette';
 export { MAX_SCALE, Txt, type TxtProps } from './Txt';
 export { Btn, type BtnProps } from './Btn';
-export { Field, digitsOnly, type FieldProps } from './Field';
+export { Field, digitsOnly, type FieldHandle, type FieldProps } from './Field';
 export { Entry, type EntryProps } from './Entry';
 export { Card, Note, Notice, Tag, type TagKind } from './boxes';
 export { Empty, Failed, Loading } from './states';

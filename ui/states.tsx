@@ -25,7 +25,8 @@ export function Failed({ message, onRetry }: { message: string; onRetry: () => v
   return (
     <View style={styles.fill}>
       <Icon name="bell" size={40} color={colors.ink3} />
-      <Txt color={colors.ink2} style={styles.message}>
+      {/* Read as it appears: the screen the player is on could not load. */}
+      <Txt color={colors.ink2} accessibilityRole="alert" style={styles.message}>
         {message}
       </Txt>
       <Btn label={t('app.tryAgain')} onPress={onRetry} style={styles.retry} />

@@ -6,6 +6,7 @@ import { PATHS } from '../../core/paths';
 import { LANGUAGES, isLoaded } from '../../i18n';
 import { Btn, Icon, lift, type Palette, S, Screen, Txt, useApp } from '../../ui';
 import { radioKeys } from '../../ui/a11y';
+import { langProps } from '../../ui/langProps';
 
 type OptionProps = {
   code: string;
@@ -30,6 +31,7 @@ const LanguageOption = memo(function LanguageOption({ code, name, selected, c, o
       role="radio"
       aria-checked={selected}
       aria-label={name}
+      {...langProps(code)}
       style={[styles.option, lift(c), { backgroundColor: c.card, borderColor: mark }]}
     >
       <View style={[styles.globe, { backgroundColor: c.sunk }]}>

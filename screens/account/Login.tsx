@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { login } from '../../core/account';
@@ -7,7 +7,7 @@ import { useConfig } from '../../core/config';
 import { openLink } from '../../core/links';
 import { PATHS } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
-import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
+import { Btn, Field, Note, S, Screen, Txt, useApp, type FieldHandle } from '../../ui';
 import { LOGO } from '../../ui/art';
 
 /** The sign-in screen's two-line heading with a rule at its left. */
@@ -31,6 +31,7 @@ export function Login() {
   const { c, t, signIn } = useApp();
   const [mobile, setMobile] = useState('');
   const [mpin, setMpin] = useState('');
+  const mpinField = useRef<FieldHandle>(null);
   const { config } = useConfig();
   const forgotUrl = typeof config?.forgotUrl === 'string' && config.forgotUrl ? config.forgotUrl : null;
 
@@ -47,7 +48,7 @@ export function Login() {
       <Txt weight="heavy" size={28} style={styles.brand}>
         Valmor
       </Txt>
-      <Note text={error} id={ERROR_ID} />
+      <Note text={error} id={ERROR_ID} focusOnShow />
       <Field
         value={mobile}
         onChangeText={setMobile}
@@ -60,9 +61,11 @@ export function Login() {
         describedBy={ERROR_ID}
         icon="phone"
         dark
+        next={mpinField}
         style={styles.gap}
       />
       <Field
+        ref={mpinField}
         value={mpin}
         onChangeText={setMpin}
         placeholder={t('login.mpinPh')}

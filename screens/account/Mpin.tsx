@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { changeMpin } from '../../core/account';
 import { useSubmit } from '../../core/submit';
-import { Btn, Field, Note, S, Screen, useApp } from '../../ui';
+import { Btn, Field, Note, S, Screen, useApp, type FieldHandle } from '../../ui';
 
 const ERROR_ID = 'mpin-error';
 
@@ -11,6 +11,7 @@ export function Mpin() {
   const { t } = useApp();
   const [oldMpin, setOldMpin] = useState('');
   const [newMpin, setNewMpin] = useState('');
+  const newField = useRef<FieldHandle>(null);
   const [confirmation, setConfirmation] = useState<string | null>(null);
   const { busy, error, submit } = useSubmit(async () => {
     setConfirmation(null);
@@ -22,7 +23,7 @@ export function Mpin() {
 
   return (
     <Screen title="M-PIN" back>
-      {error ? <Note text={error} id={ERROR_ID} /> : <Note text={confirmation} good />}
+      {error ? <Note text={error} id={ERROR_ID} focusOnShow /> : <Note text={confirmation} good focusOnShow />}
       <Field
         label={t('mpin.enterOld')}
         value={oldMpin}
@@ -33,9 +34,11 @@ export function Mpin() {
         invalid={Boolean(error)}
         describedBy={ERROR_ID}
         secure
+        next={newField}
         style={styles.gap}
       />
       <Field
+        ref={newField}
         label={t('mpin.enterNew')}
         value={newMpin}
         onChangeText={setNewMpin}

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { holdSignupCode, register } from '../../core/account';
 import { PATHS, verifyHref } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
-import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
+import { Btn, Field, Note, S, Screen, Txt, useApp, type FieldHandle } from '../../ui';
 import { LOGO } from '../../ui/art';
 
 const ERROR_ID = 'register-error';
@@ -15,6 +15,8 @@ export function Register() {
   const [fullName, setFullName] = useState('');
   const [mobile, setMobile] = useState('');
   const [mpin, setMpin] = useState('');
+  const mobileField = useRef<FieldHandle>(null);
+  const mpinField = useRef<FieldHandle>(null);
   const { busy, error, submit } = useSubmit(async () => {
     const answer = await register(fullName, mobile, mpin);
     const signupId = String(answer.signupId);
@@ -28,29 +30,33 @@ export function Register() {
   return (
     <Screen title={t('reg.title')} back purse={false}>
       <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Note text={error} id={ERROR_ID} />
+      <Note text={error} id={ERROR_ID} focusOnShow />
       <Field
         label={t('reg.name')}
         value={fullName}
         onChangeText={setFullName}
         autoComplete="name"
+        next={mobileField}
         maxLength={60}
         invalid={Boolean(error)}
         describedBy={ERROR_ID}
         style={styles.gap}
       />
       <Field
+        ref={mobileField}
         label={t('login.mobile')}
         value={mobile}
         onChangeText={setMobile}
         keyboardType="number-pad"
         autoComplete="tel"
+        next={mpinField}
         maxLength={13}
         invalid={Boolean(error)}
         describedBy={ERROR_ID}
         style={styles.gap}
       />
       <Field
+        ref={mpinField}
         label={t('reg.choosePin')}
         value={mpin}
         onChangeText={setMpin}

@@ -60,7 +60,7 @@ export function Verify({ signupId, mobile }: VerifyProps) {
       <Txt color={c.ink2} style={styles.sent}>
         {t('verify.codeSent', groupMobile(mobile))}
       </Txt>
-      <Note text={error} id={ERROR_ID} />
+      <Note text={error} id={ERROR_ID} focusOnShow />
       <Field
         label={t('verify.code')}
         value={code}

@@ -83,6 +83,8 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
     setNote(text);
     setRefused(about);
   }, []);
+  // The refusal of a send takes the focus from Submit; the keypad's own notes leave it on the key pressed.
+  const [sentNote, setSentNote] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [placed, setPlaced] = useState<string | null>(null);
@@ -201,8 +203,9 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
       } else {
         // A refusal of one row names its number, and a grid marks that cell.
         const row = failure instanceof ApiError ? refusedRow(failure, sent) : null;
-        if (row) say(t('board.refusedOn', rowNumber(row), failureText(failure)), { on: 'cell', a: row.a });
-        else say(failureText(failure));
+        const refused = row ? t('board.refusedOn', rowNumber(row), failureText(failure)) : failureText(failure);
+        setSentNote(refused);
+        say(refused, row ? { on: 'cell', a: row.a } : null);
         if (failure instanceof ApiError && RELOAD_CODES.has(failure.code)) reloadDraw();
       }
     } finally {
@@ -277,7 +280,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
     draw !== null && board !== null && Array.isArray(draw.boards) && draw.boards.map(String).includes(board.id);
   if (!draw || !board || !offered) {
     return (
-      <Screen title={title} back titleBelow>
+      <Screen title={title} titleLang="en" back titleBelow>
         <Note text={t('board.errMarketClosed')} />
         <Btn label={t('nf.back')} onPress={() => (router.canGoBack() ? router.back() : router.replace(PATHS.home))} />
       </Screen>
@@ -294,13 +297,13 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
     <View style={styles.header}>
       <View style={styles.pickerRow}>
         <View style={[styles.datePill, { borderColor: c.line, backgroundColor: c.card }]}>
-          <Txt weight="semibold" size={14}>
+          <Txt weight="semibold" size={14} lang="en">
             {draw.date}
           </Txt>
         </View>
         {board.side ? <SidePicker side={side} sides={sides} onPick={setSide} /> : null}
       </View>
-      <Note text={note} />
+      <Note text={note} focusOnShow={note !== null && note === sentNote} />
       {kind === 'grid' ? (
         <GridBody
           board={board}
@@ -347,6 +350,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   return (
     <Screen
       title={title}
+      titleLang="en"
       back
       titleBelow
       scroll={false}

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { sideLabel } from '../../core/board';
 import type { Side } from '../../core/types';
 import { Txt, usePalette } from '../../ui';
+import { langProps } from '../../ui/langProps';
 
 const SIDES: readonly Side[] = ['open', 'close'];
 
@@ -32,6 +33,7 @@ export const SidePicker = memo(function SidePicker({ side, sides, onPick }: Side
             key={s}
             accessibilityRole="button"
             accessibilityLabel={sideLabel(s)}
+            {...langProps('en')}
             {...buttonState(selected, !enabled)}
             disabled={!enabled}
             onPress={() => onPick(s)}
@@ -42,6 +44,7 @@ export const SidePicker = memo(function SidePicker({ side, sides, onPick }: Side
                 weight={selected ? 'bold' : 'regular'}
                 size={14}
                 color={selected ? c.onRed : enabled ? c.ink2 : c.ink3}
+                lang="en"
                 style={!enabled && styles.struck}
               >
                 {sideLabel(s)}

@@ -30,7 +30,7 @@ export const SlipLine = memo(function SlipLine({ row, kind, onRemove, id }: Slip
       <Txt role="cell" weight="semibold" style={styles.points}>
         {row.stake}
       </Txt>
-      <Txt role="cell" size={14} color={c.ink2} style={styles.kind}>
+      <Txt role="cell" size={14} color={c.ink2} lang="en" style={styles.kind}>
         {kind}
       </Txt>
       <View role="cell">

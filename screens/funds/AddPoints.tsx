@@ -69,7 +69,7 @@ export function AddPoints() {
             {String(data.balance)}
           </Txt>
         </Card>
-        <Note text={note} />
+        <Note text={note} focusOnShow />
         <Field
           label={t('funds.howManyAdd')}
           keyboardType="number-pad"
@@ -93,6 +93,7 @@ export function AddPoints() {
           icon="whatsapp"
           tint={WHATSAPP_GREEN}
           title={t('funds.sendDeposit')}
+          spoken={t('a11y.opensWhatsApp', t('funds.sendDeposit'))}
           sub={t('funds.sendDepositSub')}
           onPress={() => void send()}
         />
@@ -100,6 +101,7 @@ export function AddPoints() {
           icon="qr"
           tint={c.redText}
           title={t('funds.qrUpi')}
+          spoken={t('a11y.opensApp', t('funds.qrUpi'))}
           sub={t('funds.qrUpiSub')}
           onPress={() => void send()}
         />

@@ -43,11 +43,11 @@ export const PassbookRow = memo(function PassbookRow({ line, last }: RowProps) {
     >
       <View role="cell" style={sheet.date}>
         {/* A time the phone cannot read is shown as a dash rather than as a wrong date. */}
-        <Txt size={12} color={c.ink3}>
+        <Txt size={12} color={c.ink3} lang="en">
           {when ? when.date : '\u2014'}
         </Txt>
         {when ? (
-          <Txt size={12} color={c.ink3}>
+          <Txt size={12} color={c.ink3} lang="en">
             {when.time}
           </Txt>
         ) : null}

@@ -9,17 +9,19 @@ export type PayCardProps = {
   tint: string;
   title: string;
   sub: string;
+  /** The spoken name, when it says more than the title (that the card leaves the app). */
+  spoken?: string;
   onPress: () => void;
 };
 
 /** One way to pay: a white logo tile and two lines, the whole card one button. */
-export const PayCard = memo(function PayCard({ icon, tint, title, sub, onPress }: PayCardProps) {
+export const PayCard = memo(function PayCard({ icon, tint, title, sub, spoken, onPress }: PayCardProps) {
   const c = usePalette();
   const [pressed, setPressed] = useState(false);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spoken ?? title}
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

@@ -2,7 +2,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
 import { Btn, FIXED, S, Txt, usePalette } from '../../ui';
-import { dialogName } from '../../ui/a11y';
+import { dialogName, useDialogFocus } from '../../ui/a11y';
 import { useNarrow } from '../../ui/narrow';
 
 /** The withdrawal terms over a dimmed backdrop, until the player accepts them (also with the back key). */
@@ -10,6 +10,7 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
   const c = usePalette();
   const t = useT();
   const narrow = useNarrow();
+  useDialogFocus(visible);
   return (
     // The modal layer is the dialog itself (on the web, the element with role "dialog"): its name is the title.
     <Modal

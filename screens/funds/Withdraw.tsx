@@ -14,7 +14,21 @@ import {
   whatsappChat,
   type HeldKey,
 } from '../../core/wallet';
-import { Btn, Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp } from '../../ui';
+import {
+  Btn,
+  Card,
+  Failed,
+  Field,
+  Loading,
+  Note,
+  Notice,
+  Popup,
+  S,
+  Screen,
+  Txt,
+  useApp,
+  type FieldHandle,
+} from '../../ui';
 import { MethodRow } from './MethodRow';
 import { TermsDialog } from './TermsDialog';
 
@@ -33,6 +47,7 @@ export function Withdraw() {
   const [busy, setBusy] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const running = useRef(false);
+  const numberField = useRef<FieldHandle>(null);
   // Kept until the server has taken the request or the player changes it: a retry after a lost answer is the
   // same withdrawal to the server, so the points are held once.
   const held = useRef<HeldKey | null>(null);
@@ -105,6 +120,7 @@ export function Withdraw() {
             </Txt>
             <Pressable
               accessibilityRole="link"
+              accessibilityLabel={t('a11y.opensWhatsApp', `+91 ${contact}`)}
               hitSlop={6}
               onPress={() => void Linking.openURL(whatsappChat(contact)).catch(() => {})}
             >
@@ -114,7 +130,7 @@ export function Withdraw() {
             </Pressable>
           </Card>
         ) : null}
-        <Note text={note?.text} good={note?.good} />
+        <Note text={note?.text} good={note?.good} focusOnShow />
         <View accessibilityRole="radiogroup" style={styles.methods}>
           {methods.map((m) => (
             <MethodRow
@@ -133,13 +149,17 @@ export function Withdraw() {
           maxLength={8}
           value={amount}
           onChangeText={setAmount}
+          next={numberField}
           style={styles.field}
         />
         <Field
+          ref={numberField}
           placeholder={t('withdraw.enterNumber', method.title)}
           maxLength={40}
           value={number}
           onChangeText={setNumber}
+          returnKeyType="send"
+          onSubmitEditing={() => void submit()}
           style={styles.field}
         />
         <Btn label={t('ui.submit')} busy={busy} onPress={() => void submit()} />

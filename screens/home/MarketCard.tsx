@@ -50,7 +50,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
     <View style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.cardEdge }]}>
       <View style={styles.cardTop}>
         <View style={styles.cardText}>
-          <Txt weight="bold" size={20} numberOfLines={3} adjustsFontSizeToFit minimumFontScale={0.7}>
+          <Txt weight="bold" size={20} numberOfLines={3} adjustsFontSizeToFit minimumFontScale={0.7} lang="en">
             {market.name}
           </Txt>
           <Txt

@@ -35,7 +35,7 @@ export const BoardTile = memo(function BoardTile({ board, drawId }: { board: Boa
         <View style={styles.picture}>
           {picture ? <Image source={picture} style={styles.pictureImage} accessibilityIgnoresInvertColors /> : null}
         </View>
-        <Txt weight="heavy" size={16} style={styles.centred}>
+        <Txt weight="heavy" size={16} lang="en" style={styles.centred}>
           {board.heading}
         </Txt>
         {board.caption ? (

@@ -42,7 +42,7 @@ export function MarketScreen({ drawId }: { drawId: string }) {
   }
 
   return (
-    <Screen title={draw.data?.name ?? ''} back refreshing={draw.refreshing} onRefresh={draw.reload}>
+    <Screen title={draw.data?.name ?? ''} titleLang="en" back refreshing={draw.refreshing} onRefresh={draw.reload}>
       {body}
     </Screen>
   );

@@ -27,7 +27,7 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
           {bid.pick}
           {from !== null ? (
             // Fixed English in every language, as the bet type labels are.
-            <Txt size={13} color={c.ink3}>
+            <Txt size={13} color={c.ink3} lang="en">
               {`  from ${from}`}
             </Txt>
           ) : null}
@@ -39,6 +39,7 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
           adjustsFontSizeToFit
           // The floor of the line's own size, not of its enlarged one.
           minimumFontScale={SECOND_FLOOR / enlarged}
+          lang="en"
           style={styles.second}
         >
           {`${bid.market} · ${betTypeLabel(String(bid.gameType))} · ${bid.date}`}

@@ -23,17 +23,22 @@ export const DayRow = memo(function DayRow({ day, canGoForward, onPrevious, onNe
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Previous day"
+          accessibilityLabel={t('a11y.previousDay')}
           hitSlop={SLOP}
           onPress={onPrevious}
           style={styles.target}
         >
           <Icon name="back" size={24} color={c.redText} strokeWidth={2.2} />
         </Pressable>
-        <Txt weight="bold" style={styles.day}>{`${t('bids.day')}: ${dayLabel(day)}`}</Txt>
+        <Txt weight="bold" style={styles.day}>
+          {`${t('bids.day')}: `}
+          <Txt weight="bold" lang="en">
+            {dayLabel(day)}
+          </Txt>
+        </Txt>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Next day"
+          accessibilityLabel={t('a11y.nextDay')}
           accessibilityState={{ disabled: !canGoForward }}
           aria-disabled={!canGoForward}
           disabled={!canGoForward}

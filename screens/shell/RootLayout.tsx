@@ -11,6 +11,7 @@ import { setUpPush } from '../../core/push';
 import { AppStateProvider } from '../../core/state';
 import { PaletteProvider, useApp } from '../../ui';
 import { useDocumentLang } from '../../ui/a11y';
+import { useSpokenBalance } from '../../ui/spokenBalance';
 import { useAppFonts } from './fonts';
 
 // Keep the system splash up until the fonts and the stored state are ready.
@@ -30,6 +31,7 @@ const SIGNED_OUT_PATHS: ReadonlySet<string> = new Set([
 export function Gate({ fontsDone }: { fontsDone: boolean }) {
   const { ready, token, lang, c } = useApp();
   useDocumentLang(lang);
+  useSpokenBalance();
   const pathname = usePathname();
   const pathnameRef = useRef(pathname);
   useEffect(() => {

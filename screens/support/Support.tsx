@@ -10,12 +10,14 @@ import {
   afterSend,
   getMessages,
   mergeAnswer,
+  newStaffReplies,
   sendMessage,
   type Conversation,
   type SupportMessage,
 } from '../../core/support';
 import { appendAttachment, type Attachment } from '../../core/supportFiles';
 import { Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../ui';
+import { announce } from '../../ui/announce';
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';
 import { ErrorLine } from './ErrorLine';
@@ -78,6 +80,8 @@ export function Support() {
       const answer = await getMessages(convRef.current.cursor);
       if (!mounted.current) return;
       const next = mergeAnswer(convRef.current, answer);
+      for (const reply of newStaffReplies(convRef.current, next))
+        announce(`${t('support.sender')}: ${reply.body?.trim() || t('a11y.newMessage')}`);
       convRef.current = next;
       setConv(next);
       // The player record carries the unread count of the tab bar, which this read has just changed: a record
@@ -88,7 +92,7 @@ export function Support() {
     } finally {
       if (mounted.current) setLoaded(true);
     }
-  }, [refreshMe]);
+  }, [refreshMe, t]);
 
   useFocusEffect(
     useCallback(() => {
@@ -182,6 +186,11 @@ export function Support() {
     body = (
       <FlatList
         ref={list}
+        // The conversation is a log; its new replies are said by the announcer, so the list itself stays quiet
+        // (older messages mounting as the player scrolls back are no news).
+        role="log"
+        aria-live="off"
+        aria-label={t('tab.support')}
         inverted
         data={newestFirst}
         renderItem={renderBubble}
