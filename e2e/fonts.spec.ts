@@ -73,7 +73,7 @@ test.describe('the faces', () => {
     const preloaded = preloads.map((href) => /\/fonts\/(.+?)\.[0-9a-f]{10}\.woff2$/.exec(href)?.[1]).sort();
     // Every family the language screen and the sign-in screen draw is preloaded, and nothing they do not draw.
     const onLanguage = await drawnFamilies(page);
-    await storeBefore(page, { valmor_lang: 'en' });
+    await storeBefore(page, { lang: 'en' });
     await page.goto('/login');
     await expect(page.getByText('Enter Your Mobile Number')).toBeVisible();
     const onLogin = await drawnFamilies(page);

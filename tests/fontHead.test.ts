@@ -59,9 +59,9 @@ describe('the faces in the built page', () => {
   test('only the Latin files of the first screen’s weights are preloaded, before any script', () => {
     fontPackage();
     addFontHead(dir, pkg);
-    const preloads = [...head().matchAll(/<link rel="preload" href="\/fonts\/([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g)].map(
-      (m) => m[1].replace(/\.[0-9a-f]{10}\.woff2$/, ''),
-    );
+    const preloads = [
+      ...head().matchAll(/<link rel="preload" href="\/fonts\/([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g),
+    ].map((m) => m[1].replace(/\.[0-9a-f]{10}\.woff2$/, ''));
     const weights = FIRST_SCREEN.map((family) => WEIGHTS[family]);
     expect(preloads.sort()).toEqual(weights.map((w) => `nunito-sans-latin-${w}-normal`).sort());
     expect(page().indexOf('rel="preload"')).toBeLessThan(page().indexOf('<script'));
