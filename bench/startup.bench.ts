@@ -10,8 +10,7 @@
  * The app is served by the stand-in (temporary database, the build as its web root), the bare app by a small static
  * server of this file's own; both on 127.0.0.1 only. A fresh browser context for each load, so nothing is cached.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -27,13 +26,13 @@ import { freePort } from '../scripts/freePort';
 import { buildServer, type Server as StandIn } from '../server/main';
 import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';
+import { BARE_TEXT, buildBare, writeBareApp } from './bareApp';
 import { report } from './report';
 
 const ROOT = path.resolve(__dirname, '..');
 /** Loads of each build; the median is the figure. */
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const BARE_TEXT = 'Floor of the framework';
 
 const work = mkdtempSync(path.join(tmpdir(), 'valmor-bench-'));
 const appDir = path.join(work, 'app-web');
@@ -43,50 +42,6 @@ const bareDir = path.join(work, 'bare-web');
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ratio: number, goal: number): string => `${ratio.toFixed(2)} ${ratio <= goal ? 'met' : 'missed'}`;
-
-/** The minimal expo-router app: one layout, one index route drawing one text, the same web output as the app. */
-function writeBareApp(): void {
-  mkdirSync(path.join(bareSrc, 'routes'), { recursive: true });
-  const write = (file: string, text: string) => writeFileSync(path.join(bareSrc, file), text);
-  write('package.json', JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'expo-router/entry' }));
-  write(
-    'app.json',
-    JSON.stringify({
-      expo: {
-        name: 'bare',
-        slug: 'bare',
-        scheme: 'bare',
-        web: { bundler: 'metro', output: 'single' },
-        plugins: [['expo-router', { root: './routes' }]],
-      },
-    }),
-  );
-  write(
-    'routes/_layout.js',
-    "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n",
-  );
-  write(
-    'routes/index.js',
-    "import { Text, View } from 'react-native';\n" +
-      `export default function Index() { return <View><Text>${BARE_TEXT}</Text></View>; }\n`,
-  );
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(bareSrc, 'node_modules'), 'dir');
-}
-
-/**
- * The export command of scripts/build-web.ts, run in the bare app's folder, as Expo ships it: without the app's
- * tree-shaking switches, so the floor is what a plain expo-router app weighs.
- */
-function buildBare(): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.VALMOR_API_URL;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDir, '--clear'], {
-    stdio: 'inherit',
-    env,
-    cwd: bareSrc,
-  });
-  if (result.status !== 0) throw new Error(`the bare app's web build failed (exit ${result.status ?? result.signal})`);
-}
 
 /** The scripts index.html loads at start (deferred or not), gzipped one by one as a server would send them. */
 export function initialScripts(dir: string): { files: string[]; gzip: number } {
@@ -184,9 +139,9 @@ let browser: Browser | undefined;
 /** A free port on 127.0.0.1: the app's build names its API address, so the stand-in's port is chosen first. */
 beforeAll(async () => {
   port = await freePort();
-  writeBareApp();
+  writeBareApp(bareSrc);
   buildWeb(appDir, `http://127.0.0.1:${port}/api/v1`);
-  buildBare();
+  buildBare(bareSrc, bareDir);
 });
 
 afterAll(async () => {

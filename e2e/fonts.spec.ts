@@ -41,9 +41,9 @@ const everyFace = Object.fromEntries(FACES.map((name) => [name, { rules: SUBSETS
 async function drawnFamilies(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found = new Set<string>();
-    for (const el of document.querySelectorAll('body *')) {
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
       const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-      const own = field || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const own = field || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (own) found.add(getComputedStyle(el).fontFamily.split(',')[0].replace(/"/g, '').trim());
     }
     return [...found].sort();

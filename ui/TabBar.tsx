@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,12 +22,16 @@ export const TABS: readonly { name: TabName; label: TextKey; icon: IconName }[] 
   { name: 'support', label: 'tab.support', icon: 'chat' },
 ];
 
+/** The tab built ahead of its first visit. */
+const AHEAD: TabName = 'funds';
+
 /** What the tab navigator hands its bar; only the parts the bar reads. */
 export type TabBarProps = {
   state: { index: number; routes: readonly { key: string; name: string }[] };
   navigation: {
     navigate: (name: string) => void;
     emit?: (event: { type: 'tabPress'; target: string; canPreventDefault: true }) => { defaultPrevented: boolean };
+    preload?: (name: string) => void;
   };
 };
 
@@ -81,14 +85,27 @@ export function TabBar({ state, navigation }: TabBarProps) {
   const { me } = useSession();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
+  // The tab last pressed, and the one in front when it was: the bar shows it chosen at once, while the switch of
+  // screens (the first visit builds the whole screen) renders as a transition after that paint.
+  const [pressed, setPressed] = useState<{ name: TabName; from: string | undefined } | null>(null);
+  // The Funds tab is built ahead, once the first screen leaves the thread idle, so its first visit only shows it.
+  // The other tabs are not: each loads its list as it is built, which must wait until the player asks for it.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function' || !navigation.preload) return;
+    const id = requestIdleCallback(() => navigation.preload?.(AHEAD));
+    return () => cancelIdleCallback(id);
+  }, [navigation]);
   if (keyboardShown) return null;
 
   const front = state.routes[state.index]?.name;
+  const chosen = pressed && pressed.from === front ? pressed.name : front;
   const unread = typeof me?.unreadSupport === 'number' ? me.unreadSupport : 0;
 
   const open = (name: TabName, key?: string) => {
     const event = key ? navigation.emit?.({ type: 'tabPress', target: key, canPreventDefault: true }) : undefined;
-    if (!event?.defaultPrevented) navigation.navigate(name);
+    if (event?.defaultPrevented) return;
+    setPressed({ name, from: front });
+    startTransition(() => navigation.navigate(name));
   };
 
   return (
@@ -99,7 +116,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
             key={tab.name}
             tab={tab}
             routeKey={state.routes.find((route) => route.name === tab.name)?.key}
-            selected={tab.name === front}
+            selected={tab.name === chosen}
             badge={tab.name === 'support' ? unread : 0}
             onPress={open}
           />

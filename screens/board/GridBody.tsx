@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Cells } from '../../core/board';
@@ -22,7 +22,10 @@ export const GridBody = memo(function GridBody({ board, page, onPage, cells, onC
   const t = useT();
   const pages = Array.isArray(board.pages) ? board.pages : [];
   const shown = page >= 0 && page < pages.length ? page : 0;
-  const cellsShown = pages[shown]?.cells ?? [];
+  // The chosen page's tab is drawn at once; its cells (a page may hold dozens of fields) in the render right after,
+  // so the tap is answered in the next frame whatever the page holds.
+  const cellsPage = useDeferredValue(shown);
+  const cellsShown = pages[cellsPage]?.cells ?? [];
   return (
     <View>
       {pages.length > 1 ? (

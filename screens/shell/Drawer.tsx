@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -150,6 +150,9 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
   useDialogFocus(open);
   const window = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
+  // The frame opening answers the tap: the panel, the player and the scrim in the first frame; the entries and the
+  // theme switch in the render right after it, while the panel slides in.
+  const filled = useDeferredValue(open, false);
 
   useEffect(() => {
     if (!open) return;
@@ -230,7 +233,7 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
             </View>
           </View>
           <ScrollView style={styles.entries}>
-            {drawerEntries({ telegram, whatsapp }).map((entry) => (
+            {(filled ? drawerEntries({ telegram, whatsapp }) : []).map((entry) => (
               <EntryRow
                 key={entry.key}
                 entry={entry}
@@ -241,7 +244,7 @@ export const Drawer = memo(function Drawer({ open, onClose, whatsapp, telegram }
               />
             ))}
           </ScrollView>
-          <ThemeSwitch />
+          {filled ? <ThemeSwitch /> : null}
         </Animated.View>
         <Pressable
           accessibilityRole="button"
