@@ -29,7 +29,6 @@ import { DEMO, MONDAY, offsetFor } from '../server/testkit';
 import { BARE_TEXT, buildBare, writeBareApp } from './bareApp';
 import { report } from './report';
 
-const ROOT = path.resolve(__dirname, '..');
 /** Loads of each build; the median is the figure. */
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;

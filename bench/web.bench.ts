@@ -174,7 +174,9 @@ async function lighthouseRun(url: string, stored: Record<string, string> | null)
       ...(stored ? ['--disable-storage-reset'] : []),
     ];
     const code = await new Promise<number | null>((resolve) => {
-      const child = spawn(path.join(ROOT, 'node_modules/.bin/lighthouse'), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+      const child = spawn(path.join(ROOT, 'node_modules/.bin/lighthouse'), args, {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
       let errors = '';
       child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
       child.on('exit', (status) => {

@@ -43,7 +43,8 @@ async function drawnFamilies(page: Page): Promise<string[]> {
     const found = new Set<string>();
     for (const el of Array.from(document.querySelectorAll('body *'))) {
       const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-      const own = field || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const own =
+        field || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (own) found.add(getComputedStyle(el).fontFamily.split(',')[0].replace(/"/g, '').trim());
     }
     return [...found].sort();

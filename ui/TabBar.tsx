@@ -1,9 +1,10 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TextKey } from '../i18n';
 import { useSession, useT } from '../core/state';
+import { afterPaint } from './afterPaint';
 import { badgeText } from './Bar';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -85,8 +86,8 @@ export function TabBar({ state, navigation }: TabBarProps) {
   const { me } = useSession();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
-  // The tab last pressed, and the one in front when it was: the bar shows it chosen at once, while the switch of
-  // screens (the first visit builds the whole screen) renders as a transition after that paint.
+  // The tab last pressed, and the one in front when it was: the bar shows it chosen at once, and the switch of
+  // screens (a first visit builds the whole screen) comes after that paint.
   const [pressed, setPressed] = useState<{ name: TabName; from: string | undefined } | null>(null);
   // The Funds tab is built ahead, once the first screen leaves the thread idle, so its first visit only shows it.
   // The other tabs are not: each loads its list as it is built, which must wait until the player asks for it.
@@ -105,7 +106,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
     const event = key ? navigation.emit?.({ type: 'tabPress', target: key, canPreventDefault: true }) : undefined;
     if (event?.defaultPrevented) return;
     setPressed({ name, from: front });
-    startTransition(() => navigation.navigate(name));
+    afterPaint(() => navigation.navigate(name));
   };
 
   return (
