@@ -12,7 +12,7 @@
  * The host sends /api/ on to a stand-in with a fresh database (the same origin, as the build's "/api/v1" asks).
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -31,7 +31,9 @@ import { buildBare, writeBareApp } from './bareApp';
 import { report } from './report';
 
 const ROOT = path.resolve(__dirname, '..');
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = Number(process.env.VALMOR_BENCH_LH_RUNS ?? 3);
+/** A folder to keep each Lighthouse report in (`VALMOR_BENCH_REPORTS=dir npm run bench`), to open in its viewer. */
+const KEEP_REPORTS = process.env.VALMOR_BENCH_REPORTS;
 const TAP_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 /** The browser's flags, as the other benches and the journeys launch it. */
@@ -157,9 +159,12 @@ async function lighthouseRun(url: string, stored: Record<string, string> | null)
     if (stored) {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(new URL(STORE_PAGE, url).href);
-      await page.evaluate((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, stored);
+      // Plain JavaScript: a function here would be compiled with the test's own helpers, unknown in the page.
+      await page.evaluate(
+        Object.entries(stored)
+          .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+          .join('\n'),
+      );
       await page.close();
     }
     const out = path.join(profile, 'report.json');
@@ -185,6 +190,13 @@ async function lighthouseRun(url: string, stored: Record<string, string> | null)
       });
     });
     if (code !== 0 || !existsSync(out)) throw new Error(`lighthouse failed on ${url} (exit ${code})`);
+    if (KEEP_REPORTS) {
+      mkdirSync(KEEP_REPORTS, { recursive: true });
+      copyFileSync(
+        out,
+        path.join(KEEP_REPORTS, `${new URL(url).port}${new URL(url).pathname.replace(/\//g, '_')}-${Date.now()}.json`),
+      );
+    }
     const result = JSON.parse(readFileSync(out, 'utf8')) as {
       categories: { performance: { score: number | null } };
       audits: Record<string, { numericValue?: number }>;
