@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,16 +23,12 @@ export const TABS: readonly { name: TabName; label: TextKey; icon: IconName }[] 
   { name: 'support', label: 'tab.support', icon: 'chat' },
 ];
 
-/** The tab built ahead of its first visit. */
-const AHEAD: TabName = 'funds';
-
 /** What the tab navigator hands its bar; only the parts the bar reads. */
 export type TabBarProps = {
   state: { index: number; routes: readonly { key: string; name: string }[] };
   navigation: {
     navigate: (name: string) => void;
     emit?: (event: { type: 'tabPress'; target: string; canPreventDefault: true }) => { defaultPrevented: boolean };
-    preload?: (name: string) => void;
   };
 };
 
@@ -89,13 +85,6 @@ export function TabBar({ state, navigation }: TabBarProps) {
   // The tab last pressed, and the one in front when it was: the bar shows it chosen at once, and the switch of
   // screens (a first visit builds the whole screen) comes after that paint.
   const [pressed, setPressed] = useState<{ name: TabName; from: string | undefined } | null>(null);
-  // The Funds tab is built ahead, once the first screen leaves the thread idle, so its first visit only shows it.
-  // The other tabs are not: each loads its list as it is built, which must wait until the player asks for it.
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function' || !navigation.preload) return;
-    const id = requestIdleCallback(() => navigation.preload?.(AHEAD));
-    return () => cancelIdleCallback(id);
-  }, [navigation]);
   if (keyboardShown) return null;
 
   const front = state.routes[state.index]?.name;
