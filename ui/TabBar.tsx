@@ -88,6 +88,8 @@ export function TabBar({ state, navigation }: TabBarProps) {
   if (keyboardShown) return null;
 
   const front = state.routes[state.index]?.name;
+  // Once the tabs have moved (to the pressed tab or elsewhere), the bar follows them again.
+  if (pressed && pressed.from !== front) setPressed(null);
   const chosen = pressed && pressed.from === front ? pressed.name : front;
   const unread = typeof me?.unreadSupport === 'number' ? me.unreadSupport : 0;
 
