@@ -10,7 +10,6 @@
  * The app is served by the stand-in (temporary database, the build as its web root), the bare app by a small static
  * server of this file's own; both on 127.0.0.1 only. A fresh browser context for each load, so nothing is cached.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -27,7 +26,7 @@ import { freePort } from '../scripts/freePort';
 import { buildServer, type Server as StandIn } from '../server/main';
 import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';
-import { BARE_TEXT, writeBareApp } from './bareApp';
+import { BARE_TEXT, buildBare, writeBareApp } from './bareApp';
 import { report } from './report';
 
 /** Loads of each build; the median is the figure. */
@@ -42,21 +41,6 @@ const bareDir = path.join(work, 'bare-web');
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ratio: number, goal: number): string => `${ratio.toFixed(2)} ${ratio <= goal ? 'met' : 'missed'}`;
-
-/**
- * The export command of scripts/build-web.ts, run in the bare app's folder, as Expo ships it: without the app's
- * tree-shaking switches, so the floor is what a plain expo-router app weighs.
- */
-function buildBare(): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.VALMOR_API_URL;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDir, '--clear'], {
-    stdio: 'inherit',
-    env,
-    cwd: bareSrc,
-  });
-  if (result.status !== 0) throw new Error(`the bare app's web build failed (exit ${result.status ?? result.signal})`);
-}
 
 /** The scripts index.html loads at start (deferred or not), gzipped one by one as a server would send them. */
 export function initialScripts(dir: string): { files: string[]; gzip: number } {
@@ -156,7 +140,7 @@ beforeAll(async () => {
   port = await freePort();
   writeBareApp(bareSrc);
   buildWeb(appDir, `http://127.0.0.1:${port}/api/v1`);
-  buildBare();
+  buildBare(bareSrc, bareDir);
 });
 
 afterAll(async () => {

@@ -6,6 +6,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { writeWebFonts } from './fontHead';
+
 const projectDir = path.resolve(__dirname, '..');
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8787';
@@ -24,6 +26,9 @@ function run(command: string, args: string[], env: Record<string, string>): Chil
   });
   return child;
 }
+
+// The development server serves public/ at the site's root: the faces and their stylesheet the app links.
+writeWebFonts(path.join(projectDir, 'public'));
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 run(npx, ['tsx', 'scripts/start.ts'], { VALMOR_SKIP_WEB_BUILD: '1', HOST: host, PORT: port });

@@ -29,6 +29,13 @@ const FONT_DIR = path.join(ROOT, 'node_modules/@expo-google-fonts/nunito-sans');
 /** Pictures are drawn at three times the points the screens give them. */
 const X3 = 3;
 
+/**
+ * The web build's copies are WebP at twice the points: a phone's browser lays a page out at 2 to 3 device pixels
+ * a point, and these pictures are not what its first paint waits for, so a third of the bytes wins over the last
+ * bit of sharpness on the densest screens.
+ */
+const X2 = 2;
+
 export const GAME_KEYS = [
   'single-digit',
   'single-digit-bulk',
@@ -54,12 +61,21 @@ function job(name: string, ext: Format, width: number, height = width): Job {
   return { source: `${name}.svg`, output: `${name}.${ext}`, width, height };
 }
 
+/** The web build's copy of a picture, under web/ (ui/pictures.web.ts). */
+function webJob(name: string, width: number, height = width): Job {
+  return { source: `${name}.svg`, output: `web/${name}.webp`, width, height };
+}
+
 export const JOBS: Job[] = [
-  // The logo is shown at 84 points in the welcome popup and somewhat larger on the sign-in screen.
-  job('logo', 'png', 120 * X3),
+  // The logo is drawn at 64 to 96 points (registration, sign-in, the welcome popup, the update screen).
+  job('logo', 'png', 96 * X3),
   job('greeting', 'png', 220 * X3, 280 * X3),
   job('act/add', 'png', 62 * X3),
   job('act/withdraw', 'png', 62 * X3),
+  webJob('logo', 96 * X2),
+  webJob('greeting', 220 * X2, 280 * X2),
+  webJob('act/add', 62 * X2),
+  webJob('act/withdraw', 62 * X2),
   ...GAME_KEYS.map((key) => job(`games/${key}`, 'webp', 117 * X3)),
   ...PAY_KEYS.map((key) => job(`pay/${key}`, 'png', 64 * X3, 26 * X3)),
   job('icon', 'png', 1024),

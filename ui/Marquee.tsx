@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { marqueeRoundMs } from './marqueeRound';
 import { useReducedMotion } from './motion';
 import { FIXED } from './palette';
 import { Txt } from './Txt';
@@ -8,10 +9,7 @@ import { Txt } from './Txt';
 /** Empty space after each copy of the text, so the end of one copy and the start of the next stand apart. */
 const GAP = 48;
 
-/** The time of one round for a copy `width` points wide: 28 ms a point, but never under 8 seconds. */
-export function marqueeRoundMs(width: number): number {
-  return Math.max(8000, 28 * width);
-}
+export { marqueeRoundMs };
 
 /**
  * The header's endless news line: two copies side by side, moved left by one copy's width and around again. When

@@ -1,9 +1,10 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TextKey } from '../i18n';
 import { useSession, useT } from '../core/state';
+import { afterPaint } from './afterPaint';
 import { badgeText } from './Bar';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -98,6 +99,9 @@ export function TabBar({ state, navigation }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
   const views = useRef(new Map<TabName, View>());
+  // The tab last pressed, and the one in front when it was: the bar shows it chosen at once, and the switch of
+  // screens (a first visit builds the whole screen) comes after that paint.
+  const [pressed, setPressed] = useState<{ name: TabName; from: string | undefined } | null>(null);
   if (keyboardShown) return null;
 
   const register = (name: TabName, view: View | null) => {
@@ -110,11 +114,16 @@ export function TabBar({ state, navigation }: TabBarProps) {
   };
 
   const front = state.routes[state.index]?.name;
+  // Once the tabs have moved (to the pressed tab or elsewhere), the bar follows them again.
+  if (pressed && pressed.from !== front) setPressed(null);
+  const chosen = pressed && pressed.from === front ? pressed.name : front;
   const unread = typeof me?.unreadSupport === 'number' ? me.unreadSupport : 0;
 
   const open = (name: TabName, key?: string) => {
     const event = key ? navigation.emit?.({ type: 'tabPress', target: key, canPreventDefault: true }) : undefined;
-    if (!event?.defaultPrevented) navigation.navigate(name);
+    if (event?.defaultPrevented) return;
+    setPressed({ name, from: front });
+    afterPaint(() => navigation.navigate(name));
   };
 
   return (
@@ -125,7 +134,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
             key={tab.name}
             tab={tab}
             routeKey={state.routes.find((route) => route.name === tab.name)?.key}
-            selected={tab.name === front}
+            selected={tab.name === chosen}
             badge={tab.name === 'support' ? unread : 0}
             onPress={open}
             onMove={move}

@@ -72,14 +72,18 @@ describe('picture tables', () => {
 });
 
 describe('rendered pictures', () => {
-  // Three times the points each screen draws the picture at.
+  // Three times the largest points each screen draws the picture at; the web's copies twice, as WebP.
   it.each([
     ...GAME_KEYS.map((key) => [`games/${key}.webp`, 'webp', 351, 351] as const),
     ...PAY_KEYS.map((key) => [`pay/${key}.png`, 'png', 192, 78] as const),
     ['act/add.png', 'png', 186, 186] as const,
     ['act/withdraw.png', 'png', 186, 186] as const,
     ['greeting.png', 'png', 660, 840] as const,
-    ['logo.png', 'png', 360, 360] as const,
+    ['logo.png', 'png', 288, 288] as const,
+    ['web/logo.webp', 'webp', 192, 192] as const,
+    ['web/greeting.webp', 'webp', 440, 560] as const,
+    ['web/act/add.webp', 'webp', 124, 124] as const,
+    ['web/act/withdraw.webp', 'webp', 124, 124] as const,
     ['icon.png', 'png', 1024, 1024] as const,
     ['splash.png', 'png', 512, 512] as const,
   ])('%s is a %s of %ix%i', (file, format, width, height) => {

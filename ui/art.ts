@@ -6,17 +6,8 @@ import type { ImageSourcePropType } from 'react-native';
  * a key that is not listed gives undefined, and the screen then leaves the picture out.
  */
 
-/** The brand mark, a rounded tile that reads on white, on the dark palette and on the red header. */
-export const LOGO: ImageSourcePropType = require('../assets/img/logo.png');
-
-/** The namaste greeting of the welcome popup, drawn for a 220 by 280 box. */
-export const GREETING: ImageSourcePropType = require('../assets/img/greeting.png');
-
-/** The home screen's action tiles: square pictures shown cropped to a disc. */
-export const ACT_ART: Record<string, ImageSourcePropType> = {
-  add: require('../assets/img/act/add.png'),
-  withdraw: require('../assets/img/act/withdraw.png'),
-};
+// The logo, the greeting and the action tiles: the web build takes lighter copies of its own (ui/pictures.web.ts).
+export { ACT_ART, GREETING, LOGO } from './pictures';
 
 /** The game pictures by board icon key, shown 117 points square on the market screen's tiles. */
 export const GAME_ART: Record<string, ImageSourcePropType> = {

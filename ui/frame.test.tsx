@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Animated, DeviceEventEmitter, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -244,6 +245,31 @@ describe('TabBar', () => {
     expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual([false, false, false, false, true]);
     fireEvent.press(tabs[1]);
     expect(navigation.navigate).toHaveBeenCalledWith('passbook');
+  });
+
+  test('a pressed tab shows chosen until the tabs move, then the bar follows them wherever they went', async () => {
+    let moveTo: (index: number) => void = () => {};
+    const navigation = { navigate: jest.fn(), emit: jest.fn(() => ({ defaultPrevented: false })) };
+    function Host() {
+      const [index, setIndex] = useState(2);
+      moveTo = setIndex;
+      return <TabBar state={{ index, routes: ROUTES }} navigation={navigation} />;
+    }
+    await renderApp(<Host />);
+    const chosen = () =>
+      screen
+        .getAllByRole('tab')
+        .filter((tab) => tab.props.accessibilityState?.selected)
+        .map((tab) => tab.props.accessibilityLabel);
+    fireEvent.press(screen.getByRole('tab', { name: 'Funds' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('funds');
+    // Home is still in front (the switch has not landed): the bar already shows the pressed tab.
+    expect(chosen()).toEqual(['Funds']);
+    // The tabs went elsewhere; back on Home, Home is chosen, not the tab pressed long ago.
+    act(() => moveTo(1));
+    expect(chosen()).toEqual(['Passbook']);
+    act(() => moveTo(2));
+    expect(chosen()).toEqual(['Home']);
   });
 
   test('the labels follow the language', async () => {

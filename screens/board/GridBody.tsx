@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useDeferredValue, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Cells } from '../../core/board';
@@ -33,7 +33,10 @@ export const GridBody = memo(function GridBody({
   const t = useT();
   const pages = Array.isArray(board.pages) ? board.pages : [];
   const shown = page >= 0 && page < pages.length ? page : 0;
-  const cellsShown = pages[shown]?.cells ?? [];
+  // The chosen page's tab is drawn at once; its cells (a page may hold dozens of fields) in the render right after,
+  // so the tap is answered in the next frame whatever the page holds.
+  const cellsPage = useDeferredValue(shown);
+  const cellsShown = pages[cellsPage]?.cells ?? [];
   const tabs = useRef(new Map<number, View>());
   // The page buttons are a row of tabs: one tab stop (the page shown), the arrows, Home and End show another page
   // and take the focus to it.

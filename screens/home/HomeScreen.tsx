@@ -14,7 +14,7 @@ import {
 } from '../../core/market';
 import { read } from '../../core/store';
 import { Empty, Failed, Loading, Screen, useApp } from '../../ui';
-import { Drawer } from '../shell/Drawer';
+import { MenuDrawer, type DrawerHandle } from '../shell/Drawer';
 import { MarketCard } from './MarketCard';
 import { QuickRow } from './Quick';
 import { WelcomePopup, takeWelcome } from './WelcomePopup';
@@ -33,7 +33,7 @@ export function HomeScreen() {
   const { data, error, refreshing, reload, refresh } = home;
   const [offset, setOffset] = useState(0);
   const [tick, setTick] = useState(() => Date.now());
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useRef<DrawerHandle>(null);
   const [bell, setBell] = useState(0);
   const [welcomeVisible, setWelcomeVisible] = useState(false);
   // The tick was set as the screen was created: the first focus need not set it again and redraw every card.
@@ -101,8 +101,7 @@ export function HomeScreen() {
   const allCards = useDeferredValue(data !== null, false);
   const cards = allCards ? markets : markets.slice(0, FIRST_CARDS);
 
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openDrawer = useCallback(() => drawer.current?.open(), []);
   const hideWelcome = useCallback(() => setWelcomeVisible(false), []);
 
   const whatsapp = nonEmpty(data?.whatsapp) ? data.whatsapp : undefined;
@@ -135,7 +134,7 @@ export function HomeScreen() {
       onRefresh={reload}
     >
       {body}
-      <Drawer open={drawerOpen} onClose={closeDrawer} whatsapp={whatsapp} telegram={telegram} />
+      <MenuDrawer ref={drawer} whatsapp={whatsapp} telegram={telegram} />
       <WelcomePopup
         visible={welcomeVisible}
         text={nonEmpty(data?.welcomePopup) ? data.welcomePopup : ''}

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -166,6 +166,9 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
   useDialogFocus(open);
   const window = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
+  // The frame opening answers the tap: the panel, the player and the scrim in the first frame; the entries and the
+  // theme switch in the render right after it, while the panel slides in.
+  const filled = useDeferredValue(open, false);
 
   useEffect(() => {
     if (!open) return;
@@ -248,7 +251,7 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
             </View>
           </View>
           <ScrollView style={styles.entries}>
-            {drawerEntries({ telegram, whatsapp }).map((entry) => (
+            {(filled ? drawerEntries({ telegram, whatsapp }) : []).map((entry) => (
               <EntryRow
                 key={entry.key}
                 entry={entry}
@@ -259,7 +262,7 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
               />
             ))}
           </ScrollView>
-          <ThemeSwitch />
+          {filled ? <ThemeSwitch /> : null}
         </Animated.View>
         <Pressable
           accessibilityRole="button"
@@ -299,4 +302,22 @@ const styles = StyleSheet.create({
   track: { width: 46, height: 26, borderRadius: 13, justifyContent: 'center' },
   knob: { position: 'absolute', left: 3, width: 20, height: 20, borderRadius: 10, backgroundColor: FIXED.onBar },
   knobOn: { left: 23 },
+});
+
+/** What a screen holds to open its drawer. */
+export type DrawerHandle = { open: () => void };
+
+/**
+ * The drawer with its own open state: opening it draws the drawer alone, not the screen that holds it (the home
+ * screen and its cards), so the tap is answered in the next frame.
+ */
+export const MenuDrawer = memo(function MenuDrawer({
+  ref,
+  whatsapp,
+  telegram,
+}: Omit<DrawerProps, 'open' | 'onClose'> & { ref: Ref<DrawerHandle> }) {
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), []);
+  const close = useCallback(() => setOpen(false), []);
+  return <Drawer open={open} onClose={close} whatsapp={whatsapp} telegram={telegram} />;
 });

@@ -1,0 +1,84 @@
+import { useRef } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { marqueeRoundMs } from './marqueeRound';
+import { useReducedMotion } from './motion';
+import { FIXED } from './palette';
+import { Txt } from './Txt';
+
+/** Empty space after each copy of the text, as on the phone. */
+const GAP = 48;
+
+const STYLE_ID = 'valmor-marquee';
+
+/**
+ * The moving row is a CSS animation of `transform`, which the browser runs on its compositor: no script and no
+ * style change per frame. The row holds two equal copies, so moving it by half its own width is one copy's round,
+ * whatever the text; only the round's length follows the measured width. Reduced motion stops it in CSS too.
+ */
+const RULES =
+  '@keyframes valmor-marquee{from{transform:translateX(0)}to{transform:translateX(-50%)}}' +
+  '[data-marquee="row"]{width:max-content;animation:valmor-marquee 8000ms linear infinite;will-change:transform}' +
+  '@media (prefers-reduced-motion: reduce){[data-marquee="row"]{animation:none}}';
+
+/** The rules go into the page's head once, the first time a news line is drawn. */
+function injectRules(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = RULES;
+  document.head.appendChild(style);
+}
+
+/**
+ * The header's endless news line on the web: two copies side by side, moved left by one copy's width and around
+ * again. When the system asks for reduced motion it stands still, the whole text on up to two lines.
+ */
+export function Marquee({ text }: { text: string }) {
+  const reduced = useReducedMotion();
+  const row = useRef<HTMLElement | null>(null);
+  // The attribute the rules select; set as the element mounts, before the first paint.
+  const mark = (node: unknown) => {
+    row.current = node as HTMLElement | null;
+    if (row.current) row.current.dataset.marquee = 'row';
+  };
+
+  if (reduced) {
+    return (
+      <Txt weight="bold" color={FIXED.onBar} numberOfLines={2}>
+        {text}
+      </Txt>
+    );
+  }
+  injectRules();
+
+  // The round's length is the phone's: set on the element itself, so a new width changes the speed without a render.
+  const measure = (event: LayoutChangeEvent) => {
+    const node = row.current;
+    if (node) node.style.animationDuration = `${marqueeRoundMs(event.nativeEvent.layout.width)}ms`;
+  };
+
+  return (
+    <View style={styles.clip} pointerEvents="none">
+      <View ref={mark} style={styles.row}>
+        <View testID="marquee-copy" onLayout={measure} style={styles.copy}>
+          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1}>
+            {text}
+          </Txt>
+        </View>
+        {/* The second copy fills the place of the first as it leaves; screen readers hear the text once. */}
+        <View style={styles.copy} aria-hidden>
+          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1}>
+            {text}
+          </Txt>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { alignSelf: 'stretch', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignSelf: 'flex-start' },
+  copy: { paddingRight: GAP, flexShrink: 0 },
+});
