@@ -55,7 +55,7 @@ async function drawnFamilies(page: Page): Promise<string[]> {
 function fontRequests(page: Page): string[] {
   const names: string[] = [];
   page.on('request', (request) => {
-    const m = /\/fonts\/([^/]+?)\.[0-9a-f]{10}\.woff2$/.exec(new URL(request.url()).pathname);
+    const m = /\/fonts\/([^/]+?)\.[0-9a-f]{32}\.woff2$/.exec(new URL(request.url()).pathname);
     if (m) names.push(m[1]);
   });
   return names;
@@ -71,7 +71,7 @@ test.describe('the faces', () => {
     const preloads = await page
       .locator('link[rel="preload"][as="font"]')
       .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).getAttribute('href') ?? ''));
-    const preloaded = preloads.map((href) => /\/fonts\/(.+?)\.[0-9a-f]{10}\.woff2$/.exec(href)?.[1]).sort();
+    const preloaded = preloads.map((href) => /\/fonts\/(.+?)\.[0-9a-f]{32}\.woff2$/.exec(href)?.[1]).sort();
     // Every family the language screen and the sign-in screen draw is preloaded, and nothing they do not draw.
     const onLanguage = await drawnFamilies(page);
     await storeBefore(page, { lang: 'en' });

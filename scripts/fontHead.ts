@@ -64,7 +64,7 @@ export function writeWebFonts(outDir: string, packageDir: string = PACKAGE_DIR):
       const base = `nunito-sans-${subset}-${weight}-normal`;
       const source = path.join(packageDir, 'files', `${base}.woff2`);
       if (!existsSync(source)) throw new Error(`the font package has no ${base}.woff2`);
-      const hash = createHash('sha256').update(readFileSync(source)).digest('hex').slice(0, 10);
+      const hash = createHash('sha256').update(readFileSync(source)).digest('hex').slice(0, 32);
       const name = `${base}.${hash}.woff2`;
       copyFileSync(source, path.join(dir, name));
       faces.push({ family, subset, href: `/${FONT_DIR}/${name}`, range });

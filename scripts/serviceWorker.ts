@@ -23,6 +23,7 @@ export const PRECACHE_PATTERNS = [
   'manifest.webmanifest',
   '_expo/static/**/*.{js,css}',
   'assets/**/*.{ttf,otf,woff,woff2,png,webp,jpg,jpeg,svg,gif}',
+  'fonts/*.woff2',
 ];
 
 /** Beside the app's own: the router's own pictures for screens this app replaces with its own. */

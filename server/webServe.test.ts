@@ -148,6 +148,8 @@ describe('cache rules and the policy', () => {
     ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', true],
     ['/assets/assets/img/logo.0123456789abcdef0123456789abcdef.png', true],
     ['/assets/x/clear-icon.0123456789abcdef0123456789abcdef@2x.png', true],
+    ['/fonts/nunito-sans-latin-700-normal.0123456789abcdef0123456789abcdef.woff2', true],
+    ['/fonts/faces.css', false],
     ['/index.html', false],
     ['/sw.js', false],
     ['/icons/icon-192.png', false],

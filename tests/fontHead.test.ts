@@ -43,7 +43,7 @@ describe('the faces in the built page', () => {
     const files = readdirSync(path.join(dir, 'fonts')).filter((f) => f.endsWith('.woff2'));
     expect(files).toHaveLength(8);
     const bold = files.find((f) => f.startsWith('nunito-sans-latin-700-normal.'));
-    expect(bold).toMatch(/^nunito-sans-latin-700-normal\.[0-9a-f]{10}\.woff2$/);
+    expect(bold).toMatch(/^nunito-sans-latin-700-normal\.[0-9a-f]{32}\.woff2$/);
     // The copy is the package's own file, not another weight's or script's.
     expect(readFileSync(path.join(dir, 'fonts', bold!), 'utf8')).toBe('nunito-sans-latin-700-normal.woff2');
     expect(head()).toContain(
@@ -61,7 +61,7 @@ describe('the faces in the built page', () => {
     addFontHead(dir, pkg);
     const preloads = [
       ...head().matchAll(/<link rel="preload" href="\/fonts\/([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g),
-    ].map((m) => m[1].replace(/\.[0-9a-f]{10}\.woff2$/, ''));
+    ].map((m) => m[1].replace(/\.[0-9a-f]{32}\.woff2$/, ''));
     const weights = FIRST_SCREEN.map((family) => WEIGHTS[family]);
     expect(preloads.sort()).toEqual(weights.map((w) => `nunito-sans-latin-${w}-normal`).sort());
     expect(page().indexOf('rel="preload"')).toBeLessThan(page().indexOf('<script'));
