@@ -589,7 +589,14 @@ test.describe('how the board looks', () => {
         await visible(page.getByPlaceholder(say('board.enterPoints')))
           .first()
           .fill('10');
-        for (const d of digits) await button(page, say('board.putPointsOn', d)).click();
+        // A key with points on it says them: its second tap finds it by that name.
+        const on = new Map<string, number>();
+        for (const d of digits) {
+          const points = on.get(d) ?? 0;
+          const name = points ? say('board.putPointsOnHas', d, String(points)) : say('board.putPointsOn', d);
+          await button(page, name).click();
+          on.set(d, points + 10);
+        }
       };
 
       await open('single-panna');
