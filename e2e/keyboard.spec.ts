@@ -115,7 +115,10 @@ test('a support message by keyboard alone; the staff reply is said, and the conv
 }) => {
   const player = await playerWith('Keys Support', 0);
   await openHome(page, player);
-  await tabTo(page, page.getByRole('tab', { name: 'Support' }));
+  // The tab bar is one Tab stop, the tab shown; End goes to its last tab.
+  await tabTo(page, page.getByRole('tab', { name: 'Home' }));
+  await page.keyboard.press('End');
+  await expect(page.getByRole('tab', { name: 'Support' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page).toHaveTitle('Support · Valmor');
   await expect(visible(page.getByRole('heading', { name: 'Support' }))).toBeFocused();

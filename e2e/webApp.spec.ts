@@ -98,7 +98,7 @@ test.describe('the security policy', () => {
     await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png });
     await expect(page.locator('img[src^="blob:"]').first()).toBeVisible();
     await staff('POST', `/support/${player.mobile}`, { body: 'Seen, thank you' });
-    await expect(page.getByText('Seen, thank you')).toBeVisible({ timeout: 9_000 });
+    await expect(page.getByText('Seen, thank you', { exact: true })).toBeVisible({ timeout: 9_000 });
     await shot(page, 'web-app-policy-support');
     expect(await violations()).toEqual([]);
   });

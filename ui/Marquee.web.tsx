@@ -16,18 +16,23 @@ const STYLE_ID = 'valmor-marquee';
  * style change per frame. The row holds two equal copies, so moving it by half its own width is one copy's round,
  * whatever the text; only the round's length follows the measured width. Reduced motion stops it in CSS too.
  */
-const RULES =
-  '@keyframes valmor-marquee{from{transform:translateX(0)}to{transform:translateX(-50%)}}' +
-  '[data-marquee="row"]{width:max-content;animation:valmor-marquee 8000ms linear infinite;will-change:transform}' +
-  '@media (prefers-reduced-motion: reduce){[data-marquee="row"]{animation:none}}';
+const RULES = [
+  '@keyframes valmor-marquee{from{transform:translateX(0)}to{transform:translateX(-50%)}}',
+  '[data-marquee="row"]{width:max-content;animation:valmor-marquee 8000ms linear infinite;will-change:transform}',
+  '@media (prefers-reduced-motion: reduce){[data-marquee="row"]{animation:none}}',
+];
 
-/** The rules go into the page's head once, the first time a news line is drawn. */
+/**
+ * The rules go into the page's head once, the first time a news line is drawn: an empty style element filled
+ * through the style sheet's API, which the page's security policy allows where a text inside the element is refused.
+ */
 function injectRules(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = RULES;
   document.head.appendChild(style);
+  const sheet = style.sheet;
+  if (sheet) RULES.forEach((rule, i) => sheet.insertRule(rule, i));
 }
 
 /**
@@ -45,7 +50,7 @@ export function Marquee({ text }: { text: string }) {
 
   if (reduced) {
     return (
-      <Txt weight="bold" color={FIXED.onBar} numberOfLines={2}>
+      <Txt weight="bold" color={FIXED.onBar} numberOfLines={2} lang="en">
         {text}
       </Txt>
     );
@@ -62,13 +67,13 @@ export function Marquee({ text }: { text: string }) {
     <View style={styles.clip} pointerEvents="none">
       <View ref={mark} style={styles.row}>
         <View testID="marquee-copy" onLayout={measure} style={styles.copy}>
-          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1}>
+          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1} lang="en">
             {text}
           </Txt>
         </View>
         {/* The second copy fills the place of the first as it leaves; screen readers hear the text once. */}
         <View style={styles.copy} aria-hidden>
-          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1}>
+          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1} lang="en">
             {text}
           </Txt>
         </View>
