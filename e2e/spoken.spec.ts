@@ -117,6 +117,9 @@ test.describe('widgets keep their patterns', () => {
     await storeBefore(page, { lang: 'en', token: player.token });
     await page.goto('/withdraw');
     await page.getByRole('button', { name: 'Accept' }).click();
+    // The closed terms hand the focus to the screen's title; the keys below start after that, not before it.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(visible(page.getByRole('heading', { name: 'Withdraw' }))).toBeFocused();
     const group = visible(page.getByRole('radiogroup'));
     const radios = group.getByRole('radio');
     expect(await radios.count()).toBeGreaterThan(1);
@@ -128,6 +131,7 @@ test.describe('widgets keep their patterns', () => {
     await expect(radios.nth(1)).toBeFocused();
     await expect(radios.first()).toHaveAttribute('aria-checked', 'false');
     await page.keyboard.press('ArrowUp');
+    await expect(radios.first()).toBeFocused();
     await page.keyboard.press('ArrowUp');
     await expect(radios.last()).toHaveAttribute('aria-checked', 'true');
     await expect(radios.last()).toBeFocused();

@@ -14,6 +14,9 @@ export function useDocumentLang(lang: string): void {
 /** A little longer than a modal layer's fade. */
 const FADE_MS = 400;
 
+/** Long enough for the layer to be gone on a busy machine too. */
+const HOLD_MS = 2000;
+
 /** Dialogs open now: the app stays hidden until the last one closes. */
 let openDialogs = 0;
 
@@ -32,11 +35,32 @@ export function useDialogFocus(open: boolean): void {
       root?.removeAttribute('aria-hidden');
       if (root) root.inert = false;
       // Back to the opener; when it is gone (or left behind with its screen), to the title of the screen in front.
-      if (before && before.isConnected && !before.closest('[inert]')) before.focus();
-      // Checked again once the layer has faded out: until then it may still pull a focus placed behind it back in.
+      // What the app itself focuses, and the opener that the layer will hand the focus back to.
+      const ours = new Set<Element>(before ? [before] : []);
+      const place = (go: () => void) => {
+        go();
+        if (document.activeElement) ours.add(document.activeElement);
+      };
+      if (before && before.isConnected && !before.closest('[inert]')) place(() => before.focus());
+      // The fading layer still holds on: until it is gone it may pull the focus back in, and when it goes it hands
+      // the focus back to what had it when it opened. What the player reached meanwhile (an arrow in a radio group,
+      // a click) keeps it; nothing reached, the title.
+      let reached: HTMLElement | null = null;
+      const reachable = (el: HTMLElement | null): el is HTMLElement => !!el && el.isConnected && !el.closest('[inert]');
+      const onFocusIn = (event: FocusEvent) => {
+        const target = event.target;
+        if (!(target instanceof HTMLElement) || target === document.body || target.closest('[role="dialog"], [inert]'))
+          return;
+        if (!ours.has(target)) reached = target;
+        else if (reachable(reached) && reached !== target) reached.focus();
+      };
+      document.addEventListener('focusin', onFocusIn);
+      setTimeout(() => document.removeEventListener('focusin', onFocusIn), HOLD_MS);
       for (const wait of [0, FADE_MS]) {
         setTimeout(() => {
-          if (focusLost()) focusScreenTitle();
+          if (!focusLost()) return;
+          if (reachable(reached)) reached.focus();
+          else place(focusScreenTitle);
         }, wait);
       }
     };
