@@ -177,7 +177,8 @@ test('GET /time p99 under 40 registrations and 40 logins at once, against idle',
 
 /**
  * A signed-in player with no points sends 100 slips at once, each refused: by default 1000 rows of 375 bytes
- * (375 KB, over what a slip may take), or `rows` rows that fit. Plain JavaScript, for the worker.
+ * (375 KB, over what a slip may take), or `rows` rows that fit; with no rows, 100 GET /time at once instead (what
+ * any 100 requests at once cost, refused or not). Plain JavaScript, for the worker.
  */
 const SLIP_FLOOD = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -186,11 +187,11 @@ const pad = 'x'.repeat(88);
 const row = { a: '1', b: null, stake: 10, side: 'open', group: pad, groupSelection: pad, expansion: pad };
 const body = JSON.stringify({ drawId: '3-20250616', board: 'single-digit', mode: 'a', rows: Array(rows).fill(row) });
 Promise.all(Array.from({ length: 100 }, (_, i) =>
-  fetch(base + '/bets', {
+  (rows === 0 ? fetch(base + '/time') : fetch(base + '/bets', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token, 'Idempotency-Key': 'flood-' + round + '-' + i },
     body,
-  }).then(async (res) => { await res.text(); return res.status; }, () => 0),
+  })).then(async (res) => { await res.text(); return res.status; }, () => 0),
 )).then((statuses) => parentPort.postMessage(statuses), (error) => parentPort.postMessage(String(error)));
 `;
 
@@ -290,18 +291,25 @@ describe('the slip flood', () => {
     if (wrong.length > 0) throw new Error(`${wrong.length} of the slips were not refused: ${wrong[0]}`);
   };
 
+  const answeredOnly = (answers: number[]) => {
+    const wrong = answers.filter((status) => status !== 200);
+    if (wrong.length > 0) throw new Error(`${wrong.length} of the requests were not answered: ${wrong[0]}`);
+  };
+
+  // The last is the floor: a flood of the cheapest request there is, to set the refused slips beside.
   test.each([
-    ['100 refused 1000-row slips (375 KB each) at once', 1000],
-    ['100 refused slips of the most rows allowed (500, 187 KB each) at once', 500],
-  ])('GET /time p99 under %s from a player with 0 points, against idle', async (what, rows) => {
-    const rounds = await measurePaced(url, (r) => slipFlood(url, token, r, rows), refusedOnly);
+    ['100 refused 1000-row slips (375 KB each) at once', 1000, refusedOnly, 3],
+    ['100 refused slips of the most rows allowed (500, 187 KB each) at once', 500, refusedOnly, 3],
+    ['100 GET /time at once (no slips: the floor for any 100 requests at once)', 0, answeredOnly, null],
+  ])('GET /time p99 under %s, against idle', async (what, rows, check, goal) => {
+    const rounds = await measurePaced(url, (r) => slipFlood(url, token, r, rows), check);
     const ratios = rounds.map((r) => p99(r.busy) / p99(r.idle));
     const spread = [...ratios].sort((a, b) => a - b);
     const allIdle = rounds.flatMap((r) => r.idle);
     const allBusy = rounds.flatMap((r) => r.busy);
     report(
-      `GET /time p99 under ${what}, against idle (goal at most 3)`,
-      `median ${verdict(median(ratios), 3)} (from ${spread[0].toFixed(2)} to ${spread[ROUNDS - 1].toFixed(2)}); ` +
+      `GET /time p99 under ${what}, against idle${goal === null ? ' (no goal)' : ` (goal at most ${goal})`}`,
+      `median ${goal === null ? median(ratios).toFixed(2) : verdict(median(ratios), goal)} (from ${spread[0].toFixed(2)} to ${spread[ROUNDS - 1].toFixed(2)}); ` +
         `idle ${p99(allIdle).toFixed(2)} ms, flood ${p99(allBusy).toFixed(2)} ms, ` +
         `slowest ${worst(allBusy).toFixed(1)} ms, ${median(rounds.map((r) => r.floodMs))} ms a flood`,
     );
