@@ -11,8 +11,9 @@ let s: TestServer;
 let token = '';
 
 beforeAll(async () => {
-  // Hundreds of deposit requests wait at once here; a player's cap on waiting requests would refuse them.
-  s = await startServer({ maxPendingDeposits: 100_000 });
+  // Hundreds of deposit and withdrawal requests wait at once here; a player's caps on waiting requests would refuse
+  // them.
+  s = await startServer({ maxPendingDeposits: 100_000, maxPendingWithdrawals: 100_000 });
   token = await s.login();
   await s.staff('POST', '/credit', { mobile: DEMO.mobile, points: 99_000_000 });
 });

@@ -1,188 +1,44 @@
-import type * as ImagePicker from 'expo-image-picker';
-import { useFocusEffect } from 'expo-router';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError } from '../../core/api';
-import {
-  POLL_MS,
-  afterSend,
-  getMessages,
-  mergeAnswer,
-  newStaffReplies,
-  sendMessage,
-  type Conversation,
-  type SupportMessage,
-} from '../../core/support';
-import { appendAttachment, type Attachment } from '../../core/supportFiles';
+import type { SupportMessage } from '../../core/support';
 import { Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../ui';
-import { announce } from '../../ui/announce';
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';
 import { ErrorLine } from './ErrorLine';
+import { preloadPicker } from './picture';
+import { useConversation } from './useConversation';
 import { VoicePanelLater, preloadVoice } from './voiceLater';
-
-const EMPTY: Conversation = { messages: [], cursor: 0 };
-
-// The picture picker serves this screen only: a chunk of its own, fetched as the screen opens, so a tap on the
-// picture button finds it in hand (a browser opens its file chooser only close to the tap).
-const loadPicker = () => import('expo-image-picker');
 
 const renderBubble: ListRenderItem<SupportMessage> = ({ item }) => <Bubble m={item} />;
 const keyOf = (m: SupportMessage) => String(m.id);
 
-function failureText(failure: unknown): string {
-  if (failure instanceof ApiError) return failure.message;
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
-}
-
 /** The conversation with support: bubbles newest at the bottom, new messages every 8 s while in front, a composer. */
 export function Support() {
-  const { t, c, refreshMe } = useApp();
+  const { t, c } = useApp();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
-  const [conv, setConv] = useState<Conversation>(EMPTY);
-  // The conversation as of the last answer applied; fetches read their cursor from it and merge into it.
-  const convRef = useRef<Conversation>(EMPTY);
-  const [loaded, setLoaded] = useState(false);
-  const [text, setTextState] = useState('');
-  const textRef = useRef('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  const { newestFirst, loaded, draft, setDraft, busy, error, setError, sendMessage, sendPicture } = useConversation();
   const [recorderOpen, setRecorderOpen] = useState(false);
-  const mounted = useRef(true);
   const list = useRef<FlatList<SupportMessage>>(null);
 
   useEffect(() => {
-    mounted.current = true;
-    loadPicker().catch(() => {});
+    preloadPicker();
     preloadVoice();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
-
-  const setText = useCallback((next: string) => {
-    textRef.current = next;
-    setTextState(next);
-  }, []);
-
-  const setBusy = useCallback((next: boolean) => {
-    busyRef.current = next;
-    setBusyState(next);
-  }, []);
-
-  const fetchNew = useCallback(async () => {
-    try {
-      const answer = await getMessages(convRef.current.cursor);
-      if (!mounted.current) return;
-      const next = mergeAnswer(convRef.current, answer);
-      for (const reply of newStaffReplies(convRef.current, next))
-        announce(`${t('support.sender')}: ${reply.body?.trim() || t('a11y.newMessage')}`);
-      convRef.current = next;
-      setConv(next);
-      // The player record carries the unread count of the tab bar, which this read has just changed: a record
-      // asked for before it (the start-up's, at a cold start into this tab) would bring the old count back.
-      if (Array.isArray(answer?.messages) && answer.messages.length > 0) void refreshMe({ fresh: true });
-    } catch {
-      // Silent: the list stays and the next poll tries again.
-    } finally {
-      if (mounted.current) setLoaded(true);
-    }
-  }, [refreshMe, t]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchNew();
-      const timer = setInterval(() => void fetchNew(), POLL_MS);
-      return () => clearInterval(timer);
-    }, [fetchNew]),
-  );
-
-  // Voice notes finished while a send runs, oldest first: a take cannot be recorded again, so it waits for its turn.
-  const waitingNotes = useRef<Attachment[]>([]);
-
-  const sendOne = useCallback(
-    async (attachment?: Attachment) => {
-      const sent = textRef.current;
-      const body = sent.trim();
-      if (body === '' && !attachment) return;
-      setError(null);
-      try {
-        const form = new FormData();
-        if (body !== '') form.append('body', body);
-        if (attachment) await appendAttachment(form, attachment);
-        await sendMessage(form);
-        if (!mounted.current) return;
-        // Only what was sent leaves the composer: text typed while the send ran stays.
-        setText(afterSend(textRef.current, sent));
-        void fetchNew();
-      } catch (failure) {
-        if (mounted.current) setError(failureText(failure));
-      }
-    },
-    [fetchNew, setText],
-  );
-
-  const send = useCallback(
-    async (attachment?: Attachment) => {
-      if (busyRef.current) {
-        if (attachment?.kind === 'voice') waitingNotes.current.push(attachment);
-        return;
-      }
-      if (textRef.current.trim() === '' && !attachment) return;
-      setBusy(true);
-      try {
-        await sendOne(attachment);
-        // The notes that came while it ran go next, each with whatever text the composer holds by then.
-        for (let next = waitingNotes.current.shift(); next && mounted.current; next = waitingNotes.current.shift())
-          await sendOne(next);
-      } finally {
-        waitingNotes.current = [];
-        if (mounted.current) setBusy(false);
-        else busyRef.current = false;
-      }
-    },
-    [sendOne, setBusy],
-  );
-
-  const pickPicture = useCallback(async () => {
-    let picked: ImagePicker.ImagePickerResult;
-    try {
-      const { launchImageLibraryAsync } = await loadPicker();
-      picked = await launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsEditing: false,
-        allowsMultipleSelection: false,
-        quality: 0.7,
-      });
-    } catch (failure) {
-      setError(failureText(failure));
-      return;
-    }
-    const asset = picked.canceled ? undefined : picked.assets?.[0];
-    if (!asset) return;
-    void send({ kind: 'image', uri: asset.uri, file: asset.file ?? null });
-  }, [send]);
 
   const openRecorder = useCallback(() => {
     setError(null);
     setRecorderOpen(true);
-  }, []);
+  }, [setError]);
   const closeRecorder = useCallback(() => setRecorderOpen(false), []);
-  const sendVoice = useCallback((uri: string) => void send({ kind: 'voice', uri }), [send]);
-  const sendText = useCallback(() => void send(), [send]);
-  const pick = useCallback(() => void pickPicture(), [pickPicture]);
-
-  // Drawn upside down so the newest message sits at the bottom and a long history mounts only its end.
-  const newestFirst = useMemo(() => [...conv.messages].reverse(), [conv.messages]);
+  const sendVoice = useCallback((uri: string) => sendMessage({ attachment: { kind: 'voice', uri } }), [sendMessage]);
+  const sendText = useCallback(() => sendMessage({}), [sendMessage]);
   const toEnd = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
 
   let body;
-  if (conv.messages.length > 0)
+  if (newestFirst.length > 0)
     body = (
       <FlatList
         ref={list}
@@ -191,6 +47,7 @@ export function Support() {
         role="log"
         aria-live="off"
         aria-label={t('tab.support')}
+        // Drawn upside down so the newest message sits at the bottom and a long history mounts only its end.
         inverted
         data={newestFirst}
         renderItem={renderBubble}
@@ -234,10 +91,10 @@ export function Support() {
           </Suspense>
         ) : (
           <Composer
-            text={text}
+            text={draft}
             busy={busy}
-            onChangeText={setText}
-            onPicture={pick}
+            onChangeText={setDraft}
+            onPicture={sendPicture}
             onVoice={openRecorder}
             onSend={sendText}
           />
