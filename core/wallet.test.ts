@@ -1,5 +1,5 @@
 import { ApiError } from './api';
-import { chosenMethod, istDateTime, keyFor, minimumTitle, signedPoints, termsLines } from './wallet';
+import { chosenMethod, istDateTime, minimumTitle, signedPoints, termsLines } from './wallet';
 
 describe('istDateTime', () => {
   test.each([
@@ -62,20 +62,6 @@ describe('chosenMethod', () => {
     expect(chosenMethod(METHODS, key)?.id).toBe(id);
   });
   test('no methods: none', () => expect(chosenMethod([], 'paytm')).toBeNull());
-});
-
-describe('keyFor', () => {
-  let n = 0;
-  const make = () => `k${++n}`;
-
-  test('the key stays while the request is the same and changes with it', () => {
-    const first = keyFor(null, { amount: '500', method: 'paytm', number: '9876543210' }, make);
-    const retry = keyFor(first, { amount: '500', method: 'paytm', number: '9876543210' }, make);
-    const changed = keyFor(retry, { amount: '500', method: 'phonepe', number: '9876543210' }, make);
-    expect(retry.key).toBe(first.key);
-    expect(changed.key).not.toBe(first.key);
-    expect(keyFor(changed, { amount: '500', method: 'paytm', number: '9876543210' }, make).key).not.toBe(first.key);
-  });
 });
 
 describe('minimumTitle', () => {

@@ -1,11 +1,11 @@
 /**
- * The wallet's calls and the pure rules of its screens: deposit and withdrawal requests (each under an
- * Idempotency-Key kept while the request stays the same), the statement's Indian Standard Time and signed points,
- * the withdrawal terms as lines, and which deposit links the phone may open.
+ * The wallet's calls and the pure rules of its screens: deposit and withdrawal requests (each under the
+ * Idempotency-Key that the form's write holds while the request stays the same), the statement's Indian Standard
+ * Time and signed points, the withdrawal terms as lines, and which deposit links the phone may open.
  */
 import * as v from './shape';
 
-import { ApiError, api, checked, newIdempotencyKey, resource, type Resource } from './api';
+import { ApiError, api, checked, resource, type Resource } from './api';
 
 /** An administrator's notice; nothing is drawn when both texts are missing or empty. */
 export type WalletNotice = { title?: string; body?: string };
@@ -106,18 +106,6 @@ export function sameLine(a: PassbookLine, b: PassbookLine): boolean {
       a.points === b.points &&
       a.balance === b.balance)
   );
-}
-
-/** A request's key together with the request it was made for. */
-export type HeldKey = { key: string; request: string };
-
-/**
- * The key to send `request` under: the held one while the request is unchanged, so that a retry after a lost
- * answer is recognised by the server; a fresh one as soon as the player changes anything.
- */
-export function keyFor(held: HeldKey | null, request: object, make: () => string = newIdempotencyKey): HeldKey {
-  const text = JSON.stringify(request);
-  return held !== null && held.request === text ? held : { key: make(), request: text };
 }
 
 const IST_OFFSET_MS = 19_800_000;

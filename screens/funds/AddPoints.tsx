@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api';
 import { failureText } from '../../core/format';
 import { useLoad } from '../../core/load';
+import { useWrite } from '../../core/submit';
 import { LINK_REFUSED, openableLink } from '../../core/links';
-import { WALLET_ADD, keyFor, minimumTitle, requestDeposit, type HeldKey } from '../../core/wallet';
+import { WALLET_ADD, minimumTitle, requestDeposit } from '../../core/wallet';
 import { Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp } from '../../ui';
 import { AmountChip } from './AmountChip';
 import { PayCard } from './PayCard';
@@ -19,39 +20,27 @@ export function AddPoints() {
   const { t, c } = useApp();
   const { data, error, reload } = useLoad(WALLET_ADD);
   const [amount, setAmount] = useState('');
-  const [note, setNote] = useState<string | null>(null);
   const [popup, setPopup] = useState<Shown | null>(null);
-  const busy = useRef(false);
-  // Kept until a request for this amount has opened its link: a retry after a lost answer or a link that would not
-  // open is the same request to the server, not another one waiting for staff.
-  const held = useRef<HeldKey | null>(null);
-
-  const send = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setNote(null);
-    try {
-      const request = keyFor(held.current, { amount });
-      held.current = request;
-      const answer = await requestDeposit(amount, request.key);
+  // The key is kept until a request for this amount has opened its link: a retry after a lost answer or a link that
+  // would not open is the same request to the server, not another one waiting for staff.
+  const deposit = useWrite<string>(
+    async (sent, { key, keep }) => {
+      const answer = await requestDeposit(sent, key);
       // Taken without a link: nothing to open and nothing failed. The key stays, so another tap on the same amount
       // is this request again rather than a second one waiting for staff.
-      if (!answer.url) return;
+      if (!answer.url) return keep();
       // A link that would run script or read the phone's files is refused like one no app can open.
       if (!openableLink(answer.url)) throw new Error(LINK_REFUSED);
       await Linking.openURL(answer.url);
-      held.current = null;
-    } catch (failure) {
-      if (failure instanceof ApiError && failure.code === 'BELOW_MINIMUM') {
+    },
+    {
+      failure: (failure) => {
+        if (!(failure instanceof ApiError && failure.code === 'BELOW_MINIMUM')) return failureText(failure);
         setPopup({ title: minimumTitle(failure, t('funds.minTitle')), body: failure.message });
-      } else {
-        setNote(failureText(failure));
-      }
-    } finally {
-      busy.current = false;
-    }
-  }, [amount, t]);
-
+        return null;
+      },
+    },
+  );
   const closePopup = useCallback(() => setPopup(null), []);
 
   let body;
@@ -69,7 +58,7 @@ export function AddPoints() {
             {String(data.balance)}
           </Txt>
         </Card>
-        <Note text={note} focusOnShow />
+        <Note text={deposit.error} focusOnShow />
         <Field
           label={t('funds.howManyAdd')}
           keyboardType="number-pad"
@@ -95,7 +84,7 @@ export function AddPoints() {
           title={t('funds.sendDeposit')}
           spoken={t('a11y.opensWhatsApp', t('funds.sendDeposit'))}
           sub={t('funds.sendDepositSub')}
-          onPress={() => void send()}
+          onPress={() => void deposit.send(amount)}
         />
         <PayCard
           icon="qr"
@@ -103,7 +92,7 @@ export function AddPoints() {
           title={t('funds.qrUpi')}
           spoken={t('a11y.opensApp', t('funds.qrUpi'))}
           sub={t('funds.qrUpiSub')}
-          onPress={() => void send()}
+          onPress={() => void deposit.send(amount)}
         />
       </>
     );

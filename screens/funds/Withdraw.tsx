@@ -4,15 +4,15 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { ApiError } from '../../core/api';
 import { failureText } from '../../core/format';
 import { useLoad } from '../../core/load';
+import { useWrite } from '../../core/submit';
 import {
   WALLET_WITHDRAW,
   chosenMethod,
-  keyFor,
   minimumTitle,
   requestWithdrawal,
   termsLines,
   whatsappChat,
-  type HeldKey,
+  type WithdrawalRequest,
 } from '../../core/wallet';
 import {
   Btn,
@@ -42,15 +42,38 @@ export function Withdraw() {
   const [chosenKey, setChosenKey] = useState<string | null>(null);
   const [amount, setAmount] = useState('');
   const [number, setNumber] = useState('');
-  const [note, setNote] = useState<Said | null>(null);
+  const [taken, setTaken] = useState<string | null>(null);
   const [popup, setPopup] = useState<Shown | null>(null);
-  const [busy, setBusy] = useState(false);
   const [accepted, setAccepted] = useState(false);
-  const running = useRef(false);
   const numberField = useRef<FieldHandle>(null);
-  // Kept until the server has taken the request or the player changes it: a retry after a lost answer is the
-  // same withdrawal to the server, so the points are held once.
-  const held = useRef<HeldKey | null>(null);
+  // The key is kept until the server has taken the request or the player changes it: a retry after a lost answer is
+  // the same withdrawal to the server, so the points are held once.
+  const withdrawal = useWrite<WithdrawalRequest>(
+    async (request, { key }) => {
+      setTaken(null);
+      await requestWithdrawal(request, key);
+      // The server has the request, so it waits whatever becomes of the balance's refresh: one that fails keeps the
+      // record as it was (refreshMe does not throw), and the next that succeeds, on any screen, brings the balance.
+      await refreshMe({ fresh: true });
+      setAmount('');
+      setNumber('');
+      setTaken(`${t('status.waiting')} \u00b7 ${request.amount}`);
+      reload();
+    },
+    {
+      failure: (failure) => {
+        if (!(failure instanceof ApiError && failure.code === 'BELOW_MINIMUM')) return failureText(failure);
+        setPopup({ title: minimumTitle(failure, t('funds.minTitle')), body: failure.message });
+        return null;
+      },
+    },
+  );
+  const note: Said | null =
+    withdrawal.error !== null
+      ? { text: withdrawal.error, good: false }
+      : taken !== null
+        ? { text: taken, good: true }
+        : null;
 
   const methods = useMemo(() => (data && Array.isArray(data.methods) ? data.methods : []), [data]);
   const method = chosenMethod(methods, chosenKey);
@@ -75,33 +98,8 @@ export function Withdraw() {
     [methods],
   );
 
-  const submit = async () => {
-    if (running.current || !method) return;
-    running.current = true;
-    setBusy(true);
-    setNote(null);
-    const request = { amount, method: method.id, number };
-    try {
-      held.current = keyFor(held.current, request);
-      await requestWithdrawal(request, held.current.key);
-      held.current = null;
-      // The server has the request, so it waits whatever becomes of the balance's refresh: one that fails keeps the
-      // record as it was (refreshMe does not throw), and the next that succeeds, on any screen, brings the balance.
-      await refreshMe({ fresh: true });
-      setAmount('');
-      setNumber('');
-      setNote({ text: `${t('status.waiting')} \u00b7 ${amount}`, good: true });
-      reload();
-    } catch (failure) {
-      if (failure instanceof ApiError && failure.code === 'BELOW_MINIMUM') {
-        setPopup({ title: minimumTitle(failure, t('funds.minTitle')), body: failure.message });
-      } else {
-        setNote({ text: failureText(failure), good: false });
-      }
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  const submit = () => {
+    if (method) void withdrawal.send({ amount, method: method.id, number });
   };
 
   const closePopup = useCallback(() => setPopup(null), []);
@@ -159,10 +157,10 @@ export function Withdraw() {
           value={number}
           onChangeText={setNumber}
           returnKeyType="send"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={submit}
           style={styles.field}
         />
-        <Btn label={t('ui.submit')} busy={busy} onPress={() => void submit()} />
+        <Btn label={t('ui.submit')} busy={withdrawal.busy} onPress={submit} />
         <Notice title={data.notice?.title} body={data.notice?.body} />
       </>
     );
