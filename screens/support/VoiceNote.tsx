@@ -1,10 +1,11 @@
-import { useAudioPlayer, useAudioPlayerStatus, type AudioSource } from 'expo-audio';
+import type { AudioSource } from 'expo-audio';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { clockText, noteSeconds, playsFromStart } from '../../core/support';
+import { clockText, noteSeconds } from '../../core/support';
 import { loadVoice, releaseVoice } from '../../core/supportFiles';
 import { Icon, Txt, usePalette } from '../../ui';
+import { usePlayback } from './usePlayback';
 
 /** A voice note of the conversation in its bubble: one button that plays and pauses, and its time. */
 export const VoiceNote = memo(function VoiceNote({ id, mine }: { id: number | string; mine: boolean }) {
@@ -32,30 +33,18 @@ export const VoiceNote = memo(function VoiceNote({ id, mine }: { id: number | st
     };
   }, [id]);
 
-  const player = useAudioPlayer(source, { updateInterval: 250 });
-  const status = useAudioPlayerStatus(player);
-  const state = { playing: status.playing, currentTime: status.currentTime, duration: status.duration };
+  const { state, toggle } = usePlayback(source, 250);
   const tint = mine ? colors.onRed : colors.ink;
-
-  const press = async () => {
-    if (source === null) return;
-    if (status.playing) {
-      player.pause();
-      return;
-    }
-    if (playsFromStart(state)) await player.seekTo(0);
-    player.play();
-  };
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Play voice note"
-      onPress={() => void press()}
+      onPress={() => void toggle()}
       style={styles.row}
     >
       <View style={[styles.ring, { borderColor: tint }]}>
-        <Icon name={status.playing ? 'pause' : 'play'} size={18} color={tint} strokeWidth={2.4} />
+        <Icon name={state.playing ? 'pause' : 'play'} size={18} color={tint} strokeWidth={2.4} />
       </View>
       <Txt color={tint}>{clockText(noteSeconds(state))}</Txt>
     </Pressable>
