@@ -101,7 +101,7 @@ export const Bar = memo(function Bar({
   };
 
   return (
-    <View onLayout={measure} role="banner" style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+    <View onLayout={measure} role="banner" style={[styles.bar, { paddingTop: insets.top + S.mdNudge }]}>
       {size.width > 0 ? (
         <BarFill
           width={size.width}

@@ -47,7 +47,7 @@ export function Screen({
   const keyboardShown = useKeyboardShown();
   const narrow = useNarrow();
   const padding = pad ? [styles.pad, narrow && styles.padNarrow] : undefined;
-  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? 16 : 24 + insets.bottom;
+  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? S.lg : S.xl + insets.bottom;
   const frame = useFrameFocus(bar.title);
 
   return (

@@ -235,7 +235,7 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
             {
               width: panelWidth,
               backgroundColor: c.card,
-              paddingTop: insets.top + 24,
+              paddingTop: insets.top + S.xl,
               paddingBottom: insets.bottom,
               transform: [{ translateX: slide }],
             },
