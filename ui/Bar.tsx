@@ -10,7 +10,7 @@ import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Marquee } from './Marquee';
 import { useNarrow } from './narrow';
-import { FIXED } from './palette';
+import { FIXED, S } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -101,7 +101,7 @@ export const Bar = memo(function Bar({
   };
 
   return (
-    <View onLayout={measure} role="banner" style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+    <View onLayout={measure} role="banner" style={[styles.bar, { paddingTop: insets.top + S.mdNudge }]}>
       {size.width > 0 ? (
         <BarFill
           width={size.width}
@@ -205,19 +205,19 @@ export const Bar = memo(function Bar({
 
 const styles = StyleSheet.create({
   bar: {
-    paddingHorizontal: 12,
+    paddingHorizontal: S.md,
     paddingBottom: 22,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     overflow: 'hidden',
     backgroundColor: 'transparent',
   },
-  top: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  topNarrow: { gap: 4, marginHorizontal: -4 },
+  top: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  topNarrow: { gap: S.xs, marginHorizontal: -S.xs },
   grow: { flex: 1 },
   // The title gives way (and shrinks to fit) before the balance and the bell are pushed off a narrow screen: a text
   // in a row of the web keeps its word's width unless told it may be narrower.
-  title: { marginLeft: 4, minWidth: 0 },
+  title: { marginLeft: S.xs, minWidth: 0 },
   homeTitle: { letterSpacing: -0.5 },
   // 44 points: the smallest target a finger (or a pointer on the web, where hit slop does not apply) should get.
   square: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
@@ -227,13 +227,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 7,
     minHeight: 44,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    paddingVertical: S.smNudge,
+    paddingHorizontal: S.md,
     borderRadius: 999,
     backgroundColor: FIXED.onBarFill,
   },
   // The balance alone, its name unchanged ("… points"): the wallet drawn beside it does not fit a zoomed-in page.
-  purseNarrow: { paddingHorizontal: 10 },
+  purseNarrow: { paddingHorizontal: S.mdNudge },
   pursePressed: { backgroundColor: FIXED.onBarFillPressed },
   badge: {
     position: 'absolute',
@@ -242,13 +242,20 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: S.xs,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: FIXED.onBar,
   },
-  titleBelow: { textAlign: 'center', marginTop: 8, marginHorizontal: 16, lineHeight: 25 },
-  titleNarrow: { textAlign: 'center', marginTop: 6, marginHorizontal: 4 },
-  marquee: { marginTop: 14 },
-  welcome: { textAlign: 'center', width: '70%', alignSelf: 'center', marginTop: 22, marginBottom: 6, lineHeight: 25 },
+  titleBelow: { textAlign: 'center', marginTop: S.sm, marginHorizontal: S.lg, lineHeight: 25 },
+  titleNarrow: { textAlign: 'center', marginTop: S.smNudge, marginHorizontal: S.xs },
+  marquee: { marginTop: S.lgNudge },
+  welcome: {
+    textAlign: 'center',
+    width: '70%',
+    alignSelf: 'center',
+    marginTop: 22,
+    marginBottom: S.smNudge,
+    lineHeight: 25,
+  },
 });

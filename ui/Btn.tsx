@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 
 import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { lift } from './palette';
+import { lift, S } from './palette';
 import { Spinner } from './Spinner';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
@@ -77,10 +77,10 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
 });
 
 const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  big: { paddingVertical: 16, borderRadius: 16 },
+  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: S.lg },
+  big: { paddingVertical: S.lg, borderRadius: 16 },
   pill: { paddingVertical: 13, borderRadius: 999 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, maxWidth: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: S.sm, maxWidth: '100%' },
   // A label that takes two or three lines stays centred in the button.
   label: { flexShrink: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },

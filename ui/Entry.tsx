@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { NO_FOCUS_RING } from './focusRing';
-import { FONT } from './palette';
+import { FONT, S } from './palette';
 import { textScale } from './textScale';
 import { MAX_SCALE, scaled } from './Txt';
 import { usePalette } from './theme';
@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
     minHeight: 42,
     maxHeight: 120,
     borderRadius: 21,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 10,
+    paddingHorizontal: S.lg,
+    paddingTop: S.mdNudge,
+    paddingBottom: S.mdNudge,
     ...NO_FOCUS_RING,
   },
 });

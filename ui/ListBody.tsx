@@ -2,6 +2,7 @@ import type { ReactElement, Ref } from 'react';
 import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { S } from './palette';
 import { TAB_BAR_SPACE } from './Screen';
 import { usePalette } from './theme';
 import { refreshIn } from './Refresh';
@@ -28,7 +29,7 @@ export function ListBody<T>({
 }: ListBodyProps<T>): ReactElement {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
-  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : 24 + insets.bottom;
+  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : S.xl + insets.bottom;
   return (
     <FlatList
       ref={listRef}
@@ -44,5 +45,5 @@ export function ListBody<T>({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  pad: { paddingHorizontal: 16, paddingTop: 16 },
+  pad: { paddingHorizontal: S.lg, paddingTop: S.lg },
 });

@@ -5,7 +5,7 @@ import { Btn } from './Btn';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { useNarrow } from './narrow';
-import { FIXED } from './palette';
+import { FIXED, S } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -77,23 +77,23 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: FIXED.scrim, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  scrim: { flex: 1, backgroundColor: FIXED.scrim, alignItems: 'center', justifyContent: 'center', padding: S.lg },
   dialog: {
     width: '100%',
     maxWidth: 360,
     borderRadius: 22,
-    padding: 24,
-    paddingBottom: 16,
+    padding: S.xl,
+    paddingBottom: S.lg,
     alignItems: 'center',
     cursor: 'auto',
   },
-  disc: { width: 74, height: 74, borderRadius: 37, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  title: { textAlign: 'center', marginBottom: 8 },
-  body: { textAlign: 'center', marginBottom: 16 },
-  actions: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  disc: { width: 74, height: 74, borderRadius: 37, alignItems: 'center', justifyContent: 'center', marginBottom: S.md },
+  title: { textAlign: 'center', marginBottom: S.sm },
+  body: { textAlign: 'center', marginBottom: S.lg },
+  actions: { flexDirection: 'row', gap: S.md, alignSelf: 'stretch' },
   action: { flex: 1, flexBasis: 0 },
   // A zoomed-in page: less margin round the dialog and inside it, and the actions one under the other.
-  scrimNarrow: { padding: 8 },
-  dialogNarrow: { padding: 12 },
-  actionsNarrow: { flexDirection: 'column', gap: 8 },
+  scrimNarrow: { padding: S.sm },
+  dialogNarrow: { padding: S.md },
+  actionsNarrow: { flexDirection: 'column', gap: S.sm },
 });

@@ -2,7 +2,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNarrow } from './narrow';
-import { lift } from './palette';
+import { lift, S } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -72,16 +72,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     borderWidth: 1,
     borderRadius: 14,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    marginBottom: 10,
+    paddingVertical: S.lgNudge,
+    paddingHorizontal: S.lg,
+    marginBottom: S.mdNudge,
   },
   text: { flex: 1, flexShrink: 1, minWidth: 0 },
   // A zoomed-in page: what stands on the right goes under the title when both do not fit on one line.
-  rowNarrow: { flexWrap: 'wrap', paddingHorizontal: 10, rowGap: 4 },
+  rowNarrow: { flexWrap: 'wrap', paddingHorizontal: S.mdNudge, rowGap: S.xs },
   textNarrow: { flexBasis: 'auto' },
-  sub: { marginTop: 2 },
+  sub: { marginTop: S.xxs },
 });

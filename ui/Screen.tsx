@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { S } from './palette';
 import { Bar, type BarProps } from './Bar';
 import { useKeyboardShown } from './keyboard';
 import { useNarrow } from './narrow';
@@ -46,7 +47,7 @@ export function Screen({
   const keyboardShown = useKeyboardShown();
   const narrow = useNarrow();
   const padding = pad ? [styles.pad, narrow && styles.padNarrow] : undefined;
-  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? 16 : 24 + insets.bottom;
+  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? S.lg : S.xl + insets.bottom;
   const frame = useFrameFocus(bar.title);
 
   return (
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // The content fills at least the frame, so a spinner or a failure can sit in the middle of the free space.
   grow: { flexGrow: 1 },
-  pad: { paddingHorizontal: 16, paddingTop: 16 },
+  pad: { paddingHorizontal: S.lg, paddingTop: S.lg },
   // A zoomed-in page keeps its room for the words.
-  padNarrow: { paddingHorizontal: 8 },
+  padNarrow: { paddingHorizontal: S.sm },
 });

@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { dialogName, useDialogFocus } from './a11y';
 import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from './narrow';
 import { Icon } from './Icon';
-import { FIXED, lift } from './palette';
+import { FIXED, lift, S } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -105,19 +105,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 999,
     minHeight: 44,
-    paddingLeft: 16,
-    paddingRight: 10,
-    gap: 8,
+    paddingLeft: S.lg,
+    paddingRight: S.mdNudge,
+    gap: S.sm,
   },
   pillText: { flex: 1 },
   chevron: { transform: [{ rotate: '-90deg' }] },
-  scrim: { flex: 1, backgroundColor: FIXED.scrim, justifyContent: 'center', padding: 24 },
-  sheet: { maxHeight: '80%', borderRadius: 20, paddingVertical: 16, overflow: 'hidden', cursor: 'auto' },
-  title: { paddingHorizontal: 20, marginBottom: 8 },
+  scrim: { flex: 1, backgroundColor: FIXED.scrim, justifyContent: 'center', padding: S.xl },
+  sheet: { maxHeight: '80%', borderRadius: 20, paddingVertical: S.lg, overflow: 'hidden', cursor: 'auto' },
+  title: { paddingHorizontal: 20, marginBottom: S.sm },
   // A flex child shrinks below its content only with a zero least height: the list then scrolls inside the sheet.
   list: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
-  option: { paddingHorizontal: 20, paddingVertical: 14 },
+  option: { paddingHorizontal: 20, paddingVertical: S.lgNudge },
   // A zoomed-in page: less margin round the sheet and beside its title, so no word is broken.
-  scrimNarrow: { padding: 8 },
-  titleNarrow: { paddingHorizontal: 12 },
+  scrimNarrow: { padding: S.sm },
+  titleNarrow: { paddingHorizontal: S.md },
 });

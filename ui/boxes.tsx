@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from './narrow';
-import { lift, type Palette } from './palette';
+import { lift, type Palette, S } from './palette';
 import { takeFocus } from './screenFocus';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
@@ -120,12 +120,12 @@ export const Tag = memo(function Tag({ kind, label }: { kind: TagKind; label: st
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 16 },
+  card: { borderWidth: 1, borderRadius: 16, padding: S.lg },
   // A zoomed-in page keeps its room for the words.
-  narrow: { padding: 8 },
-  notice: { borderWidth: 1, borderRadius: 14, padding: 16, marginVertical: 12 },
-  noticeTitle: { marginBottom: 4 },
+  narrow: { padding: S.sm },
+  notice: { borderWidth: 1, borderRadius: 14, padding: S.lg, marginVertical: S.md },
+  noticeTitle: { marginBottom: S.xs },
   noticeBody: { lineHeight: 23 },
-  note: { borderRadius: 12, padding: 12, marginBottom: 12 },
-  tag: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-end' },
+  note: { borderRadius: 12, padding: S.md, marginBottom: S.md },
+  tag: { borderRadius: 999, paddingHorizontal: S.mdNudge, paddingVertical: 3, alignSelf: 'flex-end' },
 });

@@ -77,8 +77,22 @@ export const DARK: Palette = {
   goodInk: '#7FD9A0',
 };
 
-/** The spacing scale in layout points; odd distances are written as plain numbers where they occur. */
-export const S = { sm: 8, md: 12, lg: 16, xl: 24 } as const;
+/**
+ * The spacing steps in layout points, for paddings, margins, gaps and insets. A step's nudge is the half step 2
+ * under it, for the tighter of two neighbours (a compact row, the narrow phone's padding). Odd distances tied to a
+ * size (a touch target's slack, a hairline's offset, a control's own height) stay plain numbers where they occur.
+ */
+export const S = {
+  xxs: 2,
+  xs: 4,
+  smNudge: 6,
+  sm: 8,
+  mdNudge: 10,
+  md: 12,
+  lgNudge: 14,
+  lg: 16,
+  xl: 24,
+} as const;
 
 /**
  * Colours that are the same in both palettes: the red bars, the white drawn on them, the brand discs of the chat

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '../core/state';
+import { S } from './palette';
 import { Btn } from './Btn';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
@@ -45,8 +46,8 @@ export function Empty({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', marginVertical: 16, maxWidth: 280 },
-  retry: { alignSelf: 'center', paddingHorizontal: 24 },
-  empty: { textAlign: 'center', marginVertical: 24 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: S.xl },
+  message: { textAlign: 'center', marginVertical: S.lg, maxWidth: 280 },
+  retry: { alignSelf: 'center', paddingHorizontal: S.xl },
+  empty: { textAlign: 'center', marginVertical: S.xl },
 });

@@ -102,14 +102,14 @@ export function Language({ first = false }: { first?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10, marginBottom: S.xl },
+  list: { gap: S.mdNudge, marginBottom: S.xl },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: S.md,
     borderWidth: 1.5,
     borderRadius: 16,
-    paddingVertical: 10,
+    paddingVertical: S.mdNudge,
     paddingHorizontal: S.md,
   },
   globe: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -97,7 +97,7 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  top: { borderLeftWidth: 3, paddingLeft: S.md, gap: 2, marginTop: S.sm, marginBottom: S.xl },
+  top: { borderLeftWidth: 3, paddingLeft: S.md, gap: S.xxs, marginTop: S.sm, marginBottom: S.xl },
   logo: { width: 88, height: 88, borderRadius: 20, alignSelf: 'center' },
   brand: { textAlign: 'center', marginTop: S.sm, marginBottom: S.xl },
   gap: { marginBottom: S.md },

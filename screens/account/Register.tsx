@@ -88,7 +88,7 @@ export function Register() {
 const styles = StyleSheet.create({
   logo: { width: 64, height: 64, borderRadius: 16, alignSelf: 'center', marginBottom: S.lg },
   gap: { marginBottom: S.md },
-  hint: { marginTop: 6, marginBottom: S.xl, marginLeft: S.sm },
+  hint: { marginTop: S.smNudge, marginBottom: S.xl, marginLeft: S.sm },
   // 44 tall: a target a finger can hit, also on the web where hit slop does not apply.
   haveOne: { marginTop: S.lg, alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   center: { textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Txt, usePalette } from '../../ui';
+import { S, Txt, usePalette } from '../../ui';
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
@@ -44,7 +44,7 @@ export const DigitChips = memo(function DigitChips({
 });
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center', marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: S.mdNudge, justifyContent: 'center', marginTop: S.md },
   chip: {
     width: '17%',
     aspectRatio: 1,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/state';
-import { Btn, MAX_SCALE, Txt, usePalette } from '../../ui';
+import { Btn, MAX_SCALE, S, Txt, usePalette } from '../../ui';
 import { useNarrow } from '../../ui/narrow';
 import { textScale } from '../../ui/textScale';
 
@@ -51,7 +51,7 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
       style={[
         styles.foot,
         narrow && styles.footNarrow,
-        { backgroundColor: c.card, borderColor: c.red, paddingBottom: 10 + insets.bottom },
+        { backgroundColor: c.card, borderColor: c.red, paddingBottom: S.mdNudge + insets.bottom },
       ]}
     >
       <View style={narrow ? styles.figuresNarrow : styles.figures} aria-live="polite" {...WHOLE} testID="foot-figures">
@@ -83,14 +83,14 @@ const styles = StyleSheet.create({
   foot: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     borderTopWidth: 2,
-    paddingTop: 10,
-    paddingHorizontal: 16,
+    paddingTop: S.mdNudge,
+    paddingHorizontal: S.lg,
   },
-  footNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: 6, paddingHorizontal: 8 },
-  figures: { flex: 2, flexDirection: 'row', gap: 12 },
-  figuresNarrow: { flexDirection: 'row', gap: 12 },
+  footNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: S.smNudge, paddingHorizontal: S.sm },
+  figures: { flex: 2, flexDirection: 'row', gap: S.md },
+  figuresNarrow: { flexDirection: 'row', gap: S.md },
   figure: { flex: 1 },
   submit: { flex: 1.4 },
 });

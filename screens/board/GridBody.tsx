@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Cells } from '../../core/board';
 import { useT } from '../../core/state';
 import type { Board } from '../../core/types';
-import { Txt, usePalette } from '../../ui';
+import { S, Txt, usePalette } from '../../ui';
 import { movedTo, tabKeys, type TabMove } from '../../ui/roving';
 import { GridCell } from './GridCell';
 
@@ -98,9 +98,9 @@ const styles = StyleSheet.create({
   // The pill is drawn as before; its target reaches 44 each way, the extra taken out of the space around the strip
   // and between the pills (4 each side, so two pills stand 8 apart as they did).
   strip: { marginTop: -TARGET_SLACK },
-  tabs: { flexDirection: 'row', marginHorizontal: -4, paddingBottom: 12 - TARGET_SLACK },
-  target: { minHeight: 44, minWidth: 44, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
-  tab: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  hint: { marginTop: 8 },
+  tabs: { flexDirection: 'row', marginHorizontal: -S.xs, paddingBottom: S.md - TARGET_SLACK },
+  target: { minHeight: 44, minWidth: 44, paddingHorizontal: S.xs, alignItems: 'center', justifyContent: 'center' },
+  tab: { borderRadius: 999, paddingHorizontal: S.lgNudge, paddingVertical: S.sm },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -S.xs },
+  hint: { marginTop: S.sm },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Txt } from '../../ui';
+import { S, Txt } from '../../ui';
 import { PointsField } from './PointsField';
 
 export type GridCellProps = {
@@ -33,6 +33,6 @@ export const GridCell = memo(function GridCell({ label, text, onChange, refused 
 });
 
 const styles = StyleSheet.create({
-  cell: { width: '25%', paddingHorizontal: 4, paddingVertical: 5 },
-  label: { textAlign: 'center', marginBottom: 4 },
+  cell: { width: '25%', paddingHorizontal: S.xs, paddingVertical: 5 },
+  label: { textAlign: 'center', marginBottom: S.xs },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
-import { Txt, usePalette } from '../../ui';
+import { S, Txt, usePalette } from '../../ui';
 
 export type KeyProps = { d: string; amount: number | null; onTap: (d: string) => void };
 
@@ -39,5 +39,5 @@ export const Key = memo(function Key({ d, amount, onTap }: KeyProps) {
 const styles = StyleSheet.create({
   key: { flex: 1, height: 70, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { transform: [{ scale: 0.96 }] },
-  amount: { position: 'absolute', top: 6, right: 8 },
+  amount: { position: 'absolute', top: S.smNudge, right: S.sm },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { KEYPAD_ROWS, keypadAmount, type SlipRow } from '../../core/board';
 import { useT } from '../../core/state';
 import type { Side } from '../../core/types';
-import { Btn, Txt, usePalette } from '../../ui';
+import { Btn, S, Txt, usePalette } from '../../ui';
 import { Key } from './Key';
 import { PointsField } from './PointsField';
 
@@ -59,13 +59,13 @@ export const Keypad = memo(function Keypad({
 });
 
 const styles = StyleSheet.create({
-  wrap: { gap: 10 },
+  wrap: { gap: S.mdNudge },
   // With a long label or large text the field takes a line of its own, wide enough for its placeholder.
-  pointsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 4 },
+  pointsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: S.md, marginBottom: S.xs },
   pointsLabel: { minWidth: 56, flexShrink: 1 },
   // It may give up its width on a zoomed-in page rather than run past the edge.
   pointsField: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },
-  line: { flexDirection: 'row', gap: 10 },
+  line: { flexDirection: 'row', gap: S.mdNudge },
   empty: { flex: 1 },
-  clear: { alignSelf: 'flex-start', paddingHorizontal: 24 },
+  clear: { alignSelf: 'flex-start', paddingHorizontal: S.xl },
 });

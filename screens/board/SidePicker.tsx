@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { sideLabel } from '../../core/board';
 import type { Side } from '../../core/types';
-import { Txt, usePalette } from '../../ui';
+import { S, Txt, usePalette } from '../../ui';
 import { langProps } from '../../ui/langProps';
 
 const SIDES: readonly Side[] = ['open', 'close'];
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   // The segment as drawn (33 high), inside a target of 44 that takes no more room: it reaches over the picker's
   // own edge, as a web page's target is its box.
   target: { paddingVertical: 5.5, marginVertical: -5.5 },
-  segment: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 999 },
+  segment: { paddingHorizontal: S.lg, paddingVertical: 7, borderRadius: 999 },
   struck: { textDecorationLine: 'line-through' },
 });

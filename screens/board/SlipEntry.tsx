@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { completesQuick, pointsText, slipForm, toggleDigit, type Values } from '../../core/board';
 import { useT } from '../../core/state';
 import type { Board, EntryField } from '../../core/types';
-import { Select, Txt, usePalette } from '../../ui';
+import { S, Select, Txt, usePalette } from '../../ui';
 import { DigitChips } from './DigitChips';
 import { PointsField } from './PointsField';
 
@@ -134,9 +134,9 @@ export const SlipEntry = memo(function SlipEntry({
 });
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
+  form: { gap: S.md },
   // A long label (a long-text language, large text) puts its control on the next line rather than squeezing it.
-  labelled: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  labelled: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: S.md },
   label: { minWidth: 120, flexShrink: 1 },
   // It may give up its width on a zoomed-in page rather than run past the edge.
   control: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },

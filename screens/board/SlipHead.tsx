@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
-import { Empty, Txt, usePalette } from '../../ui';
+import { Empty, S, Txt, usePalette } from '../../ui';
 import { SLIP_COLUMNS } from './SlipLine';
 
 /** The slip list's head row, or the empty slip's text. */
@@ -27,5 +27,12 @@ export const SlipHead = memo(function SlipHead({ empty, id }: { empty: boolean; 
 });
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, marginTop: 16, borderBottomWidth: 1, gap: 8 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: S.sm,
+    marginTop: S.lg,
+    borderBottomWidth: 1,
+    gap: S.sm,
+  },
 });

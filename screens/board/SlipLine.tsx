@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { rowNumber, type SlipRow } from '../../core/board';
 import { useT } from '../../core/state';
-import { Icon, Txt, usePalette } from '../../ui';
+import { Icon, S, Txt, usePalette } from '../../ui';
 
 export type SlipLineProps = {
   row: SlipRow;
@@ -58,7 +58,7 @@ export const SLIP_COLUMNS = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: 1, gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: S.sm, borderBottomWidth: 1, gap: S.sm },
   number: SLIP_COLUMNS.number,
   points: SLIP_COLUMNS.points,
   kind: SLIP_COLUMNS.kind,

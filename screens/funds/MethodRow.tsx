@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   tile: {
     height: 50,
     minWidth: 50,
-    paddingHorizontal: 6,
+    paddingHorizontal: S.smNudge,
     borderRadius: 12,
     backgroundColor: FIXED.payTile,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useT } from '../../core/state';
-import { Txt, usePalette } from '../../ui';
+import { S, Txt, usePalette } from '../../ui';
 import { COLUMNS, useSheet } from './columns';
 
 const SIZE = 13;
@@ -88,14 +88,14 @@ export const PassbookHead = memo(function PassbookHead() {
 const styles = StyleSheet.create({
   head: {
     flexDirection: 'row',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    gap: S.smNudge,
+    paddingHorizontal: S.mdNudge,
+    paddingVertical: S.mdNudge,
     borderWidth: 1,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
   column: { flexDirection: 'column', alignItems: 'stretch' },
-  amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginTop: 2 },
+  amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: S.smNudge, marginTop: S.xxs },
   measure: { position: 'absolute', left: 0, top: 0, width: 1000, flexDirection: 'row', opacity: 0 },
 });

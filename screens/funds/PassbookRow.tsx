@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { istDateTime, sameLine, signedPoints, type PassbookLine } from '../../core/wallet';
-import { Txt, usePalette } from '../../ui';
+import { S, Txt, usePalette } from '../../ui';
 import { COLUMNS, useSheet } from './columns';
 
 type RowProps = { line: PassbookLine; last: boolean };
@@ -71,15 +71,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    gap: S.smNudge,
+    paddingHorizontal: S.mdNudge,
+    paddingVertical: S.mdNudge,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   // Under the narration, the amounts keep to the right as the header's do.
-  amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginTop: 4 },
+  amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: S.smNudge, marginTop: S.xs },
   last: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
 });

@@ -6,7 +6,7 @@ import type { Market } from '../../core/market';
 import { chartHref, marketHref } from '../../core/paths';
 import type { TextKey } from '../../i18n';
 import { useT } from '../../core/state';
-import { FIXED, Icon, lift, MAX_SCALE, Txt, usePalette } from '../../ui';
+import { FIXED, Icon, lift, MAX_SCALE, S, Txt, usePalette } from '../../ui';
 import { textScale } from '../../ui/textScale';
 
 const RUNNING = new Set(['runningToday', 'runningClose']);
@@ -125,9 +125,9 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 16, paddingBottom: 12, marginBottom: 14 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardText: { flex: 1, gap: 2 },
+  card: { borderWidth: 1, borderRadius: 16, padding: S.lg, paddingBottom: S.md, marginBottom: S.lgNudge },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: S.smNudge },
+  cardText: { flex: 1, gap: S.xxs },
   action: { alignItems: 'center', width: 76 },
   round: {
     width: 48,
@@ -137,8 +137,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionLabel: { marginTop: 4, textAlign: 'center' },
-  times: { flexDirection: 'row', gap: 8, marginTop: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  actionLabel: { marginTop: S.xs, textAlign: 'center' },
+  times: {
+    flexDirection: 'row',
+    gap: S.sm,
+    marginTop: S.md,
+    paddingTop: S.mdNudge,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   time: { flex: 1 },
   timeEnd: { textAlign: 'right' },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { openLink } from '../../core/links';
 import { PATHS } from '../../core/paths';
-import { FIXED, Icon, type IconName, Txt } from '../../ui';
+import { FIXED, Icon, type IconName, S, Txt } from '../../ui';
 import { textScale } from '../../ui/textScale';
 import { useT } from '../../core/state';
 import { ACT_ART } from '../../ui/art';
@@ -73,8 +73,8 @@ export const QuickRow = memo(function QuickRow({ whatsapp, telegram }: { whatsap
 });
 
 const styles = StyleSheet.create({
-  quickRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
-  quick: { flex: 1, maxWidth: 110, alignItems: 'center', gap: 6 },
+  quickRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: S.lg },
+  quick: { flex: 1, maxWidth: 110, alignItems: 'center', gap: S.smNudge },
   quickPressed: { transform: [{ scale: 0.95 }] },
   disc: { width: 62, height: 62, borderRadius: 31, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   discPicture: { width: 62, height: 62 },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Btn, FIXED, Txt } from '../../ui';
+import { Btn, FIXED, S, Txt } from '../../ui';
 import { useT } from '../../core/state';
 import { dialogName, useDialogFocus } from '../../ui/a11y';
 import { GREETING, LOGO } from '../../ui/art';
@@ -69,16 +69,16 @@ const styles = StyleSheet.create({
     backgroundColor: FIXED.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: S.lg,
   },
   welcomeCard: {
     width: '100%',
     maxWidth: 360,
     backgroundColor: FIXED.welcomeCard,
     borderRadius: 22,
-    padding: 24,
+    padding: S.xl,
     alignItems: 'center',
-    gap: 14,
+    gap: S.lgNudge,
   },
   welcomeLogo: { width: 84, height: 84, borderRadius: 20 },
   welcomeText: { textAlign: 'center' },

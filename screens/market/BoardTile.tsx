@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { boardHref } from '../../core/paths';
 import type { Board } from '../../core/types';
-import { lift, Txt, usePalette } from '../../ui';
+import { lift, S, Txt, usePalette } from '../../ui';
 import { GAME_ART } from '../../ui/art';
 
 const PICTURE = 117;
@@ -49,15 +49,15 @@ export const BoardTile = memo(function BoardTile({ board, drawId }: { board: Boa
 });
 
 const styles = StyleSheet.create({
-  cell: { width: '50%', padding: 6 },
+  cell: { width: '50%', padding: S.smNudge },
   tile: {
     flex: 1,
     borderWidth: 1,
     borderRadius: 18,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: S.md,
+    paddingHorizontal: S.sm,
     alignItems: 'center',
-    gap: 4,
+    gap: S.xs,
   },
   tilePressed: { transform: [{ scale: 0.94 }] },
   picture: { width: '100%', maxWidth: PICTURE, aspectRatio: 1 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { betTypeLabel, statusLook, type BidRecord } from '../../core/records';
 import { useT } from '../../core/state';
-import { MAX_SCALE, Tag, Txt, lift, usePalette } from '../../ui';
+import { MAX_SCALE, S, Tag, Txt, lift, usePalette } from '../../ui';
 import { textScale } from '../../ui/textScale';
 import { useNarrow } from '../../ui/narrow';
 
@@ -62,17 +62,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     borderWidth: 1,
     borderRadius: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    marginBottom: 10,
+    paddingVertical: S.md,
+    paddingHorizontal: S.lg,
+    marginBottom: S.mdNudge,
   },
   left: { flex: 1, minWidth: 0 },
-  second: { marginTop: 2 },
-  right: { alignItems: 'flex-end', gap: 4 },
+  second: { marginTop: S.xxs },
+  right: { alignItems: 'flex-end', gap: S.xs },
   // A zoomed-in page puts the points and the status under the bid, so its line keeps the whole width.
-  rowNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: 6, paddingHorizontal: 10 },
+  rowNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: S.smNudge, paddingHorizontal: S.mdNudge },
   rightNarrow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { downwards, type ChartDay, type ChartSizes, type ChartWeek } from '../../core/records';
 import { useT } from '../../core/state';
-import { Txt, usePalette, type Palette } from '../../ui';
+import { S, Txt, usePalette, type Palette } from '../../ui';
 import { SERIF, lineOf, rowHeight } from './chartStyle';
 
 type ChartWeekRowProps = {
@@ -67,7 +67,7 @@ function DayCell({ day, sizes, c }: { day: ChartDay; sizes: ChartSizes; c: Palet
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderTopWidth: 1 },
   week: { alignItems: 'center', justifyContent: 'center', borderRightWidth: 1 },
-  day: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2, borderRightWidth: 1 },
+  day: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: S.xxs, borderRightWidth: 1 },
   text: { fontFamily: SERIF, textAlign: 'center' },
   jodi: { fontWeight: 'bold' },
 });

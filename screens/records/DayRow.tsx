@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dayLabel } from '../../core/records';
 import { useT } from '../../core/state';
-import { Card, Icon, Txt, usePalette } from '../../ui';
+import { Card, Icon, S, Txt, usePalette } from '../../ui';
 
 const SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -54,7 +54,7 @@ export const DayRow = memo(function DayRow({ day, canGoForward, onPrevious, onNe
 });
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 12, marginBottom: 12 },
+  card: { paddingVertical: S.md, marginBottom: S.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   day: { flex: 1, textAlign: 'center' },
   // The arrow as drawn (24), inside a target of 44 that takes no more room (a web page's target is its box).

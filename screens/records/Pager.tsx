@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
-import { Btn, Txt, usePalette } from '../../ui';
+import { Btn, S, Txt, usePalette } from '../../ui';
 
 type PagerProps = {
   page: number;
@@ -28,6 +28,6 @@ export const Pager = memo(function Pager({ page, shownPage, pages, onPrevious, o
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: S.sm, marginTop: S.smNudge },
   btn: { flexGrow: 0, paddingHorizontal: 18 },
 });

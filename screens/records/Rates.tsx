@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/load';
 import { RATES } from '../../core/records';
-import { Failed, Loading, Row, Screen, Txt, useApp } from '../../ui';
+import { Failed, Loading, Row, S, Screen, Txt, useApp } from '../../ui';
 
 /** What a winning stake of 10 points pays in each game, as the server states it. */
 export function Rates() {
@@ -37,5 +37,5 @@ export function Rates() {
 
 const styles = StyleSheet.create({
   // The rows' border (1) and inner padding (16), so the headings stand over the rows' texts.
-  heading: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 17, marginBottom: 8 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: S.lg + 1, marginBottom: S.sm },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { cachedConfig } from '../../core/config';
 import { RULE_GAMES, minStakeOf, withoutTags } from '../../core/records';
 import type { TextKey } from '../../i18n';
-import { Row, Screen, Txt, useApp } from '../../ui';
+import { Row, S, Screen, Txt, useApp } from '../../ui';
 import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from '../../ui/narrow';
 
 /** How results read, when betting closes, what each game is and how points work; all from the catalogue. */
@@ -43,7 +43,7 @@ export function Rules() {
 }
 
 const styles = StyleSheet.create({
-  firstHeading: { marginBottom: 12 },
-  heading: { marginTop: 24, marginBottom: 12 },
-  paragraph: { lineHeight: 23, marginBottom: 12 },
+  firstHeading: { marginBottom: S.md },
+  heading: { marginTop: S.xl, marginBottom: S.md },
+  paragraph: { lineHeight: 23, marginBottom: S.md },
 });

@@ -1,8 +1,9 @@
 import type { ChartSizes } from '../../core/records';
+import { S } from '../../ui';
 
 /** Vertical padding inside each chart row and the header. */
-const ROW_PAD = 6;
-const HEAD_PAD = 8;
+const ROW_PAD = S.smNudge;
+const HEAD_PAD = S.sm;
 
 /** Line height of every chart text: 1.2 times its size. */
 export const lineOf = (size: number): number => size * 1.2;

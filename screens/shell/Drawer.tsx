@@ -18,7 +18,7 @@ import { cachedConfig } from '../../core/config';
 import { openLink } from '../../core/links';
 import { PATHS, type AppPath } from '../../core/paths';
 import type { TextKey } from '../../i18n';
-import { FIXED, Icon, Spinner, Txt, useApp, type IconName, type Palette } from '../../ui';
+import { FIXED, Icon, S, Spinner, Txt, useApp, type IconName, type Palette } from '../../ui';
 import { dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
 import { useNarrow } from '../../ui/narrow';
 import { useLayerShown } from '../../ui/systemBars';
@@ -235,7 +235,7 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
             {
               width: panelWidth,
               backgroundColor: c.card,
-              paddingTop: insets.top + 24,
+              paddingTop: insets.top + S.xl,
               paddingBottom: insets.bottom,
               transform: [{ translateX: slide }],
             },
@@ -279,20 +279,20 @@ const styles = StyleSheet.create({
   layer: { flex: 1, flexDirection: 'row' },
   panel: { height: '100%' },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  player: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 16 },
-  playerText: { flex: 1, gap: 2 },
-  playerNarrow: { flexDirection: 'column', alignItems: 'flex-start', paddingHorizontal: 12 },
-  entryNarrow: { gap: 10, paddingHorizontal: 12 },
-  themeBarNarrow: { flexWrap: 'wrap', gap: 8, paddingHorizontal: 12 },
+  player: { flexDirection: 'row', alignItems: 'center', gap: S.md, paddingHorizontal: 20, paddingBottom: S.lg },
+  playerText: { flex: 1, gap: S.xxs },
+  playerNarrow: { flexDirection: 'column', alignItems: 'flex-start', paddingHorizontal: S.md },
+  entryNarrow: { gap: S.mdNudge, paddingHorizontal: S.md },
+  themeBarNarrow: { flexWrap: 'wrap', gap: S.sm, paddingHorizontal: S.md },
   entries: { flex: 1 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 13, paddingHorizontal: 22 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: S.lg, paddingVertical: 13, paddingHorizontal: 22 },
   entryText: { flex: 1 },
   themeBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: S.md,
     paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingVertical: S.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   themeText: { flex: 1 },

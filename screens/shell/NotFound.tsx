@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { PATHS } from '../../core/paths';
-import { Btn, Icon, Screen, Txt, useApp } from '../../ui';
+import { Btn, Icon, S, Screen, Txt, useApp } from '../../ui';
 
 /** Any address the app does not have: a line in the player's language and the way home. */
 export function NotFound() {
@@ -21,6 +21,6 @@ export function NotFound() {
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', gap: 16, paddingTop: 48 },
+  body: { alignItems: 'center', gap: S.lg, paddingTop: 48 },
   line: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Suspense, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pictureBox, timeLabel, type SupportMessage } from '../../core/support';
-import { Txt, lift, usePalette } from '../../ui';
+import { S, Txt, lift, usePalette } from '../../ui';
 import { ChatImage } from './ChatImage';
 import { VoiceNoteLater } from './voiceLater';
 
@@ -55,9 +55,9 @@ export const Bubble = memo(function Bubble({ m }: { m: SupportMessage }) {
 });
 
 const styles = StyleSheet.create({
-  bubble: { maxWidth: '82%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, marginVertical: 4 },
+  bubble: { maxWidth: '82%', borderRadius: 16, paddingHorizontal: S.md, paddingVertical: S.sm, marginVertical: S.xs },
   mine: { alignSelf: 'flex-end' },
   theirs: { alignSelf: 'flex-start' },
   body: { lineHeight: 21 },
-  foot: { marginTop: 4, textAlign: 'right' },
+  foot: { marginTop: S.xs, textAlign: 'right' },
 });

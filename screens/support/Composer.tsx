@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
 import { MAX_MESSAGE_CHARS } from '../../core/support';
-import { Entry, Icon, usePalette, type IconName } from '../../ui';
+import { Entry, Icon, S, usePalette, type IconName } from '../../ui';
 import { useNarrow } from '../../ui/narrow';
 
 export type ComposerProps = {
@@ -107,11 +107,11 @@ function Disc({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: S.sm },
   // The disc as drawn, inside a target of 44 that takes no more room (a web page's target is its box).
   target: { padding: 1, margin: -1 },
   disc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   entry: { flex: 1 },
-  column: { gap: 8 },
+  column: { gap: S.sm },
   buttons: { justifyContent: 'space-between' },
 });

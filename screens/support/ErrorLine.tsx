@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Txt, usePalette } from '../../ui';
+import { S, Txt, usePalette } from '../../ui';
 
 /** The error line over the composer's row. */
 export function ErrorLine({ text }: { text: string }) {
@@ -13,5 +13,5 @@ export function ErrorLine({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  error: { marginBottom: 6 },
+  error: { marginBottom: S.smNudge },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clockText, noteSeconds } from '../../core/support';
 import { loadVoice, releaseVoice } from '../../core/supportFiles';
-import { Icon, Txt, usePalette } from '../../ui';
+import { Icon, S, Txt, usePalette } from '../../ui';
 import { usePlayback } from './usePlayback';
 
 /** A voice note of the conversation in its bubble: one button that plays and pauses, and its time. */
@@ -52,6 +52,6 @@ export const VoiceNote = memo(function VoiceNote({ id, mine }: { id: number | st
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 140 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.mdNudge, minWidth: 140 },
   ring: { width: 34, height: 34, borderRadius: 17, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,6 +10,7 @@ import { Field } from '../Field';
 import { Icon } from '../Icon';
 import { FILLED_ICONS, ICONS, type IconName } from '../icons';
 import { Popup } from '../Popup';
+import { S } from '../palette';
 import { Row } from '../Row';
 import { Screen } from '../Screen';
 import { Empty, Failed, Loading } from '../states';
@@ -287,32 +288,32 @@ export function Gallery() {
 }
 
 const styles = StyleSheet.create({
-  caption: { textAlign: 'center', marginTop: 6 },
-  second: { marginTop: 10 },
-  section: { marginTop: 24, gap: 10 },
+  caption: { textAlign: 'center', marginTop: S.smNudge },
+  second: { marginTop: S.mdNudge },
+  section: { marginTop: S.xl, gap: S.mdNudge },
   sectionTitle: { letterSpacing: 1 },
-  bars: { gap: 10, marginHorizontal: -16 },
-  stack: { gap: 12 },
-  pair: { flexDirection: 'row', gap: 12 },
+  bars: { gap: S.mdNudge, marginHorizontal: -S.lg },
+  stack: { gap: S.md },
+  pair: { flexDirection: 'row', gap: S.md },
   flex: { flex: 1 },
-  narrow: { alignSelf: 'center', paddingHorizontal: 24 },
+  narrow: { alignSelf: 'center', paddingHorizontal: S.xl },
   cell: { width: 88 },
   turned: { transform: [{ rotate: '180deg' }] },
-  tags: { gap: 8, alignItems: 'flex-start' },
+  tags: { gap: S.sm, alignItems: 'flex-start' },
   states: { height: 260, padding: 0 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  iconCell: { width: 64, alignItems: 'center', gap: 4, paddingVertical: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
+  iconCell: { width: 64, alignItems: 'center', gap: S.xs, paddingVertical: S.smNudge },
   markDisc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  redStrip: { borderRadius: 14, padding: 12, justifyContent: 'space-around' },
-  pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, alignItems: 'center' },
+  redStrip: { borderRadius: 14, padding: S.md, justifyContent: 'space-around' },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: S.lg, alignItems: 'center' },
   logo: { width: 84, height: 84, borderRadius: 18 },
   greeting: { width: 165, height: 210 },
-  quick: { alignItems: 'center', gap: 6, width: 72 },
+  quick: { alignItems: 'center', gap: S.smNudge, width: 72 },
   quickDisc: { width: 62, height: 62, borderRadius: 31, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  gameCell: { width: 112, alignItems: 'center', gap: 4 },
+  gameCell: { width: 112, alignItems: 'center', gap: S.xs },
   game: { width: 104, height: 104, borderRadius: 16 },
-  payTile: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#DCDFE4' },
+  payTile: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: S.md, borderWidth: 1, borderColor: '#DCDFE4' },
   pay: { width: 64, height: 26 },
-  tabBarHolder: { height: 132, marginHorizontal: -16, justifyContent: 'flex-end' },
+  tabBarHolder: { height: 132, marginHorizontal: -S.lg, justifyContent: 'flex-end' },
 });
