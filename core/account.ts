@@ -2,7 +2,7 @@
 import * as v from './shape';
 
 import { api, checked } from './api';
-import { getAfresh, getOnce } from './prefetch';
+import { getAfresh, getOnce } from './start/earlyRequests';
 import type { Me } from './types';
 
 export type LoginAnswer = { token: string };

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import * as v from './shape';
 
 import { ApiError, api, checked } from './api';
-import { getOnce } from './prefetch';
+import { getOnce } from './start/earlyRequests';
 import type { Config } from './types';
 
 const flag = v.optional(v.boolean());

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, SERVER_ERROR_TEXT, fitted, type Resource, type Shape } from './api';
-import { getOnce, peekSettled, takeEarly } from './prefetch';
+import { getOnce, peekSettled, takeEarly } from './start/earlyRequests';
 
 export type LoadMode = 'pull' | 'quiet';
 

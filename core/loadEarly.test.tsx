@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { deferred, fakeServer } from '../tests/fakeServer';
 import { apiContext, resource } from './api';
 import { useLoad } from './load';
-import { prefetch, resetPrefetch } from './prefetch';
+import { prefetch, resetPrefetch } from './start/earlyRequests';
 import * as shape from './shape';
 
 type Answer = { n: number };

@@ -5,7 +5,7 @@
 import * as v from './shape';
 
 import { checked, resource, type Resource } from './api';
-import { getOnce } from './prefetch';
+import { getOnce } from './start/earlyRequests';
 import { instantOf } from './records';
 import type { Board, Draw } from './types';
 

@@ -3,7 +3,7 @@ import { ApiError, SERVER_ERROR_TEXT, fitted, type Resource } from './api';
 import { addToSlip, placeBets } from './board';
 import { fetchConfig, resetConfigCache } from './config';
 import { HOME, drawResource, getNotifications, getTime } from './market';
-import { resetPrefetch } from './prefetch';
+import { resetPrefetch } from './start/earlyRequests';
 import { CHARTS, NOTICES, NOTIFICATIONS, RATES, bidsResource, chartResource } from './records';
 import { getMessages } from './support';
 import { WALLET_ADD, WALLET_WITHDRAW, passbookResource, requestDeposit } from './wallet';
