@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { Failed, Loading, Screen } from '../../ui';
-import { loadBoard, loadedBoard, type BoardViewType } from './later';
+import { loadBoard, loadedBoard, type BoardViewType } from './boardChunk';
 
 type Props = { drawId: string; boardId: string };
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { pictureBox, timeLabel, type SupportMessage } from '../../core/support';
 import { Txt, lift, usePalette } from '../../ui';
 import { ChatImage } from './ChatImage';
-import { VoiceNoteLater } from './voiceLater';
+import { VoiceNoteLater } from './voiceChunk';
 
 /** One message: the player's own on the right in red, support's on the left on a card. */
 export const Bubble = memo(function Bubble({ m }: { m: SupportMessage }) {

@@ -21,13 +21,10 @@ import { announce } from '../../ui/announce';
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';
 import { ErrorLine } from './ErrorLine';
-import { VoicePanelLater, preloadVoice } from './voiceLater';
+import { loadPicker, preloadPicker } from './pickerChunk';
+import { VoicePanelLater, preloadVoice } from './voiceChunk';
 
 const EMPTY: Conversation = { messages: [], cursor: 0 };
-
-// The picture picker serves this screen only: a chunk of its own, fetched as the screen opens, so a tap on the
-// picture button finds it in hand (a browser opens its file chooser only close to the tap).
-const loadPicker = () => import('expo-image-picker');
 
 const renderBubble: ListRenderItem<SupportMessage> = ({ item }) => <Bubble m={item} />;
 const keyOf = (m: SupportMessage) => String(m.id);
@@ -58,7 +55,7 @@ export function Support() {
 
   useEffect(() => {
     mounted.current = true;
-    loadPicker().catch(() => {});
+    preloadPicker();
     preloadVoice();
     return () => {
       mounted.current = false;
