@@ -73,13 +73,13 @@ function pageOrigin(): string | undefined {
 
 /** The site address: the API address without a final "/api/v1" (and one "/" after it). */
 export function siteUrlFrom(apiUrl: string): string {
-  const m = /\/api\/v1\/?$/.exec(apiUrl);
-  return m ? apiUrl.slice(0, m.index) : apiUrl;
+  const suffix = /\/api\/v1\/?$/.exec(apiUrl);
+  return suffix ? apiUrl.slice(0, suffix.index) : apiUrl;
 }
 
 export function appVersionFrom(config: BuildConfig): string {
-  const v = config?.version;
-  return typeof v === 'string' && v !== '' ? v : '1.0.0';
+  const version = config?.version;
+  return typeof version === 'string' && version !== '' ? version : '1.0.0';
 }
 
 const buildConfig = Constants.expoConfig as BuildConfig;
@@ -287,6 +287,6 @@ const HEX = '0123456789abcdef';
 
 /** Time in base 36, "-", and 32 random hex characters: unique per slip, stable across its retries. */
 export function newIdempotencyKey(): string {
-  const random = Array.from(randomBytes(32), (b) => HEX[b & 15]).join('');
+  const random = Array.from(randomBytes(32), (byte) => HEX[byte & 15]).join('');
   return `${Date.now().toString(36)}-${random}`;
 }

@@ -29,7 +29,7 @@ export function BoardScreen(props: Props) {
   if (Loaded) return <Loaded {...props} />;
   const retry = () => {
     setFailure(null);
-    setAttempt((n) => n + 1);
+    setAttempt((tries) => tries + 1);
   };
   return (
     <Screen title="" back titleBelow>

@@ -26,7 +26,7 @@ import { VoicePanelLater, preloadVoice } from './voiceChunk';
 
 const EMPTY: Conversation = { messages: [], cursor: 0 };
 
-const renderBubble: ListRenderItem<SupportMessage> = ({ item }) => <Bubble m={item} />;
+const renderBubble: ListRenderItem<SupportMessage> = ({ item }) => <Bubble message={item} />;
 const keyOf = (m: SupportMessage) => String(m.id);
 
 function failureText(failure: unknown): string {
