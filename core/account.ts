@@ -1,8 +1,8 @@
 /** The account's calls: sign-in, registration and its code, the MPIN, push preferences and tokens, sign-out. */
-import * as v from './shape';
+import * as shape from './shape';
 
 import { api, checked } from './api';
-import { getAfresh, getOnce } from './prefetch';
+import { getAfresh, getOnce } from './start/earlyRequests';
 import type { Me } from './types';
 
 export type LoginAnswer = { token: string };
@@ -11,18 +11,22 @@ export type VerifyAnswer = { token: string };
 export type MpinAnswer = { message?: string };
 export type PushPrefs = Me['push'];
 
-const id = v.union([v.string(), v.number()]);
+const id = shape.union([shape.string(), shape.number()]);
 
-export const ME_SHAPE = v.looseObject({
-  balance: v.number(),
-  name: v.string(),
-  mobile: v.string(),
-  push: v.looseObject({ main: v.boolean(), game: v.boolean() }),
-  unreadSupport: v.optional(v.number()),
+export const ME_SHAPE = shape.looseObject({
+  balance: shape.number(),
+  name: shape.string(),
+  mobile: shape.string(),
+  push: shape.looseObject({ main: shape.boolean(), game: shape.boolean() }),
+  unreadSupport: shape.optional(shape.number()),
 });
-const TOKEN_SHAPE = v.looseObject({ token: v.pipe(v.string(), v.minLength(1)) });
-const REGISTER_SHAPE = v.looseObject({ signupId: id, mobile: v.string(), code: v.optional(v.string()) });
-const MPIN_SHAPE = v.looseObject({ message: v.optional(v.string()) });
+const TOKEN_SHAPE = shape.looseObject({ token: shape.pipe(shape.string(), shape.minLength(1)) });
+const REGISTER_SHAPE = shape.looseObject({
+  signupId: id,
+  mobile: shape.string(),
+  code: shape.optional(shape.string()),
+});
+const MPIN_SHAPE = shape.looseObject({ message: shape.optional(shape.string()) });
 
 /** GET /me; `fresh` when the caller has just changed the record on the server, so an early answer will not do. */
 export const fetchMe = (fresh = false): Promise<Me> =>

@@ -24,9 +24,9 @@ function headersOf(call: Call): Record<string, string> {
 async function failure(promise: Promise<unknown>): Promise<ApiError> {
   try {
     await promise;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ApiError);
-    return e as ApiError;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return error as ApiError;
   }
   throw new Error('expected a failure');
 }
@@ -91,9 +91,11 @@ describe('answers', () => {
     ],
   ])('%s fails with the matching ApiError', async (_, answer, expected) => {
     script(answer);
-    const e = await failure(api('/bets', { body: {} }));
-    expect({ code: e.code, message: e.message, status: e.status, details: e.details }).toEqual(expected);
-    expect(e.message).toBe(expected.message);
+    const error = await failure(api('/bets', { body: {} }));
+    expect({ code: error.code, message: error.message, status: error.status, details: error.details }).toEqual(
+      expected,
+    );
+    expect(error.message).toBe(expected.message);
   });
 });
 
@@ -102,18 +104,18 @@ describe('401 and 426', () => {
 
   test('a 401 while no token is held signs nobody out and passes the message on', async () => {
     script(unauthorized);
-    const e = await failure(api('/auth/login', { body: { mobile: '9876543210', mpin: '1111' } }));
+    const error = await failure(api('/auth/login', { body: { mobile: '9876543210', mpin: '1111' } }));
     expect(onUnauthorized).not.toHaveBeenCalled();
-    expect(e.message).toBe('Wrong MPIN');
-    expect(e.status).toBe(401);
+    expect(error.message).toBe('Wrong MPIN');
+    expect(error.status).toBe(401);
   });
 
   test('a 401 while a token is held calls the sign-out before the caller sees the failure', async () => {
     apiContext.setToken('tok');
     script(unauthorized);
-    const e = await failure(api('/me'));
+    const error = await failure(api('/me'));
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(e.code).toBe('BAD_LOGIN');
+    expect(error.code).toBe('BAD_LOGIN');
   });
 
   test('a 426 hands its details to the update reaction and still fails', async () => {
@@ -121,9 +123,9 @@ describe('401 and 426', () => {
       status: 426,
       body: '{"error":{"code":"UPGRADE","message":"Update","details":{"downloadUrl":"https://x.test/app.apk"}}}',
     });
-    const e = await failure(api('/home'));
+    const error = await failure(api('/home'));
     expect(onTooOld).toHaveBeenCalledWith({ downloadUrl: 'https://x.test/app.apk' });
-    expect(e.status).toBe(426);
+    expect(error.status).toBe(426);
   });
 
   test('a 426 without a body gives the reaction an empty record', async () => {
@@ -137,8 +139,8 @@ describe('no answer', () => {
   test('a refused connection is OFFLINE with one warning line naming method, path and failure only', async () => {
     apiContext.setToken('secret-token');
     script(new TypeError('Network request failed'));
-    const e = await failure(api('/auth/login', { body: { mpin: '4321' } }));
-    expect({ code: e.code, status: e.status, message: e.message, details: e.details }).toEqual({
+    const error = await failure(api('/auth/login', { body: { mpin: '4321' } }));
+    expect({ code: error.code, status: error.status, message: error.message, details: error.details }).toEqual({
       code: 'OFFLINE',
       status: 0,
       message: 'No connection. Check your internet and try again.',
@@ -168,9 +170,9 @@ describe('no answer', () => {
     jest.advanceTimersByTime(19999);
     expect(warn).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    const e = await pending;
-    expect(e.code).toBe('OFFLINE');
-    expect(e.status).toBe(0);
+    const error = await pending;
+    expect(error.code).toBe('OFFLINE');
+    expect(error.status).toBe(0);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
@@ -304,11 +306,11 @@ describe('build settings', () => {
 describe('idempotency keys', () => {
   test('time in base 36, a dash and 32 hex characters; keys of one millisecond differ', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1766400000000);
-    const a = newIdempotencyKey();
-    const b = newIdempotencyKey();
+    const first = newIdempotencyKey();
+    const second = newIdempotencyKey();
     now.mockRestore();
-    expect(a).toMatch(/^[0-9a-z]+-[0-9a-f]{32}$/);
-    expect(a.split('-')[0]).toBe((1766400000000).toString(36));
-    expect(a).not.toBe(b);
+    expect(first).toMatch(/^[0-9a-z]+-[0-9a-f]{32}$/);
+    expect(first.split('-')[0]).toBe((1766400000000).toString(36));
+    expect(first).not.toBe(second);
   });
 });

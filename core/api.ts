@@ -11,30 +11,24 @@ export type ErrorBody = {
 export type Details = Record<string, unknown>;
 
 /**
- * An API path that carries the type of its answer, so `useLoad(HOME)` knows what it loads. The typed calls of
- * core/ build them; screens never write a path themselves.
+ * A server resource a screen loads: its path, and the shape its answer must have, so `useLoad(HOME)` knows what it
+ * loads and how to read it. The typed calls of core/ build them; screens never write a path themselves. Two
+ * resources of the same path are the same resource: the loader keys by `path`.
  */
-export type Resource<T> = string & { readonly answer?: T };
+export type Resource<T> = {
+  /** The API path with its query; empty for a resource that names nothing yet (nothing is loaded). */
+  readonly path: string;
+  /** The members the app reads of the answer; any others pass through untouched. */
+  readonly shape: Shape;
+  /** Only the type checker reads it: the type of the answer once read. */
+  readonly answer?: T;
+};
 
 /** The shape an answer must have: the members the app reads; any others pass through untouched. */
 export type { Shape };
 
-/**
- * Shapes by path without its query: a resource stays a plain path text (screens compare and key by it), and the
- * loader finds its shape here. One entry per distinct path the player has opened.
- */
-const shapes = new Map<string, Shape>();
-
-const shapeKey = (path: string): string => path.split('?')[0];
-
-export function resource<T>(path: string, shape?: Shape): Resource<T> {
-  if (shape && path) shapes.set(shapeKey(path), shape);
-  return path as Resource<T>;
-}
-
-/** The shape a resource was made with, if any. */
-export function shapeOf(path: string): Shape | undefined {
-  return shapes.get(shapeKey(path));
+export function resource<T>(path: string, shape: Shape): Resource<T> {
+  return { path, shape };
 }
 
 export const OFFLINE_TEXT = 'No connection. Check your internet and try again.';
@@ -79,13 +73,13 @@ function pageOrigin(): string | undefined {
 
 /** The site address: the API address without a final "/api/v1" (and one "/" after it). */
 export function siteUrlFrom(apiUrl: string): string {
-  const m = /\/api\/v1\/?$/.exec(apiUrl);
-  return m ? apiUrl.slice(0, m.index) : apiUrl;
+  const suffix = /\/api\/v1\/?$/.exec(apiUrl);
+  return suffix ? apiUrl.slice(0, suffix.index) : apiUrl;
 }
 
 export function appVersionFrom(config: BuildConfig): string {
-  const v = config?.version;
-  return typeof v === 'string' && v !== '' ? v : '1.0.0';
+  const version = config?.version;
+  return typeof version === 'string' && version !== '' ? version : '1.0.0';
 }
 
 const buildConfig = Constants.expoConfig as BuildConfig;
@@ -293,6 +287,6 @@ const HEX = '0123456789abcdef';
 
 /** Time in base 36, "-", and 32 random hex characters: unique per slip, stable across its retries. */
 export function newIdempotencyKey(): string {
-  const random = Array.from(randomBytes(32), (b) => HEX[b & 15]).join('');
+  const random = Array.from(randomBytes(32), (byte) => HEX[byte & 15]).join('');
   return `${Date.now().toString(36)}-${random}`;
 }

@@ -2,7 +2,7 @@
  * The board screen's pure logic and its two server calls. The phone builds the slip rows of grid and keypad boards
  * itself; every other entry goes to POST /slip/add, whose rows are appended and sent back exactly as they came.
  */
-import * as v from './shape';
+import * as shape from './shape';
 
 import { ApiError, api, checked } from './api';
 import type { Board, EntryField, Side } from './types';
@@ -42,24 +42,27 @@ export type BetsBody = { drawId: string | number; board: string; mode: ModeId; r
  */
 export type BetsAnswer = { balance?: number; message?: string; [member: string]: unknown };
 
-const maybeText = v.nullable(v.string());
+const maybeText = shape.nullable(shape.string());
 
-const SLIP_ROW_SHAPE = v.looseObject({
-  a: v.string(),
+const SLIP_ROW_SHAPE = shape.looseObject({
+  a: shape.string(),
   b: maybeText,
-  stake: v.number(),
-  side: v.nullable(v.picklist(['open', 'close'])),
+  stake: shape.number(),
+  side: shape.nullable(shape.picklist(['open', 'close'])),
   group: maybeText,
   groupSelection: maybeText,
   expansion: maybeText,
 });
 
-export const SLIP_ADD_SHAPE = v.looseObject({
-  rows: v.array(SLIP_ROW_SHAPE),
-  keep: v.optional(v.looseObject({ a: v.optional(v.decimalText()) })),
+export const SLIP_ADD_SHAPE = shape.looseObject({
+  rows: shape.array(SLIP_ROW_SHAPE),
+  keep: shape.optional(shape.looseObject({ a: shape.optional(shape.decimalText()) })),
 });
 
-export const BETS_SHAPE = v.looseObject({ balance: v.optional(v.number()), message: v.optional(v.string()) });
+export const BETS_SHAPE = shape.looseObject({
+  balance: shape.optional(shape.number()),
+  message: shape.optional(shape.string()),
+});
 
 export const addToSlip = (body: SlipAddBody): Promise<SlipAddAnswer> =>
   checked<SlipAddAnswer>(SLIP_ADD_SHAPE, 'POST /slip/add', api('/slip/add', { body }));
@@ -106,10 +109,10 @@ export type TapResult =
   /** The points passed the check: `rows` is a new list (even when the ceiling left it as it was). */
   { rows: SlipRow[]; note: null } | { rows: null; note: 'small' | 'empty' };
 
-/** A tap on digit `d` of the keypad with the points field holding `points`. */
+/** A tap on a digit of the keypad with the points field holding `points`. */
 export function keypadTap(
   rows: readonly SlipRow[],
-  d: string,
+  digit: string,
   points: string,
   side: Side | null,
   minStake: number,
@@ -118,8 +121,8 @@ export function keypadTap(
   const value = Number(points);
   if (value < minStake) return { rows: null, note: 'small' };
   const next = rows.slice();
-  const at = next.findIndex((row) => row.a === d && row.side === side);
-  if (at < 0) next.push(phoneRow(d, value, side));
+  const at = next.findIndex((row) => row.a === digit && row.side === side);
+  if (at < 0) next.push(phoneRow(digit, value, side));
   else if (next[at].stake + value <= DIGIT_CEILING) {
     const grown = { ...next[at], stake: next[at].stake + value };
     grewFrom.set(grown, next[at]);
@@ -136,8 +139,8 @@ export function keypadTap(
 const grewFrom = new WeakMap<SlipRow, SlipRow>();
 
 /** The amount a key shows: the stake of that digit's row on the selected side, if there is one. */
-export function keypadAmount(rows: readonly SlipRow[], d: string, side: Side | null): number | null {
-  return rows.find((row) => row.a === d && row.side === side)?.stake ?? null;
+export function keypadAmount(rows: readonly SlipRow[], digit: string, side: Side | null): number | null {
+  return rows.find((row) => row.a === digit && row.side === side)?.stake ?? null;
 }
 
 /** What the player typed into each grid cell, by label. */
@@ -210,13 +213,13 @@ export const slipTotal = (rows: readonly SlipRow[]): number => rows.reduce((sum,
 
 /** The entry fields in force: those of the selected mode on a board with modes, else the board's own. */
 export function currentFields(board: Board, mode: ModeId): readonly EntryField[] {
-  if (Array.isArray(board.modes)) return board.modes.find((m) => m.id === mode)?.fields ?? [];
+  if (Array.isArray(board.modes)) return board.modes.find((each) => each.id === mode)?.fields ?? [];
   return Array.isArray(board.fields) ? board.fields : [];
 }
 
 /** The mode switch's label: the `play` of the first mode other than the selected one. */
 export function otherModePlay(board: Board, mode: ModeId): string {
-  return board.modes?.find((m) => m.id !== mode)?.play ?? '';
+  return board.modes?.find((each) => each.id !== mode)?.play ?? '';
 }
 
 export const nextMode = (mode: ModeId): ModeId => (mode === 'a' ? 'b' : 'a');
@@ -234,8 +237,8 @@ export function slipForm(board: Board): SlipForm {
 }
 
 /** A chip turned on goes to the end of the list; one turned off leaves it. */
-export function toggleDigit(digits: readonly string[], d: string): string[] {
-  return digits.includes(d) ? digits.filter((x) => x !== d) : [...digits, d];
+export function toggleDigit(digits: readonly string[], digit: string): string[] {
+  return digits.includes(digit) ? digits.filter((chip) => chip !== digit) : [...digits, digit];
 }
 
 /** Whether typing `text` into `field` of a quick board completes a number to add at once. */

@@ -1,36 +1,51 @@
 import { useEffect, useState } from 'react';
 
-import * as v from './shape';
+import * as shape from './shape';
 
 import { ApiError, api, checked } from './api';
-import { getOnce } from './prefetch';
+import { getOnce } from './start/earlyRequests';
 import type { Config } from './types';
 
-const flag = v.optional(v.boolean());
-const FIELD_SHAPE = v.looseObject({ name: v.string(), label: v.string(), hint: v.string(), size: v.number() });
-
-const BOARD_SHAPE = v.looseObject({
-  id: v.decimalText(),
-  label: v.string(),
-  icon: v.string(),
-  heading: v.string(),
-  caption: v.optional(v.string()),
-  kind: v.string(),
-  side: flag,
-  quick: flag,
-  choices: v.optional(v.array(v.looseObject({ value: v.string(), label: v.string(), panas: v.array(v.pannaText()) }))),
-  group: v.optional(v.string()),
-  digits: flag,
-  modes: v.optional(v.array(v.looseObject({ id: v.string(), play: v.string(), fields: v.array(FIELD_SHAPE) }))),
-  fields: v.optional(v.array(FIELD_SHAPE)),
-  pages: v.optional(v.array(v.looseObject({ page: v.union([v.string(), v.number()]), cells: v.array(v.string()) }))),
+const flag = shape.optional(shape.boolean());
+const FIELD_SHAPE = shape.looseObject({
+  name: shape.string(),
+  label: shape.string(),
+  hint: shape.string(),
+  size: shape.number(),
 });
 
-export const CONFIG_SHAPE = v.looseObject({
-  boards: v.array(BOARD_SHAPE),
-  minStake: v.optional(v.number()),
-  forgotUrl: v.optional(v.string()),
-  downloadUrl: v.optional(v.string()),
+const BOARD_SHAPE = shape.looseObject({
+  id: shape.decimalText(),
+  label: shape.string(),
+  icon: shape.string(),
+  heading: shape.string(),
+  caption: shape.optional(shape.string()),
+  kind: shape.string(),
+  side: flag,
+  quick: flag,
+  choices: shape.optional(
+    shape.array(
+      shape.looseObject({ value: shape.string(), label: shape.string(), panas: shape.array(shape.pannaText()) }),
+    ),
+  ),
+  group: shape.optional(shape.string()),
+  digits: flag,
+  modes: shape.optional(
+    shape.array(shape.looseObject({ id: shape.string(), play: shape.string(), fields: shape.array(FIELD_SHAPE) })),
+  ),
+  fields: shape.optional(shape.array(FIELD_SHAPE)),
+  pages: shape.optional(
+    shape.array(
+      shape.looseObject({ page: shape.union([shape.string(), shape.number()]), cells: shape.array(shape.string()) }),
+    ),
+  ),
+});
+
+export const CONFIG_SHAPE = shape.looseObject({
+  boards: shape.array(BOARD_SHAPE),
+  minStake: shape.optional(shape.number()),
+  forgotUrl: shape.optional(shape.string()),
+  downloadUrl: shape.optional(shape.string()),
 });
 
 let cached: Config | null = null;
@@ -108,7 +123,7 @@ export function useConfig(): ConfigState {
 
   const [retry] = useState(() => () => {
     setError(null);
-    setAttempt((n) => n + 1);
+    setAttempt((tries) => tries + 1);
   });
   return { config, error, retry };
 }

@@ -4,9 +4,14 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { deferred, fakeServer, type FakeRequest } from '../tests/fakeServer';
+import { resource } from './api';
 import { useLoad } from './load';
+import * as shape from './shape';
 
 type Answer = { n: number };
+
+/** A page of the thing; its answer must carry a number `n`. */
+const thing = (page: number) => resource<Answer>(`/thing?page=${page}`, shape.looseObject({ n: shape.number() }));
 type Pending = { request: FakeRequest; answer: ReturnType<typeof deferred<unknown>> };
 
 /** Every request waits until the test answers it, so answers can arrive in any order. */
@@ -24,7 +29,7 @@ function heldServer() {
 
 function Probe() {
   const [page, setPage] = useState(1);
-  const { data, error, refreshing, reload, refresh } = useLoad<Answer>(`/thing?page=${page}`);
+  const { data, error, refreshing, reload, refresh } = useLoad(thing(page));
   return (
     <>
       <Text testID="state">{JSON.stringify({ n: data?.n ?? null, error, refreshing })}</Text>
@@ -110,6 +115,7 @@ describe('useLoad', () => {
     ['a proxy page', '<html><body>Gateway</body></html>'],
     ['a bare value', '42'],
     ['a list', '[1, 2]'],
+    ['a record its resource cannot read', '{"n": "seven"}'],
   ])('a 2xx with %s is a failure that keeps the last good data', async (_, body) => {
     let broken = false;
     fakeServer({ 'GET /thing': () => (broken ? { status: 200, body } : { n: 7 }) });
@@ -152,7 +158,7 @@ describe('useLoad', () => {
   test('an empty path loads nothing', async () => {
     const server = fakeServer({});
     function Empty() {
-      const { data } = useLoad('');
+      const { data } = useLoad(resource<Answer>('', shape.looseObject({})));
       return <Text>{String(data)}</Text>;
     }
     renderRouter({ index: Empty }, { initialUrl: '/' });

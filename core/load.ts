@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, SERVER_ERROR_TEXT, fitted, shapeOf, type Resource } from './api';
-import { getOnce, peekSettled, takeEarly } from './prefetch';
+import { ApiError, SERVER_ERROR_TEXT, fitted, type Resource, type Shape } from './api';
+import { getOnce, peekSettled, takeEarly } from './start/earlyRequests';
 
 export type LoadMode = 'pull' | 'quiet';
 
@@ -19,13 +19,12 @@ export type Loader<T> = {
 export const LOAD_FAILED_TEXT = 'Something went wrong.';
 
 /** An early answer already in for the path, as the loader would accept it; null when there is none to draw. */
-function earlyAnswer<T>(path: string): T | null {
+function earlyAnswer<T>(path: string, shape: Shape): T | null {
   const settled = path ? peekSettled(path) : null;
   const raw = settled?.answer;
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const shape = shapeOf(path);
   try {
-    return shape ? fitted<T>(shape, raw, `GET ${path}`) : (raw as T);
+    return fitted<T>(shape, raw, `GET ${path}`);
   } catch {
     return null;
   }
@@ -35,16 +34,24 @@ function earlyAnswer<T>(path: string): T | null {
  * One server resource for a screen: loads quietly on every focus and at once when the path changes while
  * focused; only the newest load's answer is taken; a failure keeps the last good data.
  */
-export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
+export function useLoad<T>(resource: Resource<T>): Loader<T> {
+  // A resource is made afresh on each render (`bidsResource(day, page)`): its path says which it is, and the
+  // loads depend on the path alone; the answer is read with the shape of the newest render.
+  const { path, shape } = resource;
+  const shapeNow = useRef(shape);
   // A screen opened at start-up draws at once from the early answer when it is in, and that answer stands for
   // its first focus's load.
-  const [data, setData] = useState<T | null>(() => earlyAnswer<T>(path));
+  const [data, setData] = useState<T | null>(() => earlyAnswer<T>(path, shape));
   const drewEarly = useRef(data !== null);
   const [error, setError] = useState<string | null>(null);
   const [errorStatus, setErrorStatus] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const sequence = useRef(0);
   const mounted = useRef(true);
+
+  useEffect(() => {
+    shapeNow.current = shape;
+  }, [shape]);
 
   useEffect(() => {
     mounted.current = true;
@@ -70,9 +77,7 @@ export function useLoad<T = unknown>(path: Resource<T> | string): Loader<T> {
           return;
         }
         // An answer of the wrong shape (a text where a list belongs) fails here rather than drawing as empty.
-        const shape = shapeOf(path);
-        const answer = shape ? fitted<T>(shape, raw, `GET ${path}`) : (raw as T);
-        setData(answer);
+        setData(fitted<T>(shapeNow.current, raw, `GET ${path}`));
         setError(null);
         setErrorStatus(null);
       } catch (failure) {

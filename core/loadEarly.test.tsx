@@ -4,11 +4,14 @@ import { Stack, router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { deferred, fakeServer } from '../tests/fakeServer';
-import { apiContext } from './api';
+import { apiContext, resource } from './api';
 import { useLoad } from './load';
-import { prefetch, resetPrefetch } from './prefetch';
+import { prefetch, resetPrefetch } from './start/earlyRequests';
+import * as shape from './shape';
 
 type Answer = { n: number };
+
+const THING = resource<Answer>('/thing', shape.looseObject({ n: shape.number() }));
 
 /** Lets the scripted answers settle; the router's tests run on fake timers, so no timer is waited on. */
 async function flush() {
@@ -22,7 +25,7 @@ function countingServer() {
 }
 
 function Probe() {
-  const { data } = useLoad<Answer>('/thing');
+  const { data } = useLoad(THING);
   return <Text testID="n">{String(data?.n ?? null)}</Text>;
 }
 

@@ -2,10 +2,10 @@
  * The home screen's markets as of a moment: the server's verdict, narrowed as the sides' betting times pass on the
  * server's clock (device time plus the offset measured against GET /time). The client never widens the verdict.
  */
-import * as v from './shape';
+import * as shape from './shape';
 
 import { checked, resource, type Resource } from './api';
-import { getOnce } from './prefetch';
+import { getOnce } from './start/earlyRequests';
 import { instantOf } from './records';
 import type { Board, Draw } from './types';
 
@@ -75,7 +75,7 @@ export function effectiveMarket(market: Market, serverNow: number): Market {
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
   return false;
 }
 
@@ -129,26 +129,26 @@ export function unreadCount(items: readonly { at?: unknown }[], seen: number): n
   }).length;
 }
 
-const id = v.union([v.string(), v.number()]);
-const text = v.optional(v.string());
+const id = shape.union([shape.string(), shape.number()]);
+const text = shape.optional(shape.string());
 
-const MARKET_SHAPE = v.looseObject({
+const MARKET_SHAPE = shape.looseObject({
   drawId: id,
   marketId: id,
-  name: v.string(),
-  result: v.string(),
-  state: v.string(),
-  canPlay: v.boolean(),
-  sides: v.optional(v.array(v.string())),
-  openAt: v.string(),
-  closeAt: v.string(),
-  openLabel: v.string(),
-  closeLabel: v.string(),
+  name: shape.string(),
+  result: shape.string(),
+  state: shape.string(),
+  canPlay: shape.boolean(),
+  sides: shape.optional(shape.array(shape.string())),
+  openAt: shape.string(),
+  closeAt: shape.string(),
+  openLabel: shape.string(),
+  closeLabel: shape.string(),
 });
 
-export const HOME_SHAPE = v.looseObject({
-  balance: v.number(),
-  markets: v.array(MARKET_SHAPE),
+export const HOME_SHAPE = shape.looseObject({
+  balance: shape.number(),
+  markets: shape.array(MARKET_SHAPE),
   marquee: text,
   welcome: text,
   welcomePopup: text,
@@ -156,16 +156,16 @@ export const HOME_SHAPE = v.looseObject({
   telegram: text,
 });
 
-export const DRAW_SHAPE = v.looseObject({
+export const DRAW_SHAPE = shape.looseObject({
   drawId: id,
-  name: v.string(),
-  date: v.string(),
-  sides: v.array(v.string()),
-  boards: v.array(v.decimalText()),
+  name: shape.string(),
+  date: shape.string(),
+  sides: shape.array(shape.string()),
+  boards: shape.array(shape.decimalText()),
 });
 
-const TIME_SHAPE = v.looseObject({ serverTime: v.string() });
-const BELL_SHAPE = v.looseObject({ items: v.array(v.looseObject({ at: v.string() })) });
+const TIME_SHAPE = shape.looseObject({ serverTime: shape.string() });
+const BELL_SHAPE = shape.looseObject({ items: shape.array(shape.looseObject({ at: shape.string() })) });
 
 /** The day's markets with the balance and the header's texts. */
 export const HOME = resource<HomeAnswer>('/home', HOME_SHAPE);

@@ -15,7 +15,7 @@ jest.mock('expo-notifications', () => ({
 }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-const N = Notifications as jest.Mocked<typeof Notifications>;
+const notifications = Notifications as jest.Mocked<typeof Notifications>;
 type Push = typeof import('./push');
 
 function tap(id: string, url?: unknown): Notifications.NotificationResponse {
@@ -41,9 +41,9 @@ function loadPush(): Push {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  N.getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
-  N.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'device-1' } as never);
-  N.getLastNotificationResponseAsync.mockResolvedValue(null);
+  notifications.getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
+  notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'device-1' } as never);
+  notifications.getLastNotificationResponseAsync.mockResolvedValue(null);
 });
 
 describe('notificationRoute', () => {
@@ -68,7 +68,7 @@ describe('notificationRoute', () => {
 describe('setUpPush', () => {
   test('the foreground rule sounds and shows the notification without a badge', async () => {
     loadPush();
-    const handler = N.setNotificationHandler.mock.calls[0][0];
+    const handler = notifications.setNotificationHandler.mock.calls[0][0];
     await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toEqual({
       shouldPlaySound: true,
       shouldSetBadge: false,
@@ -82,8 +82,8 @@ describe('setUpPush', () => {
     const push = loadPush();
     await push.setUpPush();
     await push.setUpPush();
-    expect(N.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
-    expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+    expect(notifications.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
       name: 'Valmor',
       importance: 4,
       vibrationPattern: [0, 250, 250, 250],
@@ -101,7 +101,7 @@ describe('setUpPush', () => {
     expect(push.currentPushToken()).toBeNull();
     fail = false;
     await push.setUpPush();
-    N.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'device-2' } as never);
+    notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'device-2' } as never);
     await push.setUpPush();
     expect(server.requests.map((r) => r.body)).toEqual([
       { token: 'device-1' },
@@ -117,10 +117,10 @@ describe('setUpPush', () => {
     ['askable and granted: registered', { granted: false, canAskAgain: true }, { granted: true }, 1],
   ])('permission %s', async (_, current, answer, registrations) => {
     const server = fakeServer({ 'POST /push/register': {} });
-    N.getPermissionsAsync.mockResolvedValue(current as never);
-    if (answer) N.requestPermissionsAsync.mockResolvedValue(answer as never);
+    notifications.getPermissionsAsync.mockResolvedValue(current as never);
+    if (answer) notifications.requestPermissionsAsync.mockResolvedValue(answer as never);
     await loadPush().setUpPush();
-    expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(current.canAskAgain ? 1 : 0);
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(current.canAskAgain ? 1 : 0);
     expect(server.requests).toHaveLength(registrations);
   });
 
@@ -128,7 +128,7 @@ describe('setUpPush', () => {
     const server = fakeServer({ 'POST /push/register': {} });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const noFirebase = new Error('Default FirebaseApp is not initialized in this process app.valmor.client.');
-    N.getDevicePushTokenAsync.mockRejectedValueOnce(noFirebase).mockRejectedValueOnce(noFirebase);
+    notifications.getDevicePushTokenAsync.mockRejectedValueOnce(noFirebase).mockRejectedValueOnce(noFirebase);
     const push = loadPush();
     await expect(push.setUpPush()).resolves.toBeUndefined();
     await push.setUpPush();
@@ -144,7 +144,7 @@ describe('setUpPush', () => {
     fakeServer({ 'POST /push/register': {} });
     const push = loadPush();
     await push.setUpPush();
-    const listener = N.addNotificationResponseReceivedListener.mock.calls[0][0];
+    const listener = notifications.addNotificationResponseReceivedListener.mock.calls[0][0];
     listener(tap('n1', 'support'));
     listener(tap('n1', 'support'));
     listener(tap('n2'));
@@ -159,12 +159,12 @@ describe('launchRoute', () => {
 
   test('the launching tap gives its route once, and the listener then ignores the same tap', async () => {
     fakeServer({ 'POST /push/register': {} });
-    N.getLastNotificationResponseAsync.mockResolvedValue(tap('n9', 'https://x.test/notifications'));
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(tap('n9', 'https://x.test/notifications'));
     const push = loadPush();
     await expect(push.launchRoute()).resolves.toBe('/notifications');
     await expect(push.launchRoute()).resolves.toBeNull();
     await push.setUpPush();
-    N.addNotificationResponseReceivedListener.mock.calls[0][0](tap('n9', 'notifications'));
+    notifications.addNotificationResponseReceivedListener.mock.calls[0][0](tap('n9', 'notifications'));
     expect(router.push).not.toHaveBeenCalled();
   });
 });

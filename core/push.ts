@@ -56,8 +56,8 @@ export async function setUpPush(): Promise<void> {
   try {
     const device = await Notifications.getDevicePushTokenAsync();
     token = device?.data === undefined || device.data === null ? '' : String(device.data);
-  } catch (e) {
-    refused(e);
+  } catch (failure) {
+    refused(failure);
     return;
   }
   try {
@@ -76,8 +76,8 @@ const refusals = new Set<string>();
  * A refused token call (on Android, a build made without the service's Firebase file) would leave the phone
  * without notifications and nobody knowing why: said once per reason, never with a token in it.
  */
-function refused(e: unknown): void {
-  const reason = e instanceof Error ? e.message : String(e);
+function refused(failure: unknown): void {
+  const reason = failure instanceof Error ? failure.message : String(failure);
   if (refusals.has(reason)) return;
   refusals.add(reason);
   // eslint-disable-next-line no-console

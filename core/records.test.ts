@@ -31,8 +31,8 @@ describe('day stepping', () => {
 
   test('the shown day reads day first, and the request carries the selected day', () => {
     expect(dayLabel('2024-02-29')).toBe('29/02/2024');
-    expect(bidsResource(null, 1)).toBe('/bids?page=1');
-    expect(bidsResource('2024-02-29', 2)).toBe('/bids?page=2&date=2024-02-29');
+    expect(bidsResource(null, 1).path).toBe('/bids?page=1');
+    expect(bidsResource('2024-02-29', 2).path).toBe('/bids?page=2&date=2024-02-29');
   });
 
   test.each([
@@ -97,8 +97,8 @@ describe('chart sizes', () => {
   });
 
   test('the market id of a route names one market only', () => {
-    expect(chartResource('3')).toBe('/charts/3');
-    expect(chartResource('3/../../bids?page=1')).toBe('/charts/3%2F..%2F..%2Fbids%3Fpage%3D1');
+    expect(chartResource('3').path).toBe('/charts/3');
+    expect(chartResource('3/../../bids?page=1').path).toBe('/charts/3%2F..%2F..%2Fbids%3Fpage%3D1');
   });
 });
 

@@ -1,37 +1,37 @@
-import * as v from './shape';
+import * as shape from './shape';
 
-const id = v.union([v.string(), v.number()]);
+const id = shape.union([shape.string(), shape.number()]);
 
-const MARKET = v.looseObject({
+const MARKET = shape.looseObject({
   id,
-  name: v.string(),
-  canPlay: v.boolean(),
-  side: v.nullable(v.picklist(['open', 'close'])),
-  sides: v.optional(v.array(v.string())),
-  note: v.optional(v.string()),
-  panna: v.optional(v.pannaText()),
+  name: shape.string(),
+  canPlay: shape.boolean(),
+  side: shape.nullable(shape.picklist(['open', 'close'])),
+  sides: shape.optional(shape.array(shape.string())),
+  note: shape.optional(shape.string()),
+  panna: shape.optional(shape.pannaText()),
 });
 
-const ANSWER = v.looseObject({
-  token: v.pipe(v.string(), v.minLength(1)),
-  markets: v.array(MARKET),
-  keep: v.optional(v.looseObject({ a: v.optional(v.decimalText()) })),
+const ANSWER = shape.looseObject({
+  token: shape.pipe(shape.string(), shape.minLength(1)),
+  markets: shape.array(MARKET),
+  keep: shape.optional(shape.looseObject({ a: shape.optional(shape.decimalText()) })),
 });
 
 const market = { id: 3, name: 'Lotus', canPlay: true, side: null };
 const good = { token: 't', markets: [market] };
 
 /** The dotted place of the first fault, or null when the value can be read. */
-const faultAt = (shape: v.Shape, value: unknown): string | null => {
-  const fault = v.faultOf(shape, value);
-  return fault ? v.where(fault) : null;
+const faultAt = (wanted: shape.Shape, value: unknown): string | null => {
+  const fault = shape.faultOf(wanted, value);
+  return fault ? shape.where(fault) : null;
 };
 
 /** What the app keeps of a value, and the places of the items it left out. */
 function read(value: unknown): { value: unknown; dropped: string[] } {
-  const outcome = v.readValue(ANSWER, value);
-  if (!outcome.ok) throw new Error(`does not fit at ${v.where(outcome.fault)}`);
-  return { value: outcome.value, dropped: outcome.dropped.map((d) => v.where(d)) };
+  const outcome = shape.readValue(ANSWER, value);
+  if (!outcome.ok) throw new Error(`does not fit at ${shape.where(outcome.fault)}`);
+  return { value: outcome.value, dropped: outcome.dropped.map((item) => shape.where(item)) };
 }
 
 describe('values read as they came', () => {
@@ -117,7 +117,7 @@ describe('one bad item among good ones is left out, the rest kept in order', () 
   });
 
   test('an item left out names where in it the fault is, and what was expected there', () => {
-    const outcome = v.readValue(ANSWER, { ...good, markets: [market, { ...market, side: 'x' }] });
+    const outcome = shape.readValue(ANSWER, { ...good, markets: [market, { ...market, side: 'x' }] });
     expect(outcome).toMatchObject({
       ok: true,
       dropped: [{ path: ['markets', 1], fault: { path: ['markets', 1, 'side'], expected: '"open" | "close"' } }],
@@ -157,8 +157,8 @@ describe('a wrong frame does not fit, and where', () => {
   });
 
   test('a fault names what was expected there', () => {
-    expect(v.faultOf(ANSWER, { ...good, markets: 'x' })).toEqual({ path: ['markets'], expected: 'array' });
-    expect(v.faultOf(ANSWER, { ...good, token: '' })).toMatchObject({ expected: 'length at least 1' });
+    expect(shape.faultOf(ANSWER, { ...good, markets: 'x' })).toEqual({ path: ['markets'], expected: 'array' });
+    expect(shape.faultOf(ANSWER, { ...good, token: '' })).toMatchObject({ expected: 'length at least 1' });
   });
 });
 
@@ -167,15 +167,15 @@ type Same<A, B> = (<X>() => X extends A ? 1 : 2) extends <X>() => X extends B ? 
 
 describe('the type a shape guarantees', () => {
   test('each combinator gives the type the answers are read as', () => {
-    type Market = v.Infer<typeof MARKET>;
+    type Market = shape.Infer<typeof MARKET>;
     const checks: [
-      Same<v.Infer<typeof id>, string | number>,
+      Same<shape.Infer<typeof id>, string | number>,
       Same<Market['side'], 'open' | 'close' | null>,
       Same<Market['sides'], string[] | undefined>,
       Same<Market['note'], string | undefined>,
       Same<Market['panna'], string | undefined>,
-      Same<v.Infer<typeof ANSWER>['token'], string>,
-      Same<v.Infer<typeof ANSWER>['markets'], Market[]>,
+      Same<shape.Infer<typeof ANSWER>['token'], string>,
+      Same<shape.Infer<typeof ANSWER>['markets'], Market[]>,
       // Optional members may be left out; required ones may not; others are kept as unknown.
       Same<Pick<Market, 'sides'>, { sides?: string[] | undefined }>,
       Same<Pick<Market, 'name'>, { name: string }>,

@@ -9,7 +9,7 @@
  * while the rest is kept. What the app cannot do without (a record that is not one, a list that is missing or not a
  * list, a required member missing or of another type) still fails where it first goes wrong.
  *
- * Used as `import * as v from './shape'`: `v.looseObject({ balance: v.number() })`.
+ * Used as `import * as shape from './shape'`: `shape.looseObject({ balance: shape.number() })`.
  */
 
 /** A key or index on the way down to the member that does not fit. */
@@ -60,15 +60,16 @@ function typed<T>(expected: string, test: (value: unknown) => boolean): Shape<T>
   return { read: (value, reading) => (test(value) ? (value as T) : miss(reading, expected)) };
 }
 
-export const string = (): Shape<string> => typed('string', (x) => typeof x === 'string');
+export const string = (): Shape<string> => typed('string', (value) => typeof value === 'string');
 
 /** A number that is a number: NaN does not fit. */
-export const number = (): Shape<number> => typed('number', (x) => typeof x === 'number' && !Number.isNaN(x));
+export const number = (): Shape<number> =>
+  typed('number', (value) => typeof value === 'number' && !Number.isNaN(value));
 
-export const boolean = (): Shape<boolean> => typed('boolean', (x) => typeof x === 'boolean');
+export const boolean = (): Shape<boolean> => typed('boolean', (value) => typeof value === 'boolean');
 
 /** A text, or a number turned into one by `asText` (null when the number cannot stand for a single text). */
-function textOr(expected: string, asText: (n: number) => string | null): Shape<string> {
+function textOr(expected: string, asText: (figure: number) => string | null): Shape<string> {
   return {
     read(value, reading) {
       if (typeof value === 'string') return value;
@@ -78,10 +79,11 @@ function textOr(expected: string, asText: (n: number) => string | null): Shape<s
   };
 }
 
-const whole = (n: number): boolean => Number.isSafeInteger(n) && n >= 0;
+const whole = (figure: number): boolean => Number.isSafeInteger(figure) && figure >= 0;
 
 /** A text such as an id or an entered number; a whole number stands for its decimal digits. */
-export const decimalText = (): Shape<string> => textOr('text or whole number', (n) => (whole(n) ? String(n) : null));
+export const decimalText = (): Shape<string> =>
+  textOr('text or whole number', (figure) => (whole(figure) ? String(figure) : null));
 
 /**
  * A panna's text; a number stands for its digits where only one panna can be meant. A panna's digits rise with 0
@@ -89,11 +91,15 @@ export const decimalText = (): Shape<string> => textOr('text or whole number', (
  * other number names no panna.
  */
 export const pannaText = (): Shape<string> =>
-  textOr('panna', (n) => (n === 0 ? '000' : whole(n) && n >= 100 && n <= 999 ? String(n) : null));
+  textOr('panna', (figure) =>
+    figure === 0 ? '000' : whole(figure) && figure >= 100 && figure <= 999 ? String(figure) : null,
+  );
 
 /** One of the given texts. */
 export const picklist = <const P extends readonly string[]>(options: P): Shape<P[number]> =>
-  typed(options.map((o) => JSON.stringify(o)).join(' | '), (x) => (options as readonly unknown[]).includes(x));
+  typed(options.map((option) => JSON.stringify(option)).join(' | '), (value) =>
+    (options as readonly unknown[]).includes(value),
+  );
 
 /** A member that may be left out; null (or undefined) reads as absent, so the app sees one kind of "not there". */
 export function optional<T>(shape: Shape<T>): OptionalShape<T> {

@@ -1,9 +1,9 @@
 import { fetchMe } from './account';
-import { ApiError, SERVER_ERROR_TEXT, fitted, shapeOf, type Shape } from './api';
+import { ApiError, SERVER_ERROR_TEXT, fitted, type Resource } from './api';
 import { addToSlip, placeBets } from './board';
 import { fetchConfig, resetConfigCache } from './config';
 import { HOME, drawResource, getNotifications, getTime } from './market';
-import { resetPrefetch } from './prefetch';
+import { resetPrefetch } from './start/earlyRequests';
 import { CHARTS, NOTICES, NOTIFICATIONS, RATES, bidsResource, chartResource } from './records';
 import { getMessages } from './support';
 import { WALLET_ADD, WALLET_WITHDRAW, passbookResource, requestDeposit } from './wallet';
@@ -38,7 +38,7 @@ const bid = {
 const line = { id: 1, at: '2025-03-04T04:30:00Z', particulars: 'Deposit', points: 500, balance: 500 };
 
 /** One good answer per loaded resource, each with a member the app does not read. */
-const GOOD: [string, string, Record<string, unknown>][] = [
+const GOOD: [string, Resource<unknown>, Record<string, unknown>][] = [
   ['home', HOME, { balance: 250, markets: [market], marquee: 'Results at 10', promo: { x: 1 } }],
   [
     'a draw',
@@ -68,7 +68,7 @@ const GOOD: [string, string, Record<string, unknown>][] = [
  * Answers as a server other than our stand-in may send them: nulls where a member is left out, numbers where a text
  * is read, members the app does not know. Each is read, and what the screen then reads is shown.
  */
-const ODD: [string, string, Record<string, unknown>, Record<string, unknown>, string[]][] = [
+const ODD: [string, Resource<unknown>, Record<string, unknown>, Record<string, unknown>, string[]][] = [
   [
     'home: null texts and sides, a new member',
     HOME,
@@ -134,7 +134,7 @@ const ODD: [string, string, Record<string, unknown>, Record<string, unknown>, st
 ];
 
 /** One bad item among good ones, for each list of the loaded resources: the place it is left out at. */
-const ONE_BAD: [string, string, Record<string, unknown>, string, unknown[]][] = [
+const ONE_BAD: [string, Resource<unknown>, Record<string, unknown>, string, unknown[]][] = [
   [
     'home: a market without its times',
     HOME,
@@ -253,7 +253,7 @@ const ONE_BAD: [string, string, Record<string, unknown>, string, unknown[]][] = 
 ];
 
 /** Answers whose own frame is wrong: the record itself, or a list that is missing or no list. */
-const FRAMES: [string, string, unknown][] = [
+const FRAMES: [string, Resource<unknown>, unknown][] = [
   ['home: markets a text', HOME, { balance: 1, markets: 'x' }],
   ['home: markets missing', HOME, { balance: 1 }],
   ['home: a record where the markets list belongs', HOME, { balance: 1, markets: { 0: market } }],
@@ -285,9 +285,7 @@ beforeEach(() => {
 
 afterEach(() => warn.mockRestore());
 
-function read(path: string, answer: unknown): Record<string, unknown> {
-  const shape = shapeOf(path) as Shape;
-  expect(shape).toBeDefined();
+function read({ path, shape }: Resource<unknown>, answer: unknown): Record<string, unknown> {
   return fitted(shape, answer, `GET ${path}`);
 }
 
@@ -303,14 +301,17 @@ function failure(run: () => unknown): unknown {
 const warnings = (): string[] => warn.mock.calls.map((args: unknown[]) => args.join(' '));
 
 describe('answer shapes of the loaded resources', () => {
-  test.each(GOOD)('%s: a good answer passes as the very object, extra members kept, nothing said', (_, path, good) => {
-    expect(read(path, good)).toBe(good);
-    expect(warnings()).toEqual([]);
-  });
+  test.each(GOOD)(
+    '%s: a good answer passes as the very object, extra members kept, nothing said',
+    (_, loaded, good) => {
+      expect(read(loaded, good)).toBe(good);
+      expect(warnings()).toEqual([]);
+    },
+  );
 
-  test.each(ODD)('%s: read as the screen needs it', (_, path, answer, expected, gone) => {
+  test.each(ODD)('%s: read as the screen needs it', (_, loaded, answer, expected, gone) => {
     const before = JSON.stringify(answer);
-    const got = read(path, answer);
+    const got = read(loaded, answer);
     expect(got).toMatchObject(expected);
     // A null read as absent is gone from its record, not kept as null.
     for (const place of gone) {
@@ -324,13 +325,15 @@ describe('answer shapes of the loaded resources', () => {
     expect(warnings()).toEqual([]);
   });
 
-  test.each(ONE_BAD)('%s: the item is left out with one warning, the rest kept', (_, path, answer, place, kept) => {
+  test.each(ONE_BAD)('%s: the item is left out with one warning, the rest kept', (_, loaded, answer, place, kept) => {
     const list = place.split('.')[0];
-    const got = read(path, answer);
+    const got = read(loaded, answer);
     if (place.split('.').length === 2) expect(got[list]).toEqual(kept);
     else expect(got).toMatchObject({ [list]: kept });
     expect(warnings()).toHaveLength(1);
-    expect(warnings()[0]).toMatch(new RegExp(`^\\[api\\] GET ${escape(path)} left out ${escape(place)}: expected `));
+    expect(warnings()[0]).toMatch(
+      new RegExp(`^\\[api\\] GET ${escape(loaded.path)} left out ${escape(place)}: expected `),
+    );
   });
 
   test('the warning names where in the item the fault is, never a value', () => {
@@ -346,8 +349,8 @@ describe('answer shapes of the loaded resources', () => {
     ]);
   });
 
-  test.each(FRAMES)('%s is a server failure', (_, path, answer) => {
-    const error = failure(() => read(path, answer));
+  test.each(FRAMES)('%s is a server failure', (_, loaded, answer) => {
+    const error = failure(() => read(loaded, answer));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ code: 'SERVER_ERROR', message: SERVER_ERROR_TEXT });
   });

@@ -18,10 +18,10 @@ import {
 import { type TextArg, type TextKey, type Translate, isLangCode, isLoaded, loadLanguage, translate } from '../i18n';
 import { fetchMe, logoutCall } from './account';
 import { apiContext } from './api';
-import { storedNow } from './boot';
-import { EARLY_FOR_MS } from './prefetch';
+import { storedNow } from './start/beforeRouter';
+import { EARLY_FOR_MS } from './start/earlyRequests';
 import { currentPushToken, setRegisteredPushToken } from './pushToken';
-import { startFrom, type Start } from './startup';
+import { startFrom, type Start } from './start/firstScreen';
 import { read, write } from './store';
 import type { Me, ThemePref } from './types';
 

@@ -9,12 +9,12 @@ import { PaletteProvider } from '../ui/theme';
 import { useApp } from '../ui/useApp';
 import { apiContext } from './api';
 import { AppStateProvider } from './state';
-import type { Stored } from './startup';
+import type { Stored } from './start/firstScreen';
 
 jest.mock('./store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 
 let mockStored: Stored | null = null;
-jest.mock('./boot', () => ({ storedNow: () => mockStored, startEarly: () => {} }));
+jest.mock('./start/beforeRouter', () => ({ storedNow: () => mockStored, startEarly: () => {} }));
 
 const ME = { balance: 500, name: 'Asha', mobile: '9876543210', push: { main: true, game: true } };
 

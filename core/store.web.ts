@@ -32,10 +32,10 @@ export async function read(key: StoreKey): Promise<string | null> {
 
 export async function write(key: StoreKey, value: string | null): Promise<void> {
   try {
-    const s = storage();
-    if (!s) return;
-    if (value === null) s.removeItem(PREFIX + key);
-    else s.setItem(PREFIX + key, value);
+    const store = storage();
+    if (!store) return;
+    if (value === null) store.removeItem(PREFIX + key);
+    else store.setItem(PREFIX + key, value);
   } catch {
     // ignored by design
   }

@@ -2,7 +2,7 @@
  * The support conversation: its calls, the merge of cursor fetches into the list shown, the bubbles' times and
  * picture sizes, and the voice notes' levels, bars and clock. Files of the conversation are in supportFiles.
  */
-import * as v from './shape';
+import * as shape from './shape';
 
 import { api, API_URL, checked } from './api';
 
@@ -27,21 +27,23 @@ export const POLL_MS = 8000;
 export const SEND_TIMEOUT_MS = 60_000;
 export const MAX_MESSAGE_CHARS = 2000;
 
-const id = v.union([v.string(), v.number()]);
+const id = shape.union([shape.string(), shape.number()]);
 
-export const MESSAGES_SHAPE = v.looseObject({
-  messages: v.array(
-    v.looseObject({
+export const MESSAGES_SHAPE = shape.looseObject({
+  messages: shape.array(
+    shape.looseObject({
       id,
-      sender: v.string(),
+      sender: shape.string(),
       at: id,
-      body: v.optional(v.string()),
-      image: v.optional(v.looseObject({ id, width: v.optional(v.number()), height: v.optional(v.number()) })),
-      imageRemoved: v.optional(v.boolean()),
-      voice: v.optional(v.looseObject({ id })),
+      body: shape.optional(shape.string()),
+      image: shape.optional(
+        shape.looseObject({ id, width: shape.optional(shape.number()), height: shape.optional(shape.number()) }),
+      ),
+      imageRemoved: shape.optional(shape.boolean()),
+      voice: shape.optional(shape.looseObject({ id })),
     }),
   ),
-  last: v.number(),
+  last: shape.number(),
 });
 
 export function getMessages(after: number): Promise<MessagesAnswer> {
@@ -71,13 +73,13 @@ export function mergeAnswer(conv: Conversation, answer: MessagesAnswer | null | 
   const last = typeof answer?.last === 'number' && Number.isFinite(answer.last) ? answer.last : conv.cursor;
   const cursor = Math.max(conv.cursor, last);
   const base = conv.cursor === 0 ? [] : conv.messages;
-  const seen = new Set(base.map((m) => String(m.id)));
+  const seen = new Set(base.map((message) => String(message.id)));
   const added: SupportMessage[] = [];
-  for (const m of incoming) {
-    const key = String(m.id);
+  for (const message of incoming) {
+    const key = String(message.id);
     if (seen.has(key)) continue;
     seen.add(key);
-    added.push(m);
+    added.push(message);
   }
   if (conv.cursor === 0) return { messages: added, cursor };
   if (added.length === 0) return cursor === conv.cursor ? conv : { messages: conv.messages, cursor };
@@ -90,8 +92,8 @@ export function mergeAnswer(conv: Conversation, answer: MessagesAnswer | null | 
  */
 export function newStaffReplies(before: Conversation, after: Conversation): SupportMessage[] {
   if (before.cursor === 0 || after === before) return [];
-  const known = new Set(before.messages.map((m) => String(m.id)));
-  return after.messages.filter((m) => m.sender !== 'player' && !known.has(String(m.id)));
+  const known = new Set(before.messages.map((message) => String(message.id)));
+  return after.messages.filter((message) => message.sender !== 'player' && !known.has(String(message.id)));
 }
 
 /**
@@ -121,11 +123,11 @@ export const PICTURE_MAX_WIDTH = 240;
 
 /** The drawn size of a message's picture: its own width up to 240, its own proportions, square when unknown. */
 export function pictureBox(image: { width?: number; height?: number }): { width: number; height: number } {
-  const w = typeof image.width === 'number' && image.width > 0 ? image.width : 0;
-  const h = typeof image.height === 'number' && image.height > 0 ? image.height : 0;
-  if (w === 0) return { width: PICTURE_MAX_WIDTH, height: PICTURE_MAX_WIDTH };
-  const width = Math.min(w, PICTURE_MAX_WIDTH);
-  return { width, height: h === 0 ? width : (width * h) / w };
+  const ownWidth = typeof image.width === 'number' && image.width > 0 ? image.width : 0;
+  const ownHeight = typeof image.height === 'number' && image.height > 0 ? image.height : 0;
+  if (ownWidth === 0) return { width: PICTURE_MAX_WIDTH, height: PICTURE_MAX_WIDTH };
+  const width = Math.min(ownWidth, PICTURE_MAX_WIDTH);
+  return { width, height: ownHeight === 0 ? width : (width * ownHeight) / ownWidth };
 }
 
 // Voice notes.
@@ -149,12 +151,12 @@ export function pushLevel(strip: readonly number[], level: number): number[] {
 
 /** The whole take's levels folded into 36 bars, each the loudest of its stretch and at least 0.04. */
 export function foldBars(history: readonly number[], count = LEVEL_BARS): number[] {
-  const n = history.length;
+  const levels = history.length;
   return Array.from({ length: count }, (_, i) => {
-    const from = Math.floor((i * n) / count);
-    const to = Math.max(from + 1, Math.floor(((i + 1) * n) / count));
+    const from = Math.floor((i * levels) / count);
+    const to = Math.max(from + 1, Math.floor(((i + 1) * levels) / count));
     let value = MIN_LEVEL;
-    for (let k = from; k < to && k < n; k += 1) value = Math.max(value, history[k]);
+    for (let k = from; k < to && k < levels; k += 1) value = Math.max(value, history[k]);
     return value;
   });
 }

@@ -3,7 +3,7 @@
  * Idempotency-Key that the form's write holds while the request stays the same), the statement's Indian Standard
  * Time and signed points, the withdrawal terms as lines, and which deposit links the phone may open.
  */
-import * as v from './shape';
+import * as shape from './shape';
 
 import { ApiError, api, checked, resource, type Resource } from './api';
 
@@ -48,36 +48,38 @@ export type PassbookLine = {
 /** The answer of GET /passbook. */
 export type PassbookAnswer = { lines: PassbookLine[]; page: number; pages: number };
 
-const NOTICE_SHAPE = v.optional(v.looseObject({ title: v.optional(v.string()), body: v.optional(v.string()) }));
+const NOTICE_SHAPE = shape.optional(
+  shape.looseObject({ title: shape.optional(shape.string()), body: shape.optional(shape.string()) }),
+);
 
-export const ADD_SHAPE = v.looseObject({
+export const ADD_SHAPE = shape.looseObject({
   important: NOTICE_SHAPE,
-  balance: v.number(),
-  quickAmounts: v.array(v.number()),
+  balance: shape.number(),
+  quickAmounts: shape.array(shape.number()),
 });
 
-export const WITHDRAW_SHAPE = v.looseObject({
-  methods: v.array(v.looseObject({ id: v.decimalText(), title: v.string() })),
-  contact: v.optional(v.string()),
-  terms: v.optional(v.string()),
+export const WITHDRAW_SHAPE = shape.looseObject({
+  methods: shape.array(shape.looseObject({ id: shape.decimalText(), title: shape.string() })),
+  contact: shape.optional(shape.string()),
+  terms: shape.optional(shape.string()),
   notice: NOTICE_SHAPE,
 });
 
-export const PASSBOOK_SHAPE = v.looseObject({
-  lines: v.array(
-    v.looseObject({
-      id: v.union([v.string(), v.number()]),
-      at: v.string(),
-      particulars: v.string(),
-      points: v.number(),
-      balance: v.number(),
+export const PASSBOOK_SHAPE = shape.looseObject({
+  lines: shape.array(
+    shape.looseObject({
+      id: shape.union([shape.string(), shape.number()]),
+      at: shape.string(),
+      particulars: shape.string(),
+      points: shape.number(),
+      balance: shape.number(),
     }),
   ),
-  page: v.number(),
-  pages: v.number(),
+  page: shape.number(),
+  pages: shape.number(),
 });
 
-const DEPOSIT_SHAPE = v.looseObject({ url: v.optional(v.string()) });
+const DEPOSIT_SHAPE = shape.looseObject({ url: shape.optional(shape.string()) });
 
 export const WALLET_ADD = resource<AddAnswer>('/wallet/add', ADD_SHAPE);
 export const WALLET_WITHDRAW = resource<WithdrawAnswer>('/wallet/withdraw', WITHDRAW_SHAPE);

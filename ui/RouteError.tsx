@@ -1,7 +1,7 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { View } from 'react-native';
 
-import { Failed } from './states';
+import { Failed } from './loadStates';
 import { usePalette } from './theme';
 
 /**

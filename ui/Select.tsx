@@ -22,7 +22,7 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
   const c = usePalette();
   const narrow = useNarrow();
   const [open, setOpen] = useState(false);
-  const current = options.find((o) => o.value === value) ?? options[0];
+  const current = options.find((option) => option.value === value) ?? options[0];
   const close = () => setOpen(false);
 
   useDialogFocus(open);
@@ -73,7 +73,7 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
             <FlatList
               style={styles.list}
               data={options}
-              keyExtractor={(o) => o.value}
+              keyExtractor={(option) => option.value}
               renderItem={({ item }) => {
                 const chosen = item.value === current?.value;
                 return (

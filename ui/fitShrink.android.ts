@@ -28,11 +28,11 @@ export function useShrinkToFloor(spec: ShrinkSpec): ShrinkDrawing | null {
   const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
     spec.onTextLayout?.(event);
     const whole = showsWhole(text, event.nativeEvent.lines, maxLines);
-    setState((s) => {
+    setState((shown) => {
       // Whole at its full size: drawn as it is, with nothing to change.
-      if (s.key !== key || (s.choice.phase === 'full' && whole)) return s;
-      const choice = nextFit(s.choice, floor, whole);
-      return choice === s.choice ? s : { key, choice };
+      if (shown.key !== key || (shown.choice.phase === 'full' && whole)) return shown;
+      const choice = nextFit(shown.choice, floor, whole);
+      return choice === shown.choice ? shown : { key, choice };
     });
   };
   const onLayout = (event: LayoutChangeEvent) => {
@@ -42,8 +42,10 @@ export function useShrinkToFloor(spec: ShrinkSpec): ShrinkDrawing | null {
     width.current = now;
     // Only a wider room can hold a larger size; a text that shrinks narrows its own box, which asks for nothing.
     if (before > 0 && now > before + 0.5)
-      setState((s) =>
-        s.key === key && s.choice.phase === 'done' && s.choice.scale < 1 ? { key, choice: FULL_SIZE } : s,
+      setState((shown) =>
+        shown.key === key && shown.choice.phase === 'done' && shown.choice.scale < 1
+          ? { key, choice: FULL_SIZE }
+          : shown,
       );
   };
   const { choice } = current;

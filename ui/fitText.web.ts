@@ -62,11 +62,11 @@ type Fitter = { el: HTMLElement; parent: HTMLElement | null; spec: FitSpec; scal
 /** The room a text is given changes with its row (a balance arriving beside a title) as well as with its own box. */
 const roomOf = (el: HTMLElement): string => `${el.clientWidth} ${(el.parentElement ?? el).clientWidth}`;
 
-function apply(fitter: Fitter, k: number): void {
+function apply(fitter: Fitter, scale: number): void {
   const { el, spec } = fitter;
-  el.style.fontSize = `${spec.size * k}px`;
-  if (spec.lineHeight !== undefined) el.style.lineHeight = `${spec.lineHeight * k}px`;
-  fitter.scale = k;
+  el.style.fontSize = `${spec.size * scale}px`;
+  if (spec.lineHeight !== undefined) el.style.lineHeight = `${spec.lineHeight * scale}px`;
+  fitter.scale = scale;
 }
 
 /** The largest size between the floor and the full size at which the text fits, found by halving. */
@@ -94,15 +94,15 @@ let flushQueued = false;
  */
 function fitWaiting(): void {
   flushQueued = false;
-  const batch = [...waiting].filter((f) => live.has(f));
+  const batch = [...waiting].filter((fitter) => live.has(fitter));
   waiting.clear();
-  for (const f of batch) if (f.scale !== 1) apply(f, 1);
-  const looks = batch.map((f) => firstLook(f.el));
-  batch.forEach((f, i) => {
-    if (looks[i] === 'cuts' || (looks[i] === 'unsure' && cutsText(f.el))) search(f);
+  for (const fitter of batch) if (fitter.scale !== 1) apply(fitter, 1);
+  const looks = batch.map((fitter) => firstLook(fitter.el));
+  batch.forEach((fitter, i) => {
+    if (looks[i] === 'cuts' || (looks[i] === 'unsure' && cutsText(fitter.el))) search(fitter);
   });
   // A text searched above may have changed another's room: the observer sees that and fits it again.
-  for (const f of batch) f.room = roomOf(f.el);
+  for (const fitter of batch) fitter.room = roomOf(fitter.el);
 }
 
 function refit(fitter: Fitter): void {
@@ -122,9 +122,9 @@ function watch(fitter: Fitter, box: Element): void {
       ? null
       : new ResizeObserver((entries) => {
           for (const entry of entries) {
-            for (const f of watchers.get(entry.target) ?? []) {
+            for (const fitter of watchers.get(entry.target) ?? []) {
               // A shrunk label narrows its own box; only a change of the room it is given calls for a new fit.
-              if (roomOf(f.el) !== f.room) refit(f);
+              if (roomOf(fitter.el) !== fitter.room) refit(fitter);
             }
           }
         });
@@ -222,7 +222,7 @@ export function usePlaceholderFit(ref: RefObject<unknown>, { placeholder, empty,
     const el = ref.current;
     if (!(el instanceof HTMLInputElement)) return;
     const fit = () => {
-      let k = 1;
+      let scale = 1;
       ruler ??= document.createElement('canvas').getContext('2d');
       if (empty && el.value === '' && placeholder && ruler) {
         const style = getComputedStyle(el);
@@ -230,9 +230,9 @@ export function usePlaceholderFit(ref: RefObject<unknown>, { placeholder, empty,
         const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
         const width = ruler.measureText(placeholder).width;
         // A little under the exact fit: the canvas and the entry may round the same text a pixel apart.
-        if (room > 0 && width > room) k = Math.max(floor, (room - 2) / width);
+        if (room > 0 && width > room) scale = Math.max(floor, (room - 2) / width);
       }
-      el.style.fontSize = `${size * k}px`;
+      el.style.fontSize = `${size * scale}px`;
     };
     fit();
     let live = true;

@@ -4,7 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp } from '../tests/ui/appRender';
 import { Btn } from './Btn';
-import { Note, Notice } from './boxes';
+import { Note } from './Note';
+import { Notice } from './Notice';
 import { Field } from './Field';
 import { DARK, LIGHT } from './palette';
 import { Popup } from './Popup';

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { STAND_IN } from './standIn';
+import { FONT_FALLBACK } from './fontFallback';
 
 /** Every colour is "#" and six upper-case hex digits, so callers may append two digits of alpha. */
 export type Colour = `#${string}`;
@@ -120,10 +120,10 @@ export const FIXED = {
 
 /** Face names as the root layout registers them with the font loader. */
 export const FONT = {
-  regular: `NunitoSans_400Regular${STAND_IN}`,
-  semibold: `NunitoSans_600SemiBold${STAND_IN}`,
-  bold: `NunitoSans_700Bold${STAND_IN}`,
-  heavy: `NunitoSans_800ExtraBold${STAND_IN}`,
+  regular: `NunitoSans_400Regular${FONT_FALLBACK}`,
+  semibold: `NunitoSans_600SemiBold${FONT_FALLBACK}`,
+  bold: `NunitoSans_700Bold${FONT_FALLBACK}`,
+  heavy: `NunitoSans_800ExtraBold${FONT_FALLBACK}`,
 } as const;
 
 export type FontWeightKey = keyof typeof FONT;

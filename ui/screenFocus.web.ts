@@ -37,7 +37,7 @@ function focusTitleOf(frame: HTMLElement): boolean {
 }
 
 export function focusScreenTitle(): void {
-  const shown = Array.from(document.querySelectorAll<HTMLElement>(FRAMES)).filter((f) => !f.closest('[inert]'));
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(FRAMES)).filter((frame) => !frame.closest('[inert]'));
   // The screen in front is the last one drawn of those not left behind.
   const front = shown[shown.length - 1];
   if (front) focusTitleOf(front);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { Failed, Loading, Screen } from '../../ui';
-import { loadBoard, loadedBoard, type BoardViewType } from './later';
+import { loadBoard, loadedBoard, type BoardViewType } from './boardChunk';
 
 type Props = { drawId: string; boardId: string };
 
@@ -29,7 +29,7 @@ export function BoardScreen(props: Props) {
   if (Loaded) return <Loaded {...props} />;
   const retry = () => {
     setFailure(null);
-    setAttempt((n) => n + 1);
+    setAttempt((tries) => tries + 1);
   };
   return (
     <Screen title="" back titleBelow>

@@ -11,21 +11,21 @@ export const DigitChips = memo(function DigitChips({
   onToggle,
 }: {
   digits: readonly string[];
-  onToggle: (d: string) => void;
+  onToggle: (digit: string) => void;
 }) {
   const c = usePalette();
   return (
     <View style={styles.chips}>
-      {DIGITS.map((d) => {
-        const on = digits.includes(d);
+      {DIGITS.map((digit) => {
+        const on = digits.includes(digit);
         return (
           <Pressable
-            key={d}
+            key={digit}
             accessibilityRole="checkbox"
-            accessibilityLabel={d}
+            accessibilityLabel={digit}
             accessibilityState={{ checked: on }}
             aria-checked={on}
-            onPress={() => onToggle(d)}
+            onPress={() => onToggle(digit)}
             style={[
               styles.chip,
               on
@@ -34,7 +34,7 @@ export const DigitChips = memo(function DigitChips({
             ]}
           >
             <Txt weight={on ? 'bold' : 'regular'} size={18} color={on ? c.onRed : c.ink}>
-              {d}
+              {digit}
             </Txt>
           </Pressable>
         );

@@ -50,9 +50,9 @@ export const GridBody = memo(function GridBody({
       {pages.length > 1 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
           <View accessibilityRole="tablist" aria-label={t('board.pages')} style={styles.tabs}>
-            {pages.map((p, i) => (
+            {pages.map((tab, i) => (
               <Pressable
-                key={`${p.page}-${i}`}
+                key={`${tab.page}-${i}`}
                 ref={(view) => {
                   if (view) tabs.current.set(i, view);
                   else tabs.current.delete(i);
@@ -63,7 +63,7 @@ export const GridBody = memo(function GridBody({
                 )}
                 tabIndex={i === shown ? 0 : -1}
                 accessibilityRole="tab"
-                accessibilityLabel={String(p.page)}
+                accessibilityLabel={String(tab.page)}
                 accessibilityState={{ selected: i === shown }}
                 aria-selected={i === shown}
                 onPress={() => onPage(i)}
@@ -71,7 +71,7 @@ export const GridBody = memo(function GridBody({
               >
                 <View style={[styles.tab, { backgroundColor: i === shown ? c.goFill : c.red }]}>
                   <Txt weight="bold" size={14} color={c.onRed}>
-                    {String(p.page)}
+                    {String(tab.page)}
                   </Txt>
                 </View>
               </Pressable>

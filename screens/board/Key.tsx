@@ -4,18 +4,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '../../core/state';
 import { S, Txt, usePalette } from '../../ui';
 
-export type KeyProps = { d: string; amount: number | null; onTap: (d: string) => void };
+export type KeyProps = { digit: string; amount: number | null; onTap: (digit: string) => void };
 
 /** One digit of the keypad; with points on it, the amount sits in its top right corner and is said with the digit. */
-export const Key = memo(function Key({ d, amount, onTap }: KeyProps) {
+export const Key = memo(function Key({ digit, amount, onTap }: KeyProps) {
   const c = usePalette();
   const t = useT();
   const on = amount !== null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={on ? t('board.putPointsOnHas', d, amount) : t('board.putPointsOn', d)}
-      onPress={() => onTap(d)}
+      accessibilityLabel={on ? t('board.putPointsOnHas', digit, amount) : t('board.putPointsOn', digit)}
+      onPress={() => onTap(digit)}
       style={({ pressed }) => [
         styles.key,
         { backgroundColor: on ? c.pick : c.card, borderColor: on ? c.redText : c.line },
@@ -23,7 +23,7 @@ export const Key = memo(function Key({ d, amount, onTap }: KeyProps) {
       ]}
     >
       <Txt weight="semibold" size={30} color={on ? c.ink : c.ink2}>
-        {d}
+        {digit}
       </Txt>
       {on ? (
         <View style={styles.amount} pointerEvents="none">

@@ -13,7 +13,7 @@ export type KeypadProps = {
   side: Side | null;
   points: string;
   onPoints: (text: string) => void;
-  onTap: (d: string) => void;
+  onTap: (digit: string) => void;
   onClear: () => void;
   /** The points were refused for a digit: the field is marked invalid, and the message names the digit. */
   pointsRefused?: boolean;
@@ -41,11 +41,11 @@ export const Keypad = memo(function Keypad({
       </View>
       {KEYPAD_ROWS.map((line, i) => (
         <View key={i} style={styles.line}>
-          {line.map((d, j) =>
-            d === null ? (
+          {line.map((digit, j) =>
+            digit === null ? (
               <View key={`empty-${j}`} style={styles.empty} />
             ) : (
-              <Key key={d} d={d} amount={keypadAmount(rows, d, side)} onTap={onTap} />
+              <Key key={digit} digit={digit} amount={keypadAmount(rows, digit, side)} onTap={onTap} />
             ),
           )}
         </View>

@@ -25,18 +25,18 @@ export const SidePicker = memo(function SidePicker({ side, sides, onPick }: Side
   const c = usePalette();
   return (
     <View style={[styles.picker, { borderColor: c.line, backgroundColor: c.card }]}>
-      {SIDES.map((s) => {
-        const enabled = sides.includes(s);
-        const selected = s === side;
+      {SIDES.map((option) => {
+        const enabled = sides.includes(option);
+        const selected = option === side;
         return (
           <Pressable
-            key={s}
+            key={option}
             accessibilityRole="button"
-            accessibilityLabel={sideLabel(s)}
+            accessibilityLabel={sideLabel(option)}
             {...langProps('en')}
             {...buttonState(selected, !enabled)}
             disabled={!enabled}
-            onPress={() => onPick(s)}
+            onPress={() => onPick(option)}
             style={styles.target}
           >
             <View style={[styles.segment, selected && { backgroundColor: c.red }]}>
@@ -47,7 +47,7 @@ export const SidePicker = memo(function SidePicker({ side, sides, onPick }: Side
                 lang="en"
                 style={!enabled && styles.struck}
               >
-                {sideLabel(s)}
+                {sideLabel(option)}
               </Txt>
             </View>
           </Pressable>
@@ -60,7 +60,7 @@ export const SidePicker = memo(function SidePicker({ side, sides, onPick }: Side
 const styles = StyleSheet.create({
   picker: { flexDirection: 'row', borderWidth: 1, borderRadius: 999, padding: 3 },
   // The segment as drawn (33 high), inside a target of 44 that takes no more room: it reaches over the picker's
-  // own edge, as a web page's target is its box.
+  // own edge, as a web page'option target is its box.
   target: { paddingVertical: 5.5, marginVertical: -5.5 },
   segment: { paddingHorizontal: S.lg, paddingVertical: 7, borderRadius: 999 },
   struck: { textDecorationLine: 'line-through' },

@@ -18,7 +18,7 @@ export type SlipEntryProps = {
   digits: readonly string[];
   onDigits: (change: (digits: string[]) => string[]) => void;
   /** A quick board's number, complete as typed, goes straight to the add. */
-  onQuick: (a: string) => void;
+  onQuick: (typed: string) => void;
 };
 
 /** A label before its control, on one row. */
@@ -59,7 +59,7 @@ export const SlipEntry = memo(function SlipEntry({
 
   if (form === 'choice') {
     const choices = board.choices ?? [];
-    const current = choices.find((ch) => ch.value === values.a) ?? choices[0];
+    const current = choices.find((choice) => choice.value === values.a) ?? choices[0];
     const family = board.group === 'family_panel';
     const title = t(family ? 'board.selectFamily' : 'board.selectCycle');
     return (
@@ -69,7 +69,7 @@ export const SlipEntry = memo(function SlipEntry({
             value={current?.value ?? ''}
             options={choices}
             title={title}
-            onChange={(a) => onValues((v) => ({ ...v, a }))}
+            onChange={(picked) => onValues((before) => ({ ...before, a: picked }))}
           />
         </Labelled>
         {stakeRow}
@@ -93,7 +93,7 @@ export const SlipEntry = memo(function SlipEntry({
             size={first?.size ?? 10}
             placeholder={first?.hint ?? ''}
             accessibilityLabel={t('board.enterDigitLabel')}
-            onChange={(a) => onValues((v) => ({ ...v, a }))}
+            onChange={(picked) => onValues((before) => ({ ...before, a: picked }))}
           />
         </Labelled>
         {stakeRow}
@@ -105,22 +105,22 @@ export const SlipEntry = memo(function SlipEntry({
     return (
       <View style={styles.form}>
         {pointsBlock}
-        <DigitChips digits={digits} onToggle={(d) => onDigits((list) => toggleDigit(list, d))} />
+        <DigitChips digits={digits} onToggle={(digit) => onDigits((list) => toggleDigit(list, digit))} />
       </View>
     );
   }
 
-  const entryFields = fields.map((f) => (
+  const entryFields = fields.map((field) => (
     <PointsField
-      key={`${f.name}-${f.label}`}
-      label={f.label}
-      value={values[f.name] ?? ''}
-      size={f.size}
-      placeholder={f.hint}
+      key={`${field.name}-${field.label}`}
+      label={field.label}
+      value={values[field.name] ?? ''}
+      size={field.size}
+      placeholder={field.hint}
       style={styles.block}
       onChange={(text) => {
-        onValues((v) => ({ ...v, [f.name]: text }));
-        if (completesQuick(board, f, pointsText(text, f.size), points)) onQuick(text);
+        onValues((before) => ({ ...before, [field.name]: text }));
+        if (completesQuick(board, field, pointsText(text, field.size), points)) onQuick(text);
       }}
     />
   ));

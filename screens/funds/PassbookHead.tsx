@@ -22,7 +22,7 @@ function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & T
   const scale = room > 0 && natural > room - FIT_SLACK ? Math.max(SMALLEST, (room - FIT_SLACK) / natural) : 1;
   const align = StyleSheet.flatten(style)?.textAlign;
   return (
-    <View role="columnheader" style={style} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+    <View role="columnheader" style={style} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
       <Txt
         weight="bold"
         size={SIZE * scale}
@@ -44,7 +44,7 @@ function Heading({ text, style }: { text: string; style: StyleProp<ViewStyle & T
           weight="bold"
           size={SIZE}
           maxFontSizeMultiplier={1}
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
         >
           {text}
         </Txt>

@@ -5,7 +5,7 @@ import { useConfig } from '../../core/config';
 import { useLoad } from '../../core/load';
 import { boardsShown, drawResource } from '../../core/market';
 import { Failed, Loading, Note, Screen, useApp } from '../../ui';
-import { preloadBoard } from '../board/later';
+import { preloadBoard } from '../board/boardChunk';
 import { BoardTile } from './BoardTile';
 
 /** The game types one draw can be played on now, as picture tiles. */

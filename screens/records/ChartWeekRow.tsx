@@ -29,7 +29,7 @@ export const ChartWeekRow = memo(function ChartWeekRow({ week, dows, sizes, onLa
       {/* Each column takes the day of its weekday, so a day the server's answer left out (or that could not be
           read) leaves its own cell empty rather than moving the days after it under the wrong weekdays. */}
       {dows.map((dow, index) => {
-        const day = days.find((d) => d.dow === dow);
+        const day = days.find((each) => each.dow === dow);
         return day ? (
           <DayCell key={index} day={day} sizes={sizes} c={c} />
         ) : (

@@ -5,17 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { pictureBox, timeLabel, type SupportMessage } from '../../core/support';
 import { S, Txt, lift, usePalette } from '../../ui';
 import { ChatImage } from './ChatImage';
-import { VoiceNoteLater } from './voiceLater';
+import { VoiceNoteLater } from './voiceChunk';
 
 /** One message: the player's own on the right in red, support's on the left on a card. */
-export const Bubble = memo(function Bubble({ m }: { m: SupportMessage }) {
+export const Bubble = memo(function Bubble({ message }: { message: SupportMessage }) {
   const colors = usePalette();
   const t = useT();
-  const mine = m.sender === 'player';
+  const mine = message.sender === 'player';
   const ink = mine ? colors.onRed : colors.ink;
-  const hasText = typeof m.body === 'string' && m.body !== '';
-  const box = m.image ? pictureBox(m.image) : null;
-  const time = timeLabel(m.at);
+  const hasText = typeof message.body === 'string' && message.body !== '';
+  const box = message.image ? pictureBox(message.image) : null;
+  const time = timeLabel(message.at);
 
   return (
     <View
@@ -26,25 +26,25 @@ export const Bubble = memo(function Bubble({ m }: { m: SupportMessage }) {
         { backgroundColor: mine ? colors.red : colors.card },
       ]}
     >
-      {m.image && box ? (
+      {message.image && box ? (
         <ChatImage
-          id={m.image.id}
+          id={message.image.id}
           style={{ width: box.width, height: box.height, borderRadius: 10, marginBottom: hasText ? 6 : 0 }}
         />
       ) : null}
-      {m.imageRemoved === true ? (
+      {message.imageRemoved === true ? (
         <Txt size={13} color={mine ? colors.onRed : colors.ink3}>
           (picture removed)
         </Txt>
       ) : null}
-      {m.voice ? (
+      {message.voice ? (
         <Suspense fallback={null}>
-          <VoiceNoteLater id={m.voice.id} mine={mine} />
+          <VoiceNoteLater id={message.voice.id} mine={mine} />
         </Suspense>
       ) : null}
       {hasText ? (
         <Txt color={ink} style={styles.body} testID="message-text">
-          {m.body}
+          {message.body}
         </Txt>
       ) : null}
       <Txt size={11} color={mine ? `${colors.onRed}CC` : colors.ink3} style={styles.foot}>

@@ -7,11 +7,11 @@ import { Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../ui';
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';
 import { ErrorLine } from './ErrorLine';
-import { preloadPicker } from './picture';
+import { preloadPicker } from './pickerChunk';
 import { useConversation } from './useConversation';
-import { VoicePanelLater, preloadVoice } from './voiceLater';
+import { VoicePanelLater, preloadVoice } from './voiceChunk';
 
-const renderBubble: ListRenderItem<SupportMessage> = ({ item }) => <Bubble m={item} />;
+const renderBubble: ListRenderItem<SupportMessage> = ({ item }) => <Bubble message={item} />;
 const keyOf = (m: SupportMessage) => String(m.id);
 
 /** The conversation with support: bubbles newest at the bottom, new messages every 8 s while in front, a composer. */

@@ -1,13 +1,6 @@
 import type { Attachment } from '../../core/supportFiles';
 
-// The picture picker serves the chat only: a chunk of its own, fetched as the chat opens, so a tap on the picture
-// button finds it in hand (a browser opens its file chooser only close to the tap).
-const loadPicker = () => import('expo-image-picker');
-
-/** Starts fetching the picker's chunk. */
-export function preloadPicker(): void {
-  loadPicker().catch(() => {});
-}
+import { loadPicker } from './pickerChunk';
 
 /** The picture the player picks from the library, as the send's attachment; null when the player cancels. */
 export async function pickPicture(): Promise<Attachment | null> {

@@ -4,11 +4,11 @@
  * screen at once instead of drawing the root route and redirecting) and starts the first screen's requests while
  * the rest of the bundle is still being evaluated.
  */
-import { isLangCode, loadLanguage } from '../i18n';
-import { apiContext } from './api';
-import { prefetch } from './prefetch';
-import { earlyPaths, firstUrl, startFrom, type Stored } from './startup';
-import { readNow } from './store.web';
+import { isLangCode, loadLanguage } from '../../i18n';
+import { apiContext } from '../api';
+import { prefetch } from './earlyRequests';
+import { earlyPaths, firstUrl, startFrom, type Stored } from './firstScreen';
+import { readNow } from '../store.web';
 
 export function storedNow(): Stored | null {
   return { token: readNow('token'), lang: readNow('lang'), theme: readNow('theme') };

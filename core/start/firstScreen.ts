@@ -2,9 +2,9 @@
  * The start-up's rules on the stored values, shared by both ways of reading them: the native build reads its
  * secure store asynchronously, the web build reads localStorage before anything is drawn.
  */
-import { isLangCode } from '../i18n';
-import { FIRST_URLS, type FirstUrl } from './paths';
-import type { ThemePref } from './types';
+import { isLangCode } from '../../i18n';
+import { FIRST_URLS, type FirstUrl } from '../paths';
+import type { ThemePref } from '../types';
 
 /** The three entries read at start-up, as stored (null where nothing is). */
 export type Stored = { token: string | null; lang: string | null; theme: string | null };

@@ -1,4 +1,4 @@
-import { earlyPaths, firstUrl, startFrom, type Stored } from './startup';
+import { earlyPaths, firstUrl, startFrom, type Stored } from './firstScreen';
 
 const stored = (over: Partial<Stored>): Stored => ({ token: null, lang: null, theme: null, ...over });
 

@@ -1,6 +1,6 @@
-import { deferred, fakeServer } from '../tests/fakeServer';
-import { ApiError, apiContext } from './api';
-import { EARLY_FOR_MS, getAfresh, getOnce, peekSettled, prefetch, resetPrefetch, takeEarly } from './prefetch';
+import { deferred, fakeServer } from '../../tests/fakeServer';
+import { ApiError, apiContext } from '../api';
+import { EARLY_FOR_MS, getAfresh, getOnce, peekSettled, prefetch, resetPrefetch, takeEarly } from './earlyRequests';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -79,11 +79,11 @@ describe('early requests', () => {
 describe('refusals met before the app is there to react', () => {
   // A fresh request module each time: its reactions are installed once per process.
   const freshApi = () => {
-    let mod!: typeof import('./api');
-    let early!: typeof import('./prefetch');
+    let mod!: typeof import('../api');
+    let early!: typeof import('./earlyRequests');
     jest.isolateModules(() => {
-      mod = jest.requireActual('./api');
-      early = jest.requireActual('./prefetch');
+      mod = jest.requireActual('../api');
+      early = jest.requireActual('./earlyRequests');
     });
     return { ...mod, ...early };
   };

@@ -4,7 +4,7 @@
  * answer is handed over once, to the first caller of its path, so nothing is fetched twice; an answer nobody
  * takes in time, or one asked for another token, is dropped and the caller asks afresh.
  */
-import { api, apiContext } from './api';
+import { api, apiContext } from '../api';
 
 /** How long an early answer stays on offer: past this a caller asks the server again. */
 export const EARLY_FOR_MS = 15_000;

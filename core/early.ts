@@ -1,4 +1,0 @@
-// Imported first by the entry module, for its effect: see startEarly.
-import { startEarly } from './boot';
-
-startEarly();
