@@ -6,7 +6,7 @@ import * as v from './shape';
 
 import { checked, resource, type Resource } from './api';
 import { getOnce } from './prefetch';
-import { instantOf } from './records';
+import { instantOf } from './indianTime';
 import type { Board, Draw } from './types';
 
 export type MarketState = 'holiday' | 'runningToday' | 'runningClose' | 'closedToday';

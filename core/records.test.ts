@@ -7,7 +7,6 @@ import {
   currentWeekIndex,
   dayLabel,
   downwards,
-  istTimeText,
   minStakeOf,
   seenMarker,
   statusLook,
@@ -122,17 +121,6 @@ describe('rules texts', () => {
 });
 
 describe('recent results', () => {
-  test.each([
-    ['15:35 UTC on 4 March', '2025-03-04T15:35:00Z', '4 Mar, 9:05 pm'],
-    ['18:30 UTC: midnight of the next day', '2025-03-04T18:30:00Z', '5 Mar, 12:00 am'],
-    ['06:30 UTC: noon', '2025-03-04T06:30:00Z', '4 Mar, 12:00 pm'],
-    ['new year in India, still the old year in UTC', '2024-12-31T20:00:00.000Z', '1 Jan, 1:30 am'],
-    ['an offset of its own', '2025-03-04T21:05:00+05:30', '4 Mar, 9:05 pm'],
-    ['unreadable', 'soon', null],
-  ])('time text, %s', (_, at, text) => {
-    expect(istTimeText(at)).toBe(text);
-  });
-
   test.each([
     [
       'the newest instant, in whatever order the list comes',

@@ -1,10 +1,11 @@
 /**
  * The player's records and the reference lists: bids by day, panel charts, rates, notices and recent results, with
- * the pure rules their screens follow (day stepping, chart sizes, the seen marker, Indian time texts).
+ * the pure rules their screens follow (day stepping, chart sizes, the seen marker).
  */
 import * as v from './shape';
 
 import { resource, type Resource } from './api';
+import { instantOf } from './indianTime';
 import type { TextKey } from '../i18n';
 
 // ---- My bids ----
@@ -253,13 +254,6 @@ export const NOTIFICATIONS_SHAPE = v.looseObject({
 });
 export const NOTIFICATIONS = resource<NotificationsList>('/notifications', NOTIFICATIONS_SHAPE);
 
-/** A server timestamp as milliseconds since the epoch, or null when it cannot be read. */
-export function instantOf(at: unknown): number | null {
-  if (typeof at !== 'string' && typeof at !== 'number') return null;
-  const ms = typeof at === 'number' ? at : Date.parse(at);
-  return Number.isFinite(ms) ? ms : null;
-}
-
 /**
  * The seen marker after reading a list: the newest instant the server gave, never the phone's clock, so a phone
  * that runs fast does not hide results declared later and one that runs slow does not keep read ones lit. Null
@@ -272,18 +266,4 @@ export function seenMarker(items: readonly { at?: unknown }[]): number | null {
     if (at !== null && (newest === null || at > newest)) newest = at;
   }
   return newest;
-}
-
-const IST_OFFSET_MS = 19_800_000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "4 Mar, 9:05 pm": the instant in India Standard Time; null when `at` cannot be read. */
-export function istTimeText(at: unknown): string | null {
-  const ms = instantOf(at);
-  if (ms === null) return null;
-  const d = new Date(ms + IST_OFFSET_MS);
-  const hour = d.getUTCHours();
-  const minutes = String(d.getUTCMinutes()).padStart(2, '0');
-  const twelve = hour % 12 === 0 ? 12 : hour % 12;
-  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}, ${twelve}:${minutes} ${hour < 12 ? 'am' : 'pm'}`;
 }

@@ -2,7 +2,8 @@ import { useT } from '../../core/state';
 import { Suspense, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pictureBox, timeLabel, type SupportMessage } from '../../core/support';
+import { istClockText } from '../../core/indianTime';
+import { pictureBox, type SupportMessage } from '../../core/support';
 import { Txt, lift, usePalette } from '../../ui';
 import { ChatImage } from './ChatImage';
 import { VoiceNoteLater } from './voiceLater';
@@ -15,7 +16,7 @@ export const Bubble = memo(function Bubble({ m }: { m: SupportMessage }) {
   const ink = mine ? colors.onRed : colors.ink;
   const hasText = typeof m.body === 'string' && m.body !== '';
   const box = m.image ? pictureBox(m.image) : null;
-  const time = timeLabel(m.at);
+  const time = istClockText(m.at) ?? '';
 
   return (
     <View
