@@ -5,7 +5,8 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet, Text } from 'react-na
 import { apiContext } from '../core/api';
 import { getConfig, resetConfigCache } from '../core/config';
 import { PATHS } from '../core/paths';
-import { chartSizes, type BidRecord, type BidsAnswer, type ChartAnswer, type ChartWeek } from '../core/records';
+import type { BidRecord, BidsAnswer } from '../core/bids';
+import { chartSizes, type ChartAnswer, type ChartWeek } from '../core/charts';
 import HomeScreen from '../routes/(tabs)/home';
 import TabsLayout from '../routes/(tabs)/_layout';
 import BidsRoute from '../routes/(tabs)/bids';

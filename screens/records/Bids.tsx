@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/load';
-import { bidsResource, canStepForward, stepDay, type BidRecord } from '../../core/records';
+import { bidsResource, canStepForward, stepDay, type BidRecord } from '../../core/bids';
 import { Empty, Failed, Loading, Pager, Screen, useApp } from '../../ui';
 import { ListBody } from '../../ui/ListBody';
 import { BidRow } from './BidRow';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { istTimeText } from '../../core/indianTime';
-import { type NotificationItem } from '../../core/records';
+import { type NotificationItem } from '../../core/notifications';
 import { useT } from '../../core/state';
 import { Icon, Row, Txt, usePalette } from '../../ui';
 
