@@ -183,7 +183,15 @@ module.exports = defineConfig([
   {
     // Tests draw bare probes with react-native's own Text and reach across the layers to set up what they check;
     // the server's contract test reads the app's record types to check the stand-in's answers against them.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/**', 'e2e/**', 'bench/**'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.android.ts',
+      '**/*.test.android.tsx',
+      'tests/**',
+      'e2e/**',
+      'bench/**',
+    ],
     rules: { 'no-console': 'off', 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -4,16 +4,16 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { api, apiContext } from '../../core/api';
-import { AppStateProvider, usePrefs } from '../../core/state';
-import TabsLayout from '../../routes/(tabs)/_layout';
-import { Bar } from '../../ui/Bar';
-import { PaletteProvider } from '../../ui/theme';
-import { fakeServer } from '../fakeServer';
-import { resetMemoryStore } from '../memoryStore';
-import { aPlayer, SAFE_AREA } from './appRender';
+import { api, apiContext } from '../core/api';
+import { AppStateProvider, usePrefs } from '../core/state';
+import TabsLayout from '../routes/(tabs)/_layout';
+import { Bar } from './Bar';
+import { PaletteProvider } from './theme';
+import { fakeServer } from '../tests/fakeServer';
+import { resetMemoryStore } from '../tests/memoryStore';
+import { aPlayer, SAFE_AREA } from '../tests/appRender';
 
-jest.mock('../../core/store', () => jest.requireActual('../memoryStore').memoryStoreModule());
+jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 
 const mounts: Record<string, number> = {};
 

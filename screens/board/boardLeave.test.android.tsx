@@ -2,17 +2,17 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router } from 'expo-router';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { apiContext } from '../core/api';
-import { resetConfigCache } from '../core/config';
-import { boardHref } from '../core/paths';
-import type { Board } from '../core/types';
-import RootLayout from '../routes/_layout';
-import BoardRoute from '../routes/board/[drawId]/[board]';
-import { fakeServer } from './fakeServer';
-import { resetMemoryStore } from './memoryStore';
+import { apiContext } from '../../core/api';
+import { resetConfigCache } from '../../core/config';
+import { boardHref } from '../../core/paths';
+import type { Board } from '../../core/types';
+import RootLayout from '../../routes/_layout';
+import BoardRoute from '../../routes/board/[drawId]/[board]';
+import { fakeServer } from '../../tests/fakeServer';
+import { resetMemoryStore } from '../../tests/memoryStore';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule());
 
 const DRAW_ID = '5-20250305';
 const KEYPAD: Board = { id: 'single-digit', label: 'Single Digit', icon: 'x', heading: 'Single', kind: 'keypad' };

@@ -1,20 +1,20 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Image, Linking, Modal, Text } from 'react-native';
 
-import { apiContext } from '../core/api';
-import { resetConfigCache } from '../core/config';
-import type { AddAnswer, PassbookAnswer, PassbookLine, WithdrawAnswer } from '../core/wallet';
-import TabsLayout from '../routes/(tabs)/_layout';
-import FundsRoute from '../routes/(tabs)/funds';
-import PassbookRoute from '../routes/(tabs)/passbook';
-import RootLayout from '../routes/_layout';
-import AddRoute from '../routes/add';
-import WithdrawRoute from '../routes/withdraw';
-import { deferred, fakeServer, type FakeAnswer, type FakeHandler, type FakeRequest } from './fakeServer';
-import { resetMemoryStore } from './memoryStore';
+import { apiContext } from '../../core/api';
+import { resetConfigCache } from '../../core/config';
+import type { AddAnswer, PassbookAnswer, PassbookLine, WithdrawAnswer } from '../../core/wallet';
+import TabsLayout from '../../routes/(tabs)/_layout';
+import FundsRoute from '../../routes/(tabs)/funds';
+import PassbookRoute from '../../routes/(tabs)/passbook';
+import RootLayout from '../../routes/_layout';
+import AddRoute from '../../routes/add';
+import WithdrawRoute from '../../routes/withdraw';
+import { deferred, fakeServer, type FakeAnswer, type FakeHandler, type FakeRequest } from '../../tests/fakeServer';
+import { resetMemoryStore } from '../../tests/memoryStore';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule());
 
 const ME = { balance: 900, name: 'Asha', mobile: '9876543210', push: { main: true, game: true }, unreadSupport: 0 };
 

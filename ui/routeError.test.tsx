@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { apiContext } from '../core/api';
 import RootLayout from '../routes/_layout';
-import { RouteError } from '../ui/RouteError';
-import { resetMemoryStore } from './memoryStore';
-import { fakeServer } from './fakeServer';
+import { RouteError } from './RouteError';
+import { resetMemoryStore } from '../tests/memoryStore';
+import { fakeServer } from '../tests/fakeServer';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
+jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
+jest.mock('../core/push', () => jest.requireActual('../tests/pushMock').pushModule());
 
 let mockAnswer: { markets?: { name: string }[] } = {};
 

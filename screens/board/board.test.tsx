@@ -1,17 +1,17 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { apiContext } from '../core/api';
-import type { SlipRow } from '../core/board';
-import { resetConfigCache } from '../core/config';
-import type { Board, Draw } from '../core/types';
-import RootLayout from '../routes/_layout';
-import BoardRoute from '../routes/board/[drawId]/[board]';
-import { deferred, fakeServer, type FakeAnswer, type FakeHandler, type FakeRequest } from './fakeServer';
-import { resetMemoryStore } from './memoryStore';
+import { apiContext } from '../../core/api';
+import type { SlipRow } from '../../core/board';
+import { resetConfigCache } from '../../core/config';
+import type { Board, Draw } from '../../core/types';
+import RootLayout from '../../routes/_layout';
+import BoardRoute from '../../routes/board/[drawId]/[board]';
+import { deferred, fakeServer, type FakeAnswer, type FakeHandler, type FakeRequest } from '../../tests/fakeServer';
+import { resetMemoryStore } from '../../tests/memoryStore';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule());
 
 const ME = { balance: 500, name: 'A', mobile: '9876543210', push: { main: true, game: true }, unreadSupport: 0 };
 const DRAW_ID = '5-20250305';

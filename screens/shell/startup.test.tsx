@@ -3,15 +3,15 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { api, apiContext } from '../core/api';
-import { launchRoute, setUpPush } from '../core/push';
-import RootLayout from '../routes/_layout';
-import Index from '../routes/index';
-import { fakeServer } from './fakeServer';
-import { resetMemoryStore } from './memoryStore';
+import { api, apiContext } from '../../core/api';
+import { launchRoute, setUpPush } from '../../core/push';
+import RootLayout from '../../routes/_layout';
+import Index from '../../routes/index';
+import { fakeServer } from '../../tests/fakeServer';
+import { resetMemoryStore } from '../../tests/memoryStore';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule());
 
 let mockFonts: [boolean, Error | null] | null = null;
 jest.mock('expo-font', () => {

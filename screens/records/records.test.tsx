@@ -2,29 +2,29 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router } from 'expo-router';
 import { Dimensions, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { apiContext } from '../core/api';
-import { getConfig, resetConfigCache } from '../core/config';
-import { PATHS } from '../core/paths';
-import type { BidRecord, BidsAnswer } from '../core/bids';
-import { chartSizes, type ChartAnswer, type ChartWeek } from '../core/charts';
-import HomeScreen from '../routes/(tabs)/home';
-import TabsLayout from '../routes/(tabs)/_layout';
-import BidsRoute from '../routes/(tabs)/bids';
-import RootLayout from '../routes/_layout';
-import ChartRoute from '../routes/charts/[marketId]';
-import ChartsRoute from '../routes/charts/index';
-import NoticesRoute from '../routes/notices';
-import NotificationsRoute from '../routes/notifications';
-import RatesRoute from '../routes/rates';
-import RulesRoute from '../routes/rules';
-import { resetWelcome } from '../screens/home/WelcomePopup';
-import { headHeight, rowHeight } from '../screens/records/chartStyle';
-import { LIGHT } from '../ui';
-import { deferred, fakeServer, type FakeAnswer, type FakeHandler, type FakeRequest } from './fakeServer';
-import { memoryEntries, resetMemoryStore } from './memoryStore';
+import { apiContext } from '../../core/api';
+import { getConfig, resetConfigCache } from '../../core/config';
+import { PATHS } from '../../core/paths';
+import type { BidRecord, BidsAnswer } from '../../core/bids';
+import { chartSizes, type ChartAnswer, type ChartWeek } from '../../core/charts';
+import HomeScreen from '../../routes/(tabs)/home';
+import TabsLayout from '../../routes/(tabs)/_layout';
+import BidsRoute from '../../routes/(tabs)/bids';
+import RootLayout from '../../routes/_layout';
+import ChartRoute from '../../routes/charts/[marketId]';
+import ChartsRoute from '../../routes/charts/index';
+import NoticesRoute from '../../routes/notices';
+import NotificationsRoute from '../../routes/notifications';
+import RatesRoute from '../../routes/rates';
+import RulesRoute from '../../routes/rules';
+import { resetWelcome } from '../home/WelcomePopup';
+import { headHeight, rowHeight } from './chartStyle';
+import { LIGHT } from '../../ui';
+import { deferred, fakeServer, type FakeAnswer, type FakeHandler, type FakeRequest } from '../../tests/fakeServer';
+import { memoryEntries, resetMemoryStore } from '../../tests/memoryStore';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule('device-push-1'));
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule('device-push-1'));
 
 const ME = {
   balance: 10,

@@ -1,21 +1,21 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { apiContext } from '../core/api';
-import { resetConfigCache } from '../core/config';
-import Login from '../routes/login';
-import RootLayout from '../routes/_layout';
-import Index from '../routes/index';
-import Register from '../routes/register';
-import Settings from '../routes/settings';
-import Verify from '../routes/verify';
-import { CODE_FILL_MS } from '../screens/account/Verify';
-import { holdSignupCode } from '../core/account';
-import { deferred, fakeServer } from './fakeServer';
-import { memoryEntries, resetMemoryStore } from './memoryStore';
+import { apiContext } from '../../core/api';
+import { resetConfigCache } from '../../core/config';
+import Login from '../../routes/login';
+import RootLayout from '../../routes/_layout';
+import Index from '../../routes/index';
+import Register from '../../routes/register';
+import Settings from '../../routes/settings';
+import Verify from '../../routes/verify';
+import { CODE_FILL_MS } from './Verify';
+import { holdSignupCode } from '../../core/account';
+import { deferred, fakeServer } from '../../tests/fakeServer';
+import { memoryEntries, resetMemoryStore } from '../../tests/memoryStore';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule());
 
 const ME = { balance: 0, name: 'A', mobile: '9876543210', push: { main: true, game: true }, unreadSupport: 0 };
 

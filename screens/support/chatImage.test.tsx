@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
-import { loadPicture, releasePicture } from '../core/supportFiles';
-import { ChatImage } from '../screens/support/ChatImage';
-import { deferred } from './fakeServer';
-import { renderApp } from './ui/appRender';
+import { loadPicture, releasePicture } from '../../core/supportFiles';
+import { ChatImage } from './ChatImage';
+import { deferred } from '../../tests/fakeServer';
+import { renderApp } from '../../tests/appRender';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/supportFiles', () => ({ loadPicture: jest.fn(), releasePicture: jest.fn() }));
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/supportFiles', () => ({ loadPicture: jest.fn(), releasePicture: jest.fn() }));
 
 const load = loadPicture as jest.Mock;
 const SIZE = { width: 240, height: 120, borderRadius: 10 };

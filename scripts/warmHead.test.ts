@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { WARM_HEAD, addWarmHead } from '../scripts/warmHead';
+import { WARM_HEAD, addWarmHead } from './warmHead';
 
 const HTML =
   '<!DOCTYPE html><html><head><title>Valmor</title></head><body><script src="/a.js" defer></script></body></html>';

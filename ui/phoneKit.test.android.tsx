@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StatusBar, Text, TextInput } from 'react-native';
 
-import { Drawer } from '../../screens/shell/Drawer';
-import { Entry, Field } from '../../ui';
-import { aPlayer, renderApp } from './appRender';
+import { Drawer } from '../screens/shell/Drawer';
+import { Entry, Field } from '.';
+import { aPlayer, renderApp } from '../tests/appRender';
 
-jest.mock('../../core/store', () => jest.requireActual('../memoryStore').memoryStoreModule());
+jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 
 afterEach(() => jest.restoreAllMocks());
 

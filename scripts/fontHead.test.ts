@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { addFontHead, FACES_CSS, FIRST_SCREEN, WEIGHTS } from '../scripts/fontHead';
+import { addFontHead, FACES_CSS, FIRST_SCREEN, WEIGHTS } from './fontHead';
 
 const HTML =
   '<!DOCTYPE html><html><head><title>Valmor</title></head><body><script src="/a.js" defer></script></body></html>';

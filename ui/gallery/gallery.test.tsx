@@ -3,12 +3,12 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import GalleryRoute from '../../routes/gallery';
-import { Gallery } from '../../ui/gallery/Gallery';
-import { ICONS } from '../../ui/icons';
-import { DARK } from '../../ui/palette';
-import { renderApp } from './appRender';
+import { Gallery } from './Gallery';
+import { ICONS } from '../icons';
+import { DARK } from '../palette';
+import { renderApp } from '../../tests/appRender';
 
-jest.mock('../../core/store', () => jest.requireActual('../memoryStore').memoryStoreModule());
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
 
 const SETTING = 'EXPO_PUBLIC_GALLERY';
 

@@ -1,17 +1,17 @@
 /**
  * Renders a piece of the interface inside the real app state, palette and catalogue.
- * Test files mock the store first: `jest.mock('../../core/store', () => jest.requireActual('../memoryStore').memoryStoreModule())`.
+ * Test files mock the store first: `jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule())`.
  */
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider } from '../../core/state';
-import type { Me } from '../../core/types';
-import { PaletteProvider } from '../../ui/theme';
-import { useApp, type AppState } from '../../ui/useApp';
-import { fakeServer } from '../fakeServer';
-import { resetMemoryStore } from '../memoryStore';
+import { AppStateProvider } from '../core/state';
+import type { Me } from '../core/types';
+import { PaletteProvider } from '../ui/theme';
+import { useApp, type AppState } from '../ui/useApp';
+import { fakeServer } from './fakeServer';
+import { resetMemoryStore } from './memoryStore';
 
 export const INSETS = { top: 24, bottom: 20, left: 0, right: 0 };
 export const SAFE_AREA = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS };

@@ -2,15 +2,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactNode } from 'react';
 
-import { resetMemoryStore } from './memoryStore';
-import { fakeServer } from './fakeServer';
+import { resetMemoryStore } from '../tests/memoryStore';
+import { fakeServer } from '../tests/fakeServer';
 import { PaletteProvider } from '../ui/theme';
 import { useApp } from '../ui/useApp';
-import { setUpPush } from '../core/push';
-import { setRegisteredPushToken } from '../core/pushToken';
-import { AppStateProvider } from '../core/state';
+import { setUpPush } from './push';
+import { setRegisteredPushToken } from './pushToken';
+import { AppStateProvider } from './state';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
+jest.mock('./store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },
   setNotificationHandler: jest.fn(),

@@ -3,31 +3,31 @@ import { router } from 'expo-router';
 import * as ReactNative from 'react-native';
 import { Linking, Share, Text } from 'react-native';
 
-import { SITE_URL, apiContext } from '../core/api';
-import { getConfig, resetConfigCache } from '../core/config';
-import { setRegisteredPushToken } from '../core/pushToken';
-import type { HomeAnswer, Market } from '../core/market';
-import HomeScreen from '../routes/(tabs)/home';
-import TabsLayout from '../routes/(tabs)/_layout';
-import RootLayout from '../routes/_layout';
-import Index from '../routes/index';
-import MarketScreen from '../routes/market/[drawId]';
-import { EN } from '../i18n';
-import { resetWelcome } from '../screens/home/WelcomePopup';
-import { DRAWER_ENTRIES } from '../screens/shell/Drawer';
-import { fakeServer, type FakeAnswer, type FakeHandler } from './fakeServer';
-import { memoryEntries, resetMemoryStore } from './memoryStore';
+import { SITE_URL, apiContext } from '../../core/api';
+import { getConfig, resetConfigCache } from '../../core/config';
+import { setRegisteredPushToken } from '../../core/pushToken';
+import type { HomeAnswer, Market } from '../../core/market';
+import HomeScreen from '../../routes/(tabs)/home';
+import TabsLayout from '../../routes/(tabs)/_layout';
+import RootLayout from '../../routes/_layout';
+import Index from '../../routes/index';
+import MarketScreen from '../../routes/market/[drawId]';
+import { EN } from '../../i18n';
+import { resetWelcome } from './WelcomePopup';
+import { DRAWER_ENTRIES } from '../shell/Drawer';
+import { fakeServer, type FakeAnswer, type FakeHandler } from '../../tests/fakeServer';
+import { memoryEntries, resetMemoryStore } from '../../tests/memoryStore';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule('device-push-1'));
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule('device-push-1'));
 
 /*
  * Every text the kit draws passes through here first, so a test can count how often a market card drew its name.
  * This wrapper is not memoised: it runs exactly when the component that drew it runs.
  */
 const mockDrawn = new Map<string, number>();
-jest.mock('../ui/Txt', () => {
-  const actual = jest.requireActual('../ui/Txt');
+jest.mock('../../ui/Txt', () => {
+  const actual = jest.requireActual('../../ui/Txt');
   function CountingTxt(props: { children?: unknown }) {
     if (typeof props.children === 'string') mockDrawn.set(props.children, (mockDrawn.get(props.children) ?? 0) + 1);
     return <actual.Txt {...props} />;

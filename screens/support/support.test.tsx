@@ -2,22 +2,22 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
-import { apiContext } from '../core/api';
-import type { SupportMessage } from '../core/support';
-import * as files from '../core/supportFiles';
-import SupportRoute from '../routes/(tabs)/support';
-import TabsLayout from '../routes/(tabs)/_layout';
-import RootLayout from '../routes/_layout';
-import { audio } from './audioMock';
-import { deferred, fakeServer, type FakeAnswer, type FakeRequest } from './fakeServer';
-import { resetMemoryStore } from './memoryStore';
+import { apiContext } from '../../core/api';
+import type { SupportMessage } from '../../core/support';
+import * as files from '../../core/supportFiles';
+import SupportRoute from '../../routes/(tabs)/support';
+import TabsLayout from '../../routes/(tabs)/_layout';
+import RootLayout from '../../routes/_layout';
+import { audio } from '../../tests/audioMock';
+import { deferred, fakeServer, type FakeAnswer, type FakeRequest } from '../../tests/fakeServer';
+import { resetMemoryStore } from '../../tests/memoryStore';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
-jest.mock('expo-audio', () => jest.requireActual('./audioMock').audioModule());
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule());
+jest.mock('expo-audio', () => jest.requireActual('../../tests/audioMock').audioModule());
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // The files' own platform code has tests of its own; here a part is a readable text.
-jest.mock('../core/supportFiles', () => ({
+jest.mock('../../core/supportFiles', () => ({
   loadPicture: jest.fn(() => new Promise(() => {})),
   releasePicture: jest.fn(),
   loadVoice: jest.fn(async (id: string | number) => ({ uri: `voice-${id}` })),

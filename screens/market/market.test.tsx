@@ -2,16 +2,16 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 import { Image, Text } from 'react-native';
 
-import { apiContext } from '../core/api';
-import { resetConfigCache } from '../core/config';
-import type { Board, Draw } from '../core/types';
-import RootLayout from '../routes/_layout';
-import MarketScreen from '../routes/market/[drawId]';
-import { fakeServer, type FakeAnswer, type FakeHandler } from './fakeServer';
-import { resetMemoryStore } from './memoryStore';
+import { apiContext } from '../../core/api';
+import { resetConfigCache } from '../../core/config';
+import type { Board, Draw } from '../../core/types';
+import RootLayout from '../../routes/_layout';
+import MarketScreen from '../../routes/market/[drawId]';
+import { fakeServer, type FakeAnswer, type FakeHandler } from '../../tests/fakeServer';
+import { resetMemoryStore } from '../../tests/memoryStore';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule());
 
 const ME = { balance: 10, name: 'A', mobile: '9876543210', push: { main: true, game: true }, unreadSupport: 0 };
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, DeviceEventEmitter, Text, type AppStateStatus } from 'react-native';
 
-import { apiContext } from '../core/api';
-import SupportRoute from '../routes/(tabs)/support';
-import TabsLayout from '../routes/(tabs)/_layout';
-import RootLayout from '../routes/_layout';
-import { audio } from './audioMock';
-import { deferred, fakeServer, type FakeRequest } from './fakeServer';
-import { resetMemoryStore } from './memoryStore';
+import { apiContext } from '../../core/api';
+import SupportRoute from '../../routes/(tabs)/support';
+import TabsLayout from '../../routes/(tabs)/_layout';
+import RootLayout from '../../routes/_layout';
+import { audio } from '../../tests/audioMock';
+import { deferred, fakeServer, type FakeRequest } from '../../tests/fakeServer';
+import { resetMemoryStore } from '../../tests/memoryStore';
 
-jest.mock('../core/store', () => jest.requireActual('./memoryStore').memoryStoreModule());
-jest.mock('../core/push', () => jest.requireActual('./pushMock').pushModule());
-jest.mock('expo-audio', () => jest.requireActual('./audioMock').audioModule());
+jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
+jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule());
+jest.mock('expo-audio', () => jest.requireActual('../../tests/audioMock').audioModule());
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../core/supportFiles', () => ({
+jest.mock('../../core/supportFiles', () => ({
   loadPicture: jest.fn(() => new Promise(() => {})),
   releasePicture: jest.fn(),
   loadVoice: jest.fn(async (id: string | number) => ({ uri: `voice-${id}` })),

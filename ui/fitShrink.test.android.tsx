@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { Txt } from '../../ui';
-import { renderApp } from './appRender';
+import { Txt } from '.';
+import { renderApp } from '../tests/appRender';
 
-jest.mock('../../core/store', () => jest.requireActual('../memoryStore').memoryStoreModule());
+jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 
 /**
  * Android's layout of a clipped text in a box 100 wide, each character 0.6 of the size wide: lines broken at the
