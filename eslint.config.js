@@ -176,6 +176,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The tools stand in layers: the browser tests and the benchmarks use the scripts, never the other way round.
+    files: ['scripts/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/e2e', '**/e2e/**', '**/bench', '**/bench/**'],
+              message: 'scripts/ imports neither e2e/ nor bench/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The places that write to the console by design: the api warning line, and tools that print to a terminal.
     files: ['core/api.ts', 'server/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },

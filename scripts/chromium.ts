@@ -1,7 +1,7 @@
 /**
- * Finds the Chromium that the browser tests drive: CHROMIUM_PATH, else chromium on PATH. When neither exists and
- * we are root with apt-get, installs Debian's package and says so; otherwise fails with the command to run.
- * It never skips: a machine without a browser fails the run.
+ * Finds the Chromium that the browser tests, the start-up trace and the benchmarks drive: CHROMIUM_PATH, else
+ * chromium on PATH. When neither exists and we are root with apt-get, installs Debian's package and says so;
+ * otherwise fails with the command to run. It never skips: a machine without a browser fails the run.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
