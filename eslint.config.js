@@ -176,6 +176,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The tools stand in layers: the browser tests and the benchmarks use the scripts, never the other way round.
+    files: ['scripts/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/e2e', '**/e2e/**', '**/bench', '**/bench/**'],
+              message: 'scripts/ imports neither e2e/ nor bench/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The places that write to the console by design: the api warning line, and tools that print to a terminal.
     files: ['core/api.ts', 'server/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
@@ -183,7 +200,15 @@ module.exports = defineConfig([
   {
     // Tests draw bare probes with react-native's own Text and reach across the layers to set up what they check;
     // the server's contract test reads the app's record types to check the stand-in's answers against them.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/**', 'e2e/**', 'bench/**'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.android.ts',
+      '**/*.test.android.tsx',
+      'tests/**',
+      'e2e/**',
+      'bench/**',
+    ],
     rules: { 'no-console': 'off', 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -3,7 +3,11 @@
  * variants and platform branches); under plain Node, the stand-in server, the build settings ("native") and the
  * Android build itself ("build": the Hermes export and the prebuild).
  */
-const APP_ROOTS = ['<rootDir>/core', '<rootDir>/i18n', '<rootDir>/ui', '<rootDir>/tests'];
+// Tests sit beside what they test, and tests/ holds what they share (a scripted fetch, mocks, a render helper).
+// None in routes/: every file there becomes a route.
+const APP_ROOTS = ['core', 'i18n', 'ui', 'screens', 'scripts', 'tests'].map((folder) => `<rootDir>/${folder}`);
+/** `npm test`'s own runner is named like a test file but is none. */
+const APP_IGNORED = ['/node_modules/', '<rootDir>/scripts/test\\.ts$'];
 /** The languages are loaded with `import()`; under jest that becomes a deferred require (tests/dynamicImport.js). */
 const DYNAMIC_IMPORT = require.resolve('./tests/dynamicImport.js');
 const expoTransform = require('jest-expo/jest-preset').transform;
@@ -20,14 +24,14 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: APP_ROOTS,
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: APP_IGNORED,
       transform: { ...expoTransform, [JS]: [babelJest, { ...iosOptions, plugins: [DYNAMIC_IMPORT] }] },
     },
     {
       displayName: 'android',
       preset: 'jest-expo/android',
       roots: APP_ROOTS,
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: APP_IGNORED,
       // The Android preset replaces the default babel-jest options with the platform alone, which drops Expo's
       // preset: React Native's Flow-typed setup file then fails to parse. Give both back.
       transform: {

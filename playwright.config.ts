@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from './e2e/chromium';
+import { findChromium } from './scripts/chromium';
 
 // Found (or installed) once in the runner; workers inherit the path through the environment.
 process.env.CHROMIUM_PATH ??= findChromium();

@@ -4,7 +4,8 @@ import { FlatList, ScrollView } from 'react-native';
 
 import { apiContext } from '../core/api';
 import { resetConfigCache } from '../core/config';
-import type { BidRecord, ChartAnswer, ChartWeek } from '../core/records';
+import type { BidRecord } from '../core/bids';
+import type { ChartAnswer, ChartWeek } from '../core/charts';
 import BidsRoute from '../routes/(tabs)/bids';
 import ChartRoute from '../routes/charts/[marketId]';
 import { fakeServer } from '../tests/fakeServer';

@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../scripts/chromium';
 import { buildWeb } from '../scripts/build-web';
 import { watchFor } from '../scripts/firstText';
 import { freePort } from '../scripts/freePort';

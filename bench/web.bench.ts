@@ -21,7 +21,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../scripts/chromium';
 import { buildWeb } from '../scripts/build-web';
 import { freePort } from '../scripts/freePort';
 import { buildServer, type Server as StandIn } from '../server/main';

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 import * as shape from './shape';
 
-import { ApiError, api, checked } from './api';
+import { api, checked } from './api';
+import { failureText } from './format';
 import { getOnce } from './start/earlyRequests';
 import type { Config } from './types';
 
@@ -92,11 +93,6 @@ export type ConfigState = {
   /** Asks again after a failure. */
   retry: () => void;
 };
-
-function failureText(failure: unknown): string {
-  if (failure instanceof ApiError) return failure.message;
-  return failure instanceof Error && failure.message ? failure.message : String(failure);
-}
 
 /** The configuration for a screen: the cached record at once when there is one, else when it arrives. */
 export function useConfig(): ConfigState {

@@ -14,8 +14,14 @@ describe('groupMobile', () => {
   });
 });
 
-test('failureText gives the server message of an ApiError and the own text of anything else', () => {
-  expect(failureText(new ApiError('BAD_CODE', 'Wrong code', 400))).toBe('Wrong code');
-  expect(failureText(new TypeError('x is undefined'))).toBe('x is undefined');
-  expect(failureText('plain')).toBe('plain');
+describe('failureText', () => {
+  test.each([
+    ["an ApiError: the server's message", new ApiError('BAD_CODE', 'Wrong code', 400), 'Wrong code'],
+    ['another error: its message', new TypeError('x is undefined'), 'x is undefined'],
+    ['an error without a message: its name', new TypeError(''), 'TypeError'],
+    ['a text thrown as it is', 'plain', 'plain'],
+    ['anything else: its own text', 42, '42'],
+  ])('%s', (_, failure, text) => {
+    expect(failureText(failure)).toBe(text);
+  });
 });

@@ -5,8 +5,8 @@
 import * as shape from './shape';
 
 import { checked, resource, type Resource } from './api';
+import { instantOf } from './indianTime';
 import { getOnce } from './start/earlyRequests';
-import { instantOf } from './records';
 import type { Board, Draw } from './types';
 
 export type MarketState = 'holiday' | 'runningToday' | 'runningClose' | 'closedToday';

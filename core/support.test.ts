@@ -9,7 +9,6 @@ import {
   pictureBox,
   playsFromStart,
   pushLevel,
-  timeLabel,
   type Conversation,
   type SupportMessage,
 } from './support';
@@ -60,19 +59,6 @@ describe('the staff replies a fetch brings, to be said as they arrive', () => {
   ])('%s', (_, before, incoming, said) => {
     const after = mergeAnswer(before, { messages: incoming, last: 9 });
     expect(newStaffReplies(before, after).map((m) => m.body)).toEqual(said);
-  });
-});
-
-describe('the time of a message, on India\u2019s clock', () => {
-  test.each([
-    ['2025-03-04T18:40:00Z', '12:10 am'],
-    ['2025-03-04T06:30:00Z', '12:00 pm'],
-    ['2025-03-04T03:35:00Z', '9:05 am'],
-    ['2025-03-04T18:29:00Z', '11:59 pm'],
-    [Date.UTC(2025, 2, 4, 7, 0), '12:30 pm'],
-    ['not a date', ''],
-  ])('%s shows %s', (at, expected) => {
-    expect(timeLabel(at)).toBe(expected);
   });
 });
 

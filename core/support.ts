@@ -1,6 +1,6 @@
 /**
- * The support conversation: its calls, the merge of cursor fetches into the list shown, the bubbles' times and
- * picture sizes, and the voice notes' levels, bars and clock. Files of the conversation are in supportFiles.
+ * The support conversation: its calls, the merge of cursor fetches into the list shown, the bubbles' picture
+ * sizes, and the voice notes' levels, bars and clock. Files of the conversation are in supportFiles.
  */
 import * as shape from './shape';
 
@@ -105,18 +105,6 @@ export function afterSend(current: string, sent: string): string {
   if (current === sent) return '';
   if (sent !== '' && current.startsWith(sent)) return current.slice(sent.length);
   return current;
-}
-
-const IST_OFFSET_MS = 19_800_000;
-
-/** The time of a message on India's clock, whatever the phone's zone: "9:05 am", "12:00 am"; empty when unreadable. */
-export function timeLabel(at: string | number): string {
-  const ms = typeof at === 'number' ? at : Date.parse(at);
-  if (!Number.isFinite(ms)) return '';
-  const ist = new Date(ms + IST_OFFSET_MS);
-  const hours = ist.getUTCHours();
-  const minutes = String(ist.getUTCMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
 }
 
 export const PICTURE_MAX_WIDTH = 240;

@@ -1,27 +1,5 @@
 import { ApiError } from './api';
-import { chosenMethod, istDateTime, minimumTitle, signedPoints, termsLines } from './wallet';
-
-describe('istDateTime', () => {
-  test.each([
-    [
-      '18:45 UTC on 31 December is a quarter past midnight of the new year',
-      '2025-12-31T18:45:00Z',
-      '01/01/26',
-      '12:15 am',
-    ],
-    ['06:30 UTC is noon', '2025-06-16T06:30:00Z', '16/06/25', '12:00 pm'],
-    ['18:29 UTC is the last minute of the IST day', '2025-06-16T18:29:59Z', '16/06/25', '11:59 pm'],
-    ['13:05 IST is 1 pm, unpadded hour', '2025-03-04T07:35:00Z', '04/03/25', '1:05 pm'],
-    ['an instant with its own offset', '2025-03-04T09:00:00+05:30', '04/03/25', '9:00 am'],
-    ['a year ending in 00', '2000-01-01T00:00:00Z', '01/01/00', '5:30 am'],
-  ])('%s', (_, at, date, time) => {
-    expect(istDateTime(at)).toEqual({ date, time });
-  });
-
-  test.each([['not a date'], [''], [null], [undefined]])('%p cannot be read', (at) => {
-    expect(istDateTime(at)).toBeNull();
-  });
-});
+import { chosenMethod, minimumTitle, signedPoints, termsLines } from './wallet';
 
 describe('signedPoints', () => {
   test.each([

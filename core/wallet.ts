@@ -1,7 +1,7 @@
 /**
  * The wallet's calls and the pure rules of its screens: deposit and withdrawal requests (each under the
- * Idempotency-Key that the form's write holds while the request stays the same), the statement's Indian Standard
- * Time and signed points, the withdrawal terms as lines, and which deposit links the phone may open.
+ * Idempotency-Key that the form's write holds while the request stays the same), the statement's signed points, the
+ * withdrawal terms as lines, and which deposit links the phone may open.
  */
 import * as shape from './shape';
 
@@ -108,21 +108,6 @@ export function sameLine(a: PassbookLine, b: PassbookLine): boolean {
       a.points === b.points &&
       a.balance === b.balance)
   );
-}
-
-const IST_OFFSET_MS = 19_800_000;
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** A server instant as Indian Standard Time: "DD/MM/YY" and "h:mm am"; null when `at` is not an instant. */
-export function istDateTime(at: unknown): { date: string; time: string } | null {
-  const ms = typeof at === 'string' ? Date.parse(at) : typeof at === 'number' ? at : NaN;
-  if (!Number.isFinite(ms)) return null;
-  const ist = new Date(ms + IST_OFFSET_MS);
-  const hour = ist.getUTCHours();
-  const date = `${two(ist.getUTCDate())}/${two(ist.getUTCMonth() + 1)}/${two(ist.getUTCFullYear() % 100)}`;
-  const time = `${hour % 12 === 0 ? 12 : hour % 12}:${two(ist.getUTCMinutes())} ${hour < 12 ? 'am' : 'pm'}`;
-  return { date, time };
 }
 
 /** A movement as the statement writes it: "+250" for a credit, "−100" (the minus sign) for anything else. */

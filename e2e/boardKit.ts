@@ -5,27 +5,13 @@
 import type { Page } from '@playwright/test';
 
 import { call, expect, site, staff, storeBefore, newPlayer, tileName, type Player } from './fixtures';
-
-const IST_MS = 5.5 * 3600_000;
+import { istAt, istWeekday } from './indianTime';
 
 /** The first Wednesday at least three days after today in India, as YYYY-MM-DD. */
-function chosenDay(): string {
-  const ist = new Date(Date.now() + IST_MS);
-  const day = new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate() + 3));
-  while (day.getUTCDay() !== 3) day.setUTCDate(day.getUTCDate() + 1);
-  return day.toISOString().slice(0, 10);
-}
-
-export const DAY = chosenDay();
-
-/** An instant of the chosen day, given as a clock time in India. */
-export function istAt(hhmmss: string): number {
-  const [h, m, s] = hhmmss.split(':').map(Number);
-  return Date.parse(`${DAY}T00:00:00Z`) + ((h * 60 + m) * 60 + (s ?? 0)) * 1000 - IST_MS;
-}
+export const DAY = istWeekday(3, 3);
 
 export async function setServerClock(hhmmss: string): Promise<void> {
-  await staff('POST', '/clock', { at: new Date(istAt(hhmmss)).toISOString() });
+  await staff('POST', '/clock', { at: new Date(istAt(DAY, hhmmss)).toISOString() });
 }
 
 export async function resetServerClock(): Promise<void> {

@@ -6,7 +6,8 @@
 import type { Page } from '@playwright/test';
 
 import { audit, call, expect, newPlayer, shot, staff, storeBefore, test, visible, type Player } from './fixtures';
-import { catchLinks, istAt, istDay, openedLinks, shortDate, staffCommand, watchPosts } from './fundsKit';
+import { catchLinks, openedLinks, shortDate, staffCommand, watchPosts } from './fundsKit';
+import { istAt, istDay } from './indianTime';
 
 const OFFLINE = 'No connection. Check your internet and try again.';
 

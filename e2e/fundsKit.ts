@@ -56,22 +56,6 @@ export function watchPosts(page: Page, apiPath: string): { keys: (string | undef
   return seen;
 }
 
-const IST_MS = 5.5 * 3600_000;
-
-/** An instant given as an IST day ("YYYY-MM-DD") and clock time ("HH:MM"). */
-export function istAt(day: string, hhmm: string): number {
-  const [h, m] = hhmm.split(':').map(Number);
-  return Date.parse(`${day}T00:00:00Z`) + (h * 60 + m) * 60_000 - IST_MS;
-}
-
-/** An IST day `days` after today's, as "YYYY-MM-DD". */
-export function istDay(days: number): string {
-  const ist = new Date(Date.now() + IST_MS);
-  return new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate() + days))
-    .toISOString()
-    .slice(0, 10);
-}
-
 /** "YYYY-MM-DD" as the passbook writes a date: "DD/MM/YY". */
 export function shortDate(day: string): string {
   const [y, m, d] = day.split('-');

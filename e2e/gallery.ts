@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { findChromium } from './chromium';
+import { findChromium } from '../scripts/chromium';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/build-web';
-import { ensureIndicFonts } from './chromium';
+import { ensureIndicFonts } from '../scripts/chromium';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   ensureIndicFonts();

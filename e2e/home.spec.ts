@@ -5,24 +5,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { call, expect, newPlayer, shot, staff, stored, storeBefore, test, tileName, type Player } from './fixtures';
-
-const IST_MS = 5.5 * 3600_000;
+import { istAt as istInstant, istWeekday } from './indianTime';
 
 /** The chosen day as YYYY-MM-DD: the first Sunday at least two days after today in India. */
-function chosenDay(): string {
-  const ist = new Date(Date.now() + IST_MS);
-  const day = new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate() + 2));
-  while (day.getUTCDay() !== 0) day.setUTCDate(day.getUTCDate() + 1);
-  return day.toISOString().slice(0, 10);
-}
-
-const DAY = chosenDay();
+const DAY = istWeekday(2, 0);
 
 /** An instant of the chosen day, given as a clock time in India. */
-function istAt(hhmmss: string): number {
-  const [h, m, s] = hhmmss.split(':').map(Number);
-  return Date.parse(`${DAY}T00:00:00Z`) + ((h * 60 + m) * 60 + (s ?? 0)) * 1000 - IST_MS;
-}
+const istAt = (hhmmss: string): number => istInstant(DAY, hhmmss);
 
 async function setServerClock(at: number): Promise<void> {
   await staff('POST', '/clock', { at: new Date(at).toISOString() });

@@ -26,25 +26,15 @@ import {
   test,
   visible,
 } from './fixtures';
+import { istAt as istInstant, istWeekday } from './indianTime';
 
-const IST_MS = 5.5 * 3600_000;
 const ROOT = path.resolve(__dirname, '..');
 
 /** The first Wednesday at least twelve days after today in India: no other journey declares results near it. */
-function chosenDay(): string {
-  const ist = new Date(Date.now() + IST_MS);
-  const day = new Date(Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate() + 12));
-  while (day.getUTCDay() !== 3) day.setUTCDate(day.getUTCDate() + 1);
-  return day.toISOString().slice(0, 10);
-}
-
-const DAY = chosenDay();
+const DAY = istWeekday(12, 3);
 
 /** An instant of a day, given as a clock time in India. */
-function istAt(day: string, hhmm: string): string {
-  const [h, m] = hhmm.split(':').map(Number);
-  return new Date(Date.parse(`${day}T00:00:00Z`) + (h * 60 + m) * 60_000 - IST_MS).toISOString();
-}
+const istAt = (day: string, hhmm: string): string => new Date(istInstant(day, hhmm)).toISOString();
 
 /** The dates cell of the week holding a day, as the chart writes it: "dd/mm/yy to dd/mm/yy". */
 function weekLabel(day: string): string {

@@ -11,7 +11,7 @@ import { precompress } from './precompress';
 import { addServiceWorker } from './serviceWorker';
 import { addWebApp } from './webApp';
 
-/** Where a static host finds the headers the build needs (README: the web build behind a static host). */
+/** Where a static host finds the headers the build needs (docs/web-host.md). */
 export const HEADERS_FILE = 'web-headers.json';
 
 /** The headers by kind of file, the page's policy worked out from the finished page. */

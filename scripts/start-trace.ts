@@ -17,7 +17,7 @@ import path from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from './chromium';
 import { buildServer } from '../server/main';
 import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';

@@ -1,6 +1,6 @@
 /**
  * The headers the web build needs from whatever serves it: how long each file may be cached, and the page's
- * security policy. The stand-in sends them (server/webServe.ts); the README lists them for a static host.
+ * security policy. The stand-in sends them (server/webServe.ts); docs/web-host.md lists them for a static host.
  */
 import { createHash } from 'node:crypto';
 

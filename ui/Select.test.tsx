@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { renderApp } from '../tests/ui/appRender';
+import { renderApp } from '../tests/appRender';
 import { Select } from './Select';
 
 jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());

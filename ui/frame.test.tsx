@@ -4,7 +4,7 @@ import { Animated, DeviceEventEmitter, StyleSheet, Text, View, type TextStyle, t
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { deferred, fakeServer, type FakeAnswer } from '../tests/fakeServer';
-import { aPlayer, INSETS, renderApp } from '../tests/ui/appRender';
+import { aPlayer, INSETS, renderApp } from '../tests/appRender';
 import { Bar } from './Bar';
 import { Icon } from './Icon';
 import { Marquee } from './Marquee';

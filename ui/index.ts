@@ -18,6 +18,7 @@ export { Screen, TAB_BAR_SPACE, type ScreenProps } from './Screen';
 export { useKeyboardShown } from './keyboard';
 export { TABS, TabBar } from './TabBar';
 export { Row, type RowProps } from './Row';
+export { Pager, type PagerProps } from './Pager';
 export { PaletteProvider, pickPalette, usePalette } from './theme';
 export { useApp, type AppState } from './useApp';
 export { Select, type SelectOption, type SelectProps } from './Select';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderApp } from '../tests/ui/appRender';
+import { renderApp } from '../tests/appRender';
 import { Btn } from './Btn';
 import { Note } from './Note';
 import { Notice } from './Notice';

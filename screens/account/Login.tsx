@@ -8,6 +8,7 @@ import { openLink } from '../../core/links';
 import { PATHS } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp, type FieldHandle } from '../../ui';
+import { MpinField } from './MpinField';
 import { LOGO } from '../../ui/art';
 
 /** The sign-in screen's two-line heading with a rule at its left. */
@@ -64,18 +65,14 @@ export function Login() {
         next={mpinField}
         style={styles.gap}
       />
-      <Field
+      <MpinField
         ref={mpinField}
         value={mpin}
         onChangeText={setMpin}
         placeholder={t('login.mpinPh')}
         accessibilityLabel={t('a11y.mpin')}
-        keyboardType="number-pad"
-        autoComplete="current-password"
-        maxLength={4}
         invalid={Boolean(error)}
         describedBy={ERROR_ID}
-        secure
         icon="lock"
         dark
         returnKeyType="done"

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { changeMpin } from '../../core/account';
 import { useSubmit } from '../../core/submit';
-import { Btn, Field, Note, S, Screen, useApp, type FieldHandle } from '../../ui';
+import { Btn, Note, S, Screen, useApp, type FieldHandle } from '../../ui';
+import { MpinField } from './MpinField';
 
 const ERROR_ID = 'mpin-error';
 
@@ -24,30 +25,23 @@ export function Mpin() {
   return (
     <Screen title="M-PIN" back>
       {error ? <Note text={error} id={ERROR_ID} focusOnShow /> : <Note text={confirmation} good focusOnShow />}
-      <Field
+      <MpinField
         label={t('mpin.enterOld')}
         value={oldMpin}
         onChangeText={setOldMpin}
-        keyboardType="number-pad"
-        autoComplete="current-password"
-        maxLength={4}
         invalid={Boolean(error)}
         describedBy={ERROR_ID}
-        secure
         next={newField}
         style={styles.gap}
       />
-      <Field
+      <MpinField
         ref={newField}
+        fresh
         label={t('mpin.enterNew')}
         value={newMpin}
         onChangeText={setNewMpin}
-        keyboardType="number-pad"
-        autoComplete="new-password"
-        maxLength={4}
         invalid={Boolean(error)}
         describedBy={ERROR_ID}
-        secure
         returnKeyType="done"
         onSubmitEditing={submit}
         style={styles.last}

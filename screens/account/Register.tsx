@@ -6,6 +6,7 @@ import { holdSignupCode, register } from '../../core/account';
 import { PATHS, verifyHref } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp, type FieldHandle } from '../../ui';
+import { MpinField } from './MpinField';
 import { LOGO } from '../../ui/art';
 
 const ERROR_ID = 'register-error';
@@ -55,17 +56,14 @@ export function Register() {
         describedBy={ERROR_ID}
         style={styles.gap}
       />
-      <Field
+      <MpinField
         ref={mpinField}
+        fresh
         label={t('reg.choosePin')}
         value={mpin}
         onChangeText={setMpin}
-        keyboardType="number-pad"
-        autoComplete="new-password"
-        maxLength={4}
         invalid={Boolean(error)}
         describedBy={ERROR_ID}
-        secure
         returnKeyType="done"
         onSubmitEditing={submit}
       />

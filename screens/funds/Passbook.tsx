@@ -4,10 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoad } from '../../core/load';
 import { passbookResource, type PassbookLine } from '../../core/wallet';
-import { Empty, Failed, Loading, S, Screen, TAB_BAR_SPACE, useApp } from '../../ui';
+import { Empty, Failed, Loading, Pager, S, Screen, TAB_BAR_SPACE, useApp } from '../../ui';
 import { refreshIn } from '../../ui/Refresh';
 import { PassbookHead } from './PassbookHead';
-import { PassbookPager } from './PassbookPager';
 import { PassbookRow } from './PassbookRow';
 
 const keyOf = (line: PassbookLine) => String(line.id);
@@ -50,7 +49,7 @@ export function Passbook() {
             // Inside the table, the pager stands in a row of its own.
             <View role="row">
               <View role="cell">
-                <PassbookPager page={page} shown={data.page} pages={data.pages} onPrev={prev} onNext={next} />
+                <Pager arrows page={page} shown={data.page} pages={data.pages} onPrev={prev} onNext={next} />
               </View>
             </View>
           ) : null

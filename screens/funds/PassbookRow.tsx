@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { istDateTime, sameLine, signedPoints, type PassbookLine } from '../../core/wallet';
+import { istDateTime } from '../../core/indianTime';
+import { sameLine, signedPoints, type PassbookLine } from '../../core/wallet';
 import { S, Txt, usePalette } from '../../ui';
 import { COLUMNS, useSheet } from './columns';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { betTypeLabel, statusLook, type BidRecord } from '../../core/records';
+import { betTypeLabel, statusLook, type BidRecord } from '../../core/bids';
 import { useT } from '../../core/state';
 import { MAX_SCALE, S, Tag, Txt, lift, usePalette } from '../../ui';
 import { textScale } from '../../ui/textScale';

@@ -2,12 +2,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/load';
-import { bidsResource, canStepForward, stepDay, type BidRecord } from '../../core/records';
-import { Empty, Failed, Loading, Screen, useApp } from '../../ui';
+import { bidsResource, canStepForward, stepDay, type BidRecord } from '../../core/bids';
+import { Empty, Failed, Loading, Pager, Screen, useApp } from '../../ui';
 import { ListBody } from '../../ui/ListBody';
 import { BidRow } from './BidRow';
 import { DayRow } from './DayRow';
-import { Pager } from './Pager';
 
 const keyOf = (bid: BidRecord, index: number) => `${String(bid.id)}:${index}`;
 const renderBid = ({ item }: { item: BidRecord }) => <BidRow bid={item} />;
@@ -43,7 +42,7 @@ export function Bids() {
   const pages = typeof data?.pages === 'number' ? data.pages : 0;
   const pager =
     data && pages > 1 ? (
-      <Pager page={page} shownPage={data.page} pages={pages} onPrevious={previousPage} onNext={nextPage} />
+      <Pager page={page} shown={data.page} pages={pages} onPrev={previousPage} onNext={nextPage} />
     ) : null;
 
   return (

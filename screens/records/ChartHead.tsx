@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { weekdayName, type ChartSizes } from '../../core/records';
+import { weekdayName, type ChartSizes } from '../../core/charts';
 import { useT } from '../../core/state';
 import { FIXED, Txt, usePalette } from '../../ui';
 import { SERIF, headHeight, lineOf } from './chartStyle';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useLoad } from '../../core/load';
-import { chartResource, chartSizes, currentWeekIndex, type ChartWeek } from '../../core/records';
+import { chartResource, chartSizes, currentWeekIndex, type ChartWeek } from '../../core/charts';
 import { Empty, Failed, Loading, S, Screen, useApp } from '../../ui';
 import { NARROW_WIDTH } from '../../ui/narrow';
 import { ChartHead } from './ChartHead';

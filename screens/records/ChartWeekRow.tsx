@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { downwards, type ChartDay, type ChartSizes, type ChartWeek } from '../../core/records';
+import { downwards, type ChartDay, type ChartSizes, type ChartWeek } from '../../core/charts';
 import { useT } from '../../core/state';
 import { S, Txt, usePalette, type Palette } from '../../ui';
 import { SERIF, lineOf, rowHeight } from './chartStyle';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { useLoad } from '../../core/load';
 import { chartHref } from '../../core/paths';
-import { CHARTS } from '../../core/records';
+import { CHARTS } from '../../core/charts';
 import { Empty, Failed, Icon, Loading, Row, Screen, useApp } from '../../ui';
 
 /** The markets that have a chart; each opens its panel chart. */

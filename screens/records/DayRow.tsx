@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { dayLabel } from '../../core/records';
+import { dayLabel } from '../../core/bids';
 import { useT } from '../../core/state';
 import { Card, Icon, S, Txt, usePalette } from '../../ui';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/load';
-import { NOTICES } from '../../core/records';
+import { NOTICES } from '../../core/notices';
 import { Empty, Failed, Loading, Notice, S, Screen, Txt, useApp } from '../../ui';
 
 /** The service's standing announcements: each a title over its highlighted body. */

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { istTimeText, type NotificationItem } from '../../core/records';
+import { istTimeText } from '../../core/indianTime';
+import { type NotificationItem } from '../../core/notifications';
 import { useT } from '../../core/state';
 import { Icon, Row, Txt, usePalette } from '../../ui';
 

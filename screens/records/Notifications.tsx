@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/load';
-import { NOTIFICATIONS, seenMarker, type NotificationItem } from '../../core/records';
+import { NOTIFICATIONS, seenMarker, type NotificationItem } from '../../core/notifications';
 import { write } from '../../core/store';
 import { Empty, Failed, Loading, Screen, useApp } from '../../ui';
 import { ListBody } from '../../ui/ListBody';

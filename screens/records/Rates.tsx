@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/load';
-import { RATES } from '../../core/records';
+import { RATES } from '../../core/rates';
 import { Failed, Loading, Row, S, Screen, Txt, useApp } from '../../ui';
 
 /** What a winning stake of 10 points pays in each game, as the server states it. */

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { cachedConfig } from '../../core/config';
-import { RULE_GAMES, minStakeOf, withoutTags } from '../../core/records';
+import { RULE_GAMES, minStakeOf, withoutTags } from '../../core/rules';
 import type { TextKey } from '../../i18n';
 import { Row, S, Screen, Txt, useApp } from '../../ui';
 import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from '../../ui/narrow';

@@ -1,4 +1,4 @@
-import type { ChartSizes } from '../../core/records';
+import type { ChartSizes } from '../../core/charts';
 import { S } from '../../ui';
 
 /** Vertical padding inside each chart row and the header. */

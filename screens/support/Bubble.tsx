@@ -2,7 +2,8 @@ import { useT } from '../../core/state';
 import { Suspense, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pictureBox, timeLabel, type SupportMessage } from '../../core/support';
+import { istClockText } from '../../core/indianTime';
+import { pictureBox, type SupportMessage } from '../../core/support';
 import { S, Txt, lift, usePalette } from '../../ui';
 import { ChatImage } from './ChatImage';
 import { VoiceNoteLater } from './voiceChunk';
@@ -15,7 +16,7 @@ export const Bubble = memo(function Bubble({ message }: { message: SupportMessag
   const ink = mine ? colors.onRed : colors.ink;
   const hasText = typeof message.body === 'string' && message.body !== '';
   const box = message.image ? pictureBox(message.image) : null;
-  const time = timeLabel(message.at);
+  const time = istClockText(message.at) ?? '';
 
   return (
     <View

@@ -1,0 +1,26 @@
+/** The recent results (GET /notifications) and the seen marker that decides which of them are new. */
+import * as v from './shape';
+
+import { resource } from './api';
+import { instantOf } from './indianTime';
+
+export type NotificationItem = { market: string; at: string; result: string };
+export type NotificationsList = { items: NotificationItem[] };
+export const NOTIFICATIONS_SHAPE = v.looseObject({
+  items: v.array(v.looseObject({ market: v.string(), at: v.string(), result: v.string() })),
+});
+export const NOTIFICATIONS = resource<NotificationsList>('/notifications', NOTIFICATIONS_SHAPE);
+
+/**
+ * The seen marker after reading a list: the newest instant the server gave, never the phone's clock, so a phone
+ * that runs fast does not hide results declared later and one that runs slow does not keep read ones lit. Null
+ * when no item has a readable instant: the stored marker then stays as it is.
+ */
+export function seenMarker(items: readonly { at?: unknown }[]): number | null {
+  let newest: number | null = null;
+  for (const item of items) {
+    const at = instantOf(item.at);
+    if (at !== null && (newest === null || at > newest)) newest = at;
+  }
+  return newest;
+}
