@@ -2,12 +2,12 @@
  * The player's bids by day (GET /bids) and the pure rules of their screen: day stepping, the bet type names and
  * the status tags.
  */
-import * as v from './shape';
+import * as shape from './shape';
 
 import { resource, type Resource } from './api';
 import type { TextKey } from '../i18n';
 
-const id = v.union([v.string(), v.number()]);
+const id = shape.union([shape.string(), shape.number()]);
 
 export type BidStatus = 'pending' | 'won' | 'lost' | 'void';
 
@@ -27,23 +27,23 @@ export type BidRecord = {
 /** The answer of GET /bids. */
 export type BidsAnswer = { today: string; bids: BidRecord[]; page: number; pages: number };
 
-export const BIDS_SHAPE = v.looseObject({
-  today: v.string(),
-  bids: v.array(
-    v.looseObject({
+export const BIDS_SHAPE = shape.looseObject({
+  today: shape.string(),
+  bids: shape.array(
+    shape.looseObject({
       id,
-      pick: v.string(),
-      from: v.optional(v.string()),
-      market: v.string(),
-      gameType: v.string(),
-      date: v.string(),
-      stake: v.number(),
-      status: v.string(),
-      returned: v.number(),
+      pick: shape.string(),
+      from: shape.optional(shape.string()),
+      market: shape.string(),
+      gameType: shape.string(),
+      date: shape.string(),
+      stake: shape.number(),
+      status: shape.string(),
+      returned: shape.number(),
     }),
   ),
-  page: v.number(),
-  pages: v.number(),
+  page: shape.number(),
+  pages: shape.number(),
 });
 
 /** One day's page of bids; without a day the server picks its current one. */
@@ -56,9 +56,9 @@ const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The day before or after a YYYY-MM-DD day, counted in UTC calendar days so months and years roll over. */
 export function stepDay(day: string, by: number): string {
-  const m = DAY_TEXT.exec(day);
-  if (!m) return day;
-  const next = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + by));
+  const parts = DAY_TEXT.exec(day);
+  if (!parts) return day;
+  const next = new Date(Date.UTC(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]) + by));
   return next.toISOString().slice(0, 10);
 }
 

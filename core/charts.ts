@@ -2,11 +2,11 @@
  * The panel charts (GET /charts and one market's chart) and the pure rules of their screens: column sizes, the
  * weekday names, pannas written downwards and the current week.
  */
-import * as v from './shape';
+import * as shape from './shape';
 
 import { resource, type Resource } from './api';
 
-const id = v.union([v.string(), v.number()]);
+const id = shape.union([shape.string(), shape.number()]);
 
 export type ChartMarket = { id: string | number; name: string };
 export type ChartsAnswer = { markets: ChartMarket[] };
@@ -21,20 +21,30 @@ export type ChartAnswer = {
   currentWeek: string | number;
 };
 
-export const CHARTS_SHAPE = v.looseObject({ markets: v.array(v.looseObject({ id, name: v.string() })) });
+export const CHARTS_SHAPE = shape.looseObject({
+  markets: shape.array(shape.looseObject({ id, name: shape.string() })),
+});
 
-const panna = v.nullable(v.pannaText());
+const panna = shape.nullable(shape.pannaText());
 
-export const CHART_SHAPE = v.looseObject({
-  name: v.string(),
-  hasResults: v.boolean(),
-  dows: v.array(v.number()),
-  weeks: v.array(
-    v.looseObject({
+export const CHART_SHAPE = shape.looseObject({
+  name: shape.string(),
+  hasResults: shape.boolean(),
+  dows: shape.array(shape.number()),
+  weeks: shape.array(
+    shape.looseObject({
       week: id,
-      from: v.string(),
-      to: v.string(),
-      days: v.array(v.looseObject({ dow: v.number(), open: panna, jodi: v.string(), close: panna, hot: v.boolean() })),
+      from: shape.string(),
+      to: shape.string(),
+      days: shape.array(
+        shape.looseObject({
+          dow: shape.number(),
+          open: panna,
+          jodi: shape.string(),
+          close: panna,
+          hot: shape.boolean(),
+        }),
+      ),
     }),
   ),
   currentWeek: id,

@@ -18,7 +18,7 @@ function indianClock(at: unknown): Date | null {
   return ms === null ? null : new Date(ms + IST_OFFSET_MS);
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
+const two = (value: number): string => String(value).padStart(2, '0');
 
 function hoursAndMinutes(ist: Date): string {
   const hour = ist.getUTCHours();

@@ -1,13 +1,13 @@
 /** The recent results (GET /notifications) and the seen marker that decides which of them are new. */
-import * as v from './shape';
+import * as shape from './shape';
 
 import { resource } from './api';
 import { instantOf } from './indianTime';
 
 export type NotificationItem = { market: string; at: string; result: string };
 export type NotificationsList = { items: NotificationItem[] };
-export const NOTIFICATIONS_SHAPE = v.looseObject({
-  items: v.array(v.looseObject({ market: v.string(), at: v.string(), result: v.string() })),
+export const NOTIFICATIONS_SHAPE = shape.looseObject({
+  items: shape.array(shape.looseObject({ market: shape.string(), at: shape.string(), result: shape.string() })),
 });
 export const NOTIFICATIONS = resource<NotificationsList>('/notifications', NOTIFICATIONS_SHAPE);
 

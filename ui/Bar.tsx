@@ -101,7 +101,7 @@ export const Bar = memo(function Bar({
   };
 
   return (
-    <View onLayout={measure} role="banner" style={[styles.bar, { paddingTop: insets.top + S.mdNudge }]}>
+    <View onLayout={measure} role="banner" style={[styles.bar, { paddingTop: insets.top + S.s2h }]}>
       {size.width > 0 ? (
         <BarFill
           width={size.width}
@@ -205,19 +205,19 @@ export const Bar = memo(function Bar({
 
 const styles = StyleSheet.create({
   bar: {
-    paddingHorizontal: S.md,
+    paddingHorizontal: S.s3,
     paddingBottom: 22,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
     overflow: 'hidden',
     backgroundColor: 'transparent',
   },
-  top: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: S.sm },
-  topNarrow: { gap: S.xs, marginHorizontal: -S.xs },
+  top: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: S.s2 },
+  topNarrow: { gap: S.s1, marginHorizontal: -S.s1 },
   grow: { flex: 1 },
   // The title gives way (and shrinks to fit) before the balance and the bell are pushed off a narrow screen: a text
   // in a row of the web keeps its word's width unless told it may be narrower.
-  title: { marginLeft: S.xs, minWidth: 0 },
+  title: { marginLeft: S.s1, minWidth: 0 },
   homeTitle: { letterSpacing: -0.5 },
   // 44 points: the smallest target a finger (or a pointer on the web, where hit slop does not apply) should get.
   square: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
@@ -227,13 +227,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 7,
     minHeight: 44,
-    paddingVertical: S.smNudge,
-    paddingHorizontal: S.md,
+    paddingVertical: S.s1h,
+    paddingHorizontal: S.s3,
     borderRadius: 999,
     backgroundColor: FIXED.onBarFill,
   },
   // The balance alone, its name unchanged ("… points"): the wallet drawn beside it does not fit a zoomed-in page.
-  purseNarrow: { paddingHorizontal: S.mdNudge },
+  purseNarrow: { paddingHorizontal: S.s2h },
   pursePressed: { backgroundColor: FIXED.onBarFillPressed },
   badge: {
     position: 'absolute',
@@ -242,20 +242,20 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: S.xs,
+    paddingHorizontal: S.s1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: FIXED.onBar,
   },
-  titleBelow: { textAlign: 'center', marginTop: S.sm, marginHorizontal: S.lg, lineHeight: 25 },
-  titleNarrow: { textAlign: 'center', marginTop: S.smNudge, marginHorizontal: S.xs },
-  marquee: { marginTop: S.lgNudge },
+  titleBelow: { textAlign: 'center', marginTop: S.s2, marginHorizontal: S.s4, lineHeight: 25 },
+  titleNarrow: { textAlign: 'center', marginTop: S.s1h, marginHorizontal: S.s1 },
+  marquee: { marginTop: S.s3h },
   welcome: {
     textAlign: 'center',
     width: '70%',
     alignSelf: 'center',
     marginTop: 22,
-    marginBottom: S.smNudge,
+    marginBottom: S.s1h,
     lineHeight: 25,
   },
 });

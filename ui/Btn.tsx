@@ -77,10 +77,10 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
 });
 
 const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: S.lg },
-  big: { paddingVertical: S.lg, borderRadius: 16 },
+  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: S.s4 },
+  big: { paddingVertical: S.s4, borderRadius: 16 },
   pill: { paddingVertical: 13, borderRadius: 999 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: S.sm, maxWidth: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: S.s2, maxWidth: '100%' },
   // A label that takes two or three lines stays centred in the button.
   label: { flexShrink: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNarrow } from './narrow';
-import { lift } from './palette';
+import { lift, S } from './palette';
 import { usePalette } from './theme';
 
 /** A raised surface for grouped content. */
@@ -25,7 +25,7 @@ export function Card({ children, style }: { children?: ReactNode; style?: StyleP
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 16 },
+  card: { borderWidth: 1, borderRadius: 16, padding: S.s4 },
   // A zoomed-in page keeps its room for the words.
-  narrow: { padding: 8 },
+  narrow: { padding: S.s2 },
 });

@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
     minHeight: 42,
     maxHeight: 120,
     borderRadius: 21,
-    paddingHorizontal: S.lg,
-    paddingTop: S.mdNudge,
-    paddingBottom: S.mdNudge,
+    paddingHorizontal: S.s4,
+    paddingTop: S.s2h,
+    paddingBottom: S.s2h,
     ...NO_FOCUS_RING,
   },
 });

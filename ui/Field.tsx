@@ -189,11 +189,11 @@ function scaledInput(style: StyleProp<TextStyle>, scale: number): StyleProp<Text
 }
 
 const styles = StyleSheet.create({
-  label: { marginBottom: S.smNudge },
+  label: { marginBottom: S.s1h },
   box: { borderRadius: 999, minHeight: 48, justifyContent: 'center' },
   // A box of several lines keeps rounded ends without clipping its text's corners.
   tall: { borderRadius: 24 },
   ring: { position: 'absolute', top: -5, left: -5, right: -5, bottom: -5, borderRadius: 999, borderWidth: 3 },
-  icon: { position: 'absolute', left: S.lg, top: 0, bottom: 0, justifyContent: 'center' },
-  input: { fontSize: 16, paddingTop: 11, paddingBottom: 11, paddingRight: S.lg, minHeight: 48, ...NO_FOCUS_RING },
+  icon: { position: 'absolute', left: S.s4, top: 0, bottom: 0, justifyContent: 'center' },
+  input: { fontSize: 16, paddingTop: 11, paddingBottom: 11, paddingRight: S.s4, minHeight: 48, ...NO_FOCUS_RING },
 });

@@ -29,7 +29,7 @@ export function ListBody<T>({
 }: ListBodyProps<T>): ReactElement {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
-  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : S.xl + insets.bottom;
+  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : S.s5 + insets.bottom;
   return (
     <FlatList
       ref={listRef}
@@ -45,5 +45,5 @@ export function ListBody<T>({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  pad: { paddingHorizontal: S.lg, paddingTop: S.lg },
+  pad: { paddingHorizontal: S.s4, paddingTop: S.s4 },
 });

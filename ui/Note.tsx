@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { S } from './palette';
 import { takeFocus } from './screenFocus';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
@@ -43,5 +44,5 @@ export function Note({
 }
 
 const styles = StyleSheet.create({
-  note: { borderRadius: 12, padding: 12, marginBottom: 12 },
+  note: { borderRadius: 12, padding: S.s3, marginBottom: S.s3 },
 });

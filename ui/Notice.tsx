@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from './narrow';
+import { S } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -39,9 +40,9 @@ export function Notice({ title, body, style }: { title?: string; body?: string; 
 }
 
 const styles = StyleSheet.create({
-  notice: { borderWidth: 1, borderRadius: 14, padding: 16, marginVertical: 12 },
+  notice: { borderWidth: 1, borderRadius: 14, padding: S.s4, marginVertical: S.s3 },
   // A zoomed-in page keeps its room for the words.
-  narrow: { padding: 8 },
-  title: { marginBottom: 4 },
+  narrow: { padding: S.s2 },
+  title: { marginBottom: S.s1 },
   body: { lineHeight: 23 },
 });

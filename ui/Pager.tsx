@@ -37,6 +37,6 @@ export const Pager = memo(function Pager({ page, shown, pages, onPrev, onNext, a
 });
 
 const styles = StyleSheet.create({
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: S.sm, marginTop: S.lg },
-  turn: { paddingHorizontal: S.lg },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: S.s2, marginTop: S.s4 },
+  turn: { paddingHorizontal: S.s4 },
 });

@@ -77,23 +77,23 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: FIXED.scrim, alignItems: 'center', justifyContent: 'center', padding: S.lg },
+  scrim: { flex: 1, backgroundColor: FIXED.scrim, alignItems: 'center', justifyContent: 'center', padding: S.s4 },
   dialog: {
     width: '100%',
     maxWidth: 360,
     borderRadius: 22,
-    padding: S.xl,
-    paddingBottom: S.lg,
+    padding: S.s5,
+    paddingBottom: S.s4,
     alignItems: 'center',
     cursor: 'auto',
   },
-  disc: { width: 74, height: 74, borderRadius: 37, alignItems: 'center', justifyContent: 'center', marginBottom: S.md },
-  title: { textAlign: 'center', marginBottom: S.sm },
-  body: { textAlign: 'center', marginBottom: S.lg },
-  actions: { flexDirection: 'row', gap: S.md, alignSelf: 'stretch' },
+  disc: { width: 74, height: 74, borderRadius: 37, alignItems: 'center', justifyContent: 'center', marginBottom: S.s3 },
+  title: { textAlign: 'center', marginBottom: S.s2 },
+  body: { textAlign: 'center', marginBottom: S.s4 },
+  actions: { flexDirection: 'row', gap: S.s3, alignSelf: 'stretch' },
   action: { flex: 1, flexBasis: 0 },
   // A zoomed-in page: less margin round the dialog and inside it, and the actions one under the other.
-  scrimNarrow: { padding: S.sm },
-  dialogNarrow: { padding: S.md },
-  actionsNarrow: { flexDirection: 'column', gap: S.sm },
+  scrimNarrow: { padding: S.s2 },
+  dialogNarrow: { padding: S.s3 },
+  actionsNarrow: { flexDirection: 'column', gap: S.s2 },
 });

@@ -72,16 +72,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: S.md,
+    gap: S.s3,
     borderWidth: 1,
     borderRadius: 14,
-    paddingVertical: S.lgNudge,
-    paddingHorizontal: S.lg,
-    marginBottom: S.mdNudge,
+    paddingVertical: S.s3h,
+    paddingHorizontal: S.s4,
+    marginBottom: S.s2h,
   },
   text: { flex: 1, flexShrink: 1, minWidth: 0 },
   // A zoomed-in page: what stands on the right goes under the title when both do not fit on one line.
-  rowNarrow: { flexWrap: 'wrap', paddingHorizontal: S.mdNudge, rowGap: S.xs },
+  rowNarrow: { flexWrap: 'wrap', paddingHorizontal: S.s2h, rowGap: S.s1 },
   textNarrow: { flexBasis: 'auto' },
-  sub: { marginTop: S.xxs },
+  sub: { marginTop: S.s0h },
 });

@@ -47,7 +47,7 @@ export function Screen({
   const keyboardShown = useKeyboardShown();
   const narrow = useNarrow();
   const padding = pad ? [styles.pad, narrow && styles.padNarrow] : undefined;
-  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? S.lg : S.xl + insets.bottom;
+  const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? S.s4 : S.s5 + insets.bottom;
   const frame = useFrameFocus(bar.title);
 
   return (
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // The content fills at least the frame, so a spinner or a failure can sit in the middle of the free space.
   grow: { flexGrow: 1 },
-  pad: { paddingHorizontal: S.lg, paddingTop: S.lg },
+  pad: { paddingHorizontal: S.s4, paddingTop: S.s4 },
   // A zoomed-in page keeps its room for the words.
-  padNarrow: { paddingHorizontal: S.sm },
+  padNarrow: { paddingHorizontal: S.s2 },
 });

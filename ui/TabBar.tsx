@@ -127,7 +127,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
   };
 
   return (
-    <View role="navigation" style={[styles.bar, { paddingBottom: S.lg + insets.bottom }]}>
+    <View role="navigation" style={[styles.bar, { paddingBottom: S.s4 + insets.bottom }]}>
       <View accessibilityRole="tablist" style={styles.tabs}>
         {TABS.map((tab) => (
           <Tab
@@ -152,8 +152,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingTop: S.sm,
-    paddingHorizontal: S.sm,
+    paddingTop: S.s2,
+    paddingHorizontal: S.s2,
     backgroundColor: FIXED.barRed,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -165,10 +165,10 @@ const styles = StyleSheet.create({
   },
   // As wide as its tab less a little air, never wider: a long word then shrinks to its tab instead of running into
   // the next tab's label.
-  label: { textAlign: 'center', lineHeight: 15, alignSelf: 'stretch', minWidth: 0, marginHorizontal: S.xxs },
+  label: { textAlign: 'center', lineHeight: 15, alignSelf: 'stretch', minWidth: 0, marginHorizontal: S.s0h },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
   // At least 44 high: the home tab's tile stands out above its column, which alone would be 43.
-  tab: { flex: 1, maxWidth: 130, minHeight: 44, alignItems: 'center', gap: S.xxs },
+  tab: { flex: 1, maxWidth: 130, minHeight: 44, alignItems: 'center', gap: S.s0h },
   iconBox: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
   homeTile: {
     width: 60,

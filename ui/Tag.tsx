@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Palette } from './palette';
+import { S, type Palette } from './palette';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -28,5 +28,5 @@ export const Tag = memo(function Tag({ kind, label }: { kind: TagKind; label: st
 });
 
 const styles = StyleSheet.create({
-  tag: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-end' },
+  tag: { borderRadius: 999, paddingHorizontal: S.s2h, paddingVertical: 3, alignSelf: 'flex-end' },
 });

@@ -46,8 +46,8 @@ export function Empty({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: S.xl },
-  message: { textAlign: 'center', marginVertical: S.lg, maxWidth: 280 },
-  retry: { alignSelf: 'center', paddingHorizontal: S.xl },
-  empty: { textAlign: 'center', marginVertical: S.xl },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: S.s5 },
+  message: { textAlign: 'center', marginVertical: S.s4, maxWidth: 280 },
+  retry: { alignSelf: 'center', paddingHorizontal: S.s5 },
+  empty: { textAlign: 'center', marginVertical: S.s5 },
 });

@@ -78,20 +78,21 @@ export const DARK: Palette = {
 };
 
 /**
- * The spacing steps in layout points, for paddings, margins, gaps and insets. A step's nudge is the half step 2
- * under it, for the tighter of two neighbours (a compact row, the narrow phone's padding). Odd distances tied to a
- * size (a touch target's slack, a hairline's offset, a control's own height) stay plain numbers where they occur.
+ * The spacing steps in layout points, for paddings, margins, gaps and insets: `s2` 8, `s3` 12, `s4` 16 and `s5` 24,
+ * with `s1` 4 under them. A step written with `h` is half a step (2 points) more: `s2h` 10 for the tighter of two
+ * neighbours at `s3`, and so on. Odd distances tied to a size (a touch target's slack, a hairline's offset, a
+ * control's own height) stay plain numbers where they occur.
  */
 export const S = {
-  xxs: 2,
-  xs: 4,
-  smNudge: 6,
-  sm: 8,
-  mdNudge: 10,
-  md: 12,
-  lgNudge: 14,
-  lg: 16,
-  xl: 24,
+  s0h: 2,
+  s1: 4,
+  s1h: 6,
+  s2: 8,
+  s2h: 10,
+  s3: 12,
+  s3h: 14,
+  s4: 16,
+  s5: 24,
 } as const;
 
 /**

@@ -102,15 +102,15 @@ export function Language({ first = false }: { first?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: S.mdNudge, marginBottom: S.xl },
+  list: { gap: S.s2h, marginBottom: S.s5 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: S.md,
+    gap: S.s3,
     borderWidth: 1.5,
     borderRadius: 16,
-    paddingVertical: S.mdNudge,
-    paddingHorizontal: S.md,
+    paddingVertical: S.s2h,
+    paddingHorizontal: S.s3,
   },
   globe: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1 },

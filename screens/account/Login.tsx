@@ -94,9 +94,9 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  top: { borderLeftWidth: 3, paddingLeft: S.md, gap: S.xxs, marginTop: S.sm, marginBottom: S.xl },
+  top: { borderLeftWidth: 3, paddingLeft: S.s3, gap: S.s0h, marginTop: S.s2, marginBottom: S.s5 },
   logo: { width: 88, height: 88, borderRadius: 20, alignSelf: 'center' },
-  brand: { textAlign: 'center', marginTop: S.sm, marginBottom: S.xl },
-  gap: { marginBottom: S.md },
-  forgotRow: { height: 40, alignItems: 'flex-end', justifyContent: 'center', marginBottom: S.sm },
+  brand: { textAlign: 'center', marginTop: S.s2, marginBottom: S.s5 },
+  gap: { marginBottom: S.s3 },
+  forgotRow: { height: 40, alignItems: 'flex-end', justifyContent: 'center', marginBottom: S.s2 },
 });

@@ -52,6 +52,6 @@ export function Mpin() {
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: S.md },
-  last: { marginBottom: S.xl },
+  gap: { marginBottom: S.s3 },
+  last: { marginBottom: S.s5 },
 });

@@ -84,10 +84,10 @@ export function Register() {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 64, height: 64, borderRadius: 16, alignSelf: 'center', marginBottom: S.lg },
-  gap: { marginBottom: S.md },
-  hint: { marginTop: S.smNudge, marginBottom: S.xl, marginLeft: S.sm },
+  logo: { width: 64, height: 64, borderRadius: 16, alignSelf: 'center', marginBottom: S.s4 },
+  gap: { marginBottom: S.s3 },
+  hint: { marginTop: S.s1h, marginBottom: S.s5, marginLeft: S.s2 },
   // 44 tall: a target a finger can hit, also on the web where hit slop does not apply.
-  haveOne: { marginTop: S.lg, alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
+  haveOne: { marginTop: S.s4, alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   center: { textAlign: 'center' },
 });

@@ -81,10 +81,10 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  heading: { marginBottom: S.md },
-  card: { marginBottom: S.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
-  texts: { flex: 1, gap: S.xxs },
+  heading: { marginBottom: S.s3 },
+  card: { marginBottom: S.s3 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.s3 },
+  texts: { flex: 1, gap: S.s0h },
   // A zoomed-in page puts the switch under its texts, so their words keep whole.
   rowNarrow: { flexDirection: 'column', alignItems: 'flex-start' },
   // The press target stands 44 tall around the drawn track (hit slop does not reach the web).

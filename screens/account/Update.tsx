@@ -38,8 +38,8 @@ export function Update() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', paddingHorizontal: S.xl },
-  logo: { width: 96, height: 96, borderRadius: 22, alignSelf: 'center', marginBottom: S.xl },
+  page: { flex: 1, justifyContent: 'center', paddingHorizontal: S.s5 },
+  logo: { width: 96, height: 96, borderRadius: 22, alignSelf: 'center', marginBottom: S.s5 },
   center: { textAlign: 'center' },
-  body: { marginTop: S.sm, marginBottom: S.xl, lineHeight: 23 },
+  body: { marginTop: S.s2, marginBottom: S.s5, lineHeight: 23 },
 });

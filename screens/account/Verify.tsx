@@ -94,10 +94,10 @@ export function Verify({ signupId, mobile }: VerifyProps) {
 }
 
 const styles = StyleSheet.create({
-  sent: { textAlign: 'center', marginBottom: S.lg, lineHeight: 22 },
-  waiting: { textAlign: 'center', marginTop: S.sm },
-  gap: { marginTop: S.xl, marginBottom: S.md },
+  sent: { textAlign: 'center', marginBottom: S.s4, lineHeight: 22 },
+  waiting: { textAlign: 'center', marginTop: S.s2 },
+  gap: { marginTop: S.s5, marginBottom: S.s3 },
   // 44 tall: a target a finger can hit, also on the web where hit slop does not apply.
-  haveOne: { marginTop: S.lg, alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
+  haveOne: { marginTop: S.s4, alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   center: { textAlign: 'center' },
 });

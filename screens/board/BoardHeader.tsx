@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { currentFields, otherModePlay } from '../../core/board';
 import type { Board, Draw } from '../../core/types';
-import { Btn, Note, Txt, useApp } from '../../ui';
+import { Btn, Note, S, Txt, useApp } from '../../ui';
 import { GridBody } from './GridBody';
 import { Keypad } from './Keypad';
 import { ModeSwitch } from './ModeSwitch';
@@ -86,16 +86,16 @@ export function BoardHeader({ draw, board, slip, add, minStake, headId, owns }: 
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 4 },
+  header: { gap: S.s1 },
   // On a narrow screen or with large text the side picker moves under the date rather than past the edge.
   pickerRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
-    marginBottom: 12,
+    gap: S.s2,
+    marginBottom: S.s3,
   },
-  datePill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
-  add: { alignSelf: 'flex-end', marginTop: 12, paddingHorizontal: 24 },
+  datePill: { borderRadius: 999, paddingHorizontal: S.s3h, paddingVertical: S.s2, borderWidth: 1 },
+  add: { alignSelf: 'flex-end', marginTop: S.s3, paddingHorizontal: S.s5 },
 });

@@ -8,7 +8,7 @@ import { useLoad } from '../../core/load';
 import { drawResource } from '../../core/market';
 import { PATHS } from '../../core/paths';
 import type { Board, Draw } from '../../core/types';
-import { Btn, Failed, Loading, Note, Screen, useApp } from '../../ui';
+import { Btn, Failed, Loading, Note, S, Screen, useApp } from '../../ui';
 import { useNarrow } from '../../ui/narrow';
 import { BoardHeader } from './BoardHeader';
 import { Foot } from './Foot';
@@ -127,7 +127,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  list: { paddingHorizontal: S.s4, paddingTop: S.s4, paddingBottom: S.s5 },
   // A zoomed-in page keeps its room for the words.
-  listNarrow: { paddingHorizontal: 8 },
+  listNarrow: { paddingHorizontal: S.s2 },
 });

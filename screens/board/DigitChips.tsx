@@ -44,7 +44,7 @@ export const DigitChips = memo(function DigitChips({
 });
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: S.mdNudge, justifyContent: 'center', marginTop: S.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: S.s2h, justifyContent: 'center', marginTop: S.s3 },
   chip: {
     width: '17%',
     aspectRatio: 1,

@@ -51,7 +51,7 @@ export const Foot = memo(function Foot({ bids, total, onSubmit, busy, disabled }
       style={[
         styles.foot,
         narrow && styles.footNarrow,
-        { backgroundColor: c.card, borderColor: c.red, paddingBottom: S.mdNudge + insets.bottom },
+        { backgroundColor: c.card, borderColor: c.red, paddingBottom: S.s2h + insets.bottom },
       ]}
     >
       <View style={narrow ? styles.figuresNarrow : styles.figures} aria-live="polite" {...WHOLE} testID="foot-figures">
@@ -83,14 +83,14 @@ const styles = StyleSheet.create({
   foot: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: S.md,
+    gap: S.s3,
     borderTopWidth: 2,
-    paddingTop: S.mdNudge,
-    paddingHorizontal: S.lg,
+    paddingTop: S.s2h,
+    paddingHorizontal: S.s4,
   },
-  footNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: S.smNudge, paddingHorizontal: S.sm },
-  figures: { flex: 2, flexDirection: 'row', gap: S.md },
-  figuresNarrow: { flexDirection: 'row', gap: S.md },
+  footNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: S.s1h, paddingHorizontal: S.s2 },
+  figures: { flex: 2, flexDirection: 'row', gap: S.s3 },
+  figuresNarrow: { flexDirection: 'row', gap: S.s3 },
   figure: { flex: 1 },
   submit: { flex: 1.4 },
 });

@@ -98,9 +98,9 @@ const styles = StyleSheet.create({
   // The pill is drawn as before; its target reaches 44 each way, the extra taken out of the space around the strip
   // and between the pills (4 each side, so two pills stand 8 apart as they did).
   strip: { marginTop: -TARGET_SLACK },
-  tabs: { flexDirection: 'row', marginHorizontal: -S.xs, paddingBottom: S.md - TARGET_SLACK },
-  target: { minHeight: 44, minWidth: 44, paddingHorizontal: S.xs, alignItems: 'center', justifyContent: 'center' },
-  tab: { borderRadius: 999, paddingHorizontal: S.lgNudge, paddingVertical: S.sm },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -S.xs },
-  hint: { marginTop: S.sm },
+  tabs: { flexDirection: 'row', marginHorizontal: -S.s1, paddingBottom: S.s3 - TARGET_SLACK },
+  target: { minHeight: 44, minWidth: 44, paddingHorizontal: S.s1, alignItems: 'center', justifyContent: 'center' },
+  tab: { borderRadius: 999, paddingHorizontal: S.s3h, paddingVertical: S.s2 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -S.s1 },
+  hint: { marginTop: S.s2 },
 });

@@ -33,6 +33,6 @@ export const GridCell = memo(function GridCell({ label, text, onChange, refused 
 });
 
 const styles = StyleSheet.create({
-  cell: { width: '25%', paddingHorizontal: S.xs, paddingVertical: 5 },
-  label: { textAlign: 'center', marginBottom: S.xs },
+  cell: { width: '25%', paddingHorizontal: S.s1, paddingVertical: 5 },
+  label: { textAlign: 'center', marginBottom: S.s1 },
 });

@@ -39,5 +39,5 @@ export const Key = memo(function Key({ digit, amount, onTap }: KeyProps) {
 const styles = StyleSheet.create({
   key: { flex: 1, height: 70, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { transform: [{ scale: 0.96 }] },
-  amount: { position: 'absolute', top: S.smNudge, right: S.sm },
+  amount: { position: 'absolute', top: S.s1h, right: S.s2 },
 });

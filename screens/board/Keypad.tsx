@@ -59,13 +59,13 @@ export const Keypad = memo(function Keypad({
 });
 
 const styles = StyleSheet.create({
-  wrap: { gap: S.mdNudge },
+  wrap: { gap: S.s2h },
   // With a long label or large text the field takes a line of its own, wide enough for its placeholder.
-  pointsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: S.md, marginBottom: S.xs },
+  pointsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: S.s3, marginBottom: S.s1 },
   pointsLabel: { minWidth: 56, flexShrink: 1 },
   // It may give up its width on a zoomed-in page rather than run past the edge.
   pointsField: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },
-  line: { flexDirection: 'row', gap: S.mdNudge },
+  line: { flexDirection: 'row', gap: S.s2h },
   empty: { flex: 1 },
-  clear: { alignSelf: 'flex-start', paddingHorizontal: S.xl },
+  clear: { alignSelf: 'flex-start', paddingHorizontal: S.s5 },
 });

@@ -8,4 +8,4 @@ export const ModeSwitch = memo(function ModeSwitch({ play, onSwitch }: { play: s
   return <Btn ghost icon="swap" label={play} onPress={onSwitch} style={styles.button} />;
 });
 
-const styles = StyleSheet.create({ button: { marginTop: S.md } });
+const styles = StyleSheet.create({ button: { marginTop: S.s3 } });

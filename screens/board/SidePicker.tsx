@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   // The segment as drawn (33 high), inside a target of 44 that takes no more room: it reaches over the picker's
   // own edge, as a web page'option target is its box.
   target: { paddingVertical: 5.5, marginVertical: -5.5 },
-  segment: { paddingHorizontal: S.lg, paddingVertical: 7, borderRadius: 999 },
+  segment: { paddingHorizontal: S.s4, paddingVertical: 7, borderRadius: 999 },
   struck: { textDecorationLine: 'line-through' },
 });

@@ -134,9 +134,9 @@ export const SlipEntry = memo(function SlipEntry({
 });
 
 const styles = StyleSheet.create({
-  form: { gap: S.md },
+  form: { gap: S.s3 },
   // A long label (a long-text language, large text) puts its control on the next line rather than squeezing it.
-  labelled: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: S.md },
+  labelled: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: S.s3 },
   label: { minWidth: 120, flexShrink: 1 },
   // It may give up its width on a zoomed-in page rather than run past the edge.
   control: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },

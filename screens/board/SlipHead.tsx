@@ -30,9 +30,9 @@ const styles = StyleSheet.create({
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: S.sm,
-    marginTop: S.lg,
+    paddingVertical: S.s2,
+    marginTop: S.s4,
     borderBottomWidth: 1,
-    gap: S.sm,
+    gap: S.s2,
   },
 });

@@ -58,7 +58,7 @@ export const SLIP_COLUMNS = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: S.sm, borderBottomWidth: 1, gap: S.sm },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: S.s2, borderBottomWidth: 1, gap: S.s2 },
   number: SLIP_COLUMNS.number,
   points: SLIP_COLUMNS.points,
   kind: SLIP_COLUMNS.kind,

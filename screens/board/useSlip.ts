@@ -30,7 +30,7 @@ export type SlipHandlers = {
   values: (change: (values: Values) => Values) => void;
   digits: (change: (digits: string[]) => string[]) => void;
   cell: (label: string, text: string) => void;
-  tap: (d: string) => void;
+  tap: (digit: string) => void;
   clear: () => void;
   remove: (row: SlipRow) => void;
   switchMode: () => void;
@@ -82,13 +82,13 @@ export function useSlip(draw: Draw | null, board: Board | null, minStake: number
   const now = useCallback(() => latest.current, []);
 
   const tap = useCallback(
-    (d: string) => {
+    (digit: string) => {
       const stake = latest.current.minStake;
       const notes = {
-        small: t('board.refusedOn', d, t('board.errStakeSmall', stake)),
+        small: t('board.refusedOn', digit, t('board.errStakeSmall', stake)),
         empty: t('board.enterStakeBid'),
       };
-      dispatch({ type: 'tap', d, minStake: stake, notes });
+      dispatch({ type: 'tap', d: digit, minStake: stake, notes });
     },
     [t],
   );

@@ -114,6 +114,6 @@ export function AddPoints() {
 
 const styles = StyleSheet.create({
   notice: { marginTop: 0 },
-  balance: { alignItems: 'center', marginBottom: S.lg },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm, marginTop: S.md },
+  balance: { alignItems: 'center', marginBottom: S.s4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: S.s2, marginTop: S.s3 },
 });

@@ -48,9 +48,9 @@ export function Funds() {
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', marginBottom: S.lg },
+  card: { alignItems: 'center', marginBottom: S.s4 },
   balance: { letterSpacing: -0.5 },
-  actions: { flexDirection: 'row', gap: S.md },
+  actions: { flexDirection: 'row', gap: S.s3 },
   action: { flex: 1, flexBasis: 0 },
   // A zoomed-in page puts the two actions one under the other.
   actionsNarrow: { flexDirection: 'column' },

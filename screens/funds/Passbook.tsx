@@ -27,8 +27,8 @@ export function Passbook() {
     [count],
   );
 
-  const prev = useCallback(() => setPage((p) => p - 1), []);
-  const next = useCallback(() => setPage((p) => p + 1), []);
+  const prev = useCallback(() => setPage((page) => page - 1), []);
+  const next = useCallback(() => setPage((page) => page + 1), []);
 
   let body;
   if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
@@ -67,5 +67,5 @@ export function Passbook() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: S.lg, paddingTop: S.lg },
+  list: { paddingHorizontal: S.s4, paddingTop: S.s4 },
 });

@@ -88,14 +88,14 @@ export const PassbookHead = memo(function PassbookHead() {
 const styles = StyleSheet.create({
   head: {
     flexDirection: 'row',
-    gap: S.smNudge,
-    paddingHorizontal: S.mdNudge,
-    paddingVertical: S.mdNudge,
+    gap: S.s1h,
+    paddingHorizontal: S.s2h,
+    paddingVertical: S.s2h,
     borderWidth: 1,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
   column: { flexDirection: 'column', alignItems: 'stretch' },
-  amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: S.smNudge, marginTop: S.xxs },
+  amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: S.s1h, marginTop: S.s0h },
   measure: { position: 'absolute', left: 0, top: 0, width: 1000, flexDirection: 'row', opacity: 0 },
 });

@@ -72,15 +72,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: S.smNudge,
-    paddingHorizontal: S.mdNudge,
-    paddingVertical: S.mdNudge,
+    gap: S.s1h,
+    paddingHorizontal: S.s2h,
+    paddingVertical: S.s2h,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   // Under the narration, the amounts keep to the right as the header's do.
-  amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: S.smNudge, marginTop: S.xs },
+  amounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: S.s1h, marginTop: S.s1 },
   last: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
 });

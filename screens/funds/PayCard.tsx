@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: S.md,
+    gap: S.s3,
     borderWidth: 1.5,
     borderRadius: 16,
-    padding: S.md,
-    marginTop: S.md,
+    padding: S.s3,
+    marginTop: S.s3,
   },
   tile: {
     width: 50,

@@ -48,13 +48,13 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: FIXED.scrim, alignItems: 'center', justifyContent: 'center', padding: S.lg },
-  dialog: { width: '100%', maxWidth: 380, maxHeight: '85%', borderRadius: 22, padding: S.xl, paddingBottom: S.lg },
-  title: { textAlign: 'center', marginBottom: S.md },
-  list: { flexGrow: 0, marginBottom: S.lg },
-  entry: { flexDirection: 'row', gap: S.sm, marginBottom: S.sm },
+  scrim: { flex: 1, backgroundColor: FIXED.scrim, alignItems: 'center', justifyContent: 'center', padding: S.s4 },
+  dialog: { width: '100%', maxWidth: 380, maxHeight: '85%', borderRadius: 22, padding: S.s5, paddingBottom: S.s4 },
+  title: { textAlign: 'center', marginBottom: S.s3 },
+  list: { flexGrow: 0, marginBottom: S.s4 },
+  entry: { flexDirection: 'row', gap: S.s2, marginBottom: S.s2 },
   text: { flex: 1 },
   // A zoomed-in page: less margin round the dialog and inside it, and a smaller title, so no word is broken.
-  scrimNarrow: { padding: S.sm },
-  dialogNarrow: { padding: S.md, paddingBottom: S.md },
+  scrimNarrow: { padding: S.s2 },
+  dialogNarrow: { padding: S.s3, paddingBottom: S.s3 },
 });

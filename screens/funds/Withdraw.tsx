@@ -90,7 +90,7 @@ export function Withdraw() {
   }, []);
   const step = useCallback(
     (from: string, by: 1 | -1) => {
-      const ids = methods.map((m) => m.id);
+      const ids = methods.map((choice) => choice.id);
       const next = ids[(ids.indexOf(from) + by + ids.length) % ids.length];
       setChosenKey(next);
       rows.current.get(next)?.focus();
@@ -130,11 +130,11 @@ export function Withdraw() {
         ) : null}
         <Note text={note?.text} good={note?.good} focusOnShow />
         <View accessibilityRole="radiogroup" style={styles.methods}>
-          {methods.map((m) => (
+          {methods.map((choice) => (
             <MethodRow
-              key={m.id}
-              method={m}
-              chosen={m.id === method.id}
+              key={choice.id}
+              method={choice}
+              chosen={choice.id === method.id}
               onChoose={setChosenKey}
               onStep={step}
               register={register}
@@ -182,8 +182,8 @@ export function Withdraw() {
 }
 
 const styles = StyleSheet.create({
-  help: { alignItems: 'center', marginBottom: S.md, gap: 4 },
+  help: { alignItems: 'center', marginBottom: S.s3, gap: S.s1 },
   centre: { textAlign: 'center' },
-  methods: { marginBottom: S.sm },
-  field: { marginBottom: S.md },
+  methods: { marginBottom: S.s2 },
+  field: { marginBottom: S.s3 },
 });

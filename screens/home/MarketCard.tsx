@@ -125,9 +125,9 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: S.lg, paddingBottom: S.md, marginBottom: S.lgNudge },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: S.smNudge },
-  cardText: { flex: 1, gap: S.xxs },
+  card: { borderWidth: 1, borderRadius: 16, padding: S.s4, paddingBottom: S.s3, marginBottom: S.s3h },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: S.s1h },
+  cardText: { flex: 1, gap: S.s0h },
   action: { alignItems: 'center', width: 76 },
   round: {
     width: 48,
@@ -137,12 +137,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionLabel: { marginTop: S.xs, textAlign: 'center' },
+  actionLabel: { marginTop: S.s1, textAlign: 'center' },
   times: {
     flexDirection: 'row',
-    gap: S.sm,
-    marginTop: S.md,
-    paddingTop: S.mdNudge,
+    gap: S.s2,
+    marginTop: S.s3,
+    paddingTop: S.s2h,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   time: { flex: 1 },

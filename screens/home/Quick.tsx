@@ -73,8 +73,8 @@ export const QuickRow = memo(function QuickRow({ whatsapp, telegram }: { whatsap
 });
 
 const styles = StyleSheet.create({
-  quickRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: S.lg },
-  quick: { flex: 1, maxWidth: 110, alignItems: 'center', gap: S.smNudge },
+  quickRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: S.s4 },
+  quick: { flex: 1, maxWidth: 110, alignItems: 'center', gap: S.s1h },
   quickPressed: { transform: [{ scale: 0.95 }] },
   disc: { width: 62, height: 62, borderRadius: 31, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   discPicture: { width: 62, height: 62 },

@@ -49,15 +49,15 @@ export const BoardTile = memo(function BoardTile({ board, drawId }: { board: Boa
 });
 
 const styles = StyleSheet.create({
-  cell: { width: '50%', padding: S.smNudge },
+  cell: { width: '50%', padding: S.s1h },
   tile: {
     flex: 1,
     borderWidth: 1,
     borderRadius: 18,
-    paddingVertical: S.md,
-    paddingHorizontal: S.sm,
+    paddingVertical: S.s3,
+    paddingHorizontal: S.s2,
     alignItems: 'center',
-    gap: S.xs,
+    gap: S.s1,
   },
   tilePressed: { transform: [{ scale: 0.94 }] },
   picture: { width: '100%', maxWidth: PICTURE, aspectRatio: 1 },

@@ -31,8 +31,8 @@ export function Bids() {
   );
   const previousDay = useCallback(() => step(-1), [step]);
   const nextDay = useCallback(() => step(1), [step]);
-  const previousPage = useCallback(() => setPage((n) => Math.max(1, n - 1)), []);
-  const nextPage = useCallback(() => setPage((n) => n + 1), []);
+  const previousPage = useCallback(() => setPage((page) => Math.max(1, page - 1)), []);
+  const nextPage = useCallback(() => setPage((page) => page + 1), []);
 
   const bids = data && Array.isArray(data.bids) ? data.bids : [];
   let empty = null;

@@ -116,5 +116,5 @@ export function ChartScreen({ marketId }: { marketId: string }) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   across: { flexGrow: 1 },
-  table: { borderWidth: 1.5, margin: S.md, marginBottom: S.xl, alignSelf: 'flex-start' },
+  table: { borderWidth: 1.5, margin: S.s3, marginBottom: S.s5, alignSelf: 'flex-start' },
 });

@@ -67,7 +67,7 @@ function DayCell({ day, sizes, c }: { day: ChartDay; sizes: ChartSizes; c: Palet
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderTopWidth: 1 },
   week: { alignItems: 'center', justifyContent: 'center', borderRightWidth: 1 },
-  day: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: S.xxs, borderRightWidth: 1 },
+  day: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: S.s0h, borderRightWidth: 1 },
   text: { fontFamily: SERIF, textAlign: 'center' },
   jodi: { fontWeight: 'bold' },
 });

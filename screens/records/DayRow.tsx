@@ -54,7 +54,7 @@ export const DayRow = memo(function DayRow({ day, canGoForward, onPrevious, onNe
 });
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: S.md, marginBottom: S.md },
+  card: { paddingVertical: S.s3, marginBottom: S.s3 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   day: { flex: 1, textAlign: 'center' },
   // The arrow as drawn (24), inside a target of 44 that takes no more room (a web page's target is its box).

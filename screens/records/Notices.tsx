@@ -30,5 +30,5 @@ export function Notices() {
 }
 
 const styles = StyleSheet.create({
-  later: { marginTop: S.xl },
+  later: { marginTop: S.s5 },
 });

@@ -37,5 +37,5 @@ export function Rates() {
 
 const styles = StyleSheet.create({
   // The rows' border (1) and inner padding (16), so the headings stand over the rows' texts.
-  heading: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: S.lg + 1, marginBottom: S.sm },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: S.s4 + 1, marginBottom: S.s2 },
 });

@@ -43,7 +43,7 @@ export function Rules() {
 }
 
 const styles = StyleSheet.create({
-  firstHeading: { marginBottom: S.md },
-  heading: { marginTop: S.xl, marginBottom: S.md },
-  paragraph: { lineHeight: 23, marginBottom: S.md },
+  firstHeading: { marginBottom: S.s3 },
+  heading: { marginTop: S.s5, marginBottom: S.s3 },
+  paragraph: { lineHeight: 23, marginBottom: S.s3 },
 });

@@ -2,8 +2,8 @@ import type { ChartSizes } from '../../core/charts';
 import { S } from '../../ui';
 
 /** Vertical padding inside each chart row and the header. */
-const ROW_PAD = S.smNudge;
-const HEAD_PAD = S.sm;
+const ROW_PAD = S.s1h;
+const HEAD_PAD = S.s2;
 
 /** Line height of every chart text: 1.2 times its size. */
 export const lineOf = (size: number): number => size * 1.2;

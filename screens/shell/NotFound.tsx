@@ -21,6 +21,6 @@ export function NotFound() {
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', gap: S.lg, paddingTop: 48 },
+  body: { alignItems: 'center', gap: S.s4, paddingTop: 48 },
   line: { textAlign: 'center' },
 });

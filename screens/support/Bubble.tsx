@@ -56,9 +56,9 @@ export const Bubble = memo(function Bubble({ message }: { message: SupportMessag
 });
 
 const styles = StyleSheet.create({
-  bubble: { maxWidth: '82%', borderRadius: 16, paddingHorizontal: S.md, paddingVertical: S.sm, marginVertical: S.xs },
+  bubble: { maxWidth: '82%', borderRadius: 16, paddingHorizontal: S.s3, paddingVertical: S.s2, marginVertical: S.s1 },
   mine: { alignSelf: 'flex-end' },
   theirs: { alignSelf: 'flex-start' },
   body: { lineHeight: 21 },
-  foot: { marginTop: S.xs, textAlign: 'right' },
+  foot: { marginTop: S.s1, textAlign: 'right' },
 });

@@ -107,11 +107,11 @@ function Disc({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: S.sm },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: S.s2 },
   // The disc as drawn, inside a target of 44 that takes no more room (a web page's target is its box).
   target: { padding: 1, margin: -1 },
   disc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   entry: { flex: 1 },
-  column: { gap: S.sm },
+  column: { gap: S.s2 },
   buttons: { justifyContent: 'space-between' },
 });

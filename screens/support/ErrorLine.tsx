@@ -13,5 +13,5 @@ export function ErrorLine({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  error: { marginBottom: S.smNudge },
+  error: { marginBottom: S.s1h },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
-import { Icon, Txt, usePalette } from '../../ui';
+import { Icon, S, Txt, usePalette } from '../../ui';
 import { RoundButton } from './RoundButton';
 
 /** The recorder's actions while recording or paused: Cancel, Pause or Continue, Stop. */
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   sendPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: S.s2,
     height: 44,
     paddingHorizontal: 20,
     borderRadius: 22,

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SupportMessage } from '../../core/support';
-import { Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../ui';
+import { S, Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../ui';
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';
 import { ErrorLine } from './ErrorLine';
@@ -12,7 +12,7 @@ import { useConversation } from './useConversation';
 import { VoicePanelLater, preloadVoice } from './voiceChunk';
 
 const renderBubble: ListRenderItem<SupportMessage> = ({ item }) => <Bubble message={item} />;
-const keyOf = (m: SupportMessage) => String(m.id);
+const keyOf = (message: SupportMessage) => String(message.id);
 
 /** The conversation with support: bubbles newest at the bottom, new messages every 8 s while in front, a composer. */
 export function Support() {
@@ -106,7 +106,7 @@ export function Support() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
-  start: { textAlign: 'center', maxWidth: 260, alignSelf: 'center', marginVertical: 24 },
-  strip: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingVertical: 8 },
+  listContent: { paddingHorizontal: S.s3, paddingVertical: S.s2 },
+  start: { textAlign: 'center', maxWidth: 260, alignSelf: 'center', marginVertical: S.s5 },
+  strip: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: S.s3, paddingVertical: S.s2 },
 });

@@ -52,6 +52,6 @@ export const VoiceNote = memo(function VoiceNote({ id, mine }: { id: number | st
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: S.mdNudge, minWidth: 140 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.s2h, minWidth: 140 },
   ring: { width: 34, height: 34, borderRadius: 17, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { panelView } from '../../core/recorder';
 import { clockText } from '../../core/support';
-import { Icon, Txt, usePalette } from '../../ui';
+import { Icon, S, Txt, usePalette } from '../../ui';
 import { LevelStrip } from './LevelStrip';
 import { RecordingActions, ReviewActions } from './PanelActions';
 import { useRecorder } from './useRecorder';
@@ -61,9 +61,9 @@ export function VoicePanel({ onClose, onSend, onError }: VoicePanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 10 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  panel: { gap: S.s2h },
+  top: { flexDirection: 'row', alignItems: 'center', gap: S.s2h },
   play: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: 8 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: S.s2 },
   time: { minWidth: 42, textAlign: 'right' },
 });
