@@ -154,8 +154,9 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
   useDialogFocus(open);
   const window = useWindowDimensions();
   const slide = useSlideIn(open);
-  // The frame opening answers the tap: the panel, the player and the scrim in the first frame; the entries and the
-  // theme switch in the render right after it, while the panel slides in.
+  // The frame opening answers the tap: the panel, the player's picture and the scrim in the first frame; the
+  // player's name (a text fitted to its lines, which reads the page's layout), the entries and the theme switch in
+  // the render right after it, while the panel slides in.
   const filled = useDeferredValue(open, false);
 
   // The drawer stays open while the server is asked, its logout entry busy; only a logout that ended this session
@@ -218,12 +219,14 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
         >
           <View style={[styles.player, narrow && styles.playerNarrow]}>
             <Icon name="user" size={58} color={c.redText} strokeWidth={1.6} />
-            <View style={styles.playerText}>
-              <Txt weight="bold" size={20} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
-                {me?.name ?? ''}
-              </Txt>
-              <Txt color={c.ink3}>{me?.mobile ?? ''}</Txt>
-            </View>
+            {filled ? (
+              <View style={styles.playerText}>
+                <Txt weight="bold" size={20} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
+                  {me?.name ?? ''}
+                </Txt>
+                <Txt color={c.ink3}>{me?.mobile ?? ''}</Txt>
+              </View>
+            ) : null}
           </View>
           <ScrollView style={styles.entries}>
             {(filled ? drawerEntries({ telegram, whatsapp }) : []).map((entry) => (
