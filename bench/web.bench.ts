@@ -29,6 +29,7 @@ import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';
 import { buildBare, writeBareApp } from './bareApp';
 import { report } from './report';
+import { BIG_GRID, WATCH, withBigGrid } from './taps';
 
 const ROOT = path.resolve(__dirname, '..');
 const LIGHTHOUSE_RUNS = Number(process.env.VALMOR_BENCH_LH_RUNS ?? 3);
@@ -299,48 +300,6 @@ test('Lighthouse (mobile) of /login and Home, against a bare expo-router app, al
   expect(runs.login).toHaveLength(LIGHTHOUSE_RUNS);
 });
 
-/** Every panna: three digits in order, 0 counting as ten (C(12, 3) = 220 of them). */
-const PANNAS = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0')).filter((p) => {
-  const [a, b, c] = [...p].map((d) => (d === '0' ? 10 : Number(d)));
-  return a <= b && b <= c;
-});
-const ankOf = (panna: string): number => [...panna].reduce((sum, d) => sum + Number(d), 0) % 10;
-
-/** The bench's grid: every panna, 220 cells, on ten pages by ank. */
-const BIG_GRID = {
-  id: 'all-pannas',
-  label: 'All Pannas',
-  icon: 'single-panna',
-  heading: 'All Pannas',
-  kind: 'grid',
-  side: true,
-  pages: Array.from({ length: 10 }, (_, ank) => ({
-    page: String(ank),
-    cells: PANNAS.filter((p) => ankOf(p) === ank),
-  })),
-};
-
-/** The answers that bring the bench's grid: the configuration's boards and the draw's. */
-async function withBigGrid(page: Page): Promise<void> {
-  await page.route(/\/api\/v1\/(config|draws\/[^/?]+)(\?|$)/, async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { boards?: unknown[] };
-    if (Array.isArray(body.boards))
-      body.boards = route.request().url().includes('/config')
-        ? [...body.boards, BIG_GRID]
-        : [...body.boards, BIG_GRID.id];
-    await route.fulfill({ response: answer, json: body });
-  });
-}
-
-/** Notes every Event Timing entry of an interaction from here on, in the page. */
-const WATCH = `(() => {
-  window.__taps = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__taps.push({ name: e.name, duration: e.duration });
-  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
-})();`;
-
 /** The longest event of the taps since the last call (Event Timing reports after the next paint, so wait for it). */
 async function longestTap(page: Page): Promise<number> {
   await page.waitForTimeout(600);
@@ -396,11 +355,11 @@ async function tapRun(browser: Browser): Promise<Taps> {
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(`${appOrigin}/board/${drawId}/${BIG_GRID.id}`);
-    await page.getByRole('button', { name: '5', exact: true }).waitFor();
+    await page.getByRole('tab', { name: '5', exact: true }).waitFor();
     await page.waitForTimeout(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await longestTap(page);
-    await page.getByRole('button', { name: '5', exact: true }).tap();
+    await page.getByRole('tab', { name: '5', exact: true }).tap();
     await page.getByLabel('500', { exact: true }).first().waitFor();
     const gridPage = await longestTap(page);
     return { drawer, funds, home, gridPage };

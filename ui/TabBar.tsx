@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -102,29 +102,35 @@ export function TabBar({ state, navigation }: TabBarProps) {
   // The tab last pressed, and the one in front when it was: the bar shows it chosen at once, and the switch of
   // screens (a first visit builds the whole screen) comes after that paint.
   const [pressed, setPressed] = useState<{ name: TabName; from: string | undefined } | null>(null);
-  if (keyboardShown) return null;
+  const front = state.routes[state.index]?.name;
+  // What the tabs' handlers read when they run: kept current here, so the handlers stay the same functions and a
+  // press redraws only the two tabs whose choice changed.
+  const now = useRef({ front, navigation });
+  useLayoutEffect(() => {
+    now.current = { front, navigation };
+  });
 
-  const register = (name: TabName, view: View | null) => {
+  const register = useCallback((name: TabName, view: View | null) => {
     if (view) views.current.set(name, view);
     else views.current.delete(name);
-  };
-  const move = (from: TabName, by: TabMove) => {
+  }, []);
+  const move = useCallback((from: TabName, by: TabMove) => {
     const at = TABS.findIndex((tab) => tab.name === from);
     views.current.get(TABS[movedTo(at, by, TABS.length)].name)?.focus();
-  };
+  }, []);
+  const open = useCallback((name: TabName, key?: string) => {
+    const { navigation: nav, front: from } = now.current;
+    const event = key ? nav.emit?.({ type: 'tabPress', target: key, canPreventDefault: true }) : undefined;
+    if (event?.defaultPrevented) return;
+    setPressed({ name, from });
+    afterPaint(() => now.current.navigation.navigate(name));
+  }, []);
 
-  const front = state.routes[state.index]?.name;
+  if (keyboardShown) return null;
   // Once the tabs have moved (to the pressed tab or elsewhere), the bar follows them again.
   if (pressed && pressed.from !== front) setPressed(null);
   const chosen = pressed && pressed.from === front ? pressed.name : front;
   const unread = typeof me?.unreadSupport === 'number' ? me.unreadSupport : 0;
-
-  const open = (name: TabName, key?: string) => {
-    const event = key ? navigation.emit?.({ type: 'tabPress', target: key, canPreventDefault: true }) : undefined;
-    if (event?.defaultPrevented) return;
-    setPressed({ name, from: front });
-    afterPaint(() => navigation.navigate(name));
-  };
 
   return (
     <View role="navigation" style={[styles.bar, { paddingBottom: S.s4 + insets.bottom }]}>

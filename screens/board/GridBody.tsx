@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useRef } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Cells } from '../../core/board';
@@ -32,7 +32,20 @@ export const GridBody = memo(function GridBody({
   const c = usePalette();
   const t = useT();
   const pages = Array.isArray(board.pages) ? board.pages : [];
-  const shown = page >= 0 && page < pages.length ? page : 0;
+  // The page tapped, and the board's page when it was: the strip shows it chosen at once, drawing this body alone,
+  // and the board (its slip, its foot) learns of it in a background render after that paint. Once the board's page
+  // has moved (to the tapped page or elsewhere), the strip follows the board again.
+  const [tapped, setTapped] = useState<{ page: number; from: number } | null>(null);
+  if (tapped && tapped.from !== page) setTapped(null);
+  const chosen = tapped && tapped.from === page ? tapped.page : page;
+  const shown = chosen >= 0 && chosen < pages.length ? chosen : 0;
+  const pick = useCallback(
+    (next: number) => {
+      setTapped({ page: next, from: page });
+      startTransition(() => onPage(next));
+    },
+    [onPage, page],
+  );
   // The chosen page's tab is drawn at once; its cells (a page may hold dozens of fields) in the render right after,
   // so the tap is answered in the next frame whatever the page holds.
   const cellsPage = useDeferredValue(shown);
@@ -42,7 +55,7 @@ export const GridBody = memo(function GridBody({
   // and take the focus to it.
   const move = (from: number, by: TabMove) => {
     const next = movedTo(from, by, pages.length);
-    onPage(next);
+    pick(next);
     tabs.current.get(next)?.focus();
   };
   return (
@@ -58,7 +71,7 @@ export const GridBody = memo(function GridBody({
                   else tabs.current.delete(i);
                 }}
                 {...tabKeys(
-                  () => onPage(i),
+                  () => pick(i),
                   (by) => move(i, by),
                 )}
                 tabIndex={i === shown ? 0 : -1}
@@ -66,7 +79,7 @@ export const GridBody = memo(function GridBody({
                 accessibilityLabel={String(tab.page)}
                 accessibilityState={{ selected: i === shown }}
                 aria-selected={i === shown}
-                onPress={() => onPage(i)}
+                onPress={() => pick(i)}
                 style={styles.target}
               >
                 <View style={[styles.tab, { backgroundColor: i === shown ? c.goFill : c.red }]}>

@@ -1,16 +1,6 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  ScrollView,
-  Share,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { memo, useCallback, useDeferredValue, useImperativeHandle, useState, type Ref } from 'react';
+import { Animated, Modal, Pressable, ScrollView, Share, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SITE_URL } from '../../core/api';
@@ -22,10 +12,8 @@ import { FIXED, Icon, S, Spinner, Txt, useApp, type IconName, type Palette } fro
 import { dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
 import { useNarrow } from '../../ui/narrow';
 import { useLayerShown } from '../../ui/systemBars';
+import { useSlideIn } from './slideIn';
 
-/** How far left of its place the panel starts each time the drawer opens. */
-const SLIDE_FROM = -340;
-const SLIDE_MS = 260;
 const PANEL_MAX = 320;
 
 export type DrawerAction = 'none' | 'telegram' | 'whatsapp' | 'share' | 'logout';
@@ -165,23 +153,11 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
   const open = useLayerShown(asked, c);
   useDialogFocus(open);
   const window = useWindowDimensions();
-  const [slide] = useState(() => new Animated.Value(SLIDE_FROM));
-  // The frame opening answers the tap: the panel, the player and the scrim in the first frame; the entries and the
-  // theme switch in the render right after it, while the panel slides in.
+  const slide = useSlideIn(open);
+  // The frame opening answers the tap: the panel, the player's picture and the scrim in the first frame; the
+  // player's name (a text fitted to its lines, which reads the page's layout), the entries and the theme switch in
+  // the render right after it, while the panel slides in.
   const filled = useDeferredValue(open, false);
-
-  useEffect(() => {
-    if (!open) return;
-    slide.setValue(SLIDE_FROM);
-    const slideIn = Animated.timing(slide, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    });
-    slideIn.start();
-    return () => slideIn.stop();
-  }, [open, slide]);
 
   // The drawer stays open while the server is asked, its logout entry busy; only a logout that ended this session
   // leaves for sign-in (one that ended otherwise meanwhile has already been sent there).
@@ -237,18 +213,20 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
               backgroundColor: c.card,
               paddingTop: insets.top + S.s5,
               paddingBottom: insets.bottom,
-              transform: [{ translateX: slide }],
             },
+            slide,
           ]}
         >
           <View style={[styles.player, narrow && styles.playerNarrow]}>
             <Icon name="user" size={58} color={c.redText} strokeWidth={1.6} />
-            <View style={styles.playerText}>
-              <Txt weight="bold" size={20} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
-                {me?.name ?? ''}
-              </Txt>
-              <Txt color={c.ink3}>{me?.mobile ?? ''}</Txt>
-            </View>
+            {filled ? (
+              <View style={styles.playerText}>
+                <Txt weight="bold" size={20} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7}>
+                  {me?.name ?? ''}
+                </Txt>
+                <Txt color={c.ink3}>{me?.mobile ?? ''}</Txt>
+              </View>
+            ) : null}
           </View>
           <ScrollView style={styles.entries}>
             {(filled ? drawerEntries({ telegram, whatsapp }) : []).map((entry) => (
