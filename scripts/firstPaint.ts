@@ -1,0 +1,194 @@
+/**
+ * The first screens drawn into the built page ahead of the script: the language screen of a new player and the
+ * sign-in screen, each in the light and the dark palette, as the app itself draws them. The build opens its own
+ * page in Chromium, copies each screen's elements and react-native-web's rules, and writes them into index.html
+ * as templates; a small inline script shows the one that fits the address and the stored state (language, theme,
+ * no session) over the empty root at once, while the bundle is still on its way, and takes it away the moment the
+ * app draws its own first text in the root. A player sees the screen about two seconds sooner on a slow phone,
+ * and as nothing moves when the app takes over, nothing shifts.
+ *
+ * The copy is a picture, not the app: it is inert and hidden from assistive technology, so a tap or a screen
+ * reader waits for the real screen as before. Inline styles become classes of its own style element (the page's
+ * policy allows no style attribute); element ids are dropped, or renamed inside drawings, so none repeats the
+ * app's own.
+ */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { FIRST_URLS } from '../core/paths';
+
+/** The elements the build adds. */
+export const SHELL_ID = 'valmor-shell';
+export const SHELL_STYLE_ID = 'valmor-shell-style';
+export const SHELL_SCRIPT_ID = 'valmor-shell-pick';
+
+/** The stored keys the choice reads (core/store.web.ts keeps every value under "valmor_"). */
+const LANG_KEY = 'valmor_lang';
+const TOKEN_KEY = 'valmor_token';
+const THEME_KEY = 'valmor_theme';
+
+/** The size drawn at: Lighthouse's phone and a common one; the rules are flexbox, so other sizes follow them. */
+const VIEWPORT = { width: 412, height: 823 };
+
+export type Scheme = 'light' | 'dark';
+
+/** A screen drawn ahead: at which address, with which language stored (null: none chosen yet). */
+export type ShellScreen = { name: 'language' | 'login'; path: string; lang: string | null };
+
+export const SHELL_SCREENS: readonly ShellScreen[] = [
+  { name: 'language', path: FIRST_URLS.language, lang: null },
+  { name: 'login', path: FIRST_URLS.login, lang: 'en' },
+];
+
+export type Capture = { html: string; rules: string[]; classes: string };
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+/** The build served as a host would serve it (the page for any app address); the API answers nothing. */
+function serveBuild(dir: string): Promise<{ origin: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const wanted = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (wanted.startsWith('/api/')) {
+      res.writeHead(503, { 'Content-Type': 'application/json' });
+      res.end('{}');
+      return;
+    }
+    let file = path.join(dir, path.normalize(wanted));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
+    ),
+  );
+}
+
+/**
+ * Runs in the page: the root's elements with their style attributes turned into classes named from `prefix`, and
+ * every rule of the page's own style sheets but the faces' (already in the head).
+ */
+const CAPTURE = `(prefix) => {
+  const root = document.getElementById('root');
+  const copy = root.cloneNode(true);
+  const styles = new Map();
+  const walk = (el) => {
+    const inline = el.getAttribute('style');
+    if (inline) {
+      let name = styles.get(inline);
+      if (!name) { name = prefix + styles.size; styles.set(inline, name); }
+      el.removeAttribute('style');
+      el.classList.add(name);
+    }
+    const id = el.getAttribute('id');
+    // A drawing's own parts (a gradient, a clip) keep theirs under a name of the copy; any other id goes.
+    if (id && el.closest('svg')) el.setAttribute('id', prefix + id);
+    else el.removeAttribute('id');
+    for (const attr of [...el.attributes])
+      if (attr.value.includes('#')) el.setAttribute(attr.name, attr.value.replace(/url\\(["']?#([^)"']+)["']?\\)/g, 'url(#' + prefix + '$1)').replace(/^#(.+)$/, (m, x) => attr.name.endsWith('href') ? '#' + prefix + x : m));
+    el.removeAttribute('autofocus');
+    for (const child of el.children) walk(child);
+  };
+  for (const child of copy.children) walk(child);
+  const rules = [];
+  for (const sheet of document.styleSheets) {
+    const owner = sheet.ownerNode;
+    if (!owner || owner.id === 'valmor-fonts' || owner.tagName !== 'STYLE') continue;
+    for (const rule of sheet.cssRules) if (rule.type !== CSSRule.FONT_FACE_RULE) rules.push(rule.cssText);
+  }
+  const classes = [...styles].map(([text, name]) => '.' + name + '{' + text + '}').join('');
+  return { html: copy.innerHTML, rules, classes };
+}`;
+
+async function capture(browser: Browser, origin: string, screen: ShellScreen, scheme: Scheme): Promise<Capture> {
+  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: scheme, serviceWorkers: 'block' });
+  try {
+    if (screen.lang) await context.addInitScript({ content: `localStorage.setItem('${LANG_KEY}', '${screen.lang}');` });
+    const page = await context.newPage();
+    await page.goto(`${origin}${screen.path}`);
+    await page.locator('#root [role="button"]').first().waitFor();
+    // The faces in, the texts fitted, the pictures drawn.
+    await page.evaluate('document.fonts.ready');
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    return (await page.evaluate(`(${CAPTURE})(${JSON.stringify(`vs-${screen.name}-${scheme}-`)})`)) as Capture;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The inline script that picks the screen to show, and takes it away when the app draws. */
+export function pickScript(): string {
+  const screens = Object.fromEntries(SHELL_SCREENS.map((s) => [s.path.split('?')[0], s]));
+  // Plain ES5: it runs before anything else, in any browser that opens the page.
+  return (
+    `(function(){try{var s=localStorage,l=s.getItem("${LANG_KEY}"),t=s.getItem("${TOKEN_KEY}"),` +
+    `m=s.getItem("${THEME_KEY}"),p=location.pathname,n=null;` +
+    `if(t)return;` +
+    `if(!l&&(p==="/"||p===${JSON.stringify(Object.keys(screens).find((k) => screens[k].lang === null))}))n="language";` +
+    `else if(l===${JSON.stringify(SHELL_SCREENS.find((s) => s.name === 'login')?.lang)}&&(p==="/"||p==="${FIRST_URLS.login}"))n="login";` +
+    `if(!n)return;` +
+    `var d=m==="dark"||(m!=="light"&&matchMedia("(prefers-color-scheme: dark)").matches);` +
+    `var k=document.getElementById("${SHELL_ID}-"+n+"-"+(d?"dark":"light")),h=document.getElementById("${SHELL_ID}");` +
+    `if(!k||!h)return;h.appendChild(k.content.cloneNode(true));` +
+    `var r=document.getElementById("root"),o=new MutationObserver(function(){` +
+    `if(r.textContent.trim()!==""){o.disconnect();h.remove()}});o.observe(r,{childList:true,subtree:true,characterData:true});` +
+    `setTimeout(function(){o.disconnect();h.remove()},30000)}catch(e){}})()`
+  );
+}
+
+/** The page's additions: the rules in the head, the templates and the holder before the root. */
+export function shellMarkup(captures: { screen: ShellScreen; scheme: Scheme; capture: Capture }[]): {
+  head: string;
+  before: string;
+  after: string;
+} {
+  const rules = [...new Set(captures.flatMap((c) => c.capture.rules))].join('');
+  const classes = captures.map((c) => c.capture.classes).join('');
+  // Over the root, drawn as the root is (a full-height flex column), so the app's screen comes in beneath it.
+  const holder = `#${SHELL_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`;
+  const head = `<style id="${SHELL_STYLE_ID}">${holder}${rules}${classes}</style>\n`;
+  const templates = captures
+    .map((c) => `<template id="${SHELL_ID}-${c.screen.name}-${c.scheme}">${c.capture.html}</template>`)
+    .join('\n');
+  const before = `${templates}\n<div id="${SHELL_ID}" aria-hidden="true" inert></div>\n`;
+  // After the root, which it watches.
+  const after = `\n<script id="${SHELL_SCRIPT_ID}">${pickScript()}</script>`;
+  return { head, before, after };
+}
+
+/** Draws the first screens in the built page `outDir`/index.html, once; the number of screens drawn. */
+export async function addFirstPaint(outDir: string, executablePath: string): Promise<number> {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes(`id="${SHELL_ID}"`)) return 0;
+  const { origin, server } = await serveBuild(path.resolve(outDir));
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const captures: { screen: ShellScreen; scheme: Scheme; capture: Capture }[] = [];
+  try {
+    for (const screen of SHELL_SCREENS)
+      for (const scheme of ['light', 'dark'] as const)
+        captures.push({ screen, scheme, capture: await capture(browser, origin, screen, scheme) });
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  const { head, before, after } = shellMarkup(captures);
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error('the built page has no empty root element to draw before');
+  writeFileSync(file, html.replace('</head>', `${head}</head>`).replace(root, `${before}${root}${after}`));
+  return captures.length;
+}
