@@ -5,7 +5,8 @@
  * as templates; a small inline script shows the one that fits the address and the stored state (language, theme,
  * no session) over the empty root at once, while the bundle is still on its way, and takes it away the moment the
  * app draws its own first text in the root. A player sees the screen about two seconds sooner on a slow phone,
- * and as nothing moves when the app takes over, nothing shifts.
+ * and as nothing moves when the app takes over, nothing shifts. The bundle's download starts just after that first
+ * paint (its tags wait in a template), so on a slow link the copy is not queued behind it.
  *
  * The copy is a picture, not the app: it is inert and hidden from assistive technology, so a tap or a screen
  * reader waits for the real screen as before. Inline styles become classes of its own style element (the page's
@@ -130,23 +131,33 @@ async function capture(browser: Browser, origin: string, screen: ShellScreen, sc
   }
 }
 
-/** The inline script that picks the screen to show, and takes it away when the app draws. */
+/** The template that holds the page's start-up scripts until the copy is painted. */
+export const START_ID = 'valmor-start';
+
+/**
+ * The inline script that picks the screen to show, takes it away when the app draws, and starts the bundle: at
+ * once when no copy shows, else just after the copy's first paint, so the copy is not held up behind the
+ * bundle's download on a slow link (a hidden tab, which paints nothing, starts it on a timer all the same).
+ */
 export function pickScript(): string {
   const screens = Object.fromEntries(SHELL_SCREENS.map((s) => [s.path.split('?')[0], s]));
   // Plain ES5: it runs before anything else, in any browser that opens the page.
   return (
-    `(function(){try{var s=localStorage,l=s.getItem("${LANG_KEY}"),t=s.getItem("${TOKEN_KEY}"),` +
+    `(function(){var g=false,go=function(){if(g)return;g=true;var t=document.getElementById("${START_ID}");` +
+    `if(!t)return;var q=t.content.querySelectorAll("script[src]");for(var i=0;i<q.length;i++){` +
+    `var e=document.createElement("script");e.src=q[i].getAttribute("src");e.async=false;document.body.appendChild(e)}};` +
+    `try{var s=localStorage,l=s.getItem("${LANG_KEY}"),t=s.getItem("${TOKEN_KEY}"),` +
     `m=s.getItem("${THEME_KEY}"),p=location.pathname,n=null;` +
-    `if(t)return;` +
-    `if(!l&&(p==="/"||p===${JSON.stringify(Object.keys(screens).find((k) => screens[k].lang === null))}))n="language";` +
-    `else if(l===${JSON.stringify(SHELL_SCREENS.find((s) => s.name === 'login')?.lang)}&&(p==="/"||p==="${FIRST_URLS.login}"))n="login";` +
-    `if(!n)return;` +
-    `var d=m==="dark"||(m!=="light"&&matchMedia("(prefers-color-scheme: dark)").matches);` +
-    `var k=document.getElementById("${SHELL_ID}-"+n+"-"+(d?"dark":"light")),h=document.getElementById("${SHELL_ID}");` +
-    `if(!k||!h)return;h.appendChild(k.content.cloneNode(true));` +
+    `if(!t){if(!l&&(p==="/"||p===${JSON.stringify(Object.keys(screens).find((k) => screens[k].lang === null))}))n="language";` +
+    `else if(l===${JSON.stringify(SHELL_SCREENS.find((s) => s.name === 'login')?.lang)}&&(p==="/"||p==="${FIRST_URLS.login}"))n="login"}` +
+    `var k=null,h=document.getElementById("${SHELL_ID}");` +
+    `if(n){var d=m==="dark"||(m!=="light"&&matchMedia("(prefers-color-scheme: dark)").matches);` +
+    `k=document.getElementById("${SHELL_ID}-"+n+"-"+(d?"dark":"light"))}` +
+    `if(!k||!h){go();return}h.appendChild(k.content.cloneNode(true));` +
+    `requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,200);` +
     `var r=document.getElementById("root"),o=new MutationObserver(function(){` +
     `if(r.textContent.trim()!==""){o.disconnect();h.remove()}});o.observe(r,{childList:true,subtree:true,characterData:true});` +
-    `setTimeout(function(){o.disconnect();h.remove()},30000)}catch(e){}})()`
+    `setTimeout(function(){o.disconnect();h.remove()},30000)}catch(e){go()}})()`
   );
 }
 
@@ -170,6 +181,20 @@ export function shellMarkup(captures: { screen: ShellScreen; scheme: Scheme; cap
   return { head, before, after };
 }
 
+/**
+ * The page's start-up scripts (Expo's deferred bundle tags) moved into a template, where the browser neither
+ * fetches nor runs them: the pick script starts them. Their tags stay in the page as they were written.
+ */
+export function holdStartScripts(html: string): string {
+  const tags = html.match(/<script\b[^>]*\bsrc="[^"]+"[^>]*><\/script>/g) ?? [];
+  if (tags.length === 0) throw new Error('the built page has no start-up script');
+  let out = html;
+  for (const tag of tags) out = out.replace(tag, '');
+  const pick = out.indexOf(`<script id="${SHELL_SCRIPT_ID}">`);
+  if (pick < 0) throw new Error('the built page has no pick script');
+  return `${out.slice(0, pick)}<template id="${START_ID}">${tags.join('')}</template>\n${out.slice(pick)}`;
+}
+
 /** Draws the first screens in the built page `outDir`/index.html, once; the number of screens drawn. */
 export async function addFirstPaint(outDir: string, executablePath: string): Promise<number> {
   const file = path.join(outDir, 'index.html');
@@ -189,6 +214,9 @@ export async function addFirstPaint(outDir: string, executablePath: string): Pro
   const { head, before, after } = shellMarkup(captures);
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('the built page has no empty root element to draw before');
-  writeFileSync(file, html.replace('</head>', `${head}</head>`).replace(root, `${before}${root}${after}`));
+  writeFileSync(
+    file,
+    holdStartScripts(html.replace('</head>', `${head}</head>`).replace(root, `${before}${root}${after}`)),
+  );
   return captures.length;
 }
