@@ -139,17 +139,24 @@ export const START_ID = 'valmor-start';
  * once when no copy shows, else just after the copy's first paint, so the copy is not held up behind the
  * bundle's download on a slow link (a hidden tab, which paints nothing, starts it on a timer all the same).
  */
-export function pickScript(): string {
+/** Plain ES5 that sets `n` to the screen to copy ("language", "login") or leaves it null, and `m` to the theme. */
+function choiceCode(): string {
   const screens = Object.fromEntries(SHELL_SCREENS.map((s) => [s.path.split('?')[0], s]));
+  return (
+    `var s=localStorage,l=s.getItem("${LANG_KEY}"),t=s.getItem("${TOKEN_KEY}"),` +
+    `m=s.getItem("${THEME_KEY}"),p=location.pathname;` +
+    `if(!t){if(!l&&(p==="/"||p===${JSON.stringify(Object.keys(screens).find((k) => screens[k].lang === null))}))n="language";` +
+    `else if(l===${JSON.stringify(SHELL_SCREENS.find((s) => s.name === 'login')?.lang)}&&(p==="/"||p==="${FIRST_URLS.login}"))n="login"}`
+  );
+}
+
+export function pickScript(): string {
   // Plain ES5: it runs before anything else, in any browser that opens the page.
   return (
     `(function(){var g=false,go=function(){if(g)return;g=true;var t=document.getElementById("${START_ID}");` +
     `if(!t)return;var q=t.content.querySelectorAll("script[src]");for(var i=0;i<q.length;i++){` +
     `var e=document.createElement("script");e.src=q[i].getAttribute("src");e.async=false;document.body.appendChild(e)}};` +
-    `try{var s=localStorage,l=s.getItem("${LANG_KEY}"),t=s.getItem("${TOKEN_KEY}"),` +
-    `m=s.getItem("${THEME_KEY}"),p=location.pathname,n=null;` +
-    `if(!t){if(!l&&(p==="/"||p===${JSON.stringify(Object.keys(screens).find((k) => screens[k].lang === null))}))n="language";` +
-    `else if(l===${JSON.stringify(SHELL_SCREENS.find((s) => s.name === 'login')?.lang)}&&(p==="/"||p==="${FIRST_URLS.login}"))n="login"}` +
+    `try{var n=null;${choiceCode()}` +
     `var k=null,h=document.getElementById("${SHELL_ID}");` +
     `if(n){var d=m==="dark"||(m!=="light"&&matchMedia("(prefers-color-scheme: dark)").matches);` +
     `k=document.getElementById("${SHELL_ID}-"+n+"-"+(d?"dark":"light"))}` +
@@ -158,6 +165,21 @@ export function pickScript(): string {
     `var r=document.getElementById("root"),o=new MutationObserver(function(){` +
     `if(r.textContent.trim()!==""){o.disconnect();h.remove()}});o.observe(r,{childList:true,subtree:true,characterData:true});` +
     `setTimeout(function(){o.disconnect();h.remove()},30000)}catch(e){go()}})()`
+  );
+}
+
+/** The head's script id: it preloads the start-up scripts at once when no copy will show. */
+export const WARM_START_ID = 'valmor-start-early';
+
+/**
+ * For a page that shows no copy (a signed-in start, a deep link), the bundle's download starts from the head, as
+ * early as the browser would have found its tag, rather than when the parser reaches the end of the body.
+ */
+export function warmStartScript(srcs: readonly string[]): string {
+  return (
+    `(function(){var n=null;try{${choiceCode()}}catch(e){}if(n)return;var f=${JSON.stringify(srcs)};` +
+    `for(var i=0;i<f.length;i++){var k=document.createElement("link");k.rel="preload";k.as="script";` +
+    `k.href=f[i];document.head.appendChild(k)}})()`
   );
 }
 
@@ -192,7 +214,9 @@ export function holdStartScripts(html: string): string {
   for (const tag of tags) out = out.replace(tag, '');
   const pick = out.indexOf(`<script id="${SHELL_SCRIPT_ID}">`);
   if (pick < 0) throw new Error('the built page has no pick script');
-  return `${out.slice(0, pick)}<template id="${START_ID}">${tags.join('')}</template>\n${out.slice(pick)}`;
+  const srcs = tags.map((tag) => /\bsrc="([^"]+)"/.exec(tag)?.[1] ?? '');
+  out = `${out.slice(0, pick)}<template id="${START_ID}">${tags.join('')}</template>\n${out.slice(pick)}`;
+  return out.replace('</head>', `<script id="${WARM_START_ID}">${warmStartScript(srcs)}</script>\n</head>`);
 }
 
 /** Draws the first screens in the built page `outDir`/index.html, once; the number of screens drawn. */

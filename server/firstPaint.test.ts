@@ -11,6 +11,8 @@ import {
   SHELL_STYLE_ID,
   shellMarkup,
   START_ID,
+  warmStartScript,
+  WARM_START_ID,
 } from '../scripts/firstPaint';
 import { contentSecurityPolicy } from './webHeaders';
 
@@ -155,6 +157,32 @@ describe("the page's choice of a first screen", () => {
   });
 });
 
+describe("the head's early start of the bundle", () => {
+  const preloads = (path: string, stored: Record<string, string>) => {
+    const links: { rel: string; as: string; href: string }[] = [];
+    const document = {
+      createElement: () => ({ rel: '', as: '', href: '' }),
+      head: { appendChild: (link: { rel: string; as: string; href: string }) => links.push(link) },
+    };
+    new Function('localStorage', 'location', 'document', warmStartScript(['/a.js']))(
+      { getItem: (key: string) => stored[key] ?? null },
+      { pathname: path },
+      document,
+    );
+    return links.map((l) => `${l.rel} ${l.as} ${l.href}`);
+  };
+
+  test.each<[string, string, Record<string, string>, string[]]>([
+    ['a signed-in start', '/', { valmor_lang: 'en', valmor_token: 't' }, ['preload script /a.js']],
+    ['a deep link', '/market/1', { valmor_lang: 'en' }, ['preload script /a.js']],
+    // The copy paints first; the pick script starts the bundle after it.
+    ['the sign-in copy', '/login', { valmor_lang: 'en' }, []],
+    ['the language copy', '/', {}, []],
+  ])('%s', (_, path, stored, expected) => {
+    expect(preloads(path, stored)).toEqual(expected);
+  });
+});
+
 describe('the additions to the page', () => {
   const capture = (name: string) => ({
     html: `<div class="css-view-1 vs-${name}-0"><div dir="auto" class="css-text-1">Valmor</div></div>`,
@@ -181,7 +209,8 @@ describe('the additions to the page', () => {
 
   test('the start-up script waits in a template, before the script that starts it, its tag as it was', () => {
     expect(page).toContain(`<template id="${START_ID}"><script src="/index.js" defer></script></template>`);
-    expect(page.indexOf(START_ID)).toBeLessThan(page.indexOf(SHELL_SCRIPT_ID));
+    expect(page.indexOf(`<template id="${START_ID}">`)).toBeLessThan(page.indexOf(SHELL_SCRIPT_ID));
+    expect(page.indexOf(WARM_START_ID)).toBeLessThan(page.indexOf('</head>'));
     expect(page.replace(/<template[\s\S]*?<\/template>/g, '')).not.toMatch(/<script[^>]*src=/);
   });
 
@@ -189,7 +218,8 @@ describe('the additions to the page', () => {
     const policy = contentSecurityPolicy(page, '/api/v1');
     expect(policy).not.toContain('unsafe-inline');
     const scriptHashes = policy.match(/script-src ([^;]+)/)?.[1].match(/'sha256-/g) ?? [];
-    expect(scriptHashes).toHaveLength(1);
+    // The head's early start and the body's pick.
+    expect(scriptHashes).toHaveLength(2);
     expect(policy.match(/style-src ([^;]+)/)?.[1].match(/'sha256-/g)?.length).toBeGreaterThanOrEqual(2);
   });
 });
