@@ -29,7 +29,7 @@ import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';
 import { buildBare, writeBareApp } from './bareApp';
 import { report } from './report';
-import { BIG_GRID, WATCH, withBigGrid } from './taps';
+import { BIG_GRID, WATCH, withBigGrid } from '../scripts/taps';
 
 const ROOT = path.resolve(__dirname, '..');
 const LIGHTHOUSE_RUNS = Number(process.env.VALMOR_BENCH_LH_RUNS ?? 3);

@@ -14,8 +14,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { BIG_GRID, WATCH, withBigGrid, type TapEntry } from '../bench/taps';
-import { findChromium } from '../e2e/chromium';
+import { BIG_GRID, WATCH, withBigGrid, type TapEntry } from './taps';
+import { findChromium } from './chromium';
 import { buildServer } from '../server/main';
 import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';

@@ -1,4 +1,4 @@
-/** What the web bench's taps and scripts/tap-trace.ts share: the bench's big grid and the page's Event Timing log. */
+/** What the web bench's taps and tap-trace.ts share: the bench's big grid and the page's Event Timing log. */
 import type { Page } from '@playwright/test';
 
 /** Every panna: three digits in order, 0 counting as ten (C(12, 3) = 220 of them). */
