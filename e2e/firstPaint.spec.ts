@@ -8,6 +8,8 @@ import { expect, shot, storeBefore, test, visible } from './fixtures';
 import { watchPolicy } from './webAppKit';
 
 const HOLDER = '#valmor-shell';
+// The copy's rules: gone with the copy, so the app's own sheet alone styles every screen after.
+const COPY_RULES = '#valmor-shell-style';
 const START_SCRIPTS = /\/_expo\/static\/js\/web\/.*\.js$/;
 
 test.describe('the first screen drawn ahead of the script', () => {
@@ -37,6 +39,7 @@ test.describe('the first screen drawn ahead of the script', () => {
       for (const release of held) release();
       await expect(visible(page.getByRole('button', { name: text }))).toBeVisible();
       await expect(copy).toHaveCount(0);
+      await expect(page.locator(COPY_RULES)).toHaveCount(0);
       expect(await violations()).toEqual([]);
     });
   }
@@ -46,5 +49,6 @@ test.describe('the first screen drawn ahead of the script', () => {
     await page.route(START_SCRIPTS, (route) => route.abort());
     await page.goto('/login', { waitUntil: 'domcontentloaded' });
     await expect(page.locator(HOLDER)).toBeEmpty();
+    await expect(page.locator(COPY_RULES)).toHaveCount(0);
   });
 });

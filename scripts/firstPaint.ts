@@ -45,7 +45,10 @@ export const SHELL_SCREENS: readonly ShellScreen[] = [
   { name: 'login', path: FIRST_URLS.login, lang: 'en' },
 ];
 
-export type Capture = { html: string; rules: string[]; classes: string };
+/** A rule of the page's style sheets: in which sheet (by position), in which precedence group, and its text. */
+export type CapturedRule = { sheet: number; group: number; text: string };
+
+export type Capture = { html: string; rules: CapturedRule[]; classes: string };
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -105,10 +108,18 @@ const CAPTURE = `(prefix) => {
   };
   for (const child of copy.children) walk(child);
   const rules = [];
+  let sheetAt = 0;
   for (const sheet of document.styleSheets) {
     const owner = sheet.ownerNode;
     if (!owner || owner.id === 'valmor-fonts' || owner.tagName !== 'STYLE') continue;
-    for (const rule of sheet.cssRules) if (rule.type !== CSSRule.FONT_FACE_RULE) rules.push(rule.cssText);
+    // react-native-web opens each precedence group with a marker rule; a later group wins over an earlier one.
+    let group = 0;
+    for (const rule of sheet.cssRules) {
+      const marker = /^\\[stylesheet-group="([0-9.]+)"\\]/.exec(rule.cssText);
+      if (marker) group = Number(marker[1]);
+      else if (rule.type !== CSSRule.FONT_FACE_RULE) rules.push({ sheet: sheetAt, group, text: rule.cssText });
+    }
+    sheetAt += 1;
   }
   const classes = [...styles].map(([text, name]) => '.' + name + '{' + text + '}').join('');
   return { html: copy.innerHTML, rules, classes };
@@ -153,18 +164,22 @@ function choiceCode(): string {
 export function pickScript(): string {
   // Plain ES5: it runs before anything else, in any browser that opens the page.
   return (
-    `(function(){var g=false,go=function(){if(g)return;g=true;var t=document.getElementById("${START_ID}");` +
+    `(function(){var g=false,unstyle,go=function(){if(g)return;g=true;var t=document.getElementById("${START_ID}");` +
     `if(!t)return;var q=t.content.querySelectorAll("script[src]");for(var i=0;i<q.length;i++){` +
     `var e=document.createElement("script");e.src=q[i].getAttribute("src");e.async=false;document.body.appendChild(e)}};` +
+    // The copy's rules go with it (or at once when none shows): in the head after the app's own sheet, they would
+    // otherwise outrank it on every screen after.
+    `unstyle=function(){var y=document.getElementById("${SHELL_STYLE_ID}");if(y)y.remove()};` +
     `try{var n=null;${choiceCode()}` +
     `var k=null,h=document.getElementById("${SHELL_ID}");` +
     `if(n){var d=m==="dark"||(m!=="light"&&matchMedia("(prefers-color-scheme: dark)").matches);` +
     `k=document.getElementById("${SHELL_ID}-"+n+"-"+(d?"dark":"light"))}` +
-    `if(!k||!h){go();return}h.appendChild(k.content.cloneNode(true));` +
+    `if(!k||!h){unstyle();go();return}h.appendChild(k.content.cloneNode(true));` +
     `requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,200);` +
-    `var r=document.getElementById("root"),o=new MutationObserver(function(){` +
-    `if(r.textContent.trim()!==""){o.disconnect();h.remove()}});o.observe(r,{childList:true,subtree:true,characterData:true});` +
-    `setTimeout(function(){o.disconnect();h.remove()},30000)}catch(e){go()}})()`
+    `var r=document.getElementById("root"),leave=function(){o.disconnect();h.remove();unstyle()},` +
+    `o=new MutationObserver(function(){if(r.textContent.trim()!=="")leave()});` +
+    `o.observe(r,{childList:true,subtree:true,characterData:true});` +
+    `setTimeout(leave,30000)}catch(e){unstyle();go()}})()`
   );
 }
 
@@ -183,13 +198,30 @@ export function warmStartScript(srcs: readonly string[]): string {
   );
 }
 
+/**
+ * One copy of each rule of every screen, in the order the app's own sheet keeps them: sheet by sheet, precedence
+ * group by group. Appending a later screen's rules after an earlier screen's would let a shorthand of a low group
+ * (padding) win over a longhand of a higher one (paddingTop) and draw the copy unlike the app.
+ */
+export function mergeRules(screens: readonly (readonly CapturedRule[])[]): string {
+  const seen = new Set<string>();
+  const kept: (CapturedRule & { at: number })[] = [];
+  for (const rule of screens.flat())
+    if (!seen.has(rule.text)) {
+      seen.add(rule.text);
+      kept.push({ ...rule, at: kept.length });
+    }
+  kept.sort((a, b) => a.sheet - b.sheet || a.group - b.group || a.at - b.at);
+  return kept.map((rule) => rule.text).join('');
+}
+
 /** The page's additions: the rules in the head, the templates and the holder before the root. */
 export function shellMarkup(captures: { screen: ShellScreen; scheme: Scheme; capture: Capture }[]): {
   head: string;
   before: string;
   after: string;
 } {
-  const rules = [...new Set(captures.flatMap((c) => c.capture.rules))].join('');
+  const rules = mergeRules(captures.map((c) => c.capture.rules));
   const classes = captures.map((c) => c.capture.classes).join('');
   // Over the root, drawn as the root is (a full-height flex column), so the app's screen comes in beneath it.
   const holder = `#${SHELL_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`;

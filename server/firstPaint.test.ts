@@ -5,6 +5,7 @@
  */
 import {
   holdStartScripts,
+  mergeRules,
   pickScript,
   SHELL_ID,
   SHELL_SCRIPT_ID,
@@ -30,6 +31,7 @@ function run({
 }: World & { storage?: { getItem(key: string): string | null } }) {
   let shown: string | null = null;
   let removed = false;
+  let unstyled = false;
   let watch: (() => void) | null = null;
   const started: string[] = [];
   const frames: (() => void)[] = [];
@@ -47,6 +49,7 @@ function run({
       if (id === 'root') return root;
       if (id === SHELL_ID) return holder;
       if (id === START_ID) return held;
+      if (id === SHELL_STYLE_ID) return { remove: () => (unstyled = true) };
       if (id.startsWith(`${SHELL_ID}-`))
         return { content: { cloneNode: () => ({ from: id.slice(SHELL_ID.length + 1) }) } };
       return null;
@@ -84,6 +87,7 @@ function run({
     shown,
     started,
     removed: () => removed,
+    unstyled: () => unstyled,
     paint: () => frames.splice(0).forEach((f) => f()),
     runTimers: () => timers.splice(0).forEach((f) => f()),
     appDraws: (text: string) => {
@@ -122,8 +126,15 @@ describe("the page's choice of a first screen", () => {
     const page = run({ path: '/login', stored: lang('en') });
     page.appDraws('   ');
     expect(page.removed()).toBe(false);
+    expect(page.unstyled()).toBe(false);
     page.appDraws('Enter Your Mobile Number');
     expect(page.removed()).toBe(true);
+    expect(page.unstyled()).toBe(true);
+  });
+
+  test("the copy's rules leave at once when no copy shows, so they never outrank the app's own", () => {
+    expect(run({ path: '/home', stored: { valmor_lang: 'en', valmor_token: 't' } }).unstyled()).toBe(true);
+    expect(run({ path: '/login', stored: { valmor_lang: 'hi' } }).unstyled()).toBe(true);
   });
 
   test('with no copy to show, the bundle starts at once', () => {
@@ -154,6 +165,7 @@ describe("the page's choice of a first screen", () => {
     });
     expect(page.shown).toBeNull();
     expect(page.started).toHaveLength(1);
+    expect(page.unstyled()).toBe(true);
   });
 });
 
@@ -186,7 +198,10 @@ describe("the head's early start of the bundle", () => {
 describe('the additions to the page', () => {
   const capture = (name: string) => ({
     html: `<div class="css-view-1 vs-${name}-0"><div dir="auto" class="css-text-1">Valmor</div></div>`,
-    rules: ['.css-view-1{display:flex}', '.css-text-1{color:red}'],
+    rules: [
+      { sheet: 0, group: 1, text: '.css-view-1{display:flex}' },
+      { sheet: 0, group: 1, text: '.css-text-1{color:red}' },
+    ],
     classes: `.vs-${name}-0{background-color:rgb(1, 2, 3)}`,
   });
   const markup = shellMarkup([
@@ -221,5 +236,31 @@ describe('the additions to the page', () => {
     // The head's early start and the body's pick.
     expect(scriptHashes).toHaveLength(2);
     expect(policy.match(/style-src ([^;]+)/)?.[1].match(/'sha256-/g)?.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe("the screens' rules in one sheet", () => {
+  const rule = (group: number, text: string, sheet = 0) => ({ sheet, group, text });
+  test.each([
+    [
+      "a later screen's low group goes before an earlier screen's high group",
+      [[rule(2, '.p{padding:0}'), rule(2.2, '.pt{padding-top:8px}')], [rule(2, '.m{margin:0}')]],
+      '.p{padding:0}.m{margin:0}.pt{padding-top:8px}',
+    ],
+    [
+      'a rule on both screens is kept once, where it first came',
+      [
+        [rule(1, '.a{}'), rule(1, '.b{}')],
+        [rule(1, '.b{}'), rule(1, '.c{}')],
+      ],
+      '.a{}.b{}.c{}',
+    ],
+    [
+      "another sheet's rules come after the first sheet's, whatever their group",
+      [[rule(0, 'html{height:100%}', 1)], [rule(3, '.z{color:red}')]],
+      '.z{color:red}html{height:100%}',
+    ],
+  ])('%s', (_, screens, expected) => {
+    expect(mergeRules(screens)).toBe(expected);
   });
 });
