@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { handBackFocus, stopHandBack } from './focusHandBack';
 import { focusLost, focusScreenTitle } from './screenFocus';
 
 /** The element the app is drawn into; dialogs are drawn beside it, into the page's body. */
@@ -11,18 +12,14 @@ export function useDocumentLang(lang: string): void {
   }, [lang]);
 }
 
-/** A little longer than a modal layer's fade. */
-const FADE_MS = 400;
-
-/** Long enough for the layer to be gone on a busy machine too. */
-const HOLD_MS = 2000;
-
 /** Dialogs open now: the app stays hidden until the last one closes. */
 let openDialogs = 0;
 
 export function useDialogFocus(open: boolean): void {
   useEffect(() => {
     if (!open) return;
+    // The focus belongs to this dialog now, not to an earlier one still fading.
+    stopHandBack();
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = document.getElementById(APP_ROOT_ID);
     openDialogs += 1;
@@ -34,35 +31,7 @@ export function useDialogFocus(open: boolean): void {
       if (openDialogs > 0) return;
       root?.removeAttribute('aria-hidden');
       if (root) root.inert = false;
-      // Back to the opener; when it is gone (or left behind with its screen), to the title of the screen in front.
-      // What the app itself focuses, and the opener that the layer will hand the focus back to.
-      const ours = new Set<Element>(before ? [before] : []);
-      const place = (go: () => void) => {
-        go();
-        if (document.activeElement) ours.add(document.activeElement);
-      };
-      if (before && before.isConnected && !before.closest('[inert]')) place(() => before.focus());
-      // The fading layer still holds on: until it is gone it may pull the focus back in, and when it goes it hands
-      // the focus back to what had it when it opened. What the player reached meanwhile (an arrow in a radio group,
-      // a click) keeps it; nothing reached, the title.
-      let reached: HTMLElement | null = null;
-      const reachable = (el: HTMLElement | null): el is HTMLElement => !!el && el.isConnected && !el.closest('[inert]');
-      const onFocusIn = (event: FocusEvent) => {
-        const target = event.target;
-        if (!(target instanceof HTMLElement) || target === document.body || target.closest('[role="dialog"], [inert]'))
-          return;
-        if (!ours.has(target)) reached = target;
-        else if (reachable(reached) && reached !== target) reached.focus();
-      };
-      document.addEventListener('focusin', onFocusIn);
-      setTimeout(() => document.removeEventListener('focusin', onFocusIn), HOLD_MS);
-      for (const wait of [0, FADE_MS]) {
-        setTimeout(() => {
-          if (!focusLost()) return;
-          if (reachable(reached)) reached.focus();
-          else place(focusScreenTitle);
-        }, wait);
-      }
+      handBackFocus(before, focusScreenTitle, focusLost);
     };
   }, [open]);
 }
