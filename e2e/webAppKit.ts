@@ -85,7 +85,8 @@ export function releaseOver(dir: string): { entry: string; tamil: string } {
   for (const old of [oldTamil, oldEntry])
     for (const ext of ['', '.br', '.gz']) rmSync(path.join(dir, old + ext), { force: true });
   const page = path.join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace(oldEntry, entry));
+  // Every mention: the page names its entry in the start-up tag and in the head's early start.
+  writeFileSync(page, readFileSync(page, 'utf8').split(oldEntry).join(entry));
   const finished = spawnSync('npx', ['tsx', path.join(root, 'scripts', 'finish-web.ts'), dir], {
     cwd: root,
     encoding: 'utf8',
