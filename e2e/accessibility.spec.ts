@@ -3,11 +3,11 @@
  * that assistive technology can read, no duplicate ids. Contrast is left out: the palettes are the brand's own,
  * fixed colour by colour, and their muted greys are meant to stand back.
  */
-import { audit, expect, newPlayer, storeBefore, test } from './fixtures';
+import { audit, expect, inApp, newPlayer, storeBefore, test } from './fixtures';
 
 test('the start-up and account screens can be read by assistive technology', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Select Language')).toBeVisible();
+  await expect(inApp(page).getByText('Select Language')).toBeVisible();
   await audit(page, 'language');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -51,7 +51,7 @@ test.describe('every player', () => {
 
   test('the language screen is one tab stop whose choice the arrows move', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(inApp(page).getByText('Select Language')).toBeVisible();
     const radios = page.getByRole('radio');
     // The chosen option is the group's only tab stop.
     await radios.first().focus();

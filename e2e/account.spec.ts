@@ -1,16 +1,28 @@
-import { call, expect, freshMobile, newPlayer, shot, staff, stored, storeBefore, test, visible } from './fixtures';
+import {
+  call,
+  expect,
+  freshMobile,
+  inApp,
+  newPlayer,
+  shot,
+  staff,
+  storeBefore,
+  stored,
+  test,
+  visible,
+} from './fixtures';
 
 test.describe('a new player', () => {
   test('first start: the language screen without a back control, then sign-in', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/language\?first=1$/);
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(inApp(page).getByText('Select Language')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
     await expect(page.getByLabel('Back', { exact: true })).toHaveCount(0);
     await shot(page, 'language-first');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText('Enter Your Mobile Number')).toBeVisible();
+    await expect(inApp(page).getByText('Enter Your Mobile Number')).toBeVisible();
     expect(await stored(page, 'lang')).toBe('en');
     await shot(page, 'login');
   });
@@ -113,7 +125,7 @@ test.describe('a link into a signed-in screen without a session', () => {
       await storeBefore(page, { lang: 'en' });
       await page.goto(path);
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.getByText('Enter Your Mobile Number')).toBeVisible();
+      await expect(inApp(page).getByText('Enter Your Mobile Number')).toBeVisible();
       await expect(page.getByText('Please sign in again.')).toHaveCount(0);
     });
   }
@@ -137,7 +149,7 @@ test.describe('account screens opened with nothing beneath them', () => {
     await page.goto('/register');
     await page.getByRole('link', { name: /Already have one/ }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText('Enter Your Mobile Number')).toBeVisible();
+    await expect(inApp(page).getByText('Enter Your Mobile Number')).toBeVisible();
   });
 
   test('"Start again" on a verification opened by a link goes to registration', async ({ page }) => {

@@ -111,6 +111,14 @@ export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
+/**
+ * The app's own elements: a built page may show a copy of its first screen (inert, beside the root) until the app
+ * draws, so a text looked up by its letters alone may be the copy's, about to go.
+ */
+export function inApp(page: Page): Locator {
+  return page.locator('#root');
+}
+
 /** Saves a PNG of what the page shows, under e2e/out/shots/. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });

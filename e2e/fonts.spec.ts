@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, shot, storeBefore, test } from './fixtures';
+import { expect, inApp, shot, storeBefore, test } from './fixtures';
 
 const FACES = ['NunitoSans_400Regular', 'NunitoSans_600SemiBold', 'NunitoSans_700Bold', 'NunitoSans_800ExtraBold'];
 /** The scripts of the font package; each face has one file for each. */
@@ -67,7 +67,7 @@ test.describe('the faces', () => {
   }) => {
     const fetched = fontRequests(page);
     await page.goto('/');
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(inApp(page).getByText('Select Language')).toBeVisible();
     const preloads = await page
       .locator('link[rel="preload"][as="font"]')
       .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).getAttribute('href') ?? ''));
@@ -76,7 +76,7 @@ test.describe('the faces', () => {
     const onLanguage = await drawnFamilies(page);
     await storeBefore(page, { lang: 'en' });
     await page.goto('/login');
-    await expect(page.getByText('Enter Your Mobile Number')).toBeVisible();
+    await expect(inApp(page).getByText('Enter Your Mobile Number')).toBeVisible();
     const onLogin = await drawnFamilies(page);
     const drawn = [...new Set([...onLanguage, ...onLogin])].filter((f) => f in WEIGHT);
     expect(preloaded).toEqual(drawn.map((f) => `nunito-sans-latin-${WEIGHT[f]}-normal`).sort());
@@ -98,11 +98,13 @@ test.describe('the faces', () => {
       },
     );
     await page.goto('/');
-    await expect(page.getByText('Select Language')).toBeVisible();
+    await expect(inApp(page).getByText('Select Language')).toBeVisible();
     expect(await page.locator('link[rel="preload"][as="font"]').count()).toBe(0);
     expect(await page.locator('link#valmor-fonts[rel="stylesheet"]').count()).toBe(1);
     expect(await faces(page)).toEqual(everyFace);
-    const family = await page.getByText('Select Language').evaluate((el) => getComputedStyle(el).fontFamily);
+    const family = await inApp(page)
+      .getByText('Select Language')
+      .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(FACES.some((name) => family.includes(name))).toBe(true);
   });
 
@@ -110,7 +112,7 @@ test.describe('the faces', () => {
     page,
   }) => {
     await page.goto('/');
-    const tamil = page.getByText('தமிழ்', { exact: true });
+    const tamil = inApp(page).getByText('தமிழ்', { exact: true });
     await expect(tamil).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     const cdp = await page.context().newCDPSession(page);
@@ -122,7 +124,9 @@ test.describe('the faces', () => {
     };
     await cdp.send('CSS.enable');
     await tamil.evaluate((el) => el.setAttribute('data-probe', 'tamil'));
-    await page.getByText('Select Language').evaluate((el) => el.setAttribute('data-probe', 'latin'));
+    await inApp(page)
+      .getByText('Select Language')
+      .evaluate((el) => el.setAttribute('data-probe', 'latin'));
     const forTamil = await platformFonts('[data-probe="tamil"]');
     expect(forTamil.length).toBeGreaterThan(0);
     expect(forTamil.some((name) => /nunito/i.test(name))).toBe(false);
