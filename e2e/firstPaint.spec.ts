@@ -4,12 +4,13 @@
  * screen takes over in place of it, and a signed-in start draws none.
  */
 import { EN } from '../i18n/en';
+import { SHELL_ID, SHELL_STYLE_ID } from '../scripts/firstPaint';
 import { expect, shot, storeBefore, test, visible } from './fixtures';
 import { watchPolicy } from './webAppKit';
 
-const HOLDER = '#valmor-shell';
+const HOLDER = `#${SHELL_ID}`;
 // The copy's rules: gone with the copy, so the app's own sheet alone styles every screen after.
-const COPY_RULES = '#valmor-shell-style';
+const COPY_RULES = `#${SHELL_STYLE_ID}`;
 const START_SCRIPTS = /\/_expo\/static\/js\/web\/.*\.js$/;
 
 test.describe('the first screen drawn ahead of the script', () => {

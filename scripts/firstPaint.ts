@@ -3,8 +3,8 @@
  * sign-in screen, each in the light and the dark palette, as the app itself draws them. The build opens its own
  * page in Chromium, copies each screen's elements and react-native-web's rules, and writes them into index.html
  * as templates; a small inline script shows the one that fits the address and the stored state (language, theme,
- * no session) over the empty root at once, while the bundle is still on its way, and takes it away the moment the
- * app draws its own first text in the root. A player sees the screen about two seconds sooner on a slow phone,
+ * no session) over the empty root at once, while the bundle is still on its way, and takes it away, its rules with
+ * it, the moment the app draws its own first text in the root. A player sees the screen about two seconds sooner on a slow phone,
  * and as nothing moves when the app takes over, nothing shifts. The bundle's download starts just after that first
  * paint (its tags wait in a template), so on a slow link the copy is not queued behind it.
  *
@@ -164,12 +164,12 @@ function choiceCode(): string {
 export function pickScript(): string {
   // Plain ES5: it runs before anything else, in any browser that opens the page.
   return (
-    `(function(){var g=false,unstyle,go=function(){if(g)return;g=true;var t=document.getElementById("${START_ID}");` +
-    `if(!t)return;var q=t.content.querySelectorAll("script[src]");for(var i=0;i<q.length;i++){` +
-    `var e=document.createElement("script");e.src=q[i].getAttribute("src");e.async=false;document.body.appendChild(e)}};` +
     // The copy's rules go with it (or at once when none shows): in the head after the app's own sheet, they would
     // otherwise outrank it on every screen after.
-    `unstyle=function(){var y=document.getElementById("${SHELL_STYLE_ID}");if(y)y.remove()};` +
+    `(function(){var unstyle=function(){var y=document.getElementById("${SHELL_STYLE_ID}");if(y)y.remove()};` +
+    `var g=false,go=function(){if(g)return;g=true;var t=document.getElementById("${START_ID}");` +
+    `if(!t)return;var q=t.content.querySelectorAll("script[src]");for(var i=0;i<q.length;i++){` +
+    `var e=document.createElement("script");e.src=q[i].getAttribute("src");e.async=false;document.body.appendChild(e)}};` +
     `try{var n=null;${choiceCode()}` +
     `var k=null,h=document.getElementById("${SHELL_ID}");` +
     `if(n){var d=m==="dark"||(m!=="light"&&matchMedia("(prefers-color-scheme: dark)").matches);` +
@@ -205,14 +205,12 @@ export function warmStartScript(srcs: readonly string[]): string {
  */
 export function mergeRules(screens: readonly (readonly CapturedRule[])[]): string {
   const seen = new Set<string>();
-  const kept: (CapturedRule & { at: number })[] = [];
-  for (const rule of screens.flat())
-    if (!seen.has(rule.text)) {
-      seen.add(rule.text);
-      kept.push({ ...rule, at: kept.length });
-    }
-  kept.sort((a, b) => a.sheet - b.sheet || a.group - b.group || a.at - b.at);
-  return kept.map((rule) => rule.text).join('');
+  const kept = screens.flat().filter((rule) => !seen.has(rule.text) && seen.add(rule.text));
+  // A stable sort: within a group, rules keep the order they first came in.
+  return kept
+    .sort((a, b) => a.sheet - b.sheet || a.group - b.group)
+    .map((rule) => rule.text)
+    .join('');
 }
 
 /** The page's additions: the rules in the head, the templates and the holder before the root. */
