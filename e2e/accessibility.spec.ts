@@ -93,10 +93,11 @@ test.describe('every player', () => {
     await menu.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
-    await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
+    const inert = () => page.locator('#root').evaluate((el) => (el as HTMLElement).inert);
+    expect(await inert()).toBe(true);
     await page.getByRole('button', { name: 'Close menu' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden', 'true');
+    expect(await inert()).toBe(false);
     await expect(menu).toBeFocused();
   });
 

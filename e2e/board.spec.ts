@@ -241,8 +241,8 @@ const CASES: Case[] = [
   {
     board: 'Cycle Patti',
     enter: async (page) => {
-      await button(page, 'Select Cycle :').click();
-      await visible(page.getByRole('button', { name: '28', exact: true })).click();
+      await visible(page.getByRole('button', { name: 'Select Cycle : 12' })).click();
+      await visible(page.getByRole('radio', { name: '28', exact: true })).click();
       await expect(visible(page.getByText(/^Cycle Panas: .*\b128\b/))).toBeVisible();
       await points(page, '10');
       await addBid(page);
@@ -610,10 +610,12 @@ test.describe('how the board looks', () => {
 
       await open('cycle-patti');
       await shot(page, `board-choices-${look}`);
-      await button(page, say('board.selectCycle')).click();
+      await visible(page.getByRole('button', { name: say('board.selectCycle') }))
+        .first()
+        .click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await shot(page, `board-choices-open-${look}`);
-      await visible(page.getByRole('button', { name: '13', exact: true })).click();
+      await visible(page.getByRole('radio', { name: '13', exact: true })).click();
 
       await open('single-digit');
       await keypad('4');
@@ -642,11 +644,11 @@ test('the board screens can be read by assistive technology', async ({ page }) =
   await audit(page, 'digit chips with a slip');
   await page.goto(`/market/${drawId}`);
   await tile(page, 'Cycle Patti').click();
-  await button(page, 'Select Cycle :').click();
+  await visible(page.getByRole('button', { name: 'Select Cycle : 12' })).click();
   // The layer names itself a dialog once its fade-in has finished.
   await expect(page.getByRole('dialog')).toBeVisible();
   await audit(page, 'choice list open');
-  await visible(page.getByRole('button', { name: '13', exact: true })).click();
+  await visible(page.getByRole('radio', { name: '13', exact: true })).click();
   await points(page, '10');
   await addBid(page);
   await button(page, 'Submit').click();

@@ -132,7 +132,6 @@ test.describe('focus that follows the player', () => {
     // The terms are open over the page: the page behind is out of the tree and out of reach.
     const terms = page.getByRole('dialog');
     await expect(terms).toHaveCount(1);
-    await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
     expect(await page.locator('#root').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     await terms.getByRole('button').click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -9,9 +9,9 @@ import { expect, newPlayer, shot, storeBefore, test } from './fixtures';
 
 const NEWS = 'Welcome to Valmor. Results are declared right after each market closes its side.';
 
-async function openHome(page: Page): Promise<void> {
+async function openHome(page: Page, lang = 'en'): Promise<void> {
   const player = await newPlayer('Meera Pillai');
-  await storeBefore(page, { lang: 'en', token: player.token });
+  await storeBefore(page, { lang, token: player.token });
   await page.goto('/home');
   await page.getByRole('button', { name: 'OKAY' }).click();
   await expect(page.getByRole('button', { name: 'OKAY' })).toHaveCount(0);
@@ -80,5 +80,46 @@ test.describe('the news line', () => {
     );
     expect(running).toHaveLength(0);
     await shot(page, 'news-line-still');
+  });
+
+  const moving = (page: Page) =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => (a as CSSAnimation).animationName === 'valmor-marquee' && a.playState === 'running').length,
+    );
+
+  for (const [lang, pause, play] of [
+    ['en', 'Pause the news line', 'Play the news line'],
+    ['ta', 'செய்தி வரியை நிறுத்து', 'செய்தி வரியை இயக்கு'],
+  ] as const) {
+    test(`can be paused and played again by keyboard, the control named in the player's language (${lang})`, async ({
+      page,
+    }) => {
+      await openHome(page, lang);
+      const pauseButton = page.getByRole('button', { name: pause, exact: true });
+      await expect(pauseButton).toBeVisible();
+      expect(await moving(page)).toBe(1);
+      await pauseButton.focus();
+      await page.keyboard.press('Enter');
+      const playButton = page.getByRole('button', { name: play, exact: true });
+      await expect(playButton).toBeFocused();
+      await expect(page.getByTestId('marquee-copy')).toHaveCount(0);
+      expect(await page.getByText(NEWS).count()).toBe(1);
+      expect(await moving(page)).toBe(0);
+      await shot(page, `news-line-paused-${lang}`);
+      await page.keyboard.press('Enter');
+      await expect(pauseButton).toBeFocused();
+      await expect(page.getByTestId('marquee-copy')).toHaveText(NEWS);
+      expect(await moving(page)).toBe(1);
+    });
+  }
+
+  test('under reduced motion there is no control, as nothing moves', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page);
+    await expect(page.getByText(NEWS, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /news line/ })).toHaveCount(0);
   });
 });

@@ -67,7 +67,10 @@ export const SCREENS: readonly Shown[] = [
     path: '/board/{draw}/cycle-patti',
     signedIn: true,
     then: async (page, lang) => {
-      await button(page, lang, 'board.selectCycle').click();
+      // The pill is named by its title and the choice it shows.
+      await visible(page.getByRole('button', { name: translate(lang, 'board.selectCycle') }))
+        .first()
+        .click();
       await expect(page.getByRole('dialog')).toBeVisible();
     },
   },

@@ -202,6 +202,10 @@ export const EN = {
   'a11y.opensWhatsApp': '{0} (opens WhatsApp)',
   'a11y.opensApp': '{0} (opens another app)',
   'a11y.newMessage': 'New message',
+  'a11y.pauseNews': 'Pause the news line',
+  'a11y.playNews': 'Play the news line',
+  'a11y.notificationsCount': 'Notifications, {0} new',
+  'a11y.notDeclared': 'not declared yet',
 } as const;
 
 export type TextKey = keyof typeof EN;

@@ -204,4 +204,8 @@ export const GU: Texts = {
   'a11y.opensWhatsApp': '{0} (WhatsApp ખુલશે)',
   'a11y.opensApp': '{0} (બીજી ઍપ ખુલશે)',
   'a11y.newMessage': 'નવો સંદેશ',
+  'a11y.pauseNews': 'સમાચાર પટ્ટી થોભાવો',
+  'a11y.playNews': 'સમાચાર પટ્ટી ચલાવો',
+  'a11y.notificationsCount': 'સૂચનાઓ, {0} નવી',
+  'a11y.notDeclared': 'હજી જાહેર નથી',
 };

@@ -204,4 +204,8 @@ export const HI: Texts = {
   'a11y.opensWhatsApp': '{0} (WhatsApp खुलेगा)',
   'a11y.opensApp': '{0} (दूसरा ऐप खुलेगा)',
   'a11y.newMessage': 'नया संदेश',
+  'a11y.pauseNews': 'समाचार पट्टी रोकें',
+  'a11y.playNews': 'समाचार पट्टी चलाएँ',
+  'a11y.notificationsCount': 'सूचनाएँ, {0} नई',
+  'a11y.notDeclared': 'अभी घोषित नहीं',
 };

@@ -204,4 +204,8 @@ export const KN: Texts = {
   'a11y.opensWhatsApp': '{0} (WhatsApp ತೆರೆಯುತ್ತದೆ)',
   'a11y.opensApp': '{0} (ಬೇರೆ ಆ್ಯಪ್ ತೆರೆಯುತ್ತದೆ)',
   'a11y.newMessage': 'ಹೊಸ ಸಂದೇಶ',
+  'a11y.pauseNews': 'ಸುದ್ದಿ ಸಾಲನ್ನು ನಿಲ್ಲಿಸಿ',
+  'a11y.playNews': 'ಸುದ್ದಿ ಸಾಲನ್ನು ಚಲಾಯಿಸಿ',
+  'a11y.notificationsCount': 'ಅಧಿಸೂಚನೆಗಳು, {0} ಹೊಸತು',
+  'a11y.notDeclared': 'ಇನ್ನೂ ಘೋಷಿಸಿಲ್ಲ',
 };

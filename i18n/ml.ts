@@ -204,4 +204,8 @@ export const ML: Texts = {
   'a11y.opensWhatsApp': '{0} (WhatsApp തുറക്കും)',
   'a11y.opensApp': '{0} (മറ്റൊരു ആപ്പ് തുറക്കും)',
   'a11y.newMessage': 'പുതിയ സന്ദേശം',
+  'a11y.pauseNews': 'വാർത്താ വരി നിർത്തുക',
+  'a11y.playNews': 'വാർത്താ വരി ഓടിക്കുക',
+  'a11y.notificationsCount': 'അറിയിപ്പുകൾ, {0} പുതിയത്',
+  'a11y.notDeclared': 'ഇതുവരെ പ്രഖ്യാപിച്ചിട്ടില്ല',
 };

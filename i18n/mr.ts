@@ -204,4 +204,8 @@ export const MR: Texts = {
   'a11y.opensWhatsApp': '{0} (WhatsApp उघडेल)',
   'a11y.opensApp': '{0} (दुसरे ॲप उघडेल)',
   'a11y.newMessage': 'नवीन संदेश',
+  'a11y.pauseNews': 'बातम्यांची ओळ थांबवा',
+  'a11y.playNews': 'बातम्यांची ओळ चालू करा',
+  'a11y.notificationsCount': 'सूचना, {0} नवीन',
+  'a11y.notDeclared': 'अजून जाहीर नाही',
 };

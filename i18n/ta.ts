@@ -204,4 +204,8 @@ export const TA: Texts = {
   'a11y.opensWhatsApp': '{0} (WhatsApp திறக்கும்)',
   'a11y.opensApp': '{0} (வேறு செயலி திறக்கும்)',
   'a11y.newMessage': 'புதிய செய்தி',
+  'a11y.pauseNews': 'செய்தி வரியை நிறுத்து',
+  'a11y.playNews': 'செய்தி வரியை இயக்கு',
+  'a11y.notificationsCount': 'அறிவிப்புகள், {0} புதியவை',
+  'a11y.notDeclared': 'இன்னும் அறிவிக்கப்படவில்லை',
 };

@@ -204,4 +204,8 @@ export const TE: Texts = {
   'a11y.opensWhatsApp': '{0} (WhatsApp తెరుచుకుంటుంది)',
   'a11y.opensApp': '{0} (మరో యాప్ తెరుచుకుంటుంది)',
   'a11y.newMessage': 'కొత్త సందేశం',
+  'a11y.pauseNews': 'వార్తల వరుసను ఆపండి',
+  'a11y.playNews': 'వార్తల వరుసను నడపండి',
+  'a11y.notificationsCount': 'నోటిఫికేషన్లు, {0} కొత్తవి',
+  'a11y.notDeclared': 'ఇంకా ప్రకటించలేదు',
 };

@@ -149,7 +149,11 @@ export const Bar = memo(function Bar({
           </Pressable>
         ) : null}
         {typeof bell === 'number' ? (
-          <SquareButton icon="bell" label={t('a11y.notifications')} onPress={() => router.push(PATHS.notifications)}>
+          <SquareButton
+            icon="bell"
+            label={bell > 0 ? t('a11y.notificationsCount', badgeText(bell)) : t('a11y.notifications')}
+            onPress={() => router.push(PATHS.notifications)}
+          >
             {bell > 0 ? (
               <View style={styles.badge} pointerEvents="none">
                 <Txt weight="heavy" size={11} color={colors.red}>

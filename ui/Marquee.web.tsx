@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { marqueeRoundMs } from './marqueeRound';
+import { NewsToggle } from './NewsToggle';
 import { useReducedMotion } from './motion';
 import { FIXED } from './palette';
 import { Txt } from './Txt';
@@ -37,10 +38,13 @@ function injectRules(): void {
 
 /**
  * The header's endless news line on the web: two copies side by side, moved left by one copy's width and around
- * again. When the system asks for reduced motion it stands still, the whole text on up to two lines.
+ * again, with a pause / play control beside it. Paused, or when the system asks for reduced motion, it stands still,
+ * the whole text on up to two lines.
  */
 export function Marquee({ text }: { text: string }) {
   const reduced = useReducedMotion();
+  const [paused, setPaused] = useState(false);
+  const toggle = reduced ? null : <NewsToggle paused={paused} onToggle={() => setPaused((p) => !p)} />;
   const row = useRef<HTMLElement | null>(null);
   // The attribute the rules select; set as the element mounts, before the first paint.
   const mark = (node: unknown) => {
@@ -48,11 +52,14 @@ export function Marquee({ text }: { text: string }) {
     if (row.current) row.current.dataset.marquee = 'row';
   };
 
-  if (reduced) {
+  if (reduced || paused) {
     return (
-      <Txt weight="bold" color={FIXED.onBar} numberOfLines={2} lang="en">
-        {text}
-      </Txt>
+      <View style={styles.line}>
+        <Txt weight="bold" color={FIXED.onBar} numberOfLines={2} lang="en" style={styles.grow}>
+          {text}
+        </Txt>
+        {toggle}
+      </View>
     );
   }
   injectRules();
@@ -64,26 +71,31 @@ export function Marquee({ text }: { text: string }) {
   };
 
   return (
-    <View style={styles.clip} pointerEvents="none">
-      <View ref={mark} style={styles.row}>
-        <View testID="marquee-copy" onLayout={measure} style={styles.copy}>
-          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1} lang="en">
-            {text}
-          </Txt>
-        </View>
-        {/* The second copy fills the place of the first as it leaves; screen readers hear the text once. */}
-        <View style={styles.copy} aria-hidden>
-          <Txt weight="bold" color={FIXED.onBar} numberOfLines={1} lang="en">
-            {text}
-          </Txt>
+    <View style={styles.line}>
+      <View style={styles.clip} pointerEvents="none">
+        <View ref={mark} style={styles.row}>
+          <View testID="marquee-copy" onLayout={measure} style={styles.copy}>
+            <Txt weight="bold" color={FIXED.onBar} numberOfLines={1} lang="en">
+              {text}
+            </Txt>
+          </View>
+          {/* The second copy fills the place of the first as it leaves; screen readers hear the text once. */}
+          <View style={styles.copy} aria-hidden>
+            <Txt weight="bold" color={FIXED.onBar} numberOfLines={1} lang="en">
+              {text}
+            </Txt>
+          </View>
         </View>
       </View>
+      {toggle}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { alignSelf: 'stretch', overflow: 'hidden' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  grow: { flex: 1, minWidth: 0 },
+  clip: { flex: 1, minWidth: 0, overflow: 'hidden' },
   row: { flexDirection: 'row', alignSelf: 'flex-start' },
   copy: { paddingRight: GAP, flexShrink: 0 },
 });

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { dialogName, useDialogFocus } from './a11y';
+import { Backdrop } from './Backdrop';
 import { Btn } from './Btn';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -25,7 +26,8 @@ export type PopupProps = {
 export function Popup({ visible, icon = 'wallet', title, body, actions, onClose }: PopupProps) {
   const colors = usePalette();
   const narrow = useNarrow();
-  useDialogFocus(visible);
+  // The title first: a result is heard before anything can be pressed, and a second Enter presses nothing.
+  useDialogFocus(visible, 'title');
   return (
     <Modal
       visible={visible}
@@ -35,17 +37,11 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
       onRequestClose={onClose}
       {...dialogName(title)}
     >
-      <Pressable
-        testID="popup-scrim"
-        accessible={false}
-        style={[styles.scrim, narrow && styles.scrimNarrow]}
-        onPress={onClose}
-      >
-        {/* Its own press handler keeps taps on the dialog from reaching the scrim. */}
-        <Pressable
-          accessible={false}
+      <View style={[styles.scrim, narrow && styles.scrimNarrow]}>
+        <Backdrop testID="popup-scrim" onPress={onClose} />
+        {/* A sibling drawn over the backdrop, so taps on the dialog never reach it. */}
+        <View
           accessibilityViewIsModal
-          onPress={() => {}}
           style={[styles.dialog, narrow && styles.dialogNarrow, { backgroundColor: colors.card }]}
         >
           <View style={[styles.disc, { backgroundColor: colors.red }]}>
@@ -70,8 +66,8 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
               />
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

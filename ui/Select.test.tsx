@@ -28,17 +28,20 @@ test.each([
 
 test('a picked option is handed over and closes the sheet', async () => {
   const onChange = await open('12');
-  fireEvent.press(screen.getByRole('button', { name: 'Select Cycle :' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Thirteen' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Select Cycle : Twelve' }));
+  expect(screen.getByRole('radio', { name: 'Twelve' }).props.accessibilityState).toEqual({ checked: true });
+  expect(screen.getByRole('radio', { name: 'Thirteen' }).props.accessibilityState).toEqual({ checked: false });
+  fireEvent.press(screen.getByRole('radio', { name: 'Thirteen' }));
   expect(onChange).toHaveBeenCalledWith('13');
   expect(screen.queryByText('Select Cycle :')).toBeNull();
 });
 
 test.each(['the scrim', 'the title', 'the back action'])('%s closes the sheet without a change', async (where) => {
   const onChange = await open('12');
-  fireEvent.press(screen.getByRole('button', { name: 'Select Cycle :' }));
-  if (where === 'the scrim') fireEvent.press(screen.getByTestId('select-scrim'));
-  else if (where === 'the title') fireEvent.press(screen.getByText('Select Cycle :'));
+  fireEvent.press(screen.getByRole('button', { name: 'Select Cycle : Twelve' }));
+  if (where === 'the scrim') fireEvent.press(screen.getByTestId('select-scrim', { includeHiddenElements: true }));
+  // The title lets a tap through to the sheet under it.
+  else if (where === 'the title') fireEvent.press(screen.getByTestId('select-sheet', { includeHiddenElements: true }));
   else fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(screen.queryByText('Select Cycle :')).toBeNull();
   expect(onChange).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogName, useDialogFocus } from './a11y';
+import { Backdrop } from './Backdrop';
 import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from './narrow';
 import { Icon } from './Icon';
 import { FIXED, lift, S } from './palette';
@@ -30,7 +31,8 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // The name holds what the pill shows, so a player who says or reads the shown choice finds it.
+        accessibilityLabel={current ? `${title} ${current.label}` : title}
         onPress={() => setOpen(true)}
         style={[styles.pill, lift(c), { backgroundColor: c.card, borderColor: c.line }]}
       >
@@ -49,37 +51,35 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
         onRequestClose={close}
         {...dialogName(title)}
       >
-        <Pressable
-          testID="select-scrim"
-          accessible={false}
-          style={[styles.scrim, narrow && styles.scrimNarrow]}
-          onPress={close}
-        >
-          <Pressable
-            accessible={false}
-            accessibilityViewIsModal
-            onPress={close}
-            style={[styles.sheet, { backgroundColor: c.card }]}
-          >
-            <Txt
-              weight="heavy"
-              size={18}
-              accessibilityRole="header"
-              style={[styles.title, narrow && styles.titleNarrow]}
-              {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}
-            >
-              {title}
-            </Txt>
+        <View style={[styles.scrim, narrow && styles.scrimNarrow]}>
+          <Backdrop testID="select-scrim" onPress={close} />
+          <View accessibilityViewIsModal style={[styles.sheet, { backgroundColor: c.card }]}>
+            {/* A tap on the sheet outside its options closes it too; the title lets taps through to this. */}
+            <Backdrop testID="select-sheet" onPress={close} />
+            <View pointerEvents="none">
+              <Txt
+                weight="heavy"
+                size={18}
+                accessibilityRole="header"
+                style={[styles.title, narrow && styles.titleNarrow]}
+                {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}
+              >
+                {title}
+              </Txt>
+            </View>
             <FlatList
               style={styles.list}
               data={options}
               keyExtractor={(option) => option.value}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={title}
               renderItem={({ item }) => {
                 const chosen = item.value === current?.value;
                 return (
                   <Pressable
-                    accessibilityRole="button"
+                    accessibilityRole="radio"
                     accessibilityLabel={item.label}
+                    accessibilityState={{ checked: chosen }}
                     onPress={() => {
                       onChange(item.value);
                       close();
@@ -91,8 +91,8 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
                 );
               }}
             />
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </>
   );

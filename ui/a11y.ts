@@ -7,8 +7,17 @@
 /** Keeps the page's declared language equal to the interface language. */
 export function useDocumentLang(_lang: string): void {}
 
-/** While a dialog is open, what lies behind it is hidden from assistive technology; on close focus goes back. */
-export function useDialogFocus(_open: boolean): void {}
+/** Where a dialog's focus starts: its first control, or its title (a result to be heard before anything is pressed). */
+export type DialogStart = 'control' | 'title';
+
+/**
+ * While a dialog is open, what lies behind it is hidden from assistive technology, and the focus starts on the
+ * dialog's first control or its title; on close focus goes back.
+ */
+export function useDialogFocus(_open: boolean, _first: DialogStart = 'control'): void {}
+
+/** Marks a control that stands for a dialog's backdrop (a scrim that closes it): never where the focus starts. */
+export const BACKDROP_MARK: object = {};
 
 /** Props that give a dialog (a `Modal`) its spoken name. */
 export function dialogName(name: string): object {

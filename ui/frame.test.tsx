@@ -1,6 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Animated, DeviceEventEmitter, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  DeviceEventEmitter,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { deferred, fakeServer, type FakeAnswer } from '../tests/fakeServer';
@@ -83,9 +92,11 @@ describe('Bar', () => {
     [7, '7'],
     [99, '99'],
     [100, '99+'],
-  ])('bell %p: badge %p', async (bell, badge) => {
+  ])('bell %p: badge %p, and the name reads the count that is shown', async (bell, badge) => {
     await renderApp(<Bar title="Valmor" bell={bell} purse={false} />);
-    const button = screen.getByRole('button', { name: 'Notifications' });
+    const button = screen.getByRole('button', {
+      name: badge === null ? 'Notifications' : `Notifications, ${badge} new`,
+    });
     const texts = screen.queryAllByText(/^\d+\+?$/);
     expect(texts.map((text) => text.props.children)).toEqual(badge === null ? [] : [badge]);
     if (badge !== null) expect(flat(texts[0]).color).toBe(LIGHT.red);
@@ -172,6 +183,30 @@ describe('Marquee', () => {
     expect(stop).toHaveBeenCalledTimes(1);
     expect(loop).toHaveBeenCalledTimes(2);
     loop.mockRestore();
+  });
+});
+
+describe('the news line control', () => {
+  test('pausing stands the line still, the whole text shown, and playing moves it again; the name says what comes next', async () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    await renderApp(<Marquee text="Results at 9 pm" />);
+    fireEvent(screen.getByTestId('marquee-copy'), 'layout', { nativeEvent: { layout: { width: 300, height: 22 } } });
+    expect(loop).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause the news line' }));
+    expect(screen.queryByTestId('marquee-copy')).toBeNull();
+    expect(screen.getAllByText('Results at 9 pm')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Play the news line' }));
+    expect(screen.getByTestId('marquee-copy')).toBeTruthy();
+    expect(loop).toHaveBeenCalledTimes(2);
+    loop.mockRestore();
+  });
+
+  test('under reduced motion nothing moves and there is nothing to pause', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await renderApp(<Marquee text="Results at 9 pm" />);
+    await waitFor(() => expect(screen.queryByTestId('marquee-copy')).toBeNull());
+    expect(screen.queryByRole('button', { name: /news line/ })).toBeNull();
+    jest.restoreAllMocks();
   });
 });
 

@@ -231,7 +231,7 @@ describe('Popup', () => {
     fireEvent.press(screen.getByText('Add points'));
     expect(onPay).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('popup-scrim'));
+    fireEvent.press(screen.getByTestId('popup-scrim', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onLater).not.toHaveBeenCalled();
   });

@@ -263,8 +263,10 @@ describe('the slip boards', () => {
     const server = serve({ 'POST /slip/add': { rows: [] } });
     await openBoard('cycle-patti');
     expect(screen.getByText(/120, 123/)).toBeTruthy();
-    press('Select Cycle :');
-    press('13');
+    // The pill's name holds the choice it shows; the options say which one is picked.
+    press('Select Cycle : 12');
+    expect(screen.getByRole('radio', { name: '12' }).props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByRole('radio', { name: '13' }));
     expect(screen.getByText(/130, 134/)).toBeTruthy();
     type('Enter points', '10');
     press('+ Add bid');

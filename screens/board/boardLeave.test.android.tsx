@@ -127,7 +127,7 @@ describe('a slip with rows on other ways off the board', () => {
     await settle();
     expect(asking()).toBe(true);
     // Beside the question, as the dialog's own close: the board and its row stay.
-    fireEvent(screen.getByTestId('popup-scrim'), 'press');
+    fireEvent(screen.getByTestId('popup-scrim', { includeHiddenElements: true }), 'press');
     await settle();
     expect(asking()).toBe(false);
     expect(screen.getByRole('button', { name: 'Remove 3' })).toBeTruthy();

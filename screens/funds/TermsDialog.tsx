@@ -10,7 +10,8 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
   const c = usePalette();
   const t = useT();
   const narrow = useNarrow();
-  useDialogFocus(visible);
+  // The title first, then the terms are read in order; the list and Accept follow by Tab.
+  useDialogFocus(visible, 'title');
   return (
     // The modal layer is the dialog itself (on the web, the element with role "dialog"): its name is the title.
     <Modal

@@ -318,7 +318,9 @@ describe('the bell', () => {
     serve(aHome(), { 'GET /notifications': { items } });
     await openHome(stored);
     await screen.findByText('Lotus Morning');
-    await waitFor(() => expect(within(screen.getByLabelText('Notifications')).getByText(badge)).toBeTruthy());
+    await waitFor(() =>
+      expect(within(screen.getByLabelText(`Notifications, ${badge} new`)).getByText(badge)).toBeTruthy(),
+    );
   });
 
   test('a failing GET /notifications leaves the bell without a count', async () => {

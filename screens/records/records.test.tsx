@@ -506,7 +506,7 @@ describe('notifications and the seen marker', () => {
       'GET /notifications': () => ({ items: [...items] }),
     });
     await open('/home');
-    const bell = () => screen.getByLabelText('Notifications');
+    const bell = () => screen.getByLabelText(/^Notifications/);
     await waitFor(() => expect(within(bell()).getByText('1')).toBeTruthy());
     fireEvent.press(bell());
     await screen.findByText('Result declared · 4 Mar, 9:05 pm');

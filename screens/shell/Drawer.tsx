@@ -9,7 +9,7 @@ import { openLink } from '../../core/links';
 import { PATHS, type AppPath } from '../../core/paths';
 import type { TextKey } from '../../i18n';
 import { FIXED, Icon, S, Spinner, Txt, useApp, type IconName, type Palette } from '../../ui';
-import { dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
+import { BACKDROP_MARK, dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
 import { useNarrow } from '../../ui/narrow';
 import { useLayerShown } from '../../ui/systemBars';
 import { useSlideIn } from './slideIn';
@@ -247,6 +247,7 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
           accessibilityLabel={t('a11y.closeMenu')}
           onPress={onClose}
           style={styles.scrim}
+          {...BACKDROP_MARK}
         />
       </View>
     </Modal>
