@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { NO_FOCUS_RING } from './focusRing';
@@ -7,7 +7,10 @@ import { textScale } from './textScale';
 import { MAX_SCALE, scaled } from './Txt';
 import { usePalette } from './theme';
 
-export type EntryProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<ViewStyle> };
+/** What a ref to an entry reaches (its focus). */
+export type EntryHandle = TextInput;
+
+export type EntryProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<ViewStyle>; ref?: Ref<TextInput> };
 
 /**
  * A sunken text entry of several lines with rounded ends, growing from 42 to 120 high and scrolling inside beyond

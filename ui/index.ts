@@ -2,7 +2,7 @@ export { DARK, FIXED, FONT, LIGHT, S, lift, type Palette } from './palette';
 export { MAX_SCALE, Txt, type TxtProps } from './Txt';
 export { Btn, type BtnProps } from './Btn';
 export { Field, digitsOnly, type FieldHandle, type FieldProps } from './Field';
-export { Entry, type EntryProps } from './Entry';
+export { Entry, type EntryHandle, type EntryProps } from './Entry';
 export { Card } from './Card';
 export { Notice } from './Notice';
 export { Note } from './Note';

@@ -26,3 +26,10 @@ export function takeFocus(view: View | null): void {
   const tag = view ? findNodeHandle(view) : null;
   if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
 }
+
+/**
+ * After a control the player pressed has gone (the slip's last remove button, Clear), the focus goes to the first
+ * of the given elements that holds a control, else to the screen's title; a no-op on a phone, whose screen reader
+ * moves on by itself.
+ */
+export function refocusIfLost(_ids: readonly string[]): void {}

@@ -29,8 +29,9 @@ function titleIn(frame: HTMLElement): HTMLElement | null {
 function focusTitleOf(frame: HTMLElement): boolean {
   const title = titleIn(frame);
   if (!title) return false;
-  // Reachable by program only: a heading is no Tab stop, and its ring would only dress the header.
-  if (!title.hasAttribute('tabindex') && title.getAttribute('role') === 'heading') title.setAttribute('tabindex', '-1');
+  // Reachable by program only: a heading is no Tab stop, and its ring would only dress the header; a body that is
+  // no scrolling region (a chart's, a list's of its own) has no tabindex at all and would refuse the focus.
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
   title.style.outline = 'none';
   title.focus();
   return title.getAttribute('role') !== 'heading';
@@ -62,7 +63,8 @@ export function useFrameFocus(title: string | undefined): RefObject<View | null>
     if (!front.current) return;
     document.title = pageTitle(title);
     const node = frame.current as unknown as HTMLElement | null;
-    if (node && standIn.current && document.activeElement === standIn.current) focusTitleOf(node);
+    // The title that was still to come takes the focus from its stand-in, or from the page if that lost it.
+    if (node && standIn.current && (document.activeElement === standIn.current || focusLost())) focusTitleOf(node);
   }, [title]);
 
   useEffect(() => {
@@ -117,4 +119,25 @@ export function takeFocus(view: View | null): void {
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
   node.style.outline = 'none';
   node.focus();
+}
+
+const CONTROL = 'button:not([disabled]), input:not([disabled]), [role="button"][tabindex="0"]';
+
+/**
+ * After a control the player pressed has gone (the slip's last remove button, Clear), the focus goes to the first
+ * of the given elements (by id) that holds a control, else to the screen's title, once the change is drawn.
+ */
+export function refocusIfLost(ids: readonly string[]): void {
+  requestAnimationFrame(() => {
+    if (!focusLost()) return;
+    for (const id of ids) {
+      const el = document.getElementById(id);
+      const control = el?.matches(CONTROL) ? el : el?.querySelector<HTMLElement>(CONTROL);
+      if (control && !control.closest('[inert]')) {
+        control.focus();
+        return;
+      }
+    }
+    focusScreenTitle();
+  });
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { currentFields, otherModePlay } from '../../core/board';
 import type { Board, Draw } from '../../core/types';
 import { Btn, Note, S, Txt, useApp } from '../../ui';
+import { refocusIfLost } from '../../ui/screenFocus';
 import { GridBody } from './GridBody';
 import { Keypad } from './Keypad';
 import { ModeSwitch } from './ModeSwitch';
@@ -58,7 +59,11 @@ export function BoardHeader({ draw, board, slip, add, minStake, headId, owns }: 
           points={state.points}
           onPoints={on.points}
           onTap={on.tap}
-          onClear={on.clear}
+          onClear={() => {
+            // Clear goes with the rows it cleared: the focus moves to the screen's title, not the page.
+            on.clear();
+            refocusIfLost([]);
+          }}
           pointsRefused={refused?.on === 'digit'}
         />
       ) : (

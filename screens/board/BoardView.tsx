@@ -10,6 +10,7 @@ import { PATHS } from '../../core/paths';
 import type { Board, Draw } from '../../core/types';
 import { Btn, Failed, Loading, Note, S, Screen, useApp } from '../../ui';
 import { useNarrow } from '../../ui/narrow';
+import { refocusIfLost } from '../../ui/screenFocus';
 import { BoardHeader } from './BoardHeader';
 import { Foot } from './Foot';
 import { LeaveGuard } from './LeaveGuard';
@@ -76,6 +77,17 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
   const rows = slip.slip;
   const owns = [`${slipId}-head`, ...rows.map((row, index) => `${slipId}-${slipKey(row, index)}`)].join(' ');
   const typeLabel = gameLabel(board);
+  // The pressed remove button may go with its row: the focus moves to the row now in its place, the one before, or
+  // the screen's title, never to the page.
+  const remove = (row: SlipRow) => {
+    const index = rows.indexOf(row);
+    const after = rows.filter((other) => other !== row);
+    const near = [after[index], after[index - 1]].flatMap((other) =>
+      other ? [`${slipId}-${slipKey(other, after.indexOf(other))}`] : [],
+    );
+    slip.on.remove(row);
+    refocusIfLost(near);
+  };
   return (
     <Screen
       title={title}
@@ -101,7 +113,7 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
           <SlipLine
             row={item}
             kind={item.side ? sideLabel(item.side) : typeLabel}
-            onRemove={slip.on.remove}
+            onRemove={remove}
             id={`${slipId}-${slipKey(item, index)}`}
           />
         )}

@@ -1,9 +1,9 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
 import { MAX_MESSAGE_CHARS } from '../../core/support';
-import { Entry, Icon, S, usePalette, type IconName } from '../../ui';
+import { Entry, Icon, S, usePalette, type EntryHandle, type IconName } from '../../ui';
 import { useNarrow } from '../../ui/narrow';
 
 export type ComposerProps = {
@@ -28,6 +28,12 @@ export const Composer = memo(function Composer({
   const t = useT();
   // On a zoomed-in page the entry takes the whole width, with the three buttons under it.
   const narrow = useNarrow();
+  const box = useRef<EntryHandle>(null);
+  // The send button is disabled while the message goes: the focus moves to the message box, ready for the next.
+  const send = () => {
+    onSend();
+    box.current?.focus();
+  };
   const picture = (
     <Disc icon="camera" label={t('support.addPicture')} onPress={onPicture} fill={colors.sunk} tint={colors.ink2} />
   );
@@ -36,6 +42,7 @@ export const Composer = memo(function Composer({
   );
   const entry = (
     <Entry
+      ref={box}
       value={text}
       onChangeText={onChangeText}
       placeholder={t('support.typeMessage')}
@@ -43,15 +50,8 @@ export const Composer = memo(function Composer({
       style={narrow ? null : styles.entry}
     />
   );
-  const send = (
-    <Disc
-      icon="send"
-      label={t('support.send')}
-      onPress={onSend}
-      fill={colors.red}
-      tint={colors.onRed}
-      disabled={busy}
-    />
+  const sendButton = (
+    <Disc icon="send" label={t('support.send')} onPress={send} fill={colors.red} tint={colors.onRed} disabled={busy} />
   );
   if (narrow)
     return (
@@ -60,7 +60,7 @@ export const Composer = memo(function Composer({
         <View style={[styles.row, styles.buttons]}>
           {picture}
           {voice}
-          {send}
+          {sendButton}
         </View>
       </View>
     );
@@ -69,7 +69,7 @@ export const Composer = memo(function Composer({
       {picture}
       {voice}
       {entry}
-      {send}
+      {sendButton}
     </View>
   );
 });
