@@ -123,3 +123,81 @@ for (const { name, run } of CASES) {
     expect(await onPage(page)).toBe(false);
   });
 }
+
+type DialogCase = {
+  name: string;
+  /** Opens the dialog; answers with the dialog's accessible name. */
+  open: (page: Page) => Promise<string>;
+};
+
+const DIALOGS: DialogCase[] = [
+  {
+    name: 'the placed popup',
+    open: async (page) => {
+      await openBoard(page, await playerWith('Placed Once', 100), await drawIdOf(MARKET), 'Single Digit');
+      await twoRows(page);
+      await press(button(page, 'Submit'));
+      return 'Bid placed';
+    },
+  },
+  {
+    name: 'the drawer',
+    open: async (page) => {
+      const player = await newPlayer('Drawer Opener');
+      await storeBefore(page, { lang: 'en', token: player.token });
+      await page.goto('/home');
+      await page.getByRole('dialog').getByRole('button').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await press(button(page, 'Menu'));
+      return 'Menu';
+    },
+  },
+  {
+    name: 'the choice list',
+    open: async (page) => {
+      await openBoard(page, await playerWith('Cycle Chooser', 100), await drawIdOf(MARKET), 'Cycle Patti');
+      await press(button(page, /^Select Cycle : /));
+      return 'Select Cycle :';
+    },
+  },
+  {
+    name: 'the terms dialog',
+    open: async (page) => {
+      const player = await playerWith('Terms Reader', 0);
+      await storeBefore(page, { lang: 'en', token: player.token });
+      await page.goto('/withdraw');
+      return '';
+    },
+  },
+];
+
+for (const { name, open } of DIALOGS) {
+  test(`${name} starts the focus on its title or first control, never its backdrop`, async ({ page }) => {
+    const title = await open(page);
+    const dialog = title ? page.getByRole('dialog', { name: title }) : page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    // The focus settles inside the dialog on a heading or a control of its own.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          const inDialog = el?.closest('[role="dialog"]');
+          if (!el || !inDialog) return 'outside';
+          if (el.closest('[aria-hidden="true"], [data-backdrop]')) return 'backdrop';
+          return el.getAttribute('role') ?? el.tagName.toLowerCase();
+        }),
+      )
+      .toMatch(/^(heading|button|radio)$/);
+    const whole = (await dialog.innerText()).trim();
+    const named = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return (el.getAttribute('aria-label') ?? el.innerText).trim();
+    });
+    expect(named).not.toBe(whole);
+    // Enter on a title presses nothing: the dialog stays.
+    if (await page.evaluate(() => document.activeElement?.getAttribute('role') === 'heading')) {
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeVisible();
+    }
+  });
+}

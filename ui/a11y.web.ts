@@ -75,14 +75,16 @@ export function useDialogFocus(open: boolean, first: DialogStart = 'control'): v
     let tries = 0;
     const place = () => {
       const dialog = frontDialog();
-      if (!dialog) return;
-      const start = dialogStart(dialog, first) ?? (tries >= DRAW_FRAMES ? dialogFallback(dialog) : null);
+      // A dialog opened with its screen (the terms) is drawn some frames after this effect: wait for it too.
+      const start = dialog
+        ? (dialogStart(dialog, first) ?? (tries >= DRAW_FRAMES ? dialogFallback(dialog) : null))
+        : null;
       if (start) {
         focusStart(start);
         return;
       }
       tries += 1;
-      frame = requestAnimationFrame(place);
+      if (dialog || tries < DRAW_FRAMES * 2) frame = requestAnimationFrame(place);
     };
     frame = requestAnimationFrame(place);
     return () => {
