@@ -1,19 +1,10 @@
 /**
  * The accessibility audit (axe) of every screen, in both palettes, in English and in Tamil, with the contrast of
- * every text against its background. The only pairs let through are the palettes' fixed muted tones, listed below
- * colour by colour, so that any other text too faint to read is reported.
+ * every text against its background and no pair let through: the muted tones too reach 4.5:1.
  */
-import { DARK, LIGHT } from '../ui/palette';
 import { playerWith, resetServerClock, setServerClock } from './boardKit';
-import { auditFindings, expect, test, type ColourPair } from './fixtures';
+import { auditFindings, expect, test } from './fixtures';
 import { SCREENS, open } from './screens';
-
-const hex = (colour: string) => colour.toLowerCase();
-
-/** The muted grey that the brand fixes for placeholders, times and empty-list texts, on the surfaces it sits on. */
-const MUTED: readonly ColourPair[] = [LIGHT, DARK].flatMap((p) =>
-  [p.bg, p.card, p.sunk].map((background) => ({ text: hex(p.ink3), background: hex(background) })),
-);
 
 test.beforeAll(async () => {
   await setServerClock('09:00:00');
@@ -31,7 +22,7 @@ for (const theme of ['light', 'dark'] as const) {
       const problems: string[] = [];
       for (const screen of SCREENS) {
         await open(page, screen, player, lang, theme);
-        problems.push(...(await auditFindings(page, screen.name, { contrast: true, allowed: MUTED })));
+        problems.push(...(await auditFindings(page, screen.name, { contrast: true })));
       }
       expect(problems).toEqual([]);
     });
@@ -52,7 +43,7 @@ for (const [theme, lang] of [
     const problems: string[] = [];
     for (const screen of SCREENS) {
       await open(page, screen, player, lang, theme);
-      problems.push(...(await auditFindings(page, screen.name, { contrast: true, allowed: MUTED })));
+      problems.push(...(await auditFindings(page, screen.name, { contrast: true })));
     }
     expect(problems).toEqual([]);
   });

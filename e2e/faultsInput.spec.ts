@@ -281,22 +281,22 @@ const FORMS: Form[] = [
       await storeBefore(page, { lang: 'en', token: player.token });
       await page.goto('/withdraw');
       await button(page, 'Accept').click();
-      await expect(placeholder(page, 'Enter Amount')).toBeVisible();
+      await expect(field(page, 'Enter Amount')).toBeVisible();
     },
     fill: async (page) => {
       await visible(page.getByRole('radio', { name: 'Paytm' })).click();
-      await placeholder(page, 'Enter Amount').fill('600');
-      await placeholder(page, 'Enter Paytm Number').fill('98765 43210');
+      await field(page, 'Enter Amount').fill('600');
+      await field(page, 'Enter Paytm Number').fill('98765 43210');
     },
     submit: (page) => button(page, 'Submit').click(),
     kept: async (page) => {
       await expect(visible(page.getByRole('radio', { name: 'Paytm' }))).toHaveAttribute('aria-checked', 'true');
-      await expect(placeholder(page, 'Enter Amount')).toHaveValue('600');
-      await expect(placeholder(page, 'Enter Paytm Number')).toHaveValue('98765 43210');
+      await expect(field(page, 'Enter Amount')).toHaveValue('600');
+      await expect(field(page, 'Enter Paytm Number')).toHaveValue('98765 43210');
     },
     done: async (page) => {
       await expect(visible(page.getByText('Waiting \u00b7 600'))).toBeVisible();
-      await expect(placeholder(page, 'Enter Amount')).toHaveValue('');
+      await expect(field(page, 'Enter Amount')).toHaveValue('');
     },
   },
   {

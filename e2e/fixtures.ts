@@ -186,7 +186,28 @@ export async function auditFindings(page: Page, screen: string, options: AuditOp
         : v.nodes.map((n) => n.target.join(' '));
     if (nodes.length > 0) problems.push(`${screen}: ${v.id} (${v.impact}) on ${nodes.join(', ')}`);
   }
+  for (const name of await unlabelledFields(page)) problems.push(`${screen}: field "${name}" has no visible label`);
   return problems;
+}
+
+/**
+ * The names of the shown fields whose name is nowhere on the page as text: a field known only by its placeholder
+ * loses its label as soon as the player types, and a name the player cannot see cannot be spoken to it.
+ */
+async function unlabelledFields(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => (el as HTMLElement).offsetParent !== null && !el.closest('[inert]');
+    const words = (text: string) =>
+      text
+        .replace(/[\s:]+/g, ' ')
+        .trim()
+        .toLowerCase();
+    const page = words(document.body.innerText);
+    return Array.from(document.querySelectorAll('input:not([type="hidden"]), textarea'))
+      .filter(shown)
+      .map((el) => el.getAttribute('aria-label') ?? '')
+      .filter((name) => name === '' || !page.includes(words(name)));
+  });
 }
 
 /**

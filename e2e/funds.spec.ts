@@ -200,7 +200,7 @@ test.describe('withdrawing', () => {
     await expect(page.getByRole('heading', { name: 'Terms & Conditions' })).toHaveCount(0);
   }
 
-  const amount = (page: Page) => visible(page.getByPlaceholder('Enter Amount'));
+  const amount = (page: Page) => visible(page.getByLabel('Enter Amount', { exact: true }));
   const submit = (page: Page) => visible(page.getByRole('button', { name: 'Submit' })).click();
 
   test('above the balance is refused in the server’s words; an accepted one waits, holds its points, and a decline returns them', async ({
@@ -211,7 +211,7 @@ test.describe('withdrawing', () => {
     await signedIn(page, player);
     await openWithdraw(page);
     await amount(page).fill('1500');
-    await visible(page.getByPlaceholder('Enter PhonePe Number')).fill('98765 43210');
+    await visible(page.getByLabel('Enter PhonePe Number', { exact: true })).fill('98765 43210');
     await submit(page);
     await expect(visible(page.getByText('You can withdraw at most 1000 points.'))).toBeVisible();
     await expect(amount(page)).toHaveValue('1500');
@@ -222,7 +222,7 @@ test.describe('withdrawing', () => {
     await submit(page);
     await expect(visible(page.getByText('Waiting \u00b7 600'))).toBeVisible();
     await expect(amount(page)).toHaveValue('');
-    await expect(visible(page.getByPlaceholder('Enter Paytm Number'))).toHaveValue('');
+    await expect(visible(page.getByLabel('Enter Paytm Number', { exact: true }))).toHaveValue('');
     await expect(visible(page.getByLabel('400 points'))).toBeVisible();
     await shot(page, 'withdraw-waiting');
 
@@ -260,15 +260,15 @@ test.describe('withdrawing', () => {
     const posts = watchPosts(page, '/wallet/withdraw');
     await openWithdraw(page);
     await amount(page).fill('600');
-    await visible(page.getByPlaceholder('Enter PhonePe Number')).fill('98765 4321');
+    await visible(page.getByLabel('Enter PhonePe Number', { exact: true })).fill('98765 4321');
     await submit(page);
     await expect(visible(page.getByText('Enter a 10-digit mobile number or a UPI ID.'))).toBeVisible();
     expect(posts.bodies).toEqual([{ amount: '600', method: 'phonepe', number: '98765 4321' }]);
-    await expect(visible(page.getByPlaceholder('Enter PhonePe Number'))).toHaveValue('98765 4321');
+    await expect(visible(page.getByLabel('Enter PhonePe Number', { exact: true }))).toHaveValue('98765 4321');
     await expect(amount(page)).toHaveValue('600');
     await shot(page, 'withdraw-wrong-account');
 
-    await visible(page.getByPlaceholder('Enter PhonePe Number')).fill('9876543210');
+    await visible(page.getByLabel('Enter PhonePe Number', { exact: true })).fill('9876543210');
     await amount(page).fill('100');
     await submit(page);
     await expect(page.getByRole('heading', { name: 'Minimum withdrawal' })).toBeVisible();
@@ -297,7 +297,7 @@ test.describe('withdrawing', () => {
     await expect(page.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
     await page.getByRole('button', { name: 'Accept' }).click();
     await amount(page).fill('700');
-    await visible(page.getByPlaceholder('Enter PhonePe Number')).fill('9876543210');
+    await visible(page.getByLabel('Enter PhonePe Number', { exact: true })).fill('9876543210');
     loseMe = true;
     await submit(page);
     await expect(visible(page.getByText('Waiting \u00b7 700'))).toBeVisible();
@@ -330,7 +330,7 @@ test.describe('withdrawing', () => {
     });
     await openWithdraw(page);
     await amount(page).fill('700');
-    await visible(page.getByPlaceholder('Enter PhonePe Number')).fill('9876543210');
+    await visible(page.getByLabel('Enter PhonePe Number', { exact: true })).fill('9876543210');
     await submit(page);
     await expect(visible(page.getByText(OFFLINE))).toBeVisible();
     expect(await balanceOf(player)).toBe(1300);

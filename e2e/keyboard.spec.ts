@@ -96,10 +96,10 @@ test('a withdrawal by keyboard alone: Enter moves from the amount to the account
   await page.keyboard.press('Enter');
   await expect(visible(page.getByRole('heading', { name: 'Withdraw' }))).toBeFocused();
 
-  await tabTo(page, visible(page.getByPlaceholder('Enter Amount')));
+  await tabTo(page, visible(page.getByLabel('Enter Amount', { exact: true })));
   await page.keyboard.type('600');
   await page.keyboard.press('Enter');
-  await expect(visible(page.getByPlaceholder(/^Enter .* Number$/))).toBeFocused();
+  await expect(visible(page.getByLabel(/^Enter .* Number$/))).toBeFocused();
   await page.keyboard.type('9876501234');
   await page.keyboard.press('Enter');
 

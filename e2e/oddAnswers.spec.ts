@@ -246,8 +246,8 @@ test('funds, passbook, add points and withdraw: nulls, numbers for text, a line 
   await expect(visible(page.getByRole('radio'))).toHaveCount(3);
   await expect(text(page, 'All withdraw related queries WhatsApp call')).toHaveCount(0);
   await visible(page.getByRole('radio', { name: 'Paytm' })).click();
-  await visible(page.getByPlaceholder('Enter Amount')).fill('600');
-  await visible(page.getByPlaceholder('Enter Paytm Number')).fill('98765 43210');
+  await visible(page.getByLabel('Enter Amount', { exact: true })).fill('600');
+  await visible(page.getByLabel('Enter Paytm Number', { exact: true })).fill('98765 43210');
   await button(page, 'Submit').click();
   await expect(text(page, 'Waiting \u00b7 600')).toBeVisible();
   await expect(visible(page.getByLabel('650 points'))).toBeVisible();

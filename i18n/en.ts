@@ -145,6 +145,7 @@ export const EN = {
   'support.addPicture': 'Add a picture',
   'support.recordVoice': 'Record a voice note',
   'support.typeMessage': 'Type a message',
+  'support.message': 'Message',
   'support.send': 'Send',
   'support.sender': 'Support',
   'terms.title': 'Terms & Conditions',

@@ -147,6 +147,7 @@ export const GU: Texts = {
   'support.addPicture': 'ફોટો ઉમેરો',
   'support.recordVoice': 'વૉઇસ નોટ રેકોર્ડ કરો',
   'support.typeMessage': 'સંદેશ લખો',
+  'support.message': 'સંદેશ',
   'support.send': 'મોકલો',
   'support.sender': 'સપોર્ટ',
   'terms.title': 'નિયમો અને શરતો',

@@ -147,6 +147,7 @@ export const HI: Texts = {
   'support.addPicture': 'फ़ोटो जोड़ें',
   'support.recordVoice': 'वॉइस नोट रिकॉर्ड करें',
   'support.typeMessage': 'मैसेज लिखें',
+  'support.message': 'संदेश',
   'support.send': 'भेजें',
   'support.sender': 'सपोर्ट',
   'terms.title': 'नियम और शर्तें',

@@ -147,6 +147,7 @@ export const KN: Texts = {
   'support.addPicture': 'ಚಿತ್ರ ಸೇರಿಸಿ',
   'support.recordVoice': 'ಧ್ವನಿ ಸಂದೇಶ ರೆಕಾರ್ಡ್ ಮಾಡಿ',
   'support.typeMessage': 'ಸಂದೇಶ ಟೈಪ್ ಮಾಡಿ',
+  'support.message': 'ಸಂದೇಶ',
   'support.send': 'ಕಳುಹಿಸಿ',
   'support.sender': 'ಸಹಾಯ ತಂಡ',
   'terms.title': 'ನಿಯಮಗಳು ಮತ್ತು ಷರತ್ತುಗಳು',

@@ -147,6 +147,7 @@ export const ML: Texts = {
   'support.addPicture': 'ചിത്രം ചേർക്കുക',
   'support.recordVoice': 'വോയ്സ് നോട്ട് റെക്കോർഡ് ചെയ്യുക',
   'support.typeMessage': 'സന്ദേശം ടൈപ്പ് ചെയ്യുക',
+  'support.message': 'സന്ദേശം',
   'support.send': 'അയയ്ക്കുക',
   'support.sender': 'സപ്പോർട്ട്',
   'terms.title': 'നിബന്ധനകളും വ്യവസ്ഥകളും',

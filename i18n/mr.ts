@@ -147,6 +147,7 @@ export const MR: Texts = {
   'support.addPicture': 'फोटो जोडा',
   'support.recordVoice': 'व्हॉइस नोट रेकॉर्ड करा',
   'support.typeMessage': 'संदेश लिहा',
+  'support.message': 'संदेश',
   'support.send': 'पाठवा',
   'support.sender': 'सपोर्ट',
   'terms.title': 'अटी व शर्ती',

@@ -147,6 +147,7 @@ export const TA: Texts = {
   'support.addPicture': 'படம் சேர்',
   'support.recordVoice': 'குரல் செய்தியைப் பதிவுசெய்',
   'support.typeMessage': 'செய்தியைத் தட்டச்சு செய்யவும்',
+  'support.message': 'செய்தி',
   'support.send': 'அனுப்பு',
   'support.sender': 'உதவி மையம்',
   'terms.title': 'விதிமுறைகள் & நிபந்தனைகள்',

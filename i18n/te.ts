@@ -147,6 +147,7 @@ export const TE: Texts = {
   'support.addPicture': 'చిత్రాన్ని జోడించండి',
   'support.recordVoice': 'వాయిస్ నోట్ రికార్డ్ చేయండి',
   'support.typeMessage': 'సందేశం టైప్ చేయండి',
+  'support.message': 'సందేశం',
   'support.send': 'పంపు',
   'support.sender': 'సపోర్ట్',
   'terms.title': 'నిబంధనలు & షరతులు',

@@ -80,6 +80,7 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
                     accessibilityRole="radio"
                     accessibilityLabel={item.label}
                     accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => {
                       onChange(item.value);
                       close();

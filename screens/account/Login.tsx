@@ -53,8 +53,8 @@ export function Login() {
       <Field
         value={mobile}
         onChangeText={setMobile}
+        label={t('login.mobile')}
         placeholder={t('login.mobilePh')}
-        accessibilityLabel={t('login.mobile')}
         keyboardType="number-pad"
         autoComplete="tel"
         maxLength={13}
@@ -69,8 +69,8 @@ export function Login() {
         ref={mpinField}
         value={mpin}
         onChangeText={setMpin}
+        label={t('a11y.mpin')}
         placeholder={t('login.mpinPh')}
-        accessibilityLabel={t('a11y.mpin')}
         invalid={Boolean(error)}
         describedBy={ERROR_ID}
         icon="lock"

@@ -37,7 +37,13 @@ export const Keypad = memo(function Keypad({
         <Txt weight="bold" style={styles.pointsLabel}>
           {t('board.colPoints')}
         </Txt>
-        <PointsField value={points} onChange={onPoints} invalid={pointsRefused} style={styles.pointsField} />
+        <PointsField
+          value={points}
+          onChange={onPoints}
+          accessibilityLabel={t('board.colPoints')}
+          invalid={pointsRefused}
+          style={styles.pointsField}
+        />
       </View>
       {KEYPAD_ROWS.map((line, i) => (
         <View key={i} style={styles.line}>

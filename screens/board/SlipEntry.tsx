@@ -50,7 +50,7 @@ export const SlipEntry = memo(function SlipEntry({
   const form = slipForm(board);
   const stakeRow = (
     <Labelled label={t('board.enterPointsLabel')}>
-      <PointsField value={points} onChange={onPoints} />
+      <PointsField value={points} onChange={onPoints} accessibilityLabel={t('board.enterPointsLabel')} />
     </Labelled>
   );
   const pointsBlock = (

@@ -114,6 +114,8 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 /** A grid page, one tab of the page strip. */
 const page = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+/** Every points field shows this placeholder, whatever its name beside it. */
+const typePoints = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Enter points'), text);
 const posts = (server: ReturnType<typeof serve>, path: string) =>
   server.requests.filter((r) => r.method === 'POST' && r.path === path);
 const keyOf = (r: FakeRequest) => r.headers['Idempotency-Key'];
@@ -137,7 +139,7 @@ describe('the keypad', () => {
   test('taps build rows per digit and side; both sides are listed and sent as they were made', async () => {
     const server = serve({ 'POST /bets': placed() });
     await openBoard('single-digit');
-    type('Enter points', '10');
+    typePoints('10');
     press('Put the points on 3');
     // A key with points on it says them.
     press('Put the points on 3 (10 points on it)');
@@ -160,18 +162,18 @@ describe('the keypad', () => {
   ])('points %j give the note %j and no row', async (points, note) => {
     serve();
     await openBoard('single-digit');
-    type('Enter points', points);
+    typePoints(points);
     press('Put the points on 4');
     expect(screen.getByText(note)).toBeTruthy();
-    expect(screen.getByLabelText('Enter points').props['aria-invalid']).toBe(true);
+    expect(screen.getByPlaceholderText('Enter points').props['aria-invalid']).toBe(true);
     expect(screen.getByText('Nothing added yet.')).toBeTruthy();
   });
 
   test('pasted letters are dropped before the eight-digit cut', async () => {
     serve();
     await openBoard('single-digit');
-    type('Enter points', '12x34567890');
-    expect(screen.getByLabelText('Enter points').props.value).toBe('12345678');
+    typePoints('12x34567890');
+    expect(screen.getByPlaceholderText('Enter points').props.value).toBe('12345678');
   });
 });
 
@@ -268,7 +270,7 @@ describe('the slip boards', () => {
     expect(screen.getByRole('radio', { name: '12' }).props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByRole('radio', { name: '13' }));
     expect(screen.getByText(/130, 134/)).toBeTruthy();
-    type('Enter points', '10');
+    typePoints('10');
     press('+ Add bid');
     await settle();
     expect(posts(server, '/slip/add')[0].body).toMatchObject({ side: 'open', values: { a: '13', b: '' } });
@@ -331,7 +333,7 @@ describe('the slip boards', () => {
 
 describe('submission', () => {
   async function keypadSlip(digits: string[]) {
-    type('Enter points', '10');
+    typePoints('10');
     for (const d of digits) press(`Put the points on ${d}`);
   }
 
@@ -355,7 +357,7 @@ describe('submission', () => {
     expect(keyOf(second)).toBe(keyOf(first));
     expect(screen.getByLabelText('480 points')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
-    expect(screen.getByLabelText('Enter points').props.value).toBe('10');
+    expect(screen.getByPlaceholderText('Enter points').props.value).toBe('10');
     press('My Bids');
     expect(await screen.findByText('bids page')).toBeTruthy();
   });
@@ -476,11 +478,11 @@ describe('what a submission leaves and which key it takes', () => {
     let calls = 0;
     const server = serve({ 'POST /bets': () => (++calls === 1 ? answer.promise : placed(460)) });
     await openBoard('single-digit');
-    type('Enter points', '20');
+    typePoints('20');
     press('Put the points on 3');
     press('Put the points on 5');
     press('Submit');
-    type('Enter points', '10');
+    typePoints('10');
     press('Put the points on 3 (20 points on it)');
     press('Put the points on 7');
     expect(screen.getByTestId('foot-total')).toHaveTextContent('60');
@@ -515,7 +517,7 @@ describe('what a submission leaves and which key it takes', () => {
     await openBoard(board);
     if (board === 'triple-panna') type('111', '10');
     else {
-      type('Enter points', '10');
+      typePoints('10');
       press('Put the points on 1');
     }
     press('Submit');

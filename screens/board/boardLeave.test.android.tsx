@@ -55,7 +55,7 @@ async function openBoard() {
 }
 
 function addRow(digit: string) {
-  fireEvent.changeText(screen.getByLabelText('Enter points'), '10');
+  fireEvent.changeText(screen.getByPlaceholderText('Enter points'), '10');
   fireEvent.press(screen.getByRole('button', { name: `Put the points on ${digit}` }));
 }
 

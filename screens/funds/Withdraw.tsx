@@ -142,7 +142,7 @@ export function Withdraw() {
           ))}
         </View>
         <Field
-          placeholder={t('withdraw.enterAmount')}
+          label={t('withdraw.enterAmount')}
           keyboardType="number-pad"
           maxLength={8}
           value={amount}
@@ -152,7 +152,7 @@ export function Withdraw() {
         />
         <Field
           ref={numberField}
-          placeholder={t('withdraw.enterNumber', method.title)}
+          label={t('withdraw.enterNumber', method.title)}
           maxLength={40}
           value={number}
           onChangeText={setNumber}

@@ -308,7 +308,7 @@ describe('withdrawing', () => {
   ])('terms %s: no dialog', async (_, terms) => {
     serve({ 'GET /wallet/withdraw': { ...WITHDRAW, terms } });
     await open('/withdraw');
-    await screen.findByPlaceholderText('Enter PhonePe Number');
+    await screen.findByLabelText('Enter PhonePe Number');
     expect(screen.queryByText('Terms & Conditions')).toBeNull();
   });
 
@@ -331,11 +331,11 @@ describe('withdrawing', () => {
       ['Paytm', false],
       ['Bank X', false],
     ]);
-    expect(screen.getByPlaceholderText('Enter PhonePe Number')).toBeTruthy();
+    expect(screen.getByLabelText('Enter PhonePe Number')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(2);
     fireEvent.press(screen.getByRole('radio', { name: 'Bank X' }));
     expect(radios().map(([, checked]) => checked)).toEqual([false, false, true]);
-    expect(screen.getByPlaceholderText('Enter Bank X Number')).toBeTruthy();
+    expect(screen.getByLabelText('Enter Bank X Number')).toBeTruthy();
     expect(screen.getByText('Hours')).toBeTruthy();
   });
 
@@ -364,12 +364,12 @@ describe('withdrawing', () => {
       },
     });
     accept();
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Amount'), '500');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter PhonePe Number'), ' 98765 43210 ');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '500');
+    fireEvent.changeText(screen.getByLabelText('Enter PhonePe Number'), ' 98765 43210 ');
     submit();
     expect(await screen.findByText('Waiting \u00b7 500')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Enter Amount').props.value).toBe('');
-    expect(screen.getByPlaceholderText('Enter PhonePe Number').props.value).toBe('');
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('');
+    expect(screen.getByLabelText('Enter PhonePe Number').props.value).toBe('');
     expect(await screen.findByLabelText('400 points')).toBeTruthy();
     const sent = posts(server.requests, '/wallet/withdraw');
     expect(sent.map((r) => r.body)).toEqual([{ amount: '500', method: 'phonepe', number: ' 98765 43210 ' }]);
@@ -395,16 +395,16 @@ describe('withdrawing', () => {
     await screen.findByText('Terms & Conditions');
     accept();
     const request = () => {
-      fireEvent.changeText(screen.getByPlaceholderText('Enter Amount'), '600');
-      fireEvent.changeText(screen.getByPlaceholderText('Enter PhonePe Number'), '9876543210');
+      fireEvent.changeText(screen.getByLabelText('Enter Amount'), '600');
+      fireEvent.changeText(screen.getByLabelText('Enter PhonePe Number'), '9876543210');
       submit();
     };
     meFails = true;
     request();
     expect(await screen.findByText('Waiting \u00b7 600')).toBeTruthy();
     expect(screen.queryByText('Busy')).toBeNull();
-    expect(screen.getByPlaceholderText('Enter Amount').props.value).toBe('');
-    expect(screen.getByPlaceholderText('Enter PhonePe Number').props.value).toBe('');
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('');
+    expect(screen.getByLabelText('Enter PhonePe Number').props.value).toBe('');
     expect(screen.getByLabelText('1500 points')).toBeTruthy();
 
     // The server took the first request: the same one typed again is another withdrawal, under a key of its own.
@@ -431,15 +431,15 @@ describe('withdrawing', () => {
       },
     });
     accept();
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Amount'), '600');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter PhonePe Number'), number);
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '600');
+    fireEvent.changeText(screen.getByLabelText('Enter PhonePe Number'), number);
     submit();
     expect(await screen.findByText('Enter a 10-digit mobile number or a UPI ID.')).toBeTruthy();
     expect(posts(server.requests, '/wallet/withdraw').map((r) => r.body)).toEqual([
       { amount: '600', method: 'phonepe', number },
     ]);
-    expect(screen.getByPlaceholderText('Enter PhonePe Number').props.value).toBe(number);
-    expect(screen.getByPlaceholderText('Enter Amount').props.value).toBe('600');
+    expect(screen.getByLabelText('Enter PhonePe Number').props.value).toBe(number);
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('600');
   });
 
   test('a refusal shows the server’s words and keeps the fields; BELOW_MINIMUM is a popup', async () => {
@@ -449,11 +449,11 @@ describe('withdrawing', () => {
     };
     await openWithdraw({ 'POST /wallet/withdraw': () => answer });
     accept();
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Amount'), '5000');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter PhonePe Number'), 'asha@okaxis');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '5000');
+    fireEvent.changeText(screen.getByLabelText('Enter PhonePe Number'), 'asha@okaxis');
     submit();
     expect(await screen.findByText('You can withdraw at most 900 points.')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Enter Amount').props.value).toBe('5000');
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('5000');
     answer = belowMinimum({ title: 'Minimum withdrawal' });
     submit();
     expect(await screen.findByText('Minimum withdrawal')).toBeTruthy();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
 import { MAX_MESSAGE_CHARS } from '../../core/support';
-import { Entry, Icon, S, usePalette, type EntryHandle, type IconName } from '../../ui';
+import { Entry, Icon, S, Txt, usePalette, type EntryHandle, type IconName } from '../../ui';
 import { useNarrow } from '../../ui/narrow';
 
 export type ComposerProps = {
@@ -46,6 +46,7 @@ export const Composer = memo(function Composer({
       value={text}
       onChangeText={onChangeText}
       placeholder={t('support.typeMessage')}
+      accessibilityLabel={t('support.message')}
       maxLength={MAX_MESSAGE_CHARS}
       style={narrow ? null : styles.entry}
     />
@@ -53,9 +54,16 @@ export const Composer = memo(function Composer({
   const sendButton = (
     <Disc icon="send" label={t('support.send')} onPress={send} fill={colors.red} tint={colors.onRed} disabled={busy} />
   );
+  // The box's name stands over it: the placeholder goes as soon as the player types.
+  const label = (
+    <Txt size={13} color={colors.ink2} style={narrow ? null : styles.overEntry}>
+      {t('support.message')}
+    </Txt>
+  );
   if (narrow)
     return (
       <View style={styles.column}>
+        {label}
         {entry}
         <View style={[styles.row, styles.buttons]}>
           {picture}
@@ -65,11 +73,14 @@ export const Composer = memo(function Composer({
       </View>
     );
   return (
-    <View style={styles.row}>
-      {picture}
-      {voice}
-      {entry}
-      {sendButton}
+    <View style={styles.labelled}>
+      {label}
+      <View style={styles.row}>
+        {picture}
+        {voice}
+        {entry}
+        {sendButton}
+      </View>
     </View>
   );
 });
@@ -113,5 +124,8 @@ const styles = StyleSheet.create({
   disc: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   entry: { flex: 1 },
   column: { gap: S.s2 },
+  labelled: { gap: S.s1 },
+  // Over the box itself, past the two discs before it.
+  overEntry: { marginLeft: 2 * 42 + 2 * S.s2 + S.s2 },
   buttons: { justifyContent: 'space-between' },
 });
