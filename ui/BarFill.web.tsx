@@ -8,7 +8,7 @@ const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as c
 export function BarFill({ width, height, top, middle, bottom }: BarFillProps) {
   const id = useGradientId();
   return (
-    <svg width={width} height={height} style={FILL} pointerEvents="none">
+    <svg width={width} height={height} style={FILL} pointerEvents="none" data-fill="bar">
       <defs>
         <linearGradient id={id} x1="0" y1="0" x2="0.15" y2="1">
           <stop offset="0" stopColor={top} />
