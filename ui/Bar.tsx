@@ -177,13 +177,14 @@ export const Bar = memo(function Bar({
           {title}
         </Txt>
       ) : narrow && title ? (
-        // A zoomed-in page has no room for the title beside the buttons: it takes a line of its own under them, two
+        // A zoomed-in page has no room for the title beside the buttons: it takes a line of its own under them, three
         // at most, a long word shrinking rather than breaking.
+        // The same size as beside the buttons: a zoomed-in page is a wide phone's page drawn larger.
         <Txt
           weight="heavy"
-          size={home ? 24 : 18}
+          size={home ? 29 : 18}
           color={FIXED.onBar}
-          numberOfLines={2}
+          numberOfLines={3}
           adjustsFontSizeToFit
           minimumFontScale={TITLE_FLOOR}
           accessibilityRole="header"

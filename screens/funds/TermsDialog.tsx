@@ -3,7 +3,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../../core/state';
 import { Btn, FIXED, S, Txt, usePalette } from '../../ui';
 import { dialogName, useDialogFocus } from '../../ui/a11y';
-import { useNarrow } from '../../ui/narrow';
+import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from '../../ui/narrow';
 
 /** The withdrawal terms over a dimmed backdrop, until the player accepts them (also with the back key). */
 export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; visible: boolean; onAccept: () => void }) {
@@ -27,7 +27,13 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
           accessibilityViewIsModal
           style={[styles.dialog, narrow && styles.dialogNarrow, { backgroundColor: c.card }]}
         >
-          <Txt weight="heavy" size={narrow ? 19 : 23} accessibilityRole="header" style={styles.title}>
+          <Txt
+            weight="heavy"
+            size={23}
+            accessibilityRole="header"
+            style={styles.title}
+            {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}
+          >
             {t('terms.title')}
           </Txt>
           {/* The terms hold nothing to tab to: the list itself takes the focus, so a keyboard can scroll them. */}
@@ -35,7 +41,7 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
             {lines.map((line, index) => (
               <View key={`${index}:${line}`} style={styles.entry}>
                 <Txt color={c.ink2}>{'\u2022'}</Txt>
-                <Txt color={c.ink2} style={styles.text}>
+                <Txt color={c.ink2} style={styles.text} {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}>
                   {line}
                 </Txt>
               </View>

@@ -7,6 +7,7 @@ import { chartHref, marketHref } from '../../core/paths';
 import type { TextKey } from '../../i18n';
 import { useT } from '../../core/state';
 import { FIXED, Icon, lift, MAX_SCALE, S, Txt, usePalette } from '../../ui';
+import { useNarrow } from '../../ui/narrow';
 import { textScale } from '../../ui/textScale';
 
 const RUNNING = new Set(['runningToday', 'runningClose']);
@@ -20,13 +21,15 @@ function timeLine(label: string, time: unknown): string {
 /** One market's card: name, result, state, the chart and play actions, and its two times. */
 /** The word under a card's round action: may take three lines or shrink, so long languages are not cut. */
 function ActionLabel({ color, children }: { color: string; children: string }) {
+  // On a zoomed-in page the word keeps its size and takes the lines it needs.
+  const narrow = useNarrow();
   return (
     <Txt
       weight="semibold"
       size={12}
       color={color}
-      numberOfLines={3}
-      adjustsFontSizeToFit
+      numberOfLines={narrow ? undefined : 3}
+      adjustsFontSizeToFit={!narrow}
       minimumFontScale={0.7}
       style={styles.actionLabel}
     >
@@ -39,7 +42,10 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
   const c = usePalette();
   const t = useT();
   // The web cannot shrink a result to fit, so a narrow phone gets a smaller one from the start.
-  const resultSize = useWindowDimensions().width < 360 ? 19 : 23;
+  // A zoomed-in page (narrow) is a wide phone's page drawn larger: its texts keep their full size and wrap instead.
+  const narrow = useNarrow();
+  const resultSize = useWindowDimensions().width < 360 && !narrow ? 19 : 23;
+  const fit = (floor: number) => (narrow ? {} : { adjustsFontSizeToFit: true, minimumFontScale: floor });
   const enlarged = textScale(MAX_SCALE);
   const running = RUNNING.has(market.state);
   const playable = market.canPlay === true;
@@ -48,19 +54,13 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
 
   return (
     <View style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.cardEdge }]}>
-      <View style={styles.cardTop}>
-        <View style={styles.cardText}>
-          <Txt weight="bold" size={20} numberOfLines={3} adjustsFontSizeToFit minimumFontScale={0.7} lang="en">
+      {/* Too narrow for a column of text beside two buttons, the card puts the name and result above them. */}
+      <View style={[styles.cardTop, narrow && styles.cardTopNarrow]}>
+        <View style={[styles.cardText, narrow && styles.cardTextNarrow]}>
+          <Txt weight="bold" size={20} numberOfLines={narrow ? undefined : 3} {...fit(0.7)} lang="en">
             {market.name}
           </Txt>
-          <Txt
-            weight="heavy"
-            size={resultSize}
-            color={c.redText}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.5}
-          >
+          <Txt weight="heavy" size={resultSize} color={c.redText} numberOfLines={narrow ? undefined : 1} {...fit(0.5)}>
             {market.result}
           </Txt>
           {/* A long state (Tamil's) wraps at its space and shrinks rather than breaking a word in the narrow column;
@@ -69,15 +69,14 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
             weight="semibold"
             size={14 * enlarged}
             color={running ? c.go : c.redText}
-            numberOfLines={2}
-            adjustsFontSizeToFit
-            minimumFontScale={0.7 / enlarged}
+            numberOfLines={narrow ? undefined : 2}
+            {...fit(0.7 / enlarged)}
           >
             {/* An unknown state shows what the lookup gives for its key: the key itself when no language has it. */}
             {t(`home.${market.state}` as TextKey)}
           </Txt>
         </View>
-        <View style={styles.action}>
+        <View style={[styles.action, narrow && styles.actionNarrow]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${t('home.chart')}, ${market.name}`}
@@ -88,7 +87,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
           </Pressable>
           <ActionLabel color={c.ink2}>{t('home.chart')}</ActionLabel>
         </View>
-        <View style={styles.action}>
+        <View style={[styles.action, narrow && styles.actionNarrow]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${t('home.playNow')}, ${market.name}`}
@@ -128,7 +127,10 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: S.s4, paddingBottom: S.s3, marginBottom: S.s3h },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: S.s1h },
   cardText: { flex: 1, gap: S.s0h },
+  cardTopNarrow: { flexWrap: 'wrap', justifyContent: 'center' },
+  cardTextNarrow: { flexBasis: '100%', marginBottom: S.s2 },
   action: { alignItems: 'center', width: 76 },
+  actionNarrow: { width: undefined, flex: 1 },
   round: {
     width: 48,
     height: 48,

@@ -35,8 +35,9 @@ export const BidRow = memo(function BidRow({ bid }: { bid: BidRecord }) {
         <Txt
           size={13 * enlarged}
           color={c.ink3}
-          numberOfLines={2}
-          adjustsFontSizeToFit
+          // On a zoomed-in page the line keeps its size and takes the lines it needs.
+          numberOfLines={narrow ? undefined : 2}
+          adjustsFontSizeToFit={!narrow}
           // The floor of the line's own size, not of its enlarged one.
           minimumFontScale={SECOND_FLOOR / enlarged}
           lang="en"

@@ -31,7 +31,9 @@ export function ChartScreen({ marketId }: { marketId: string }) {
   const dows = useMemo(() => (data && Array.isArray(data.dows) ? data.dows : []), [data]);
   const weeks = useMemo(() => (data && Array.isArray(data.weeks) ? data.weeks : []), [data]);
   const sideways = width < NARROW_WIDTH;
-  const sizes = useMemo(() => chartSizes(Math.max(width, CHART_FLOOR), dows.length), [width, dows.length]);
+  // Zoomed in, the page is a phone's own width drawn twice as large: the chart keeps the sizes it has there.
+  const laidOutOn = Math.max(sideways ? width * 2 : width, CHART_FLOOR);
+  const sizes = useMemo(() => chartSizes(laidOutOn, dows.length), [laidOutOn, dows.length]);
   const current = data ? currentWeekIndex({ weeks, currentWeek: data.currentWeek }) : -1;
   const row = rowHeight(sizes);
   const head = headHeight(sizes);
@@ -93,6 +95,8 @@ export function ChartScreen({ marketId }: { marketId: string }) {
         initialNumToRender={10}
         windowSize={5}
         ListHeaderComponent={<ChartHead dows={dows} sizes={sizes} />}
+        // The day row stays over the weeks as they scroll, so each column keeps its name.
+        stickyHeaderIndices={[0]}
         style={styles.list}
         // The table holds nothing to tab to, so the scrolling region itself takes the focus for keyboard scrolling.
         tabIndex={0}
