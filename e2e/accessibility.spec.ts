@@ -3,7 +3,9 @@
  * that assistive technology can read, no duplicate ids. Contrast is left out: the palettes are the brand's own,
  * fixed colour by colour, and their muted greys are meant to stand back.
  */
-import { audit, expect, inApp, newPlayer, storeBefore, test } from './fixtures';
+import { playerWith, resetServerClock, setServerClock } from './boardKit';
+import { audit, expect, inApp, newPlayer, storeBefore, test, visible } from './fixtures';
+import { marketDraw } from './screens';
 
 test('the start-up and account screens can be read by assistive technology', async ({ page }) => {
   await page.goto('/');
@@ -120,5 +122,59 @@ test.describe('every player', () => {
       const box = await target.boundingBox();
       expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     }
+  });
+});
+
+test.describe('more than colour', () => {
+  test("a chart's hot jodis are underlined and named hot; other jodis are neither", async ({ page }) => {
+    const player = await newPlayer('Hot Reader');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/charts/1');
+    await expect(page.getByRole('cell', { name: /, hot / }).first()).toBeVisible();
+    const cells = await page.getByRole('cell').evaluateAll((all) =>
+      all
+        .filter((cell) => cell.children.length > 0 && cell.getAttribute('role') === 'cell')
+        .map((cell) => {
+          const marked = Array.from(cell.querySelectorAll('*')).filter(
+            (el) => getComputedStyle(el).textDecorationLine === 'underline',
+          );
+          return {
+            named: /, hot/.test(cell.getAttribute('aria-label') ?? ''),
+            underlined: marked.length === 1,
+            colour: marked[0] ? getComputedStyle(marked[0]).color : null,
+          };
+        }),
+    );
+    const hot = cells.filter((cell) => cell.named);
+    const plain = cells.filter((cell) => !cell.named);
+    expect(hot.length).toBeGreaterThan(0);
+    expect(plain.length).toBeGreaterThan(0);
+    expect(hot.every((cell) => cell.underlined)).toBe(true);
+    expect(plain.some((cell) => cell.underlined)).toBe(false);
+    // The colour goes with the mark: every hot jodi is drawn alike.
+    expect(new Set(hot.map((cell) => cell.colour)).size).toBe(1);
+  });
+
+  test("a grid board's page in front is underlined; the others are not", async ({ page }) => {
+    await setServerClock('09:00:00');
+    const player = await playerWith('Page Turner', 100);
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto(`/board/${await marketDraw()}/single-panna`);
+    const tabs = visible(page.getByRole('tablist')).getByRole('tab');
+    await expect(tabs.first()).toBeVisible();
+    const marks = () =>
+      tabs.evaluateAll((all) =>
+        all.map((tab) => ({
+          shown: tab.getAttribute('aria-selected') === 'true',
+          underlined: getComputedStyle(tab.querySelector('[dir]') ?? tab).textDecorationLine === 'underline',
+        })),
+      );
+    const before = await marks();
+    expect(before.filter((tab) => tab.underlined)).toEqual([{ shown: true, underlined: true }]);
+    await tabs.nth(2).click();
+    const after = await marks();
+    expect(after.findIndex((tab) => tab.underlined)).toBe(2);
+    expect(after.filter((tab) => tab.underlined)).toEqual([{ shown: true, underlined: true }]);
+    await resetServerClock();
   });
 });

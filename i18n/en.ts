@@ -73,6 +73,7 @@ export const EN = {
   'charts.panelChart': 'Panel Chart',
   'charts.date': 'Date',
   'charts.to': 'to',
+  'charts.hotJodi': '{0}, hot',
   'charts.empty': 'No results have been declared for this market yet.',
   'charts.none': 'No markets yet.',
   'rate.game': 'Game',

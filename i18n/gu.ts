@@ -75,6 +75,7 @@ export const GU: Texts = {
   'charts.panelChart': 'પેનલ ચાર્ટ',
   'charts.date': 'તારીખ',
   'charts.to': 'થી',
+  'charts.hotJodi': '{0}, હોટ',
   'charts.empty': 'આ માર્કેટનું હજી કોઈ પરિણામ જાહેર થયું નથી.',
   'charts.none': 'હજી કોઈ માર્કેટ નથી.',
   'rate.game': 'ગેમ',

@@ -75,6 +75,7 @@ export const HI: Texts = {
   'charts.panelChart': 'पैनल चार्ट',
   'charts.date': 'तारीख',
   'charts.to': 'से',
+  'charts.hotJodi': '{0}, हॉट',
   'charts.empty': 'इस मार्केट का अभी तक कोई रिज़ल्ट घोषित नहीं हुआ है।',
   'charts.none': 'अभी कोई मार्केट नहीं है।',
   'rate.game': 'गेम',

@@ -75,6 +75,7 @@ export const KN: Texts = {
   'charts.panelChart': 'ಪ್ಯಾನೆಲ್ ಚಾರ್ಟ್',
   'charts.date': 'ದಿನಾಂಕ',
   'charts.to': 'ರಿಂದ',
+  'charts.hotJodi': '{0}, ಹಾಟ್',
   'charts.empty': 'ಈ ಮಾರುಕಟ್ಟೆಗೆ ಇನ್ನೂ ಯಾವುದೇ ಫಲಿತಾಂಶ ಪ್ರಕಟವಾಗಿಲ್ಲ.',
   'charts.none': 'ಇನ್ನೂ ಯಾವುದೇ ಮಾರುಕಟ್ಟೆಗಳಿಲ್ಲ.',
   'rate.game': 'ಆಟ',

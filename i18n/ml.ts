@@ -75,6 +75,7 @@ export const ML: Texts = {
   'charts.panelChart': 'പാനൽ ചാർട്ട്',
   'charts.date': 'തീയതി',
   'charts.to': 'മുതൽ',
+  'charts.hotJodi': '{0}, ഹോട്ട്',
   'charts.empty': 'ഈ മാർക്കറ്റിന്റെ ഫലങ്ങളൊന്നും ഇതുവരെ പ്രഖ്യാപിച്ചിട്ടില്ല.',
   'charts.none': 'ഇതുവരെ മാർക്കറ്റുകളൊന്നുമില്ല.',
   'rate.game': 'ഗെയിം',

@@ -75,6 +75,7 @@ export const MR: Texts = {
   'charts.panelChart': 'पॅनल चार्ट',
   'charts.date': 'तारीख',
   'charts.to': 'ते',
+  'charts.hotJodi': '{0}, हॉट',
   'charts.empty': 'या मार्केटचा अजून एकही निकाल जाहीर झालेला नाही.',
   'charts.none': 'अजून कोणतेही मार्केट नाही.',
   'rate.game': 'गेम',

@@ -75,6 +75,7 @@ export const TA: Texts = {
   'charts.panelChart': 'பேனல் சார்ட்',
   'charts.date': 'தேதி',
   'charts.to': 'முதல்',
+  'charts.hotJodi': '{0}, ஹாட்',
   'charts.empty': 'இந்த மார்க்கெட்டுக்கு இன்னும் எந்த முடிவும் அறிவிக்கப்படவில்லை.',
   'charts.none': 'இன்னும் மார்க்கெட்டுகள் இல்லை.',
   'rate.game': 'விளையாட்டு',

@@ -75,6 +75,7 @@ export const TE: Texts = {
   'charts.panelChart': 'ప్యానెల్ చార్ట్',
   'charts.date': 'తేదీ',
   'charts.to': 'నుండి',
+  'charts.hotJodi': '{0}, హాట్',
   'charts.empty': 'ఈ మార్కెట్‌కు ఇంకా ఫలితాలు ఏవీ ప్రకటించలేదు.',
   'charts.none': 'ఇంకా మార్కెట్లు లేవు.',
   'rate.game': 'ఆట',

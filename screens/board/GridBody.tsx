@@ -83,7 +83,13 @@ export const GridBody = memo(function GridBody({
                 style={styles.target}
               >
                 <View style={[styles.tab, { backgroundColor: i === shown ? c.goFill : c.red }]}>
-                  <Txt weight="bold" size={14} color={c.onRed}>
+                  {/* The page in front is told by more than its fill: its number is heavier and underlined. */}
+                  <Txt
+                    weight={i === shown ? 'heavy' : 'bold'}
+                    size={14}
+                    color={c.onRed}
+                    style={i === shown ? styles.shownPage : null}
+                  >
                     {String(tab.page)}
                   </Txt>
                 </View>
@@ -108,6 +114,7 @@ export const GridBody = memo(function GridBody({
 const TARGET_SLACK = 4.5;
 
 const styles = StyleSheet.create({
+  shownPage: { textDecorationLine: 'underline' },
   // The pill is drawn as before; its target reaches 44 each way, the extra taken out of the space around the strip
   // and between the pills (4 each side, so two pills stand 8 apart as they did).
   strip: { marginTop: -TARGET_SLACK },

@@ -41,9 +41,13 @@ export const ChartWeekRow = memo(function ChartWeekRow({ week, dows, sizes, onLa
 });
 
 function DayCell({ day, sizes, c }: { day: ChartDay; sizes: ChartSizes; c: Palette }) {
+  const t = useT();
   const panna = [styles.text, { fontSize: sizes.panna, lineHeight: lineOf(sizes.panna), color: c.ink }];
+  // A hot jodi is told by more than its colour: it is underlined, and the cell's name says so.
+  const hot = day.hot === true;
+  const name = hot ? [day.open, t('charts.hotJodi', day.jodi), day.close].filter(Boolean).join(' ') : undefined;
   return (
-    <View role="cell" style={[styles.day, { width: sizes.day, borderRightColor: c.line }]}>
+    <View role="cell" aria-label={name} style={[styles.day, { width: sizes.day, borderRightColor: c.line }]}>
       <Txt allowFontScaling={false} style={panna}>
         {downwards(day.open)}
       </Txt>
@@ -52,7 +56,8 @@ function DayCell({ day, sizes, c }: { day: ChartDay; sizes: ChartSizes; c: Palet
         style={[
           styles.text,
           styles.jodi,
-          { fontSize: sizes.jodi, lineHeight: lineOf(sizes.jodi), color: day.hot ? c.redText : c.ink },
+          { fontSize: sizes.jodi, lineHeight: lineOf(sizes.jodi), color: hot ? c.redText : c.ink },
+          hot && styles.hot,
         ]}
       >
         {day.jodi}
@@ -70,4 +75,5 @@ const styles = StyleSheet.create({
   day: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: S.s0h, borderRightWidth: 1 },
   text: { fontFamily: SERIF, textAlign: 'center' },
   jodi: { fontWeight: 'bold' },
+  hot: { textDecorationLine: 'underline' },
 });
