@@ -45,7 +45,7 @@ test.describe('a new player', () => {
     await expect(page.getByText('Waiting for the code…')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
     const before = Date.now();
-    await expect(page.getByText('Code filled in. Press Continue.')).toBeVisible({ timeout: 6000 });
+    await expect(inApp(page).getByText('Code filled in. Press Continue.')).toBeVisible({ timeout: 6000 });
     // Not at once: the screen waits before it fills the code in (the exact wait is a jest test).
     expect(Date.now() - before).toBeGreaterThan(1500);
     await expect(page.getByLabel('Code')).toHaveValue(/^\d{6}$/);

@@ -25,6 +25,7 @@ import {
   storeBefore,
   test,
   visible,
+  inApp,
 } from './fixtures';
 import { istAt as istInstant, istWeekday } from './indianTime';
 
@@ -177,7 +178,7 @@ test.describe('stepping through the days', () => {
       if (request.url().includes('/api/v1/bids')) asked.push(new URL(request.url()).search);
     });
     await openSignedIn(page, player.token, '/bids');
-    const day = page.getByText(/^Day: /);
+    const day = inApp(page).getByText(/^Day: /);
     const previous = visible(page.getByRole('button', { name: 'Previous day' }));
     const next = visible(page.getByRole('button', { name: 'Next day' }));
     await expect(day).toHaveText('Day: 01/03/2028');

@@ -1,5 +1,8 @@
 import { AccessibilityInfo } from 'react-native';
 
+/** A phone's screen reader has its own announcements: there is no region to prepare. */
+export function prepareAnnouncer(): void {}
+
 /** Says a short text politely, after what the screen reader is reading (a balance that changed, a reply). */
 export function announce(text: string): void {
   if (text) AccessibilityInfo.announceForAccessibility(text);

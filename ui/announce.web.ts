@@ -20,6 +20,14 @@ function statusRegion(): HTMLElement {
   return region;
 }
 
+/**
+ * Puts the empty region on the page at start: a screen reader follows a live region it found empty, and may miss one
+ * that comes into the page together with its first message.
+ */
+export function prepareAnnouncer(): void {
+  if (typeof document !== 'undefined') statusRegion();
+}
+
 export function announce(text: string): void {
   if (!text) return;
   const target = statusRegion();

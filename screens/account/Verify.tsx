@@ -7,6 +7,7 @@ import { groupMobile } from '../../core/format';
 import { PATHS } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
+import { announce } from '../../ui/announce';
 
 /** How long the screen waits before it fills in a code that the server handed over itself. */
 export const CODE_FILL_MS = 3500;
@@ -41,6 +42,10 @@ export function Verify({ signupId, mobile }: VerifyProps) {
     }, CODE_FILL_MS);
     return () => clearTimeout(timer);
   }, [givenCode]);
+  // The code comes in by itself, without the player's doing: the line that says so is said too.
+  useEffect(() => {
+    if (filled) announce(t('verify.filled'));
+  }, [filled, t]);
 
   const { busy, error, submit } = useSubmit(async () => {
     const answer = await verifyCode(signupId, code);

@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/load';
-import { bidsResource, canStepForward, stepDay, type BidRecord } from '../../core/bids';
+import { bidsResource, canStepForward, dayLabel, stepDay, type BidRecord } from '../../core/bids';
+import { announce } from '../../ui/announce';
 import { Empty, Failed, Loading, Pager, Screen, useApp } from '../../ui';
 import { ListBody } from '../../ui/ListBody';
 import { BidRow } from './BidRow';
@@ -24,10 +25,13 @@ export function Bids() {
   const step = useCallback(
     (by: number) => {
       if (shown === null) return;
-      setSelected(stepDay(shown, by));
+      const day = stepDay(shown, by);
+      setSelected(day);
       setPage(1);
+      // The arrow keeps the focus while the day beside it changes: the new day is said.
+      announce(`${t('bids.day')}: ${dayLabel(day)}`);
     },
-    [shown],
+    [shown, t],
   );
   const previousDay = useCallback(() => step(-1), [step]);
   const nextDay = useCallback(() => step(1), [step]);

@@ -11,11 +11,13 @@ import { setUpPush } from '../../core/push';
 import { AppStateProvider } from '../../core/state';
 import { PaletteProvider, useApp } from '../../ui';
 import { useDocumentLang } from '../../ui/a11y';
+import { prepareAnnouncer } from '../../ui/announce';
 import { installForcedColours } from '../../ui/forcedColours';
 import { useSpokenBalance } from '../../ui/spokenBalance';
 import { useAppFonts } from './fonts';
 
 installForcedColours();
+prepareAnnouncer();
 
 // Keep the system splash up until the fonts and the stored state are ready.
 SplashScreen.preventAutoHideAsync().catch(() => {});
