@@ -140,9 +140,10 @@ test.describe('widgets keep their patterns', () => {
     await radios.first().focus();
     await page.keyboard.press(' ');
     await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
-    const placeholder = await visible(page.getByRole('textbox')).last().getAttribute('placeholder');
+    // The account field's label names the method now chosen.
+    const label = await visible(page.getByRole('textbox')).last().getAttribute('aria-label');
     const title = await radios.first().getAttribute('aria-label');
-    expect(placeholder).toContain(title ?? '');
+    expect(label).toContain(title ?? '');
   });
 
   test('the tab bar is one tab stop; the arrows move along it and Enter or Space opens a tab', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef, useState, type Ref, type RefObject } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { NO_FOCUS_RING } from './focusRing';
+import { latinLang } from './latinText';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { usePlaceholderFit } from './fitText';
@@ -149,6 +151,9 @@ export const Field = memo(function Field({
           maxLength={digits ? undefined : maxLength}
           multiline={multiline}
           placeholder={placeholder}
+          // A fixed English placeholder is read in English; only a field of digits, whose typed value has no
+          // language, takes it as the field's own.
+          {...(digits && Platform.OS === 'web' && latinLang(placeholder) ? { lang: 'en' } : null)}
           accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
           secureTextEntry={secure}
           onChangeText={change}

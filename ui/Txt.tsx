@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'reac
 import { useFitText } from './fitText';
 import { plainText } from './fitSearch';
 import { useShrinkToFloor } from './fitShrink';
+import { latinLang } from './latinText';
 import { FONT, type FontWeightKey } from './palette';
 import { MAX_SCALE } from './scale';
 import { textScale } from './textScale';
@@ -66,8 +67,10 @@ export const Txt = memo(function Txt({
     size: flat?.fontSize ?? size,
     lineHeight: typeof flat?.lineHeight === 'number' ? flat.lineHeight : undefined,
   });
-  // The language of a text inside another language's page, for the web's speech (native has no such attribute).
-  const langProp = lang && Platform.OS === 'web' ? ({ lang } as object) : null;
+  // The language of a text inside another language's page, for the web's speech (native has no such attribute):
+  // the caller's, else English for a text in Latin letters (fixed English, the server's names).
+  const spoken = Platform.OS === 'web' ? (lang ?? latinLang(plainText(rest.children))) : undefined;
+  const langProp = spoken ? ({ lang: spoken } as object) : null;
   // Where the platform's shrink would pass the floor (Android), the kit measures and sizes the text itself.
   const shrink = useShrinkToFloor({
     on: flat !== null,
