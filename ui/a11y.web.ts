@@ -81,6 +81,9 @@ export function useDialogFocus(open: boolean, first: DialogStart = 'control'): v
         : null;
       if (start) {
         focusStart(start);
+        // Hidden too once the focus has left it, for readers that go by the attribute alone; set over the focused
+        // opener, the browser would refuse it with a warning.
+        if (root && !root.contains(document.activeElement)) root.setAttribute('aria-hidden', 'true');
         return;
       }
       tries += 1;
@@ -91,7 +94,10 @@ export function useDialogFocus(open: boolean, first: DialogStart = 'control'): v
       cancelAnimationFrame(frame);
       openDialogs -= 1;
       if (openDialogs > 0) return;
-      if (root) root.inert = false;
+      if (root) {
+        root.removeAttribute('aria-hidden');
+        root.inert = false;
+      }
       handBackFocus(before, focusScreenTitle, focusLost);
     };
   }, [open, first]);
