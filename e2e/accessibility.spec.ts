@@ -13,6 +13,8 @@ test('the start-up and account screens can be read by assistive technology', asy
   await audit(page, 'language');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  // The sign-in screen, whose bar has no title, has its heading in the body.
+  await expect(page.getByRole('heading', { name: 'Valmor' })).toBeVisible();
   await audit(page, 'login');
   await page.getByRole('button', { name: 'Create New Account' }).click();
   await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();

@@ -108,9 +108,11 @@ test.describe('adding points', () => {
     await visible(page.getByRole('button', { name: '500', exact: true })).click();
     await visible(page.getByRole('button', { name: 'Send Deposit Request' })).click();
     await expect(visible(page.getByText('No app can open this link.'))).toBeVisible();
+    await expect(amountField(page)).toHaveAccessibleDescription('No app can open this link.');
     await visible(page.getByRole('button', { name: 'QR Code / UPI App' })).click();
     await expect.poll(() => openedLinks(page)).toHaveLength(1);
     await expect(visible(page.getByText('No app can open this link.'))).toHaveCount(0);
+    await expect(amountField(page)).toHaveAccessibleDescription('');
 
     expect(posts.keys).toHaveLength(2);
     expect(posts.keys[0]).toBeTruthy();
@@ -215,6 +217,12 @@ test.describe('withdrawing', () => {
     await submit(page);
     await expect(visible(page.getByText('You can withdraw at most 1000 points.'))).toBeVisible();
     await expect(amount(page)).toHaveValue('1500');
+    // The refusal is what both fields are described by while it stands.
+    await expect(amount(page)).toHaveAccessibleDescription('You can withdraw at most 1000 points.');
+    await expect(visible(page.getByLabel('Enter PhonePe Number', { exact: true }))).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
 
     await visible(page.getByRole('radio', { name: 'Paytm' })).click();
     await expect(visible(page.getByRole('radio', { name: 'Paytm' }))).toHaveAttribute('aria-checked', 'true');

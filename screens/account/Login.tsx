@@ -46,7 +46,8 @@ export function Login() {
     <Screen title="" purse={false}>
       <EnterTop line1={t('login.topLine1')} line2={t('login.topLine2')} />
       <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Txt weight="heavy" size={28} style={styles.brand}>
+      {/* The screen's heading: the bar above it has no title here. */}
+      <Txt weight="heavy" size={28} accessibilityRole="header" style={styles.brand}>
         Valmor
       </Txt>
       <Note text={error} id={ERROR_ID} focusOnShow />

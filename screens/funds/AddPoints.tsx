@@ -16,6 +16,9 @@ const WHATSAPP_GREEN = '#25D366';
 type Shown = { title: string; body: string };
 
 /** Asking for points: an amount typed or picked, sent as a deposit request whose link the phone opens. */
+/** The form's note, which describes the amount while it tells a refusal. */
+const NOTE_ID = 'add-note';
+
 export function AddPoints() {
   const { t, c } = useApp();
   const { data, error, reload } = useLoad(WALLET_ADD);
@@ -58,9 +61,12 @@ export function AddPoints() {
             {String(data.balance)}
           </Txt>
         </Card>
-        <Note text={deposit.error} focusOnShow />
+        <Note text={deposit.error} id={NOTE_ID} focusOnShow />
         <Field
           label={t('funds.howManyAdd')}
+          // A refusal names what to mend in the amount: it is the field's description while it stands.
+          invalid={deposit.error !== null}
+          describedBy={NOTE_ID}
           keyboardType="number-pad"
           maxLength={8}
           value={amount}

@@ -36,6 +36,9 @@ type Said = { text: string; good: boolean };
 type Shown = { title: string; body: string };
 
 /** A withdrawal request: the terms, a payout method, the amount and the account; staff pay it later. */
+/** The form's note, which describes its fields while it tells a refusal. */
+const NOTE_ID = 'withdraw-note';
+
 export function Withdraw() {
   const { t, c, refreshMe } = useApp();
   const { data, error, reload } = useLoad(WALLET_WITHDRAW);
@@ -128,7 +131,7 @@ export function Withdraw() {
             </Pressable>
           </Card>
         ) : null}
-        <Note text={note?.text} good={note?.good} focusOnShow />
+        <Note text={note?.text} good={note?.good} id={NOTE_ID} focusOnShow />
         <View accessibilityRole="radiogroup" style={styles.methods}>
           {methods.map((choice) => (
             <MethodRow
@@ -143,6 +146,9 @@ export function Withdraw() {
         </View>
         <Field
           label={t('withdraw.enterAmount')}
+          // A refusal names what to mend in these fields: it is their description while it stands.
+          invalid={withdrawal.error !== null}
+          describedBy={NOTE_ID}
           keyboardType="number-pad"
           maxLength={8}
           value={amount}
@@ -153,6 +159,8 @@ export function Withdraw() {
         <Field
           ref={numberField}
           label={t('withdraw.enterNumber', method.title)}
+          invalid={withdrawal.error !== null}
+          describedBy={NOTE_ID}
           maxLength={40}
           value={number}
           onChangeText={setNumber}
