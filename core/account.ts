@@ -58,20 +58,24 @@ export const registerPushToken = (token: string): Promise<unknown> => api('/push
 
 export const logoutCall = (pushToken: string | null): Promise<unknown> => api('/auth/logout', { body: { pushToken } });
 
+/** A pending sign-up as the registration answer gave it: the number the code went to, and the code when sent. */
+export type HeldSignup = { mobile: string; code: string | null };
+
 /**
- * A one-time code the server handed over with the registration answer, kept in memory for the verification screen
- * (never in the route, where it would show in the address bar and the history).
+ * The pending sign-ups of this process, kept in memory for the verification screen: the number as the server wrote
+ * it ("+91 90802 95432" as well as "9080295432"), and the one-time code the server may hand over, never put in the
+ * route, where it would show in the address bar and the history.
  */
-const heldCodes = new Map<string, string>();
+const held = new Map<string, HeldSignup>();
 
-export function holdSignupCode(signupId: string, code: string): void {
-  heldCodes.set(signupId, code);
+export function holdSignup(signupId: string, mobile: string, code?: string | null): void {
+  held.set(signupId, { mobile, code: code || null });
 }
 
-export function heldSignupCode(signupId: string): string | null {
-  return heldCodes.get(signupId) ?? null;
+export function heldSignup(signupId: string): HeldSignup | null {
+  return held.get(signupId) ?? null;
 }
 
-export function dropSignupCode(signupId: string): void {
-  heldCodes.delete(signupId);
+export function dropSignup(signupId: string): void {
+  held.delete(signupId);
 }

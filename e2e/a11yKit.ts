@@ -16,3 +16,43 @@ export async function hiddenButFocusable(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** A place inside a target where a touch lands on something else, and what it lands on. */
+export type Miss = { target: string; x: number; y: number; hit: string };
+
+/**
+ * Touches over the whole box of every control of the screen in front (buttons, links, tabs, switches, checkboxes,
+ * fields) that lies wholly on screen, on a grid of 5 x 5 points from edge to edge (1 px in): each must land on the
+ * control itself or inside it. A control drawn 44 px wide that another element covers in part misses there.
+ */
+export async function coveredTargets(page: Page): Promise<Miss[]> {
+  return page.evaluate(() => {
+    const controls =
+      '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], a[href], button, input, textarea';
+    const name = (el: Element): string =>
+      `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${
+        el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40)
+      }"`;
+    const misses: { target: string; x: number; y: number; hit: string }[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      // A control inside another (a field inside its pressable row) is checked as part of the outer one.
+      if (el.parentElement?.closest(controls)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2) continue;
+      if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      for (let i = 0; i < 5; i += 1) {
+        for (let j = 0; j < 5; j += 1) {
+          const x = box.left + 1 + ((box.width - 2) * i) / 4;
+          const y = box.top + 1 + ((box.height - 2) * j) / 4;
+          const hit = document.elementFromPoint(x, y);
+          if (hit && el.contains(hit)) continue;
+          misses.push({ target: name(el), x: Math.round(x), y: Math.round(y), hit: hit ? name(hit) : 'nothing' });
+        }
+      }
+    }
+    return misses;
+  });
+}
