@@ -2,10 +2,11 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { PATHS } from '../core/paths';
 import { Verify, verifyMobile } from '../screens/account/Verify';
+import { signedOutOnly } from '../screens/shell/needsSession';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
 
-export default function VerifyRoute() {
+function VerifyRoute() {
   const { id, mobile } = useLocalSearchParams<{ id?: string; mobile?: string }>();
   const signupId = String(id ?? '');
   const number = verifyMobile(signupId, mobile);
@@ -13,3 +14,5 @@ export default function VerifyRoute() {
   if (number === null) return <Redirect href={PATHS.register} />;
   return <Verify signupId={signupId} mobile={number} />;
 }
+
+export default signedOutOnly(VerifyRoute);

@@ -24,6 +24,8 @@ export function Register() {
     const sentTo = String(answer.mobile ?? '');
     // The code screen takes the number as the server wrote it from memory; the address carries it for a reload.
     holdSignup(signupId, sentTo, answer.code);
+    // The new MPIN is with the server now; Start again finds the name and number, and an empty MPIN to choose.
+    setMpin('');
     router.push(verifyHref({ id: signupId, mobile: sentTo }));
   });
 

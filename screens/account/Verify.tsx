@@ -7,6 +7,7 @@ import { groupMobile } from '../../core/format';
 import { PATHS } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
+import { startAt } from '../shell/startAt';
 
 /** How long the screen waits before it fills in a code that the server handed over itself. */
 export const CODE_FILL_MS = 3500;
@@ -57,8 +58,9 @@ export function Verify({ signupId, mobile }: VerifyProps) {
   const { busy, error, submit } = useSubmit(async () => {
     const answer = await verifyCode(signupId, code);
     dropSignup(signupId);
+    setCode('');
     await signIn(answer.token);
-    router.replace(PATHS.home);
+    startAt(PATHS.home);
   });
 
   // Opened from a link or after a reload there is no registration beneath to go back to.

@@ -132,6 +132,19 @@ describe('registration and code', () => {
     expect(screen.getByLabelText('Code').props.value).toBe('246810');
   });
 
+  test('Start again finds the name and number as typed, and the MPIN the server took gone', async () => {
+    fakeServer({ 'POST /auth/register': { signupId: 'r6', mobile: '9876543210' } });
+    await open('/register');
+    fireEvent.changeText(screen.getByLabelText('Your name'), 'Meera');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+    fireEvent.changeText(screen.getByLabelText('Choose a 4-digit mPIN'), '1357');
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Start again' }));
+    await waitFor(() => expect(screen.getByLabelText('Your name').props.value).toBe('Meera'));
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
+    expect(screen.getByLabelText('Choose a 4-digit mPIN').props.value).toBe('');
+  });
+
   test('without a code in the answer: no waiting line, and the player types it', async () => {
     fakeServer({ 'POST /auth/register': { signupId: 7, mobile: '919876543210' } });
     await open('/register');
