@@ -342,10 +342,13 @@ describe('submission', () => {
         return placed(480, '2 bids placed.');
       },
     });
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openBoard('single-digit');
     await keypadSlip(['1', '2']);
     press('Submit');
     expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    expect(warned).toHaveBeenCalledWith('[api] POST /bets failed: TypeError: Network request failed');
+    warned.mockRestore();
     press('Submit');
     expect(await screen.findByText('2 bids placed.')).toBeTruthy();
     const [first, second] = posts(server, '/bets');
