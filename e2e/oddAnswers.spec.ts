@@ -34,6 +34,8 @@ import {
 } from './fixtures';
 import { catchLinks, openedLinks } from './fundsKit';
 import { bubble, composer } from './supportKit';
+import { cutTexts } from './fit';
+import { LANGS, type Lang } from './screens';
 import { translate } from './texts';
 
 type Json = Record<string, unknown>;
@@ -430,47 +432,98 @@ test('the support conversation: pictures and notes given as null, one message th
   await expectClean(page, errors);
 });
 
-// What the app says of answers it could not read in full, read by assistive technology and in contrast, as any
-// other screen is: the line over a list, the deposit recorded, the message that could not be shown.
+/**
+ * The three screens that say something of an answer they could not read in full (the line over a list, the deposit
+ * recorded, the message that could not be shown), each opened in `lang` and `theme` with such an answer, and handed
+ * to `check` once its text shows.
+ */
+async function oddTexts(
+  page: Page,
+  player: Player,
+  look: { lang: Lang; theme: 'light' | 'dark' },
+  check: (screen: string) => Promise<void>,
+): Promise<void> {
+  const { lang, theme } = look;
+  const open = async (where: string) => {
+    await page.goto('/nowhere');
+    await page.evaluate(
+      ([code, palette, token]) => {
+        localStorage.setItem('valmor_lang', code);
+        localStorage.setItem('valmor_theme', palette);
+        localStorage.setItem('valmor_token', token);
+      },
+      [lang, theme, player.token] as const,
+    );
+    await page.goto(where);
+  };
+
+  await open('/passbook');
+  await expect(text(page, translate(lang, 'ui.leftOut'))).toBeVisible();
+  await check('passbook');
+
+  await open('/add');
+  await visible(page.getByLabel(translate(lang, 'funds.howManyAdd'), { exact: true })).fill('500');
+  await visible(page.getByRole('button', { name: translate(lang, 'funds.qrUpi') }))
+    .first()
+    .click();
+  await expect(text(page, translate(lang, 'funds.depositRecorded'))).toBeVisible();
+  await check('add');
+
+  await open('/support');
+  await expect(text(page, translate(lang, 'support.unreadable'))).toBeVisible();
+  await check('support');
+}
+
+/** A player with a line in the passbook and a message from staff. */
+async function oddPlayer(name: string): Promise<Player> {
+  const player = await playerWith(name, 1000);
+  await staff('POST', `/support/${player.mobile}`, { body: 'Welcome to support.' });
+  return player;
+}
+
+/** The answers that the three screens meet: a passbook line, a deposit link and a support message unreadable. */
+async function oddRoutes(page: Page): Promise<void> {
+  await reshape(page, /\/api\/v1\/passbook\?/, (book) => {
+    const lines = book.lines as Items;
+    return { ...book, lines: among(lines, 1, { ...lines[0], id: 'odd', points: 'many' }) };
+  });
+  await reshape(page, /\/api\/v1\/wallet\/add$/, ({ url: _url, ...rest }) => rest, 'POST');
+  await reshape(page, /\/api\/v1\/support\/messages\?/, (answer) => {
+    const messages = answer.messages as Items;
+    return messages.length === 0 ? answer : { ...answer, messages: [...messages, { id: 'odd', sender: 5 }] };
+  });
+}
+
+// Read by assistive technology and in contrast as any other screen is, in both palettes, in English and Tamil.
 for (const theme of ['light', 'dark'] as const) {
   for (const lang of ['en', 'ta'] as const) {
     test(`what the app says of odd answers can be read, ${theme} palette, ${lang}`, async ({ page }) => {
       const errors = watchErrors(page);
-      const player = await playerWith(`Odd Audit ${theme} ${lang}`, 1000);
-      await staff('POST', `/support/${player.mobile}`, { body: 'Welcome to support.' });
-      await reshape(page, /\/api\/v1\/passbook\?/, (book) => {
-        const lines = book.lines as Items;
-        return { ...book, lines: among(lines, 1, { ...lines[0], id: 'odd', points: 'many' }) };
-      });
-      await reshape(page, /\/api\/v1\/wallet\/add$/, ({ url: _url, ...rest }) => rest, 'POST');
-      await reshape(page, /\/api\/v1\/support\/messages\?/, (answer) => {
-        const messages = answer.messages as Items;
-        return messages.length === 0 ? answer : { ...answer, messages: [...messages, { id: 'odd', sender: 5 }] };
-      });
-      await storeBefore(page, { lang, theme, token: player.token });
+      await oddRoutes(page);
+      const player = await oddPlayer(`Odd Audit ${theme} ${lang}`);
       const problems: string[] = [];
-
-      await page.goto('/passbook');
-      await expect(text(page, translate(lang, 'ui.leftOut'))).toBeVisible();
-      await shot(page, `odd-audit-passbook-${theme}-${lang}`);
-      problems.push(...(await auditFindings(page, 'passbook', { contrast: true, allowed: MUTED })));
-
-      await page.goto('/add');
-      await visible(page.getByLabel(translate(lang, 'funds.howManyAdd'), { exact: true })).fill('500');
-      await visible(page.getByRole('button', { name: translate(lang, 'funds.qrUpi') }))
-        .first()
-        .click();
-      await expect(text(page, translate(lang, 'funds.depositRecorded'))).toBeVisible();
-      await shot(page, `odd-audit-add-${theme}-${lang}`);
-      problems.push(...(await auditFindings(page, 'add', { contrast: true, allowed: MUTED })));
-
-      await page.goto('/support');
-      await expect(text(page, translate(lang, 'support.unreadable'))).toBeVisible();
-      await shot(page, `odd-audit-support-${theme}-${lang}`);
-      problems.push(...(await auditFindings(page, 'support', { contrast: true, allowed: MUTED })));
-
+      await oddTexts(page, player, { lang, theme }, async (screen) => {
+        await shot(page, `odd-audit-${screen}-${theme}-${lang}`);
+        problems.push(...(await auditFindings(page, screen, { contrast: true, allowed: MUTED })));
+      });
       expect(problems).toEqual([]);
       await expectClean(page, errors);
     });
   }
 }
+
+test('what the app says of odd answers fits in every language at 320 px', async ({ page }) => {
+  test.setTimeout(LANGS.length * 3 * 8_000);
+  await page.setViewportSize({ width: 320, height: 740 });
+  await oddRoutes(page);
+  const cut: string[] = [];
+  for (const lang of LANGS) {
+    // One player per language: the stand-in holds only a few deposit requests waiting for staff.
+    const player = await oddPlayer(`Odd Fit ${lang}`);
+    await oddTexts(page, player, { lang, theme: 'light' }, async (screen) => {
+      for (const found of await cutTexts(page)) cut.push(`${lang} ${screen}: ${found}`);
+      if (lang === 'ml') await shot(page, `odd-fit-320-${lang}-${screen}`);
+    });
+  }
+  expect(cut).toEqual([]);
+});
