@@ -19,12 +19,12 @@ export type Loader<T> = {
 export const LOAD_FAILED_TEXT = 'Something went wrong.';
 
 /** An early answer already in for the path, as the loader would accept it; null when there is none to draw. */
-function earlyAnswer<T>(path: string, shape: Shape): T | null {
+function earlyAnswer<T>(path: string, shape: Shape<T>): T | null {
   const settled = path ? peekSettled(path) : null;
   const raw = settled?.answer;
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   try {
-    return fitted<T>(shape, raw, `GET ${path}`);
+    return fitted(shape, raw, `GET ${path}`);
   } catch {
     return null;
   }
@@ -77,7 +77,7 @@ export function useLoad<T>(resource: Resource<T>): Loader<T> {
           return;
         }
         // An answer of the wrong shape (a text where a list belongs) fails here rather than drawing as empty.
-        setData(fitted<T>(shapeNow.current, raw, `GET ${path}`));
+        setData(fitted(shapeNow.current, raw, `GET ${path}`));
         setError(null);
         setErrorStatus(null);
       } catch (failure) {

@@ -290,7 +290,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 function read({ path, shape }: Resource<unknown>, answer: unknown): Record<string, unknown> {
-  return fitted(shape, answer, `GET ${path}`);
+  return fitted(shape, answer, `GET ${path}`) as Record<string, unknown>;
 }
 
 function failure(run: () => unknown): unknown {

@@ -17,7 +17,6 @@ import type {
 } from '../core/types';
 import type {
   BetsAnswer as AppBetsAnswer,
-  SlipAddAnswer as AppSlipAddAnswer,
   SlipRow as AppSlipRow,
 } from '../core/board';
 import type { HomeAnswer as AppHomeAnswer, Market as AppMarket, TimeAnswer as AppTimeAnswer } from '../core/market';
@@ -39,7 +38,6 @@ import type {
   Me,
   Mode,
   Side,
-  SlipAddAnswer,
   SlipRow,
   TimeAnswer,
 } from './types';
@@ -62,7 +60,6 @@ export type Contract = [
   Fits<PassbookAnswer, AppPassbookAnswer>,
   Fits<(typeof WITHDRAW_METHODS)[number], AppPayMethod>,
   Fits<SlipRow, AppSlipRow>,
-  Fits<SlipAddAnswer, AppSlipAddAnswer>,
   Fits<BetsAnswer, AppBetsAnswer>,
   // The phone sends the rows back as they came: what it holds must fit what the server reads.
   Fits<AppSlipRow, SlipRow>,
