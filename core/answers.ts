@@ -46,7 +46,8 @@ const FIELD_SHAPE = shape.looseObject({
 const CHOICE_SHAPE = shape.looseObject({
   value: shape.string(),
   label: shape.string(),
-  panas: shape.array(shape.pannaText()),
+  // The pannas shown are those the pick is placed on: all of them, or the choice is not offered.
+  panas: shape.wholeArray(shape.pannaText()),
 });
 const MODE_SHAPE = shape.looseObject({ id: shape.string(), play: shape.string(), fields: shape.array(FIELD_SHAPE) });
 const PAGE_SHAPE = shape.looseObject({ page: id, cells: shape.array(shape.string()) });
@@ -152,12 +153,20 @@ export const SLIP_ROW_SHAPE = shape.looseObject({
   expansion: maybeText,
 });
 
+/** An entry's rows are one expansion: appended whole or not at all, never short of a row it cannot read. */
 export const SLIP_ADD_SHAPE = shape.looseObject({
-  rows: shape.array(SLIP_ROW_SHAPE),
+  rows: shape.wholeArray(SLIP_ROW_SHAPE),
   keep: shape.optional(shape.looseObject({ a: shape.optional(shape.decimalText()) })),
 });
 
-export const BETS_SHAPE = shape.looseObject({ balance: shape.optional(shape.number()), message: text });
+/**
+ * A 2xx of POST /bets means the bids are placed, so its answer never fails to read: a member that does not fit
+ * reads as absent and an answer that is no record as an empty one, and the success path follows.
+ */
+export const BETS_SHAPE = shape.orElse(
+  shape.looseObject({ balance: shape.lenient(shape.number()), message: shape.lenient(shape.string()) }),
+  () => ({}),
+);
 
 /** One bid of a slip, as POST /bets takes it; the three tags are the server's own and go back unchanged. */
 export type SlipRow = Infer<typeof SLIP_ROW_SHAPE>;
@@ -200,7 +209,8 @@ export const PASSBOOK_SHAPE = shape.looseObject({
   pages: shape.number(),
 });
 
-export const DEPOSIT_SHAPE = shape.looseObject({ url: text });
+/** A 2xx means the request is recorded: an answer it cannot read has no link, never a failure to retry. */
+export const DEPOSIT_SHAPE = shape.orElse(shape.looseObject({ url: shape.lenient(shape.string()) }), () => ({}));
 
 /** An administrator's notice; nothing is drawn when both texts are missing or empty. */
 export type WalletNotice = NonNullable<Infer<typeof NOTICE_SHAPE>>;
@@ -307,10 +317,31 @@ const MESSAGE_SHAPE = shape.looseObject({
   voice: shape.optional(shape.looseObject({ id })),
 });
 
-export const MESSAGES_SHAPE = shape.looseObject({ messages: shape.array(MESSAGE_SHAPE), last: shape.number() });
+/**
+ * One message of the conversation as the server sends it; members the client does not read are kept. `unreadable`
+ * marks a record the app could not read, kept in its place.
+ */
+export type SupportMessage = Infer<typeof MESSAGE_SHAPE> & { unreadable?: true };
 
-/** One message of the conversation as the server sends it; members the client does not read are kept. */
-export type SupportMessage = Infer<typeof MESSAGE_SHAPE>;
+/**
+ * A message the app cannot read, in its place: whatever of its id, sender and time can be read, the rest empty. The
+ * conversation never loses a message in silence, and the cursor passes none that the player was not told of.
+ */
+export function unreadableMessage(value: unknown): SupportMessage {
+  const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const idOrTime = (member: unknown) => (typeof member === 'string' || typeof member === 'number' ? member : '');
+  return {
+    id: idOrTime(record.id),
+    sender: typeof record.sender === 'string' ? record.sender : '',
+    at: idOrTime(record.at),
+    unreadable: true,
+  };
+}
+
+export const MESSAGES_SHAPE = shape.looseObject({
+  messages: shape.array(shape.orElse<SupportMessage>(MESSAGE_SHAPE, unreadableMessage)),
+  last: shape.number(),
+});
 /** The answer of GET /support/messages. */
 export type MessagesAnswer = Infer<typeof MESSAGES_SHAPE>;
 

@@ -42,11 +42,13 @@ export function mergeAnswer(conv: Conversation, answer: MessagesAnswer | null | 
   const base = conv.cursor === 0 ? [] : conv.messages;
   const seen = new Set(base.map((message) => String(message.id)));
   const added: SupportMessage[] = [];
-  for (const message of incoming) {
-    const key = String(message.id);
+  for (const [index, message] of incoming.entries()) {
+    // An unreadable message without an id takes one from its place in the answer to this cursor: two polls that
+    // overlap get the same answer (the same last), so it shows once.
+    const key = message.id === '' ? `?${String(last)}:${String(index)}` : String(message.id);
     if (seen.has(key)) continue;
     seen.add(key);
-    added.push(message);
+    added.push(message.id === '' ? { ...message, id: key } : message);
   }
   if (conv.cursor === 0) return { messages: added, cursor };
   if (added.length === 0) return cursor === conv.cursor ? conv : { messages: conv.messages, cursor };
