@@ -1,0 +1,56 @@
+/**
+ * `npm run contract`: writes docs/openapi.json from the endpoint table and the answer shapes. With `--check` (a
+ * stage of `npm test`) it writes nothing: the checked-in document must be current and valid OpenAPI 3.1, as
+ * @seriousme/openapi-schema-validator judges it against the official schema of the format.
+ */
+import { writeFileSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
+
+import { Validator } from '@seriousme/openapi-schema-validator';
+import { format, resolveConfig } from 'prettier';
+
+import { DOCUMENT_PATH, checkedInDocument, contractDocument } from './contractDocument';
+
+/** What is wrong with the checked-in document, one line a fault; empty when it is current and valid. */
+export async function documentFaults(): Promise<string[]> {
+  const checkedIn = checkedInDocument();
+  if (checkedIn === null) return [`${DOCUMENT_PATH} is missing or not JSON: run npm run contract`];
+  const faults: string[] = [];
+  if (!isDeepStrictEqual(checkedIn, contractDocument())) {
+    faults.push(`${DOCUMENT_PATH} is stale: run npm run contract and commit it`);
+  }
+  const validator = new Validator();
+  const result = await validator.validate(checkedIn as Record<string, unknown>);
+  if (validator.version !== '3.1') faults.push(`the document is OpenAPI ${validator.version}, not 3.1`);
+  if (!result.valid) {
+    const errors = typeof result.errors === 'string' ? [result.errors] : (result.errors ?? []);
+    for (const error of errors) {
+      faults.push(typeof error === 'string' ? error : `${error.instancePath || '/'} ${error.message ?? ''}`.trim());
+    }
+  }
+  return faults;
+}
+
+async function main(): Promise<number> {
+  if (process.argv.includes('--check')) {
+    const faults = await documentFaults();
+    for (const fault of faults) console.error(fault);
+    if (faults.length === 0) console.log(`${DOCUMENT_PATH}: current and valid OpenAPI 3.1`);
+    return faults.length === 0 ? 0 : 1;
+  }
+  const options = await resolveConfig(DOCUMENT_PATH);
+  const text = await format(JSON.stringify(contractDocument()), { ...options, parser: 'json' });
+  writeFileSync(DOCUMENT_PATH, text);
+  console.log(`wrote ${DOCUMENT_PATH}`);
+  return 0;
+}
+
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (failure: unknown) => {
+      console.error(failure);
+      process.exit(1);
+    },
+  );
+}
