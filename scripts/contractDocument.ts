@@ -171,10 +171,10 @@ export function contractDocument(): Json {
   };
 }
 
-/** The checked-in copy, or null when there is none. */
-export function checkedInDocument(): unknown {
+/** The checked-in copy (or the document at `file`), or null when there is none. */
+export function checkedInDocument(file = DOCUMENT_PATH): unknown {
   try {
-    return JSON.parse(readFileSync(DOCUMENT_PATH, 'utf8')) as unknown;
+    return JSON.parse(readFileSync(file, 'utf8')) as unknown;
   } catch {
     return null;
   }
