@@ -277,6 +277,23 @@ describe('the check against servers that differ from the stand-in', () => {
     expect(report.exitCode).toBe(0);
   });
 
+  test('a server that sends a null for a member left out and a number for a text passes, saying so', async () => {
+    const lenient: Change = (_method, apiPath, status, body) => {
+      if (apiPath !== '/config') return { status, body };
+      const config = body as { boards: Record<string, unknown>[] };
+      return {
+        status,
+        body: { ...config, boards: [{ ...config.boards[0], id: 7, caption: null }, ...config.boards.slice(1)] },
+      };
+    };
+    const lines: string[] = [];
+    const report = await withFront(lenient, (api) => conform({ api }, (line) => lines.push(line)));
+    expect(lines).toContain(
+      'tolerated  GET /config: number read as text at boards.0.id; null read as absent at boards.0.caption',
+    );
+    expect(report.exitCode).toBe(0);
+  });
+
   test.each<[string, Change | null, ConformOptions['login'], RegExp]>([
     ['no server listening', null, undefined, /^The server at http:\/\/127\.0\.0\.1:\d+\/api\/v1 cannot be reached/],
     [
