@@ -118,6 +118,12 @@ export async function conform(options: ConformOptions, say: (line: string) => vo
       throw new TooOld(`The server answers 426: it no longer serves app version ${version}.${link}`);
     }
     if (received.status >= 200 && received.status < 300) return null;
+    const code = (received.json as { error?: { code?: unknown } } | null)?.error?.code;
+    if (typeof code === 'string' && endpoint.codes?.includes(code)) {
+      // A refusal the app acts on by name (a market closed since the list was read) is part of the contract.
+      const note = `status ${String(received.status)}${errorText(received.json)}, which the app acts on`;
+      return record({ method, path: apiPath, outcome: 'ok', notes: [note] });
+    }
     return record({
       method,
       path: apiPath,
