@@ -125,6 +125,11 @@ export const DRAW_SHAPE = shape.looseObject({
 });
 
 export const TIME_SHAPE = shape.looseObject({ serverTime: shape.string() });
+/**
+ * Only what the home bell reads of GET /notifications: a dated item counts, whatever else it lacks. The
+ * notifications screen reads the same answer with NOTIFICATIONS_SHAPE, which the contract document describes.
+ */
+export const BELL_SHAPE = shape.looseObject({ items: shape.array(shape.looseObject({ at: shape.string() })) });
 
 /**
  * One market of GET /home; members the client does not read are kept as received. `state` is one of the known
@@ -137,6 +142,8 @@ export type HomeAnswer = Infer<typeof HOME_SHAPE>;
 export type Draw = Infer<typeof DRAW_SHAPE>;
 /** The answer of GET /time. */
 export type TimeAnswer = Infer<typeof TIME_SHAPE>;
+/** What the home bell reads of GET /notifications. */
+export type BellAnswer = Infer<typeof BELL_SHAPE>;
 
 // The slip and the bets.
 

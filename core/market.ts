@@ -6,19 +6,19 @@ import { checked, resource, type Resource } from './api';
 import { instantOf } from './indianTime';
 import { getOnce } from './start/earlyRequests';
 import {
+  BELL_SHAPE,
   DRAW_SHAPE,
   HOME_SHAPE,
-  NOTIFICATIONS_SHAPE,
   TIME_SHAPE,
+  type BellAnswer,
   type Board,
   type Draw,
   type HomeAnswer,
   type Market,
-  type NotificationsList,
   type TimeAnswer,
 } from './answers';
 
-export type { HomeAnswer, Market, NotificationsList, TimeAnswer } from './answers';
+export type { BellAnswer, HomeAnswer, Market, TimeAnswer } from './answers';
 
 export type MarketState = 'holiday' | 'runningToday' | 'runningClose' | 'closedToday';
 
@@ -115,8 +115,8 @@ export function drawResource(drawId: string): Resource<Draw> {
 
 export const getTime = (): Promise<TimeAnswer> => checked(TIME_SHAPE, 'GET /time', getOnce('/time'));
 
-export const getNotifications = (): Promise<NotificationsList> =>
-  checked(NOTIFICATIONS_SHAPE, 'GET /notifications', getOnce('/notifications'));
+export const getNotifications = (): Promise<BellAnswer> =>
+  checked(BELL_SHAPE, 'GET /notifications', getOnce('/notifications'));
 
 /** The boards of the configuration that the draw offers now, in the configuration's order. */
 export function boardsShown(boards: readonly Board[] | null, draw: Draw | null): Board[] | null {
