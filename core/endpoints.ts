@@ -128,7 +128,6 @@ export const ENDPOINTS: readonly Endpoint[] = [
     signedIn: true,
     params: [pathId('drawId', "A draw's id as GET /home gives it.")],
     answer: { json: DRAW_SHAPE },
-    codes: ['MARKET_CLOSED'],
   },
   {
     method: 'POST',

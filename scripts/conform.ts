@@ -118,12 +118,6 @@ export async function conform(options: ConformOptions, say: (line: string) => vo
       throw new TooOld(`The server answers 426: it no longer serves app version ${version}.${link}`);
     }
     if (received.status >= 200 && received.status < 300) return null;
-    const code = (received.json as { error?: { code?: unknown } } | null)?.error?.code;
-    if (typeof code === 'string' && endpoint.codes?.includes(code)) {
-      // A refusal the app acts on by name (a market closed since the list was read) is part of the contract.
-      const note = `status ${String(received.status)}${errorText(received.json)}, which the app acts on`;
-      return record({ method, path: apiPath, outcome: 'ok', notes: [note] });
-    }
     return record({
       method,
       path: apiPath,
@@ -191,7 +185,13 @@ export async function conform(options: ConformOptions, say: (line: string) => vo
   async function playerAnswers(): Promise<void> {
     await check('GET', '/me');
     const home = (await check('GET', '/home')) as { markets?: unknown } | null;
-    for (const id of idsOf(home?.markets, 'drawId')) await check('GET', `/draws/${encodeURIComponent(id)}`);
+    const markets = Array.isArray(home?.markets) ? (home.markets as { canPlay?: unknown }[]) : [];
+    // The app opens the draw of a market that can be played; the server may well refuse the others.
+    const playable = markets.filter((market) => market.canPlay === true);
+    for (const id of idsOf(playable, 'drawId')) await check('GET', `/draws/${encodeURIComponent(id)}`);
+    const closed = markets.length - playable.length;
+    if (closed === 1) say('(1 market cannot be played now: the app opens no draw of it.)');
+    if (closed > 1) say(`(${String(closed)} markets cannot be played now: the app opens no draw of theirs.)`);
     await check('GET', '/bids?page=1');
     await check('GET', '/passbook?page=1');
     await check('GET', '/wallet/add');

@@ -247,24 +247,24 @@ describe('the check against servers that differ from the stand-in', () => {
       if (apiPath === `/draws/${SOME_DRAW}`) {
         return { status: 404, body: { error: { code: 'NOT_FOUND', message: 'No such draw.' } } };
       }
-      if (apiPath === '/draws/4-20250616') {
-        return { status: 409, body: { error: { code: 'MARKET_CLOSED', message: 'Betting is closed.' } } };
-      }
-      if (apiPath === '/rates') return { status: 500, body: '<html>Internal Server Error</html>' };
       if (apiPath === '/home') {
         const home = body as { markets: Record<string, unknown>[] };
-        return { status, body: { ...home, markets: [{ ...home.markets[0], openAt: 915 }, ...home.markets.slice(1)] } };
+        // A market that cannot be played: the app opens no draw of it, so neither does the check.
+        const [first, second, ...rest] = home.markets;
+        return {
+          status,
+          body: { ...home, markets: [{ ...first, openAt: 915 }, { ...second, canPlay: false }, ...rest] },
+        };
       }
+      if (apiPath === '/rates') return { status: 500, body: '<html>Internal Server Error</html>' };
       return { status, body };
     };
     const lines: string[] = [];
     const report = await withFront(broken, (api) => conform({ api, login: DEMO }, (line) => lines.push(line)));
     expect(report.exitCode).toBe(1);
     const failing = lines.filter((line) => /^(fails|left out) /.test(line));
-    // A refusal the app acts on by name is an answer it can take.
-    expect(lines).toContain(
-      'ok         GET /draws/4-20250616: status 409 MARKET_CLOSED "Betting is closed.", which the app acts on',
-    );
+    expect(lines.filter((line) => line.includes('/draws/2-'))).toEqual([]);
+    expect(lines).toContain('(1 market cannot be played now: the app opens no draw of it.)');
     expect(failing).toEqual([
       'fails      GET /rates: status 500, which breaks game rates',
       'fails      GET /notices: notices: expected array, which breaks notices',
