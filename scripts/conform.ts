@@ -71,20 +71,33 @@ export async function conform(options: ConformOptions, say: (line: string) => vo
     const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': version, 'X-Lang': lang };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
+    // As the app does: the limit runs until the status and headers are in; a body that breaks off reads as empty.
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new Error(`no answer within ${String(TIMEOUT_MS / 1000)} s`)),
+      TIMEOUT_MS,
+    );
     let response: Response;
     try {
       response = await fetch(base + apiPath, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(TIMEOUT_MS),
+        signal: controller.signal,
       });
     } catch (failure) {
       const cause = (failure as { cause?: { code?: unknown; message?: unknown } }).cause;
       const why = typeof cause?.code === 'string' ? cause.code : failure instanceof Error ? failure.message : 'failed';
       return { kind: 'unreachable', why };
+    } finally {
+      clearTimeout(timer);
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    let bytes = new Uint8Array(0);
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      // Read as an empty body.
+    }
     let json: unknown = null;
     try {
       json = bytes.length > 0 ? (JSON.parse(new TextDecoder().decode(bytes)) as unknown) : null;
@@ -134,7 +147,13 @@ export async function conform(options: ConformOptions, say: (line: string) => vo
     if (refused(endpoint, method, apiPath, received) || received.kind !== 'answer') return null;
     const { answer } = endpoint;
     if ('file' in answer) {
-      const notes = received.bytes === 0 ? [`an empty file, which breaks ${endpoint.screen}`] : [];
+      const kind = answer.file.replace(/\*$/, '');
+      const notes =
+        received.bytes === 0
+          ? [`an empty file, which breaks ${endpoint.screen}`]
+          : received.type.startsWith(kind)
+            ? []
+            : [`a file of type "${received.type}" where ${answer.file} belongs, which breaks ${endpoint.screen}`];
       record({ method, path: apiPath, outcome: notes.length > 0 ? 'fails' : 'ok', notes });
       return null;
     }

@@ -192,7 +192,7 @@ describe('the stand-in speaks the contract', () => {
   });
 });
 
-/** A server in front of the stand-in that hands each answer to `change` before passing it on. */
+/** A server in front of the stand-in that hands each answer (JSON parsed, a file as its bytes) to `change`. */
 type Change = (method: string, apiPath: string, status: number, body: unknown) => { status: number; body: unknown };
 
 async function withFront<T>(change: Change, run: (api: string) => Promise<T>): Promise<T> {
@@ -211,11 +211,13 @@ async function withFront<T>(change: Change, run: (api: string) => Promise<T>): P
         const answer = await fetch(s.base + apiPath, { method: req.method, headers, body });
         const bytes = Buffer.from(await answer.arrayBuffer());
         const type = answer.headers.get('content-type') ?? '';
-        if (!type.includes('json')) {
-          res.writeHead(answer.status, { 'content-type': type }).end(bytes);
+        const json = type.includes('json');
+        const received: unknown = json ? JSON.parse(bytes.toString()) : bytes;
+        const changed = change(req.method ?? 'GET', apiPath, answer.status, received);
+        if (changed.body instanceof Buffer) {
+          res.writeHead(changed.status, { 'content-type': type }).end(changed.body);
           return;
         }
-        const changed = change(req.method ?? 'GET', apiPath, answer.status, JSON.parse(bytes.toString()) as unknown);
         const text = typeof changed.body === 'string' ? changed.body : JSON.stringify(changed.body);
         res.writeHead(changed.status, { 'content-type': 'application/json' }).end(text);
       })();
@@ -232,7 +234,7 @@ async function withFront<T>(change: Change, run: (api: string) => Promise<T>): P
 /** Every record of an answer with members of its own added, none of which the app reads. */
 function withExtras(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withExtras);
-  if (value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object' || value instanceof Buffer) return value;
   const copy: Record<string, unknown> = { _links: { self: '/x' }, revision: 7, flags: [null, 'beta'] };
   for (const [key, member] of Object.entries(value)) copy[key] = withExtras(member);
   return copy;
@@ -257,8 +259,10 @@ describe('the check against servers that differ from the stand-in', () => {
         };
       }
       if (apiPath === '/rates') return { status: 500, body: '<html>Internal Server Error</html>' };
+      if (apiPath.startsWith('/support/voice/')) return { status, body: { ok: true } };
       return { status, body };
     };
+    await sendWithFiles([{ name: 'voice', bytes: M4A, filename: 'voice.m4a', type: 'audio/m4a' }]);
     const lines: string[] = [];
     const report = await withFront(broken, (api) => conform({ api, login: DEMO }, (line) => lines.push(line)));
     expect(report.exitCode).toBe(1);
@@ -270,6 +274,9 @@ describe('the check against servers that differ from the stand-in', () => {
       'fails      GET /notices: notices: expected array, which breaks notices',
       'left out   GET /home: markets.0 (expected string at markets.0.openAt)',
       `fails      GET /draws/${SOME_DRAW}: status 404 NOT_FOUND "No such draw.", which breaks the market screen and its board screens`,
+      expect.stringMatching(
+        /^fails {6}GET \/support\/voice\/\d+: a file of type "application\/json" where audio\/\* belongs, which breaks support \(voice notes\)$/,
+      ),
     ]);
   });
 
