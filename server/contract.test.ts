@@ -259,6 +259,7 @@ describe('the check against servers that differ from the stand-in', () => {
         };
       }
       if (apiPath === '/rates') return { status: 500, body: '<html>Internal Server Error</html>' };
+      if (apiPath === '/time') return { status: 200, body: '<html>Welcome</html>' };
       if (apiPath.startsWith('/support/voice/')) return { status, body: { ok: true } };
       return { status, body };
     };
@@ -270,6 +271,7 @@ describe('the check against servers that differ from the stand-in', () => {
     expect(lines.filter((line) => line.includes('/draws/2-'))).toEqual([]);
     expect(lines).toContain('(1 market cannot be played now: the app opens no draw of it.)');
     expect(failing).toEqual([
+      'fails      GET /time: (the answer): no JSON answer, which breaks home (which sides are still open)',
       'fails      GET /rates: status 500, which breaks game rates',
       'fails      GET /notices: notices: expected array, which breaks notices',
       'left out   GET /home: markets.0 (expected string at markets.0.openAt)',
