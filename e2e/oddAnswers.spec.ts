@@ -151,7 +151,7 @@ test('home and the market screen: null texts, new members, a market and a board 
   await expectLogged(log, [
     '[api] GET /home left out markets.1: expected boolean at markets.1.canPlay',
     '[api] GET /config left out boards.2: expected a member at boards.2.kind',
-    `[api] GET /draws/${drawId} left out sides.2: expected string at sides.2`,
+    `[api] GET /draws/${drawId} left out sides.2: expected "open" | "close" at sides.2`,
   ]);
   await expectClean(page, errors);
 });
