@@ -23,12 +23,14 @@ const ERROR_ID = 'verify-error';
 const MOBILE_TEXT_MAX = 32;
 
 /**
- * The mobile number of the address when it is written as a phone number is (digits, spaces, "+" and "-", and some
- * digits among them), or null for anything else: words a link could otherwise make the screen print.
+ * The mobile number of the address when it is written as a phone number is (digits, spaces, "+" and "-", with the
+ * 10 to 13 digits of a number the registration takes), or null for anything else: words a link could otherwise make
+ * the screen print, or a number no sign-up was made for.
  */
 export function verifiableMobile(raw: string | string[] | undefined): string | null {
   if (typeof raw !== 'string' || raw.length > MOBILE_TEXT_MAX) return null;
-  return /^[0-9 +-]+$/.test(raw) && /[0-9]/.test(raw) ? raw : null;
+  const digits = raw.replace(/[^0-9]/g, '').length;
+  return /^[0-9 +-]+$/.test(raw) && digits >= 10 && digits <= 13 ? raw : null;
 }
 
 /**

@@ -179,6 +179,8 @@ describe('registration and code', () => {
     ['Call 9876543210 now', null],
     ['9876543210<b>', null],
     ['+ -', null],
+    ['12345', null],
+    ['+91 98765 43210 12', null],
     ['', null],
     [undefined, null],
     [['9876543210', '1'], null],
