@@ -64,6 +64,7 @@ for (const [theme, lang] of [
     };
     // Home was the one page the sign-up left in the history: Back leaves the app, and Forward comes back to Home.
     await page.goBack();
+    expect(page.url().startsWith(site())).toBe(false);
     await noForms();
     await page.goForward();
     await expect(page).toHaveURL(/\/home$/);
@@ -73,7 +74,9 @@ for (const [theme, lang] of [
     if (await okay.isVisible()) await okay.click();
     await leaveDrawerOpen(page, lang);
     expect(await stored(page, 'token')).toBeNull();
+    // Sign-in took Home's place: Back leaves the app again.
     await page.goBack();
+    expect(page.url().startsWith(site())).toBe(false);
     await noForms();
     await expect(page).not.toHaveURL(/\/home$/);
   });
