@@ -7,7 +7,19 @@ import type { Page } from '@playwright/test';
 
 import { translate } from './texts';
 import type { TextKey } from '../i18n';
-import { expect, freshMobile, newPlayer, shot, site, staff, storeBefore, stored, test, visible } from './fixtures';
+import {
+  expect,
+  freshMobile,
+  inApp,
+  newPlayer,
+  shot,
+  site,
+  staff,
+  storeBefore,
+  stored,
+  test,
+  visible,
+} from './fixtures';
 
 // The browser's back/forward cache, which the test browser leaves off unless asked, is how a player's browser runs.
 test.use({
@@ -124,4 +136,30 @@ test('a logout in another tab: the page the browser keeps comes back signed out,
   // And its own Back finds nothing of the session either.
   await page.goBack({ waitUntil: 'commit' });
   await expect(page.getByText(/5010/)).toHaveCount(0);
+});
+
+test('after a logout, every step Back and Forward through the history finds nothing of the session', async ({
+  page,
+}) => {
+  const player = await newPlayer('Many Tabs');
+  await staff('POST', '/credit', { mobile: player.mobile, points: 4321, note: 'journey' });
+  await storeBefore(page, { lang: 'en', token: player.token });
+  await page.goto('/home');
+  const notice = page.getByRole('button', { name: 'OKAY' });
+  await expect(notice.or(page.getByRole('button', { name: 'Menu' })).first()).toBeVisible();
+  if (await notice.isVisible()) await notice.click();
+  for (const tab of ['Passbook', 'My Bids', 'Funds', 'Home']) await page.getByRole('tab', { name: tab }).click();
+  await expect(visible(page.getByRole('button', { name: '4321 points' }))).toBeVisible();
+  await leaveDrawerOpen(page, 'en');
+
+  const seen: string[] = [];
+  for (const step of ['back', 'back', 'back', 'forward', 'forward', 'forward', 'forward'] as const) {
+    if (step === 'back') await page.goBack({ waitUntil: 'commit' });
+    else await page.goForward({ waitUntil: 'commit' });
+    if (!page.url().startsWith(site())) continue;
+    await expect(inApp(page).getByText(/4321/)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    seen.push(new URL(page.url()).pathname);
+  }
+  expect(seen.length).toBeGreaterThan(0);
 });
