@@ -4,6 +4,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { FORM_MAX_BYTES } from './bodySize';
 import { ApiFailure, badRequest } from './errors';
 import { MAX_BODY_CHARS, type FileRow, type Upload } from './game/support';
 import { PICTURE_MAX_BYTES, readUpTo, VOICE_MAX_BYTES } from './uploads';
@@ -62,13 +63,18 @@ function emptyForm(req: FastifyRequest): boolean {
   return Number.isFinite(length) && length <= boundary.length + 8;
 }
 
-/** Reads POST /support's form: "body", "image" and "voice", each at most once, files within their limits. */
+/**
+ * Reads POST /support's form: "body", "image" and "voice", each at most once, files within their limits. The bytes
+ * are judged as they arrive, whether or not a length was declared: the first part that cannot be taken (one too
+ * large, one not asked for) ends the reading there, and the refusal closes the connection with the rest unread.
+ */
 export async function readForm(req: FastifyRequest): Promise<Upload> {
   if (!req.isMultipart()) throw new ApiFailure(415, 'MULTIPART_REQUIRED');
   const upload: Upload = { body: null, image: null, voice: null };
   const seen = new Set<string>();
-  let refusal: ApiFailure | null = null;
   let parts = 0;
+  // What the files of one form may take together, as for a form whose length is declared.
+  let left = FORM_MAX_BYTES;
   try {
     for await (const part of req.parts()) {
       parts++;
@@ -76,19 +82,19 @@ export async function readForm(req: FastifyRequest): Promise<Upload> {
       const known = name === 'body' || name === 'image' || name === 'voice';
       const fits = known && !seen.has(name) && (part.type === 'file') === (name !== 'body');
       seen.add(name);
+      if (!fits) throw badRequest('UNEXPECTED_PART', { field: name });
       if (part.type === 'field') {
-        if (!fits) refusal ??= badRequest('UNEXPECTED_PART', { field: name });
-        else if (part.valueTruncated || typeof part.value !== 'string')
-          refusal ??= badRequest('TOO_LONG', { field: 'body', max: MAX_BODY_CHARS });
-        else upload.body = part.value;
+        if (part.valueTruncated || typeof part.value !== 'string')
+          throw badRequest('TOO_LONG', { field: 'body', max: MAX_BODY_CHARS });
+        upload.body = part.value;
         continue;
       }
       const max = name === 'voice' ? VOICE_MAX_BYTES : PICTURE_MAX_BYTES;
-      const { data, over } = await readUpTo(part.file, max);
-      if (!fits) refusal ??= badRequest('UNEXPECTED_PART', { field: name });
-      else if (over)
-        refusal ??= new ApiFailure(413, name === 'voice' ? 'VOICE_TOO_LARGE' : 'PICTURE_TOO_LARGE', { field: name });
-      else if (name === 'image') upload.image = data;
+      const { data, over } = await readUpTo(part.file, Math.min(max, left));
+      if (over && left < max) throw new ApiFailure(413, 'BODY_TOO_LARGE', { max: FORM_MAX_BYTES });
+      if (over) throw new ApiFailure(413, name === 'voice' ? 'VOICE_TOO_LARGE' : 'PICTURE_TOO_LARGE', { field: name });
+      left -= data.length;
+      if (name === 'image') upload.image = data;
       else upload.voice = data;
     }
   } catch (e) {
@@ -97,7 +103,6 @@ export async function readForm(req: FastifyRequest): Promise<Upload> {
     if (status === 413) throw new ApiFailure(413, 'BODY_TOO_LARGE');
     throw /boundary/i.test(String((e as Error).message)) ? boundaryFailure() : new ApiFailure(400, 'BAD_FORM');
   }
-  if (refusal) throw refusal;
   if (parts === 0 && !emptyForm(req)) throw boundaryFailure();
   return upload;
 }
