@@ -2,6 +2,7 @@ import { createServer, request } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 
 import { FORM_MAX_BYTES } from './bodySize';
+import { settingsFromEnv } from './settings';
 import { dropStalls } from './stalls';
 import { withServer } from './testkit';
 
@@ -123,4 +124,18 @@ describe('a chunked support upload is judged as its bytes arrive', () => {
     // What was sent before the answer came: the cap and what the sockets' buffers held, far from 200 MB.
     expect(answer.sent).toBeLessThan(FORM_MAX_BYTES + 16 * 1024 * 1024);
   }, 20_000);
+});
+
+test.each<[Record<string, string>, { idleMs: number; keepAliveMs: number; requestMs: number }]>([
+  [{}, { idleMs: 20_000, keepAliveMs: 5_000, requestMs: 300_000 }],
+  [
+    { VALMOR_IDLE_SECONDS: '10', VALMOR_KEEP_ALIVE_SECONDS: '2', VALMOR_REQUEST_SECONDS: '60' },
+    { idleMs: 10_000, keepAliveMs: 2_000, requestMs: 60_000 },
+  ],
+])('the times are settings: %j', (env, times) => {
+  expect(settingsFromEnv(env)).toMatchObject(times);
+});
+
+test.each(['0', '1.5', 'soon'])('VALMOR_IDLE_SECONDS=%s is refused at start', (value) => {
+  expect(() => settingsFromEnv({ VALMOR_IDLE_SECONDS: value })).toThrow(/^VALMOR_IDLE_SECONDS must be/);
 });
