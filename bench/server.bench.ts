@@ -334,6 +334,15 @@ describe('the slip flood', () => {
       refusedOnly,
       3,
     ],
+    // What the row count is set against: slips at the cap are read and parsed whole before they are refused.
+    [
+      '100 refused slips of the most rows allowed (500, 105 KB each) from 100 players at once',
+      100,
+      500,
+      40,
+      refusedOnly,
+      3,
+    ],
     ['100 GET /time at once (no slips: the floor for any 100 requests at once)', 1, 0, 88, answeredOnly, null],
   ])('GET /time p99 under %s, against idle', async (what, players, rows, padding, check, goal) => {
     const rounds = await measurePaced(url, (r) => slipFlood(url, tokens.slice(0, players), r, rows, padding), check);

@@ -45,19 +45,35 @@ export function rowCounter(field: string, max: number): Transform {
 
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
-      for (let i = 0; i < chunk.length; i++) {
-        const c = chunk[i];
+      // The next backslash at or after i, looked up again only once passed (-1: none left in this chunk).
+      const text = chunk.toString('latin1');
+      let slashAt = text.indexOf('\\');
+      for (let i = 0; i < text.length; i++) {
         if (inString) {
-          if (escaped) escaped = false;
-          else if (c === BACKSLASH) escaped = true;
-          else if (c === QUOTE) {
-            inString = false;
-            if (naming) endName();
+          if (escaped) {
+            escaped = false;
+            if (naming && name.length <= NAME_MAX) name.push(text.charCodeAt(i));
             continue;
           }
-          if (naming && name.length <= NAME_MAX) name.push(c);
+          // The end of the string, or its next escape, found natively: strings are most of a slip's bytes.
+          const quote = text.indexOf('"', i);
+          if (slashAt >= 0 && slashAt < i) slashAt = text.indexOf('\\', i);
+          const slash = slashAt;
+          const stop = slash >= 0 && (quote < 0 || slash < quote) ? slash : quote;
+          const end = stop < 0 ? text.length : stop;
+          if (naming) for (let k = i; k < end && name.length <= NAME_MAX; k++) name.push(text.charCodeAt(k));
+          if (stop < 0) break;
+          i = stop;
+          if (stop === slash) {
+            escaped = true;
+            if (naming && name.length <= NAME_MAX) name.push(BACKSLASH);
+            continue;
+          }
+          inString = false;
+          if (naming) endName();
           continue;
         }
+        const c = text.charCodeAt(i);
         if (counting && depth === 2 && !inMember && c !== COMMA && c !== CLOSE_LIST && !isSpace(c)) {
           inMember = true;
           if (++members > max) {

@@ -1,3 +1,6 @@
+import { connect } from 'node:net';
+
+import { SLIPS_AT_ONCE } from './routes/bets';
 import { settingsFromEnv } from './settings';
 import { STAFF_KEY, withServer, type Answer } from './testkit';
 
@@ -60,6 +63,43 @@ describe('only new slips count against the minute, and a kept answer is always s
     expect(await bet('a', slip('1'))).toMatchObject({ body: first.body });
     // The same key with another slip is still refused as a reuse, not let through by the repeat rule.
     expect((await bet('a', slip('9'))).body.error.code).toBe('IDEMPOTENCY_KEY_REUSED');
+  });
+});
+
+describe("a player's slips are read a few at a time", () => {
+  /** Opens a slip whose body is held back after its first bytes; `finish` sends the rest. */
+  function heldSlip(key: string): { answer: Promise<string>; finish: () => void } {
+    const body = JSON.stringify(slip('5'));
+    const socket = connect(Number(new URL(s.base).port), '127.0.0.1');
+    const answer = new Promise<string>((resolve) => {
+      let got = '';
+      socket.on('data', (d) => {
+        got += d.toString();
+        if (/\r\n\r\n[\s\S]*\}$/.test(got)) resolve(got);
+      });
+      socket.on('close', () => resolve(got));
+    });
+    socket.write(
+      `POST /api/v1/bets HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${s.token}\r\nIdempotency-Key: ${key}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
+    );
+    return { answer, finish: () => socket.end(body.slice(10)) };
+  }
+
+  test(`past ${SLIPS_AT_ONCE} at once the next waits a second; none of them is lost, and a repeat is never held back`, async () => {
+    await s.restart({ limits: { ...limits, betsPerPlayer: { count: 30, minutes: 1 } } });
+    const held = Array.from({ length: SLIPS_AT_ONCE }, (_, i) => heldSlip(`held-${i}`));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const extra = await bet('extra', slip('6'));
+    expect(wait(extra)).toEqual([429, '1', 1]);
+    expect(extra.body.error.code).toBe('SLIPS_AT_ONCE');
+    held[0].finish();
+    expect(await held[0].answer).toMatch(/^HTTP\/1.1 200 /);
+    // One was answered: another may be read, and a repeat of the answered one comes back at once.
+    expect((await bet('held-0', slip('5'))).headers.get('idempotent-replayed')).toBe('true');
+    expect((await bet('extra', slip('6'))).status).toBe(200);
+    for (const h of held.slice(1)) h.finish();
+    for (const h of held.slice(1)) expect(await h.answer).toMatch(/^HTTP\/1.1 200 /);
   });
 });
 

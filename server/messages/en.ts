@@ -134,6 +134,7 @@ export const EN = {
   CODE_WRONG_ONE: 'Wrong code. 1 try left.',
   REQUEST_TIMEOUT: 'The request took too long to arrive. Please try again.',
   HEADERS_TOO_LARGE: 'The request headers are too large.',
+  SLIPS_AT_ONCE: 'Your last slip is still being placed. Try again in a moment.',
   PICTURE_HEIC: 'HEIC photos cannot be read. Send a JPEG, PNG, WebP or AVIF photo.',
 };
 

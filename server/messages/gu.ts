@@ -128,6 +128,7 @@ export const GU: Texts = {
   CODE_WRONG_ONE: 'ખોટો કોડ. 1 પ્રયાસ બાકી છે.',
   REQUEST_TIMEOUT: 'વિનંતી આવવામાં ઘણો સમય લાગ્યો. કૃપા કરીને ફરી પ્રયાસ કરો.',
   HEADERS_TOO_LARGE: 'વિનંતીના હેડર ઘણા મોટા છે.',
+  SLIPS_AT_ONCE: 'તમારી છેલ્લી સ્લિપ હજી લાગી રહી છે. થોડી વારમાં ફરી પ્રયાસ કરો.',
   PICTURE_HEIC: 'HEIC ફોટો વાંચી શકાતો નથી. JPEG, PNG, WebP અથવા AVIF ફોટો મોકલો.',
   STAFF_KEY_INVALID: 'સ્ટાફ કી આપી નથી અથવા ખોટી છે.',
 };

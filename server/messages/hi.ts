@@ -128,6 +128,7 @@ export const HI: Texts = {
   CODE_WRONG_ONE: 'गलत कोड। 1 कोशिश बाकी है।',
   REQUEST_TIMEOUT: 'अनुरोध आने में बहुत देर हुई। कृपया फिर कोशिश करें।',
   HEADERS_TOO_LARGE: 'अनुरोध के हेडर बहुत बड़े हैं।',
+  SLIPS_AT_ONCE: 'आपकी पिछली स्लिप अभी लग रही है। थोड़ी देर में फिर कोशिश करें।',
   PICTURE_HEIC: 'HEIC फ़ोटो पढ़ी नहीं जा सकती। JPEG, PNG, WebP या AVIF फ़ोटो भेजें।',
   STAFF_KEY_INVALID: 'स्टाफ़ कुंजी नहीं दी गई या गलत है।',
 };

@@ -4,12 +4,13 @@
  * cap is refused before it is parsed), and the body may take only what the largest slip allowed takes.
  *
  * Only new slips count against the player's minute: a repeat under a key that holds a kept answer gets that answer
- * whatever the limit says (the app's retry after a lost answer), and a refused slip gives its attempt back.
+ * whatever the limit says (the app's retry after a lost answer), and a refused slip gives its attempt back. A
+ * player's slips are read at most SLIPS_AT_ONCE at a time.
  */
 import type { FastifyRequest } from 'fastify';
-import { pipeline } from 'node:stream';
 
 import type { RouteModule } from '../context';
+import { ApiFailure } from '../errors';
 import type { PlayerRow } from '../game/players';
 import { BYTES_PER_ROW, placeSlip } from '../game/slips';
 import { holdsAnswer, optionalKeyOf, requiredKeyOf } from '../idempotency';
@@ -17,28 +18,44 @@ import { makeLimiter } from '../limiter';
 import { langOf, playerOf, sendKept } from '../request';
 import { rowCounter } from '../rowCount';
 
+/** Slips of one player read at once: the app sends one, and its retry after a lost answer may meet the first. */
+export const SLIPS_AT_ONCE = 3;
+
 export const betRoutes: RouteModule = (app, ctx) => {
   const limiter = makeLimiter(ctx.settings.limits, ctx.clock);
   const players = new WeakMap<FastifyRequest, PlayerRow>();
-  const attempts = new WeakMap<FastifyRequest, () => void>();
   const placed = new WeakSet<FastifyRequest>();
+  /** Slips of each player being read or placed right now. */
+  const reading = new Map<number, number>();
 
   app.post(
     '/bets',
     {
       bodyLimit: ctx.settings.maxSlipRows * BYTES_PER_ROW + 4096,
-      onRequest: async (req) => {
+      onRequest: async (req, reply) => {
         const player = playerOf(ctx, req);
         players.set(req, player);
         const key = optionalKeyOf(req);
         if (key !== null && holdsAnswer(ctx.db, player.id, key)) return;
-        attempts.set(req, limiter.take([['betsPerPlayer', String(player.id)]]));
+        // Refused slips cost the minute nothing, so what they may cost the server is bounded here: a player's
+        // slips are read a few at a time, not a flood at once.
+        const busy = reading.get(player.id) ?? 0;
+        if (busy >= SLIPS_AT_ONCE) throw new ApiFailure(429, 'SLIPS_AT_ONCE', { retryAfter: 1 });
+        const giveBack = limiter.take([['betsPerPlayer', String(player.id)]]);
+        reading.set(player.id, busy + 1);
+        // Once answered, or dropped half-way: a slip that was not placed gives its attempt back.
+        reply.raw.once('close', () => {
+          const left = (reading.get(player.id) ?? 1) - 1;
+          if (left > 0) reading.set(player.id, left);
+          else reading.delete(player.id);
+          if (!placed.has(req)) giveBack();
+        });
       },
-      // A connection that breaks mid-body ends the count with it, rather than leave the reader waiting.
-      preParsing: async (_req, _reply, payload) =>
-        pipeline(payload, rowCounter('rows', ctx.settings.maxSlipRows), () => undefined),
-      onResponse: async (req) => {
-        if (!placed.has(req)) attempts.get(req)?.();
+      preParsing: async (_req, _reply, payload) => {
+        const counted = rowCounter('rows', ctx.settings.maxSlipRows);
+        // A connection that breaks mid-body ends the count with it, rather than leave the reader waiting.
+        payload.once('error', (error) => counted.destroy(error));
+        return payload.pipe(counted);
       },
     },
     async (req, reply) => {
