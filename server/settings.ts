@@ -87,6 +87,7 @@ export type LimitName =
   | 'verifyPerMobile'
   | 'verifyPerAddress'
   | 'betsPerPlayer'
+  | 'slipRefusalsPerPlayer'
   | 'staffKeyPerAddress';
 
 export type Limits = Record<LimitName, Limit>;
@@ -101,6 +102,9 @@ export const LIMITS: Record<LimitName, { env: string; fallback: Limit }> = {
   verifyPerAddress: { env: 'VALMOR_LIMIT_VERIFY_ADDRESS', fallback: { count: 100, minutes: 15 } },
   // Slips a player may send: far more than anybody taps Submit, far fewer than a script sends.
   betsPerPlayer: { env: 'VALMOR_LIMIT_BETS_PLAYER', fallback: { count: 30, minutes: 1 } },
+  // Refused slips do not count against the slips a player may place, but each was read and judged: a player
+  // refused this often in a minute is sending them by script.
+  slipRefusalsPerPlayer: { env: 'VALMOR_LIMIT_SLIP_REFUSALS_PLAYER', fallback: { count: 30, minutes: 1 } },
   // Only wrong staff keys count: staff at work send many requests with the right one.
   staffKeyPerAddress: { env: 'VALMOR_LIMIT_STAFF_KEY_ADDRESS', fallback: { count: 10, minutes: 15 } },
 };

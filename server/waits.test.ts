@@ -66,6 +66,22 @@ describe('only new slips count against the minute, and a kept answer is always s
   });
 });
 
+describe('refused slips have a limit of their own', () => {
+  test('past it any new slip waits out the minute; a repeat still gets its kept answer', async () => {
+    await s.restart({ limits: { ...limits, slipRefusalsPerPlayer: { count: 3, minutes: 1 } } });
+    const kept = await bet('kept', slip('1'));
+    expect(kept.status).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await bet(`bad-${i}`, { ...slip('2'), rows: [] })).status).toBe(400);
+    // Repeats are no refusals: the kept one comes back as often as asked.
+    for (let i = 0; i < 3; i++) expect((await bet('kept', slip('1'))).status).toBe(200);
+    const over = await bet('new', slip('3'));
+    expect(wait(over)).toEqual([429, '60', 60]);
+    expect((await bet('kept', slip('1'))).body).toEqual(kept.body);
+    s.server.ctx.clock.setOffsetMs(s.server.ctx.clock.offsetMs() + 61_000);
+    expect((await bet('new', slip('3'))).status).toBe(200);
+  });
+});
+
 describe("a player's slips are read a few at a time", () => {
   /** Opens a slip whose body is held back after its first bytes; `finish` sends the rest. */
   function heldSlip(key: string): { answer: Promise<string>; finish: () => void } {
