@@ -33,12 +33,34 @@ export function waitOf(failure: ApiFailure): number | null {
   return typeof wait === 'number' && Number.isFinite(wait) && wait >= 0 ? Math.ceil(wait) : null;
 }
 
+/** How long a connection refused mid-body stays half-open after the answer, for the client to read it. */
+export const LINGER_MS = 2_000;
+
+/**
+ * Closes a connection whose body was not read to its end once the answer is out: the answer and the end of the
+ * server's side go first, nothing more is read, and the connection is dropped a moment later. Dropped at once, with
+ * the client's bytes still arriving, the connection would be reset under the answer, which the client would then
+ * never read.
+ */
+function lingerClose(socket: Socket): void {
+  socket.destroySoon = () => {
+    socket.pause();
+    socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  };
+}
+
 export function sendFailure(req: FastifyRequest, reply: FastifyReply, failure: ApiFailure): FastifyReply {
   const wait = failure.status === 429 ? waitOf(failure) : null;
   if (wait !== null) reply.header('Retry-After', String(wait));
   // A refusal given before the body was read to its end (too large, too many rows, a stalled slip) closes the
   // connection after the answer: the rest is never read, rather than read to keep the connection.
-  if (failure.status === 413 || !req.raw.complete) reply.header('Connection', 'close');
+  if (failure.status === 413 || !req.raw.complete) {
+    reply.header('Connection', 'close');
+    lingerClose(req.raw.socket);
+  }
   return reply.code(failure.status).send(errorAnswer(req, failure));
 }
 

@@ -82,48 +82,57 @@ describe('connections that stop sending are dropped', () => {
 });
 
 describe('a chunked support upload is judged as its bytes arrive', () => {
-  test('a 200 MB form without a length is refused near its cap, with the rest never read', async () => {
-    const chunk = Buffer.alloc(256 * 1024, 0x41);
-    const head = Buffer.from(
-      '--b\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n',
-    );
-    let sent = 0;
-    const answer = await new Promise<{ status: number; body: string; sent: number }>((resolve, reject) => {
-      const req = request({
-        host: '127.0.0.1',
-        port: port(),
-        method: 'POST',
-        path: '/api/v1/support',
-        headers: {
-          Authorization: `Bearer ${s.token}`,
-          'Content-Type': 'multipart/form-data; boundary=b',
-          'Transfer-Encoding': 'chunked',
-        },
+  const filePart = (name: string) =>
+    `--b\r\nContent-Disposition: form-data; name="${name}"; filename="a.bin"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  test.each<[string, string, string]>([
+    ['a picture', filePart('image'), 'PICTURE_TOO_LARGE'],
+    ['a voice note', filePart('voice'), 'VOICE_TOO_LARGE'],
+    // A text part too long to keep is read to its end by the form reader: the form's own limit stops it.
+    ['the text', '--b\r\nContent-Disposition: form-data; name="body"\r\n\r\n', 'BODY_TOO_LARGE'],
+  ])(
+    '200 MB of %s without a length is refused near its cap, with the rest never read',
+    async (_, start, code) => {
+      const chunk = Buffer.alloc(256 * 1024, 0x41);
+      const head = Buffer.from(start);
+      let sent = 0;
+      const answer = await new Promise<{ status: number; body: string; sent: number }>((resolve, reject) => {
+        const req = request({
+          host: '127.0.0.1',
+          port: port(),
+          method: 'POST',
+          path: '/api/v1/support',
+          headers: {
+            Authorization: `Bearer ${s.token}`,
+            'Content-Type': 'multipart/form-data; boundary=b',
+            'Transfer-Encoding': 'chunked',
+          },
+        });
+        let answered = false;
+        req.on('response', (res) => {
+          answered = true;
+          let body = '';
+          res.on('data', (d) => (body += d.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body, sent }));
+          res.on('error', () => resolve({ status: res.statusCode ?? 0, body, sent }));
+        });
+        req.on('error', (e) => (answered ? undefined : reject(e)));
+        const pump = () => {
+          while (!answered && sent < 200_000_000) {
+            const ok = req.write(sent === 0 ? head : chunk);
+            sent += sent === 0 ? head.length : chunk.length;
+            if (!ok) return void req.once('drain', pump);
+          }
+          if (!answered) req.end();
+        };
+        pump();
       });
-      let answered = false;
-      req.on('response', (res) => {
-        answered = true;
-        let body = '';
-        res.on('data', (d) => (body += d.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, sent }));
-        res.on('error', () => resolve({ status: res.statusCode ?? 0, body, sent }));
-      });
-      req.on('error', (e) => (answered ? undefined : reject(e)));
-      const pump = () => {
-        while (!answered && sent < 200_000_000) {
-          const ok = req.write(sent === 0 ? head : chunk);
-          sent += sent === 0 ? head.length : chunk.length;
-          if (!ok) return void req.once('drain', pump);
-        }
-        if (!answered) req.end();
-      };
-      pump();
-    });
-    expect(answer.status).toBe(413);
-    expect(JSON.parse(answer.body).error.code).toBe('PICTURE_TOO_LARGE');
-    // What was sent before the answer came: the cap and what the sockets' buffers held, far from 200 MB.
-    expect(answer.sent).toBeLessThan(FORM_MAX_BYTES + 16 * 1024 * 1024);
-  }, 20_000);
+      expect(answer.status).toBe(413);
+      expect(JSON.parse(answer.body).error.code).toBe(code);
+      // What was sent before the answer came: the cap and what the sockets' buffers held, far from 200 MB.
+      expect(answer.sent).toBeLessThan(FORM_MAX_BYTES + 16 * 1024 * 1024);
+    },
+    20_000,
+  );
 });
 
 test.each<[Record<string, string>, { idleMs: number; keepAliveMs: number; requestMs: number }]>([
