@@ -55,7 +55,9 @@ export function useSendSlip({ now, dispatch, on }: Slip, reloadDraw: () => void)
         } else {
           // A refusal of one row names its number, and a grid marks that cell.
           const row = failure instanceof ApiError ? refusedRow(failure, sent) : null;
-          const note = row ? t('board.refusedOn', rowNumber(row), failureText(failure)) : failureText(failure);
+          const note = row
+            ? t('board.refusedOn', { number: rowNumber(row), reason: failureText(failure) })
+            : failureText(failure);
           dispatch({ type: 'sendRefused', note, row });
           if (failure instanceof ApiError && RELOAD_CODES.has(failure.code)) reloadDraw();
         }

@@ -89,7 +89,7 @@ export function AddPoints() {
           icon="whatsapp"
           tint={WHATSAPP_GREEN}
           title={t('funds.sendDeposit')}
-          spoken={t('a11y.opensWhatsApp', t('funds.sendDeposit'))}
+          spoken={t('a11y.opensWhatsApp', { name: t('funds.sendDeposit') })}
           sub={t('funds.sendDepositSub')}
           onPress={() => void deposit.send(amount)}
         />
@@ -97,7 +97,7 @@ export function AddPoints() {
           icon="qr"
           tint={c.redText}
           title={t('funds.qrUpi')}
-          spoken={t('a11y.opensApp', t('funds.qrUpi'))}
+          spoken={t('a11y.opensApp', { name: t('funds.qrUpi') })}
           sub={t('funds.qrUpiSub')}
           onPress={() => void deposit.send(amount)}
         />

@@ -118,7 +118,7 @@ export function Withdraw() {
             </Txt>
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel={t('a11y.opensWhatsApp', `+91 ${contact}`)}
+              accessibilityLabel={t('a11y.opensWhatsApp', { name: `+91 ${contact}` })}
               hitSlop={6}
               onPress={() => void Linking.openURL(whatsappChat(contact)).catch(() => {})}
             >
@@ -152,7 +152,7 @@ export function Withdraw() {
         />
         <Field
           ref={numberField}
-          placeholder={t('withdraw.enterNumber', method.title)}
+          placeholder={t('withdraw.enterNumber', { method: method.title })}
           maxLength={40}
           value={number}
           onChangeText={setNumber}
