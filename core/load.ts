@@ -13,9 +13,12 @@ export type Loader<T> = {
   error: string | null;
   /** The HTTP status of the last failure (0 when no answer came), null after a success. */
   errorStatus: number | null;
+  /** True while a load started by `reloadShowingSpinner` runs: the pull-to-refresh spinner shows. */
   refreshing: boolean;
-  reload: () => void;
-  refresh: () => void;
+  /** Loads again with the spinner showing: for the pull-down and for the retry button of a failed screen. */
+  reloadShowingSpinner: () => void;
+  /** Loads again with no spinner, the old data on screen until the new arrives: for timed and background reloads. */
+  reloadQuietly: () => void;
 };
 
 export const LOAD_FAILED_TEXT = 'Something went wrong.';
@@ -104,7 +107,15 @@ export function useLoad<T>(resource: Resource<T>): Loader<T> {
     }, [load, path]),
   );
 
-  const reload = useCallback(() => void load('pull'), [load]);
-  const refresh = useCallback(() => void load('quiet'), [load]);
-  return { data: read?.value ?? null, leftOut: read?.leftOut ?? 0, error, errorStatus, refreshing, reload, refresh };
+  const reloadShowingSpinner = useCallback(() => void load('pull'), [load]);
+  const reloadQuietly = useCallback(() => void load('quiet'), [load]);
+  return {
+    data: read?.value ?? null,
+    leftOut: read?.leftOut ?? 0,
+    error,
+    errorStatus,
+    refreshing,
+    reloadShowingSpinner,
+    reloadQuietly,
+  };
 }

@@ -35,7 +35,7 @@ const sameSlip = (a: Sending, b: Sending) => a.rows === b.rows;
 const shownHere = () => null;
 
 /** The submission of the slip in one request, and the two popups of its answer. */
-export function useSendSlip({ now, dispatch, on }: Slip, reloadDraw: () => void): SendSlip {
+export function useSendSlip({ now, dispatch, on }: Slip, reloadDrawQuietly: () => void): SendSlip {
   const { t, setBalance, refreshMe } = useApp();
   const [placed, setPlaced] = useState<string | null>(null);
   const [shortfall, setShortfall] = useState<Shortfall | null>(null);
@@ -59,7 +59,7 @@ export function useSendSlip({ now, dispatch, on }: Slip, reloadDraw: () => void)
             ? t('board.refusedOn', { number: rowNumber(row), reason: failureText(failure) })
             : failureText(failure);
           dispatch({ type: 'sendRefused', note, row });
-          if (failure instanceof ApiError && RELOAD_CODES.has(failure.code)) reloadDraw();
+          if (failure instanceof ApiError && RELOAD_CODES.has(failure.code)) reloadDrawQuietly();
         }
         // Thrown on, so the key stays held: Submit again on the unchanged slip is the same submission.
         throw failure;

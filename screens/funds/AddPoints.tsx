@@ -18,7 +18,7 @@ type Shown = { title: string; body: string };
 /** Asking for points: an amount typed or picked, sent as a deposit request whose link the phone opens. */
 export function AddPoints() {
   const { t, c } = useApp();
-  const { data, error, reload } = useLoad(WALLET_ADD);
+  const { data, error, reloadShowingSpinner } = useLoad(WALLET_ADD);
   const [amount, setAmount] = useState('');
   const [popup, setPopup] = useState<Shown | null>(null);
   // A request taken without a link: nothing opens, so the screen itself says that staff have it.
@@ -50,7 +50,7 @@ export function AddPoints() {
   const closePopup = useCallback(() => setPopup(null), []);
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else {
     const quick = Array.isArray(data.quickAmounts) ? data.quickAmounts : [];
     body = (
