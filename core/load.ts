@@ -21,6 +21,7 @@ export type Loader<T> = {
   reloadQuietly: () => void;
 };
 
+// English like SERVER_ERROR_TEXT: the fixed text of a failure that is no server answer (the app's own fault).
 export const LOAD_FAILED_TEXT = 'Something went wrong.';
 
 /** An early answer already in for the path, as the loader would accept it; null when there is none to draw. */

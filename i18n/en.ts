@@ -57,6 +57,7 @@ export const EN = {
   'funds.minTitle': 'Amount too low',
   'funds.ok': 'OK',
   'funds.depositRecorded': 'Your request has been recorded. Our staff will see it.',
+  'funds.linkRefused': 'This link cannot be opened.',
   'pb.title': 'Passbook',
   'pb.date': 'Date',
   'pb.particulars': 'Particulars',

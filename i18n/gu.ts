@@ -59,6 +59,7 @@ export const GU: Texts = {
   'funds.minTitle': 'રકમ બહુ ઓછી છે',
   'funds.ok': 'ઓકે',
   'funds.depositRecorded': 'તમારી વિનંતી નોંધાઈ ગઈ છે. અમારો સ્ટાફ તેને જોશે.',
+  'funds.linkRefused': 'આ લિંક ખોલી શકાતી નથી.',
   'pb.title': 'પાસબુક',
   'pb.date': 'તારીખ',
   'pb.particulars': 'વિગત',

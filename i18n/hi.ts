@@ -59,6 +59,7 @@ export const HI: Texts = {
   'funds.minTitle': 'राशि बहुत कम है',
   'funds.ok': 'ठीक है',
   'funds.depositRecorded': 'आपका अनुरोध दर्ज हो गया है। हमारा स्टाफ़ इसे देखेगा।',
+  'funds.linkRefused': 'यह लिंक खोला नहीं जा सकता।',
   'pb.title': 'पासबुक',
   'pb.date': 'तारीख',
   'pb.particulars': 'विवरण',

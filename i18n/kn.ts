@@ -59,6 +59,7 @@ export const KN: Texts = {
   'funds.minTitle': 'ಮೊತ್ತ ತುಂಬಾ ಕಡಿಮೆ',
   'funds.ok': 'ಸರಿ',
   'funds.depositRecorded': 'ನಿಮ್ಮ ವಿನಂತಿಯನ್ನು ದಾಖಲಿಸಲಾಗಿದೆ. ನಮ್ಮ ಸಿಬ್ಬಂದಿ ಅದನ್ನು ನೋಡುತ್ತಾರೆ.',
+  'funds.linkRefused': 'ಈ ಲಿಂಕ್ ಅನ್ನು ತೆರೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ.',
   'pb.title': 'ಪಾಸ್‌ಬುಕ್',
   'pb.date': 'ದಿನಾಂಕ',
   'pb.particulars': 'ವಿವರ',

@@ -59,6 +59,7 @@ export const ML: Texts = {
   'funds.minTitle': 'തുക വളരെ കുറവാണ്',
   'funds.ok': 'ശരി',
   'funds.depositRecorded': 'നിങ്ങളുടെ അഭ്യർത്ഥന രേഖപ്പെടുത്തി. ഞങ്ങളുടെ ജീവനക്കാർ അത് കാണും.',
+  'funds.linkRefused': 'ഈ ലിങ്ക് തുറക്കാൻ കഴിയില്ല.',
   'pb.title': 'പാസ്ബുക്ക്',
   'pb.date': 'തീയതി',
   'pb.particulars': 'വിവരങ്ങൾ',

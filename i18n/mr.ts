@@ -59,6 +59,7 @@ export const MR: Texts = {
   'funds.minTitle': 'रक्कम खूप कमी आहे',
   'funds.ok': 'ठीक आहे',
   'funds.depositRecorded': 'तुमची विनंती नोंदवली गेली आहे. आमचे कर्मचारी ती पाहतील.',
+  'funds.linkRefused': 'ही लिंक उघडता येत नाही.',
   'pb.title': 'पासबुक',
   'pb.date': 'तारीख',
   'pb.particulars': 'तपशील',

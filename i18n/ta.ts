@@ -59,6 +59,7 @@ export const TA: Texts = {
   'funds.minTitle': 'தொகை மிகக் குறைவு',
   'funds.ok': 'சரி',
   'funds.depositRecorded': 'உங்கள் கோரிக்கை பதிவு செய்யப்பட்டது. எங்கள் ஊழியர்கள் அதைப் பார்ப்பார்கள்.',
+  'funds.linkRefused': 'இந்த இணைப்பைத் திறக்க முடியாது.',
   'pb.title': 'பாஸ்புக்',
   'pb.date': 'தேதி',
   'pb.particulars': 'விவரம்',

@@ -59,6 +59,7 @@ export const TE: Texts = {
   'funds.minTitle': 'మొత్తం చాలా తక్కువ',
   'funds.ok': 'సరే',
   'funds.depositRecorded': 'మీ అభ్యర్థన నమోదైంది. మా సిబ్బంది దాన్ని చూస్తారు.',
+  'funds.linkRefused': 'ఈ లింక్‌ను తెరవడం సాధ్యం కాదు.',
   'pb.title': 'పాస్‌బుక్',
   'pb.date': 'తేదీ',
   'pb.particulars': 'వివరాలు',

@@ -5,7 +5,7 @@ import { ApiError } from '../../core/api';
 import { failureText } from '../../core/format';
 import { useLoad } from '../../core/load';
 import { useWrite } from '../../core/submit';
-import { LINK_REFUSED, openableLink } from '../../core/links';
+import { openableLink } from '../../core/links';
 import { WALLET_ADD, minimumTitle, requestDeposit } from '../../core/wallet';
 import { Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp } from '../../ui';
 import { AmountChip } from './AmountChip';
@@ -35,8 +35,9 @@ export function AddPoints() {
         setRecorded(true);
         return keep();
       }
-      // A link that would run script or read the phone's files is refused like one no app can open.
-      if (!openableLink(answer.url)) throw new Error(LINK_REFUSED);
+      // A link that would run script or read the phone's files is refused like one no app can open, in the
+      // player's language.
+      if (!openableLink(answer.url)) throw new Error(t('funds.linkRefused'));
       await Linking.openURL(answer.url);
     },
     {

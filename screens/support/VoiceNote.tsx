@@ -36,6 +36,7 @@ export const VoiceNote = memo(function VoiceNote({ id, mine }: { id: number | st
   const { state, toggle } = usePlayback(source, 250);
   const tint = mine ? colors.onRed : colors.ink;
 
+  // A fixed English label, as the recorder's are.
   return (
     <Pressable
       accessibilityRole="button"
