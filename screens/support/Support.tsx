@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openAppSettings } from '../../core/links';
 import type { SupportMessage } from '../../core/support';
 import { S, Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../ui';
 import { Bubble } from './Bubble';
@@ -21,6 +22,8 @@ export function Support() {
   const keyboardShown = useKeyboardShown();
   const { newestFirst, loaded, draft, setDraft, busy, error, setError, sendMessage, sendPicture } = useConversation();
   const [recorderOpen, setRecorderOpen] = useState(false);
+  // The microphone refused for good: the error line says where to turn it on, with the way there.
+  const [micBlocked, setMicBlocked] = useState(false);
   const list = useRef<FlatList<SupportMessage>>(null);
 
   useEffect(() => {
@@ -30,11 +33,19 @@ export function Support() {
 
   const openRecorder = useCallback(() => {
     setError(null);
+    setMicBlocked(false);
     setRecorderOpen(true);
+  }, [setError]);
+  const blocked = useCallback(() => {
+    setError(null);
+    setMicBlocked(true);
   }, [setError]);
   const closeRecorder = useCallback(() => setRecorderOpen(false), []);
   const sendVoice = useCallback((uri: string) => sendMessage({ attachment: { kind: 'voice', uri } }), [sendMessage]);
-  const sendText = useCallback(() => sendMessage({}), [sendMessage]);
+  const sendText = useCallback(() => {
+    setMicBlocked(false);
+    sendMessage({});
+  }, [sendMessage]);
   const toEnd = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
 
   let body;
@@ -85,9 +96,15 @@ export function Support() {
         ]}
       >
         {error !== null ? <ErrorLine text={error} /> : null}
+        {micBlocked && error === null ? (
+          <ErrorLine
+            text={t('support.micBlocked')}
+            action={{ label: t('support.openSettings'), onPress: openAppSettings }}
+          />
+        ) : null}
         {recorderOpen ? (
           <Suspense fallback={null}>
-            <VoicePanelLater onClose={closeRecorder} onSend={sendVoice} onError={setError} />
+            <VoicePanelLater onClose={closeRecorder} onSend={sendVoice} onError={setError} onBlocked={blocked} />
           </Suspense>
         ) : (
           <Composer

@@ -12,13 +12,19 @@ export type VoicePanelProps = {
   onClose: () => void;
   onSend: (uri: string) => void;
   onError: (text: string) => void;
+  /** The microphone was refused for good. */
+  onBlocked: () => void;
 };
 
 /** Records a voice note in the composer's place: level meter and timer, pause, a review to listen to, send. */
-export function VoicePanel({ onClose, onSend, onError }: VoicePanelProps) {
+export function VoicePanel({ onClose, onSend, onError, onBlocked }: VoicePanelProps) {
   const colors = usePalette();
-  const recorder = useRecorder({ onClose, onError });
-  const { playback, discard, send } = useReview(recorder.state.take, { onClose, onSend });
+  const recorder = useRecorder({ onClose, onError, onBlocked });
+  const sendTake = (uri: string) => {
+    recorder.keep();
+    onSend(uri);
+  };
+  const { playback, discard, send } = useReview(recorder.state.take, { onClose, onSend: sendTake });
   const view = panelView(recorder.state, playback.state);
   const { playing } = playback.state;
 
