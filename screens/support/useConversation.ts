@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useForeground } from '../../core/foreground';
 import { failureText } from '../../core/format';
 import { useWrite } from '../../core/submit';
 import {
@@ -88,12 +89,15 @@ export function useConversation(): ConversationView {
     }
   }, [refreshMe, t]);
 
+  // In front and focused only: the app in the background asks nothing, and its return fetches what came meanwhile.
+  const foreground = useForeground();
   useFocusEffect(
     useCallback(() => {
+      if (!foreground) return;
       void fetchNew();
       const timer = setInterval(() => void fetchNew(), POLL_MS);
       return () => clearInterval(timer);
-    }, [fetchNew]),
+    }, [fetchNew, foreground]),
   );
 
   // Voice notes finished while a send runs, oldest first.
