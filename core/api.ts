@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { randomBytes } from './random';
-import { readValue, where, type Shape } from './shape';
+import { readValue, where, type PathItem, type Shape } from './shape';
 
 /** The server's error body of any answer outside 2xx; every member may be missing. */
 export type ErrorBody = {
@@ -264,18 +264,29 @@ export function logWarning(text: string): void {
   console.warn(`[api] ${text}`);
 }
 
+/** An answer as the app reads it, and how many of its records were left out or read in place of. */
+export type ReadAnswer<T> = { value: T; leftOut: number };
+
 /**
- * The answer as the app reads it (the very object received when nothing had to change), or a SERVER_ERROR when
- * it cannot be read. Each list item left out is logged on one line with its place and what was wrong there (never
- * a value); `label` names the request ("GET /bids?page=1").
+ * The answer as the app reads it (the very object received when nothing had to change) with the count of what the
+ * reading could not keep, or a SERVER_ERROR when it cannot be read. Each such record is logged on one line with its
+ * place and what was wrong there (never a value); `label` names the request ("GET /bids?page=1").
  */
-export function fitted<T>(shape: Shape, answer: unknown, label: string): T {
+export function readAnswer<T>(shape: Shape, answer: unknown, label: string): ReadAnswer<T> {
   const outcome = readValue(shape, answer);
   if (!outcome.ok) throw unreadableAnswer();
   for (const item of outcome.dropped) {
-    logWarning(`${label} left out ${where(item)}: expected ${item.fault.expected} at ${where(item.fault)}`);
+    logWarning(`${label} left out ${placeOf(item)}: expected ${item.fault.expected} at ${placeOf(item.fault)}`);
   }
-  return outcome.value as T;
+  return { value: outcome.value as T, leftOut: outcome.dropped.length };
+}
+
+/** A place in an answer for the log: its dotted path, or "(the answer)" for the answer itself. */
+const placeOf = (at: { path: readonly PathItem[] }): string => where(at) || '(the answer)';
+
+/** `readAnswer` for a caller that needs the value alone. */
+export function fitted<T>(shape: Shape, answer: unknown, label: string): T {
+  return readAnswer<T>(shape, answer, label).value;
 }
 
 /** A typed call's answer read with its shape; `label` names the request for the log. */

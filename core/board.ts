@@ -54,15 +54,20 @@ const SLIP_ROW_SHAPE = shape.looseObject({
   expansion: maybeText,
 });
 
+/** An entry's rows are one expansion: appended whole or not at all, never short of a row it cannot read. */
 export const SLIP_ADD_SHAPE = shape.looseObject({
-  rows: shape.array(SLIP_ROW_SHAPE),
+  rows: shape.wholeArray(SLIP_ROW_SHAPE),
   keep: shape.optional(shape.looseObject({ a: shape.optional(shape.decimalText()) })),
 });
 
-export const BETS_SHAPE = shape.looseObject({
-  balance: shape.optional(shape.number()),
-  message: shape.optional(shape.string()),
-});
+/**
+ * A 2xx of POST /bets means the bids are placed, so its answer never fails to read: a member that does not fit
+ * reads as absent and an answer that is no record as an empty one, and the success path follows.
+ */
+export const BETS_SHAPE = shape.orElse(
+  shape.looseObject({ balance: shape.lenient(shape.number()), message: shape.lenient(shape.string()) }),
+  () => ({}),
+);
 
 export const addToSlip = (body: SlipAddBody): Promise<SlipAddAnswer> =>
   checked<SlipAddAnswer>(SLIP_ADD_SHAPE, 'POST /slip/add', api('/slip/add', { body }));

@@ -26,7 +26,8 @@ const BOARD_SHAPE = shape.looseObject({
   quick: flag,
   choices: shape.optional(
     shape.array(
-      shape.looseObject({ value: shape.string(), label: shape.string(), panas: shape.array(shape.pannaText()) }),
+      // The pannas shown are those the pick is placed on: all of them, or the choice is not offered.
+      shape.looseObject({ value: shape.string(), label: shape.string(), panas: shape.wholeArray(shape.pannaText()) }),
     ),
   ),
   group: shape.optional(shape.string()),

@@ -162,6 +162,77 @@ describe('a wrong frame does not fit, and where', () => {
   });
 });
 
+const ROW = shape.looseObject({ a: shape.string(), stake: shape.number() });
+const BET = shape.looseObject({ rows: shape.wholeArray(ROW) });
+const row = (a: string, stake: unknown = 10) => ({ a, stake });
+
+describe('a list that stands as one whole', () => {
+  test.each<[string, unknown[]]>([
+    ['every row good', [row('1'), row('2')]],
+    ['no rows', []],
+  ])('%s: the very list, nothing left out', (_, rows) => {
+    const value = { rows };
+    expect(shape.readValue(BET, value)).toEqual({ ok: true, value, dropped: [] });
+  });
+
+  test.each<[string, unknown[], string]>([
+    [
+      'one stake as a text among nine',
+      [...['1', '2', '3', '4'].map((a) => row(a)), row('5', '10'), row('6')],
+      'rows.4.stake',
+    ],
+    ['the first row a text', ['128', row('2')], 'rows.0'],
+    ['a row without its number', [row('1'), { stake: 10 }], 'rows.1.a'],
+  ])('%s: the list fails where the row does', (_, rows, place) => {
+    expect(faultAt(BET, { rows })).toBe(place);
+  });
+
+  test('a number read as text in one row is a copy, the answer untouched', () => {
+    const pannas = shape.wholeArray(shape.pannaText());
+    const value = ['128', 370, 0];
+    expect(shape.readValue(pannas, value)).toEqual({ ok: true, value: ['128', '370', '000'], dropped: [] });
+    expect(value).toEqual(['128', 370, 0]);
+  });
+});
+
+describe('the answer of a request that has taken effect', () => {
+  const PLACED = shape.orElse(
+    shape.looseObject({ balance: shape.lenient(shape.number()), message: shape.lenient(shape.string()) }),
+    () => ({}),
+  );
+
+  test.each<[string, unknown, Record<string, unknown>, string[]]>([
+    ['both members good', { balance: 4980, message: 'Placed' }, { balance: 4980, message: 'Placed' }, []],
+    ['the balance as a text', { balance: '4980', message: 'Placed' }, { message: 'Placed' }, ['balance']],
+    ['a null balance, as absent and unremarked', { balance: null, message: 'Placed' }, { message: 'Placed' }, []],
+    [
+      'neither member readable, others kept',
+      { balance: [], message: 1, ticket: 'T' },
+      { ticket: 'T' },
+      ['balance', 'message'],
+    ],
+    ['no record at all', 'OK', {}, ['']],
+    ['nothing', null, {}, ['']],
+  ])('%s: read for what it holds, each unreadable part noted', (_, value, expected, noted) => {
+    const outcome = shape.readValue(PLACED, value);
+    if (!outcome.ok) throw new Error('a success must read');
+    expect(outcome.value).toEqual(expected);
+    expect(outcome.dropped.map((item) => shape.where(item))).toEqual(noted);
+  });
+
+  test('a member kept in place of an unreadable one: the stand-in is made from what came', () => {
+    const ITEMS = shape.looseObject({
+      items: shape.array(shape.orElse(ROW, (value) => ({ a: '?', stake: 0, came: typeof value }))),
+    });
+    const outcome = shape.readValue(ITEMS, { items: [row('1'), 'x', row('3')] });
+    expect(outcome).toEqual({
+      ok: true,
+      value: { items: [row('1'), { a: '?', stake: 0, came: 'string' }, row('3')] },
+      dropped: [{ path: ['items', 1], fault: { path: ['items', 1], expected: 'record' } }],
+    });
+  });
+});
+
 /** True only when the two types are the same type. */
 type Same<A, B> = (<X>() => X extends A ? 1 : 2) extends <X>() => X extends B ? 1 : 2 ? true : false;
 
@@ -180,7 +251,10 @@ describe('the type a shape guarantees', () => {
       Same<Pick<Market, 'sides'>, { sides?: string[] | undefined }>,
       Same<Pick<Market, 'name'>, { name: string }>,
       Same<Market['colour'], unknown>,
-    ] = [true, true, true, true, true, true, true, true, true, true];
+      // A list that stands whole reads as the same list type; a lenient member is an optional one.
+      Same<shape.Infer<typeof BET>['rows'], shape.Infer<typeof ROW>[]>,
+      Same<shape.Infer<ReturnType<typeof shape.lenient<number>>>, number | undefined>,
+    ] = [true, true, true, true, true, true, true, true, true, true, true, true];
     expect(checks.every(Boolean)).toBe(true);
   });
 });

@@ -5,9 +5,12 @@
  *
  * The server is not ours, so the reader is tolerant where that loses nothing: a null in an optional member reads as
  * absent, an absent "text or none" member as none, a number where an id, a panna or an entered number is read as
- * its decimal text, members not listed pass through, and a list item that does not fit is left out (and reported)
- * while the rest is kept. What the app cannot do without (a record that is not one, a list that is missing or not a
- * list, a required member missing or of another type) still fails where it first goes wrong.
+ * its decimal text, members not listed pass through, and an item of a list to browse that does not fit is left out
+ * (and reported, so the screen can say so) while the rest is kept. What the app cannot do without (a record that is
+ * not one, a list that is missing or not a list, a required member missing or of another type, any item of a list
+ * that stands as one whole such as the rows of a bet) still fails where it first goes wrong. The answer to a request
+ * that moved points is read for what it holds (`lenient`, `orElse`): the server has acted, so nothing in it can undo
+ * that.
  *
  * Used as `import * as shape from './shape'`: `shape.looseObject({ balance: shape.number() })`.
  */
@@ -18,7 +21,10 @@ export type PathItem = string | number;
 /** Where a value first fails its shape, and what was expected there. */
 export type Fault = { path: PathItem[]; expected: string };
 
-/** An item of a list that was left out: its own place, and where in it the fault lies. */
+/**
+ * A value the reading could not keep as received: an item of a list left out, a lenient member read as absent, or
+ * an `orElse` value read as its stand-in. Its own place, and where in it the fault lies.
+ */
 export type Dropped = { path: PathItem[]; fault: Fault };
 
 /** What a reader returns where the value does not fit: never a value an answer can hold. */
@@ -143,6 +149,56 @@ export function array<T>(item: Shape<T>): Shape<T[]> {
       return (out ?? value) as T[];
     },
   };
+}
+
+/**
+ * A list that stands as one whole (the rows of one bet, the pannas of one pick): every item must fit, and the list
+ * fails where its first item does not. Leaving one out would change what the list means.
+ */
+export function wholeArray<T>(item: Shape<T>): Shape<T[]> {
+  return {
+    read(value, reading) {
+      if (!Array.isArray(value)) return miss(reading, 'array');
+      let out: unknown[] | null = null;
+      for (let i = 0; i < value.length; i++) {
+        reading.at.push(i);
+        const got = item.read(value[i], reading);
+        reading.at.pop();
+        if (got instanceof Miss) return got;
+        if (out) out.push(got);
+        else if (got !== value[i]) out = [...value.slice(0, i), got];
+      }
+      return (out ?? value) as T[];
+    },
+  };
+}
+
+/**
+ * The value as `shape` reads it, or `instead(value)` when it does not fit; the fault is noted in the reading, so it
+ * is never passed over in silence. For what must be kept in its place even when unreadable (a message of a
+ * conversation), and for the answer of a request that has already taken effect.
+ */
+export function orElse<T>(shape: Shape<T>, instead: (value: unknown, fault: Fault) => T): Shape<T> {
+  return {
+    absent: shape.absent,
+    read(value, reading) {
+      const before = reading.dropped.length;
+      const got = shape.read(value, reading);
+      if (!(got instanceof Miss)) return got;
+      reading.dropped.length = before;
+      reading.dropped.push({ path: reading.at.slice(), fault: got.fault });
+      return instead(value, got.fault);
+    },
+  };
+}
+
+/**
+ * An optional member that also reads as absent when it is present but does not fit (noted in the reading): for an
+ * answer whose request has already taken effect, where a member the app can do without must not turn the success
+ * into a failure.
+ */
+export function lenient<T>(shape: Shape<T>): OptionalShape<T> {
+  return { ...orElse(optional(shape), () => undefined), optional: true, absent: 'skip' };
 }
 
 /** Any of the options; a value that fits none fails where the first option failed it. */

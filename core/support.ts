@@ -15,6 +15,8 @@ export type SupportMessage = {
   image?: { id: number | string; width?: number; height?: number };
   imageRemoved?: boolean;
   voice?: { id: number | string };
+  /** The server's record could not be read: the bubble keeps its place and says it cannot be shown. */
+  unreadable?: true;
   [member: string]: unknown;
 };
 
@@ -29,19 +31,37 @@ export const MAX_MESSAGE_CHARS = 2000;
 
 const id = shape.union([shape.string(), shape.number()]);
 
+/**
+ * A message the app cannot read, in its place: whatever of its id, sender and time can be read, the rest empty. The
+ * conversation never loses a message in silence, and the cursor passes none that the player was not told of.
+ */
+export function unreadableMessage(value: unknown): SupportMessage {
+  const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const idOrTime = (member: unknown) => (typeof member === 'string' || typeof member === 'number' ? member : '');
+  return {
+    id: idOrTime(record.id),
+    sender: typeof record.sender === 'string' ? record.sender : '',
+    at: idOrTime(record.at),
+    unreadable: true,
+  };
+}
+
 export const MESSAGES_SHAPE = shape.looseObject({
   messages: shape.array(
-    shape.looseObject({
-      id,
-      sender: shape.string(),
-      at: id,
-      body: shape.optional(shape.string()),
-      image: shape.optional(
-        shape.looseObject({ id, width: shape.optional(shape.number()), height: shape.optional(shape.number()) }),
-      ),
-      imageRemoved: shape.optional(shape.boolean()),
-      voice: shape.optional(shape.looseObject({ id })),
-    }),
+    shape.orElse(
+      shape.looseObject({
+        id,
+        sender: shape.string(),
+        at: id,
+        body: shape.optional(shape.string()),
+        image: shape.optional(
+          shape.looseObject({ id, width: shape.optional(shape.number()), height: shape.optional(shape.number()) }),
+        ),
+        imageRemoved: shape.optional(shape.boolean()),
+        voice: shape.optional(shape.looseObject({ id })),
+      }),
+      unreadableMessage,
+    ),
   ),
   last: shape.number(),
 });
@@ -75,11 +95,13 @@ export function mergeAnswer(conv: Conversation, answer: MessagesAnswer | null | 
   const base = conv.cursor === 0 ? [] : conv.messages;
   const seen = new Set(base.map((message) => String(message.id)));
   const added: SupportMessage[] = [];
-  for (const message of incoming) {
-    const key = String(message.id);
+  for (const [index, message] of incoming.entries()) {
+    // An unreadable message without an id takes one from its place in the answer to this cursor: two polls that
+    // overlap get the same answer (the same last), so it shows once.
+    const key = message.id === '' ? `?${String(last)}:${String(index)}` : String(message.id);
     if (seen.has(key)) continue;
     seen.add(key);
-    added.push(message);
+    added.push(message.id === '' ? { ...message, id: key } : message);
   }
   if (conv.cursor === 0) return { messages: added, cursor };
   if (added.length === 0) return cursor === conv.cursor ? conv : { messages: conv.messages, cursor };

@@ -79,7 +79,8 @@ export const PASSBOOK_SHAPE = shape.looseObject({
   pages: shape.number(),
 });
 
-const DEPOSIT_SHAPE = shape.looseObject({ url: shape.optional(shape.string()) });
+/** A 2xx means the request is recorded: an answer it cannot read has no link, never a failure to retry. */
+const DEPOSIT_SHAPE = shape.orElse(shape.looseObject({ url: shape.lenient(shape.string()) }), () => ({}));
 
 export const WALLET_ADD = resource<AddAnswer>('/wallet/add', ADD_SHAPE);
 export const WALLET_WITHDRAW = resource<WithdrawAnswer>('/wallet/withdraw', WITHDRAW_SHAPE);
