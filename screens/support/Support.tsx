@@ -8,6 +8,7 @@ import { S, Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../u
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';
 import { ErrorLine } from './ErrorLine';
+import { PendingPicture } from './PendingPicture';
 import { preloadPicker } from './pickerChunk';
 import { useConversation } from './useConversation';
 import { VoicePanelLater, preloadVoice } from './voiceChunk';
@@ -20,7 +21,19 @@ export function Support() {
   const { t, c } = useApp();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
-  const { newestFirst, loaded, draft, setDraft, busy, error, setError, sendMessage, sendPicture } = useConversation();
+  const {
+    newestFirst,
+    loaded,
+    draft,
+    setDraft,
+    busy,
+    error,
+    setError,
+    sendMessage,
+    sendPicture,
+    pending,
+    settlePending,
+  } = useConversation();
   const [recorderOpen, setRecorderOpen] = useState(false);
   // The microphone refused for good: the error line says where to turn it on, with the way there.
   const [micBlocked, setMicBlocked] = useState(false);
@@ -102,6 +115,7 @@ export function Support() {
             action={{ label: t('support.openSettings'), onPress: openAppSettings }}
           />
         ) : null}
+        {pending && !recorderOpen ? <PendingPicture picture={pending} onSettle={settlePending} /> : null}
         {recorderOpen ? (
           <Suspense fallback={null}>
             <VoicePanelLater onClose={closeRecorder} onSend={sendVoice} onError={setError} onBlocked={blocked} />
