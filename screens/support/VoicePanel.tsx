@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { panelView } from '../../core/recorder';
 import { clockText } from '../../core/support';
 import { Icon, S, Txt, usePalette } from '../../ui';
 import { LevelStrip } from './LevelStrip';
+import { playNote } from './playingNote';
 import { RecordingActions, ReviewActions } from './PanelActions';
 import { useRecorder } from './useRecorder';
 import { useReview } from './useReview';
@@ -18,6 +20,8 @@ export type VoicePanelProps = {
 
 /** Records a voice note in the composer's place: level meter and timer, pause, a review to listen to, send. */
 export function VoicePanel({ onClose, onSend, onError, onBlocked }: VoicePanelProps) {
+  // A note of the conversation playing would be heard in the take: it stops as the recorder opens.
+  useEffect(() => playNote(null), []);
   const colors = usePalette();
   const recorder = useRecorder({ onClose, onError, onBlocked });
   const sendTake = (uri: string) => {
