@@ -9,7 +9,8 @@ import { Notice } from './Notice';
 import { Field } from './Field';
 import { DARK, LIGHT } from './palette';
 import { Popup } from './Popup';
-import { MAX_SCALE, Txt } from './Txt';
+import { CONTROL_SCALE } from './scale';
+import { Txt } from './Txt';
 
 jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 
@@ -172,7 +173,7 @@ describe('font scaling', () => {
   const drawnAt = (element: ReactTestInstance, fontScale: number) =>
     (flat(element) as { fontSize: number }).fontSize * Math.min(fontScale, element.props.maxFontSizeMultiplier);
 
-  test('at twice the normal size a 16 is drawn at 20.8, and at 17.6 under a caller cap of 1.1', async () => {
+  test('a 16 grows to 32 at twice the normal size and no further; 17.6 under a caller cap of 1.1', async () => {
     await renderApp(
       <>
         <Txt>capped</Txt>
@@ -180,9 +181,12 @@ describe('font scaling', () => {
         <Field label="Amount" />
       </>,
     );
-    expect(drawnAt(screen.getByText('capped'), 2)).toBeCloseTo(20.8);
+    expect(drawnAt(screen.getByText('capped'), 1.5)).toBeCloseTo(24);
+    expect(drawnAt(screen.getByText('capped'), 2)).toBeCloseTo(32);
+    expect(drawnAt(screen.getByText('capped'), 3)).toBeCloseTo(32);
     expect(drawnAt(screen.getByText('tile'), 2)).toBeCloseTo(17.6);
-    expect(screen.getByLabelText('Amount').props.maxFontSizeMultiplier).toBe(MAX_SCALE);
+    // An entry field is a control of fixed height: its text stops at the controls' ceiling.
+    expect(screen.getByLabelText('Amount').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
   });
 
   test('a Txt defaults to the regular face, size 16 and ink of the palette in force', async () => {
