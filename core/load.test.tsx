@@ -161,7 +161,7 @@ describe('useLoad', () => {
   test('an empty path loads nothing', async () => {
     const server = fakeServer({});
     function Empty() {
-      const { data } = useLoad(resource<Answer>('', shape.looseObject({})));
+      const { data } = useLoad(resource('', shape.looseObject({})));
       return <Text>{String(data)}</Text>;
     }
     renderRouter({ index: Empty }, { initialUrl: '/' });

@@ -21,12 +21,12 @@ export type Loader<T> = {
 export const LOAD_FAILED_TEXT = 'Something went wrong.';
 
 /** An early answer already in for the path, as the loader would accept it; null when there is none to draw. */
-function earlyAnswer<T>(path: string, shape: Shape): ReadAnswer<T> | null {
+function earlyAnswer<T>(path: string, shape: Shape<T>): ReadAnswer<T> | null {
   const settled = path ? peekSettled(path) : null;
   const raw = settled?.answer;
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   try {
-    return readAnswer<T>(shape, raw, `GET ${path}`);
+    return readAnswer(shape, raw, `GET ${path}`);
   } catch {
     return null;
   }
@@ -79,7 +79,7 @@ export function useLoad<T>(resource: Resource<T>): Loader<T> {
           return;
         }
         // An answer of the wrong shape (a text where a list belongs) fails here rather than drawing as empty.
-        setRead(readAnswer<T>(shapeNow.current, raw, `GET ${path}`));
+        setRead(readAnswer(shapeNow.current, raw, `GET ${path}`));
         setError(null);
         setErrorStatus(null);
       } catch (failure) {

@@ -258,3 +258,76 @@ describe('the type a shape guarantees', () => {
     expect(checks.every(Boolean)).toBe(true);
   });
 });
+
+describe('a reading that notes where it was lenient', () => {
+  const noted = (value: unknown) => {
+    const outcome = shape.readNoting(ANSWER, value);
+    return outcome.tolerated.map((item) => `${item.how} at ${shape.where(item)}`);
+  };
+
+  test.each<[string, unknown, string[]]>([
+    ['an answer as the app reads it', good, []],
+    ['a number for an entered number', { ...good, keep: { a: 12 } }, ['number read as text at keep.a']],
+    [
+      'a null optional member',
+      { ...good, markets: [{ ...market, note: null }] },
+      ['null read as absent at markets.0.note'],
+    ],
+    [
+      'an absent "text or none"',
+      { ...good, markets: [{ id: 3, name: 'L', canPlay: true }] },
+      ['absent read as null at markets.0.side'],
+    ],
+    [
+      'a number for a panna',
+      { ...good, markets: [{ ...market, panna: 128 }] },
+      ['number read as text at markets.0.panna'],
+    ],
+    // What is noted inside an item left out goes with it: the item is reported once, as left out.
+    ['inside an item left out', { ...good, markets: [{ ...market, note: null, canPlay: 'yes' }] }, []],
+  ])('%s', (_name, value, expected) => {
+    expect(noted(value)).toEqual(expected);
+  });
+
+  test('the app, which does not ask, reads the same value', () => {
+    const value = { ...good, keep: { a: 12 } };
+    const app = shape.readValue(ANSWER, value);
+    const check = shape.readNoting(ANSWER, value);
+    expect(app.ok && check.ok && app.value).toEqual(check.ok && check.value);
+  });
+});
+
+describe('each shape describes what it accepts as a JSON Schema', () => {
+  test.each<[string, shape.Shape, Record<string, unknown>]>([
+    ['a text', shape.string(), { type: 'string' }],
+    ['an entered number', shape.decimalText(), { anyOf: [{ type: 'string' }, { type: 'integer', minimum: 0 }] }],
+    ['a pick', shape.picklist(['open', 'close']), { enum: ['open', 'close'] }],
+    ['a text or none', shape.nullable(shape.string()), { anyOf: [{ type: 'string' }, { type: 'null' }] }],
+    ['a list', shape.array(shape.number()), { type: 'array', items: { type: 'number' } }],
+    ['a whole list', shape.wholeArray(shape.number()), { type: 'array', items: { type: 'number' } }],
+    ['a text not empty', shape.pipe(shape.string(), shape.minLength(1)), { type: 'string', minLength: 1 }],
+    [
+      'a record: optional and lenient members are not required, and others are allowed',
+      shape.looseObject({
+        a: shape.string(),
+        b: shape.optional(shape.number()),
+        c: shape.nullable(shape.string()),
+        d: shape.lenient(shape.number()),
+      }),
+      {
+        type: 'object',
+        properties: {
+          a: { type: 'string' },
+          b: { anyOf: [{ type: 'number' }, { type: 'null' }] },
+          c: { anyOf: [{ type: 'string' }, { type: 'null' }] },
+          d: { anyOf: [{ type: 'number' }, { type: 'null' }] },
+        },
+        required: ['a'],
+      },
+    ],
+    // The stand-in for an unreadable value covers for a server that is wrong; the document says what is right.
+    ['a value kept when unreadable', shape.orElse(shape.number(), () => 0), { type: 'number' }],
+  ])('%s', (_name, described, expected) => {
+    expect(described.schema()).toEqual(expected);
+  });
+});

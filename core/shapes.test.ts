@@ -290,7 +290,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 function read({ path, shape }: Resource<unknown>, answer: unknown): Record<string, unknown> {
-  return fitted(shape, answer, `GET ${path}`);
+  return fitted(shape, answer, `GET ${path}`) as Record<string, unknown>;
 }
 
 function failure(run: () => unknown): unknown {
@@ -369,7 +369,6 @@ describe('answer shapes of the typed calls', () => {
   const board = { id: 'jodi', label: 'Jodi', icon: 'jodi', heading: 'Jodi', kind: 'grid' };
   const message = { id: 1, sender: 'player', at: 5, body: 'hi' };
   const row = { a: '128', b: null, stake: 10, side: 'open', group: null, groupSelection: null, expansion: null };
-  const bets = { drawId: 1, board: 'single', mode: 'a' as const, rows: [] };
 
   /** Good answers, odd ones that must read as shown, and wrong ones that fail as SERVER_ERROR. */
   const CALLS: [string, string, () => Promise<unknown>, unknown, unknown, unknown][] = [

@@ -10,7 +10,7 @@ import { useNarrow } from '../../ui/narrow';
 import { AccountEntries } from './AccountEntries';
 
 type Prefs = Me['push'];
-type PrefKey = keyof Prefs;
+type PrefKey = 'main' | 'game';
 
 const ALL_ON: Prefs = { main: true, game: true };
 

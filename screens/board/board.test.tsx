@@ -476,6 +476,8 @@ describe('submission', () => {
     ['a null message and an extra member', { balance: 470, message: null, bets: [11, 12] }],
     ['a message that is no text', { balance: 470, message: { en: 'Placed' } }],
   ])('a success with %s empties the slip without a popup', async (_, answer) => {
+    // A message of the wrong type is read as none, with the developer line that names it.
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     serve({ 'POST /bets': answer });
     await openBoard('single-digit');
     await keypadSlip(['1']);
@@ -485,6 +487,8 @@ describe('submission', () => {
     expect(screen.getByText('Nothing added yet.')).toBeTruthy();
     expect(screen.queryByText('Bid placed')).toBeNull();
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    for (const [line] of warned.mock.calls) expect(line).toMatch(/^\[api\] POST \/bets left out message: /);
+    warned.mockRestore();
   });
 
   test('a success whose balance is a text reads the player for it; the edited slip after it goes once', async () => {
