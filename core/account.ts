@@ -71,4 +71,3 @@ export function privacyUrlFrom(config: PrivacyConfig): string | null {
 }
 
 export const PRIVACY_URL = privacyUrlFrom(Constants.expoConfig as PrivacyConfig);
-
