@@ -9,6 +9,7 @@ import { Notice } from './Notice';
 import { Field, keepWithin } from './Field';
 import { DARK, LIGHT } from './palette';
 import { Popup } from './Popup';
+import { Tag } from './Tag';
 import { CONTROL_SCALE } from './scale';
 import { Txt } from './Txt';
 
@@ -217,6 +218,21 @@ describe('font scaling', () => {
     expect(drawnAt(screen.getByText('tile'), 2)).toBeCloseTo(17.6);
     // An entry field is a control of fixed height: its text stops at the controls' ceiling.
     expect(screen.getByLabelText('Amount').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
+  });
+
+  test('texts of fixed-shape controls stop at 1.3 times while the words around them grow to twice', async () => {
+    await renderApp(
+      <>
+        <Txt>body</Txt>
+        <Tag kind="won" label="Won" />
+        <Field label="Points" />
+        <Popup visible title="Delete?" actions={[]} onClose={() => {}} />
+      </>,
+    );
+    expect(drawnAt(screen.getByText('body'), 2)).toBeCloseTo(32);
+    expect(screen.getByText('Won').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
+    expect(screen.getByLabelText('Points').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
+    expect(screen.getByText('Delete?').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
   });
 
   test('a Txt defaults to the regular face, size 16 and ink of the palette in force', async () => {
