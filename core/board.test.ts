@@ -1,30 +1,12 @@
 import { ApiError } from './api';
-import {
-  DIGIT_CEILING,
-  currentFields,
-  gameLabel,
-  gridSlip,
-  keypadAmount,
-  keypadTap,
-  otherModePlay,
-  phoneRow,
-  pointsText,
-  refusedRow,
-  removeCell,
-  rowNumber,
-  setCell,
-  shortfallOf,
-  sideAfterLoad,
-  sideLabel,
-  slipForm,
-  toggleDigit,
-  withoutPlacedCells,
-  withoutRows,
-  STAKE_PATTERN,
-  completesQuick,
-  type Cells,
-  type SlipRow,
-} from './board';
+import type { SlipRow } from './boardCalls';
+import { completesQuick, currentFields, otherModePlay, sideAfterLoad, slipForm, toggleDigit } from './boardEntry';
+import { gameLabel, rowNumber, sideLabel } from './boardLabels';
+import { refusedRow, shortfallOf } from './boardRefusals';
+import { gridSlip, removeCell, setCell, withoutPlacedCells, type Cells } from './grid';
+import { DIGIT_CEILING, keypadAmount, keypadTap } from './keypad';
+import { STAKE_PATTERN, pointsText } from './points';
+import { phoneRow, withoutRows } from './slipRows';
 import type { Board } from './types';
 
 const board = (over: Partial<Board>): Board => ({
