@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { sideLabel } from '../../core/board';
+import { sideLabel } from '../../core/boardLabels';
 import type { Side } from '../../core/types';
 import { CONTROL_SCALE, S, Txt, usePalette } from '../../ui';
 import { langProps } from '../../ui/langProps';
