@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { apiContext } from '../../core/api';
-import type { SlipRow } from '../../core/board';
+import type { SlipRow } from '../../core/boardCalls';
 import { resetConfigCache } from '../../core/config';
 import type { Board, Draw } from '../../core/types';
 import RootLayout from '../../routes/_layout';
@@ -594,6 +594,51 @@ describe('what a submission leaves and which key it takes', () => {
     const [first, second] = posts(server, '/bets');
     expect(rowsOf(second)).toEqual(rowsOf(first));
     expect(keyOf(second) === keyOf(first)).toBe(sameKey);
+  });
+
+  // An edit that ends where it began is still an edit: the slip the player sends again is a new submission.
+  test.each<[string, string, () => void, () => void]>([
+    [
+      'the keypad, a row removed and tapped back',
+      'single-digit',
+      () => {
+        type('Enter points', '10');
+        press('Put the points on 1');
+      },
+      () => {
+        press('Remove 1');
+        press('Put the points on 1');
+      },
+    ],
+    [
+      'the grid, a cell emptied and typed again',
+      'triple-panna',
+      () => type('111', '10'),
+      () => {
+        type('111', '');
+        type('111', '10');
+      },
+    ],
+  ])('after a lost answer, on %s: the same rows go under a new key', async (_, board, enter, edit) => {
+    let calls = 0;
+    const server = serve({
+      'POST /bets': () => {
+        if (++calls === 1) throw new TypeError('Network request failed');
+        return placed();
+      },
+    });
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openBoard(board);
+    enter();
+    press('Submit');
+    await screen.findByText('No connection. Check your internet and try again.');
+    warned.mockRestore();
+    edit();
+    press('Submit');
+    await screen.findByText('Bid placed');
+    const [first, second] = posts(server, '/bets');
+    expect(rowsOf(second)).toEqual(rowsOf(first));
+    expect(keyOf(second)).not.toBe(keyOf(first));
   });
 });
 
