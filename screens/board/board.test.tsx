@@ -492,6 +492,7 @@ describe('submission', () => {
   });
 
   test('a success whose balance is a text reads the player for it; the edited slip after it goes once', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     let balance = 5000;
     const server = serve({
       'GET /me': () => ({ ...ME, balance }),
@@ -515,6 +516,8 @@ describe('submission', () => {
     expect(sent.map((r) => rowsOf(r).map((row) => row.a))).toEqual([['1', '2'], ['3']]);
     expect(new Set(sent.map(keyOf)).size).toBe(2);
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(warned).toHaveBeenCalledWith('[api] POST /bets left out balance: expected number at balance');
+    warned.mockRestore();
   });
 
   test('a success without a balance reads the player again for it', async () => {
