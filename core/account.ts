@@ -1,56 +1,38 @@
 /** The account's calls: sign-in, registration and its code, the MPIN, push preferences and tokens, sign-out. */
-import * as shape from './shape';
+import Constants from 'expo-constants';
 
 import { api, checked } from './api';
 import { getAfresh, getOnce } from './start/earlyRequests';
-import type { Me } from './types';
+import {
+  ME_SHAPE,
+  MPIN_SHAPE,
+  REGISTER_SHAPE,
+  TOKEN_SHAPE,
+  type LoginAnswer,
+  type Me,
+  type MpinAnswer,
+  type RegisterAnswer,
+  type VerifyAnswer,
+} from './answers';
 
-export type LoginAnswer = { token: string };
-export type RegisterAnswer = { signupId: string | number; mobile: string; code?: string };
-export type VerifyAnswer = { token: string };
-export type MpinAnswer = { message?: string };
+export type { LoginAnswer, MpinAnswer, RegisterAnswer, VerifyAnswer } from './answers';
 export type PushPrefs = Me['push'];
-
-const id = shape.union([shape.string(), shape.number()]);
-
-export const ME_SHAPE = shape.looseObject({
-  balance: shape.number(),
-  name: shape.string(),
-  mobile: shape.string(),
-  push: shape.looseObject({ main: shape.boolean(), game: shape.boolean() }),
-  unreadSupport: shape.optional(shape.number()),
-});
-const TOKEN_SHAPE = shape.looseObject({ token: shape.pipe(shape.string(), shape.minLength(1)) });
-const REGISTER_SHAPE = shape.looseObject({
-  signupId: id,
-  mobile: shape.string(),
-  code: shape.optional(shape.string()),
-});
-const MPIN_SHAPE = shape.looseObject({ message: shape.optional(shape.string()) });
 
 /** GET /me; `fresh` when the caller has just changed the record on the server, so an early answer will not do. */
 export const fetchMe = (fresh = false): Promise<Me> =>
-  checked<Me>(ME_SHAPE, 'GET /me', fresh ? getAfresh('/me') : getOnce('/me'));
+  checked(ME_SHAPE, 'GET /me', fresh ? getAfresh('/me') : getOnce('/me'));
 
 export const login = (mobile: string, mpin: string): Promise<LoginAnswer> =>
-  checked<LoginAnswer>(TOKEN_SHAPE, 'POST /auth/login', api('/auth/login', { body: { mobile, mpin } }));
+  checked(TOKEN_SHAPE, 'POST /auth/login', api('/auth/login', { body: { mobile, mpin } }));
 
 export const register = (fullName: string, mobile: string, mpin: string): Promise<RegisterAnswer> =>
-  checked<RegisterAnswer>(
-    REGISTER_SHAPE,
-    'POST /auth/register',
-    api('/auth/register', { body: { fullName, mobile, mpin } }),
-  );
+  checked(REGISTER_SHAPE, 'POST /auth/register', api('/auth/register', { body: { fullName, mobile, mpin } }));
 
 export const verifyCode = (signupId: string, code: string): Promise<VerifyAnswer> =>
-  checked<VerifyAnswer>(
-    TOKEN_SHAPE,
-    'POST /auth/register/verify',
-    api('/auth/register/verify', { body: { signupId, code } }),
-  );
+  checked(TOKEN_SHAPE, 'POST /auth/register/verify', api('/auth/register/verify', { body: { signupId, code } }));
 
 export const changeMpin = (oldMpin: string, newMpin: string): Promise<MpinAnswer> =>
-  checked<MpinAnswer>(MPIN_SHAPE, 'POST /mpin', api('/mpin', { body: { oldMpin, newMpin } }));
+  checked(MPIN_SHAPE, 'POST /mpin', api('/mpin', { body: { oldMpin, newMpin } }));
 
 export const savePushPrefs = (prefs: PushPrefs): Promise<unknown> => api('/push/prefs', { body: prefs });
 
@@ -58,20 +40,34 @@ export const registerPushToken = (token: string): Promise<unknown> => api('/push
 
 export const logoutCall = (pushToken: string | null): Promise<unknown> => api('/auth/logout', { body: { pushToken } });
 
+/** A pending sign-up as the registration answer gave it: the number the code went to, and the code when sent. */
+export type HeldSignup = { mobile: string; code: string | null };
+
 /**
- * A one-time code the server handed over with the registration answer, kept in memory for the verification screen
- * (never in the route, where it would show in the address bar and the history).
+ * The pending sign-ups of this process, kept in memory for the verification screen: the number as the server wrote
+ * it ("+91 90802 95432" as well as "9080295432"), and the one-time code the server may hand over, never put in the
+ * route, where it would show in the address bar and the history.
  */
-const heldCodes = new Map<string, string>();
+const held = new Map<string, HeldSignup>();
 
-export function holdSignupCode(signupId: string, code: string): void {
-  heldCodes.set(signupId, code);
+export function holdSignup(signupId: string, mobile: string, code?: string | null): void {
+  held.set(signupId, { mobile, code: code || null });
 }
 
-export function heldSignupCode(signupId: string): string | null {
-  return heldCodes.get(signupId) ?? null;
+export function heldSignup(signupId: string): HeldSignup | null {
+  return held.get(signupId) ?? null;
 }
 
-export function dropSignupCode(signupId: string): void {
-  heldCodes.delete(signupId);
+export function dropSignup(signupId: string): void {
+  held.delete(signupId);
 }
+
+type PrivacyConfig = { extra?: { privacyUrl?: unknown } } | null | undefined;
+
+/** The privacy policy's address the build names (`extra.privacyUrl`, an https:// address), or null for none. */
+export function privacyUrlFrom(config: PrivacyConfig): string | null {
+  const url = config?.extra?.privacyUrl;
+  return typeof url === 'string' && /^https:\/\/\S+$/.test(url) ? url : null;
+}
+
+export const PRIVACY_URL = privacyUrlFrom(Constants.expoConfig as PrivacyConfig);

@@ -5,9 +5,6 @@ import { logWarning } from './api';
 /** Schemes an outside link may not have: they run or read something on the phone rather than lead to an app. */
 const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'data', 'file']);
 
-/** What the deposit note says of a link whose scheme is refused, as of any link the phone cannot open. */
-export const LINK_REFUSED = 'This link cannot be opened.';
-
 /**
  * The scheme of a link in lower case, read as a browser reads an address (spaces and control characters around it
  * dropped, tabs and line breaks within it ignored, so "java\tscript:" is javascript); null when it has none.
@@ -35,4 +32,9 @@ export function openLink(url: string): void {
     return;
   }
   Linking.openURL(url).catch(() => {});
+}
+
+/** Opens this app's page of the phone's settings (its permissions); a phone that cannot does nothing. */
+export function openAppSettings(): void {
+  Linking.openSettings().catch(() => {});
 }

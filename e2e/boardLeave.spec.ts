@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { drawIdOf, openBoard, playerWith, resetServerClock, setServerClock } from './boardKit';
 import { translate } from './texts';
-import type { TextKey } from '../i18n';
+import type { PlainKey } from '../i18n';
 import { expect, shot, storeBefore, test, tileName, visible } from './fixtures';
 
 const MARKET = 'Monsoon Evening';
@@ -32,7 +32,7 @@ async function keypadBids(page: Page, lang: string, ...digits: string[]): Promis
   await visible(page.getByPlaceholder(translate(lang, 'board.enterPoints')))
     .first()
     .fill('10');
-  for (const d of digits) await button(page, translate(lang, 'board.putPointsOn', d)).click();
+  for (const d of digits) await button(page, translate(lang, 'board.putPointsOn', { digit: d })).click();
 }
 
 test('an unsent slip: the header back asks; Stay keeps the rows, Leave goes back to the market', async ({ page }) => {
@@ -69,7 +69,7 @@ test('an empty slip leaves at once', async ({ page }) => {
 
 test('the question speaks the player’s language (Malayalam)', async ({ page }) => {
   const lang = 'ml';
-  const t = (key: TextKey) => translate(lang, key);
+  const t = (key: PlainKey) => translate(lang, key);
   const player = await playerWith('Malayalam Back', 1000);
   await storeBefore(page, { lang, token: player.token });
   await page.goto(`/market/${drawId}`);
@@ -82,4 +82,38 @@ test('the question speaks the player’s language (Malayalam)', async ({ page })
   await shot(page, 'board-leave-ask-ml');
   await button(page, t('board.leave')).click();
   await atMarket(page);
+});
+
+test('the browser’s Back asks the same; Stay keeps the board and its rows, Leave goes back', async ({ page }) => {
+  const player = await playerWith('Browser Back', 1000);
+  await openBoard(page, player, drawId, 'Single Digit');
+  const board = page.url();
+  await keypadBids(page, 'en', '4');
+  const question = visible(page.getByRole('heading', { name: 'Leave this board?' }));
+
+  await page.goBack();
+  await expect(question).toBeVisible();
+  // The browser is back on the board's page while it asks, so a second Back asks again rather than leaving.
+  await expect(page).toHaveURL(board);
+  await button(page, 'Stay').click();
+  await expect(question).toBeHidden();
+  await expect(button(page, 'Remove 4')).toBeVisible();
+  await expect(page).toHaveURL(board);
+
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await button(page, 'Leave').click();
+  await atMarket(page);
+  // One Back more leaves the market too: the board's page was not left behind in the history twice.
+  await page.goBack();
+  await expect(page).not.toHaveURL(new RegExp(`/market/${drawId}$`));
+  await expect(page).not.toHaveURL(board);
+});
+
+test('with an empty slip the browser’s Back leaves at once', async ({ page }) => {
+  const player = await playerWith('Empty Browser Back', 1000);
+  await openBoard(page, player, drawId, 'Single Digit');
+  await page.goBack();
+  await atMarket(page);
+  await expect(page.getByRole('heading', { name: 'Leave this board?' })).toHaveCount(0);
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TextKey } from '../i18n';
+import type { PlainKey } from '../i18n';
 import { useSession, useT } from '../core/state';
 import { afterPaint } from './afterPaint';
 import { badgeText } from './Bar';
@@ -12,12 +12,13 @@ import { useKeyboardShown } from './keyboard';
 import { useNarrow } from './narrow';
 import { FIXED, S } from './palette';
 import { movedTo, tabKeys, type TabMove } from './roving';
+import { CONTROL_SCALE } from './scale';
 import { Txt } from './Txt';
 
 export type TabName = 'bids' | 'passbook' | 'home' | 'funds' | 'support';
 
 /** The tabs in the order of the bar, left to right. */
-export const TABS: readonly { name: TabName; label: TextKey; icon: IconName }[] = [
+export const TABS: readonly { name: TabName; label: PlainKey; icon: IconName }[] = [
   { name: 'bids', label: 'tab.myBids', icon: 'bids' },
   { name: 'passbook', label: 'tab.passbook', icon: 'swap' },
   { name: 'home', label: 'tab.home', icon: 'home' },
@@ -70,7 +71,7 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove,
         <Icon name={tab.icon} size={home ? 30 : 27} color={FIXED.onBar} strokeWidth={selected ? 2.2 : 1.8} />
         {badge > 0 ? (
           <View style={styles.badge} pointerEvents="none">
-            <Txt weight="heavy" size={11} color={FIXED.barRed}>
+            <Txt weight="heavy" size={11} color={FIXED.barRed} maxFontSizeMultiplier={CONTROL_SCALE}>
               {badgeText(badge)}
             </Txt>
           </View>
@@ -78,6 +79,7 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove,
       </View>
       {narrow ? null : (
         <Txt
+          maxFontSizeMultiplier={CONTROL_SCALE}
           weight={selected ? 'heavy' : 'semibold'}
           size={12.5}
           color={selected ? FIXED.onBar : FIXED.onBarDim}

@@ -7,3 +7,6 @@ export function prepareAnnouncer(): void {}
 export function announce(text: string): void {
   if (text) AccessibilityInfo.announceForAccessibility(text);
 }
+
+/** The screen reader keeps nothing of what it was told: nothing to clear. */
+export function clearAnnouncements(): void {}

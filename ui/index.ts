@@ -1,5 +1,6 @@
 export { DARK, FIXED, FONT, LIGHT, S, lift, type Palette } from './palette';
 export { MAX_SCALE, Txt, type TxtProps } from './Txt';
+export { CONTROL_SCALE } from './scale';
 export { Btn, type BtnProps } from './Btn';
 export { Field, digitsOnly, type FieldHandle, type FieldProps } from './Field';
 export { Entry, type EntryHandle, type EntryProps } from './Entry';
@@ -8,6 +9,7 @@ export { Notice } from './Notice';
 export { Note } from './Note';
 export { Tag, type TagKind } from './Tag';
 export { Empty, Failed, Loading } from './loadStates';
+export { LeftOut } from './LeftOut';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { Popup, type PopupAction, type PopupProps } from './Popup';
 export { FILLED_ICONS, ICONS, type IconName } from './icons';

@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { useCallback, useId, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { gameLabel, sideLabel, type SlipRow } from '../../core/board';
+import type { SlipRow } from '../../core/boardCalls';
+import { gameLabel, sideLabel } from '../../core/boardLabels';
 import { useConfig } from '../../core/config';
 import { useLoad } from '../../core/load';
 import { drawResource } from '../../core/market';
@@ -37,15 +38,15 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
 
   const slip = useSlip(draw, board, minStake);
   const add = useAddBid(slip);
-  const send = useSendSlip(slip, drawLoad.refresh);
+  const send = useSendSlip(slip, drawLoad.reloadQuietly);
   const slipId = useId();
   const narrow = useNarrow();
   const grid = board?.kind === 'grid';
   const slipKey = useCallback((row: SlipRow, index: number) => (grid ? row.a : String(index)), [grid]);
 
   const retry = () => {
-    drawLoad.reload();
-    if (configLoad.error !== null) configLoad.retry();
+    drawLoad.reloadShowingSpinner();
+    if (configLoad.error !== null) configLoad.reloadShowingSpinner();
   };
 
   const loadError = drawLoad.error ?? configLoad.error;

@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Cells } from '../../core/board';
+import type { Cells } from '../../core/grid';
 import { useT } from '../../core/state';
 import type { Board } from '../../core/types';
 import { S, Txt, usePalette } from '../../ui';
@@ -104,7 +104,7 @@ export const GridBody = memo(function GridBody({
         ))}
       </View>
       <Txt size={13} color={c.ink3} style={styles.hint}>
-        {t('board.gridHint', minStake)}
+        {t('board.gridHint', { points: minStake })}
       </Txt>
     </View>
   );

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { Shortfall } from '../../core/board';
+import type { Shortfall } from '../../core/boardRefusals';
 import { PATHS } from '../../core/paths';
 import { Popup, useApp, type AppState } from '../../ui';
 import type { SendSlip } from './useSendSlip';
@@ -11,7 +11,9 @@ export function SentPopups({ placed, closePlaced, shortfall, closeShortfall }: S
   return (
     <>
       <Popup
-        visible={placed !== null}
+        // Only a confirmation with words of the server's takes the screen; without one the emptied slip and the
+        // new balance say that the bids went.
+        visible={placed !== null && placed !== ''}
         icon="bids"
         title={t('board.bidPlaced')}
         body={placed ?? ''}
@@ -50,5 +52,7 @@ export function SentPopups({ placed, closePlaced, shortfall, closeShortfall }: S
 
 function shortfallText(shortfall: Shortfall | null, t: AppState['t']): string {
   if (shortfall === null) return '';
-  return 'message' in shortfall ? shortfall.message : t('board.notEnoughBody', shortfall.balance, shortfall.required);
+  return 'message' in shortfall
+    ? shortfall.message
+    : t('board.notEnoughBody', { balance: shortfall.balance, required: shortfall.required });
 }

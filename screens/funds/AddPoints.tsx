@@ -5,7 +5,7 @@ import { ApiError } from '../../core/api';
 import { failureText } from '../../core/format';
 import { useLoad } from '../../core/load';
 import { useWrite } from '../../core/submit';
-import { LINK_REFUSED, openableLink } from '../../core/links';
+import { openableLink } from '../../core/links';
 import { WALLET_ADD, minimumTitle, requestDeposit } from '../../core/wallet';
 import { Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp } from '../../ui';
 import { AmountChip } from './AmountChip';
@@ -21,19 +21,26 @@ const NOTE_ID = 'add-note';
 
 export function AddPoints() {
   const { t, c } = useApp();
-  const { data, error, reload } = useLoad(WALLET_ADD);
+  const { data, error, reloadShowingSpinner } = useLoad(WALLET_ADD);
   const [amount, setAmount] = useState('');
   const [popup, setPopup] = useState<Shown | null>(null);
+  // A request taken without a link: nothing opens, so the screen itself says that staff have it.
+  const [recorded, setRecorded] = useState(false);
   // The key is kept until a request for this amount has opened its link: a retry after a lost answer or a link that
   // would not open is the same request to the server, not another one waiting for staff.
   const deposit = useWrite<string>(
     async (sent, { key, keep }) => {
+      setRecorded(false);
       const answer = await requestDeposit(sent, key);
       // Taken without a link: nothing to open and nothing failed. The key stays, so another tap on the same amount
       // is this request again rather than a second one waiting for staff.
-      if (!answer.url) return keep();
-      // A link that would run script or read the phone's files is refused like one no app can open.
-      if (!openableLink(answer.url)) throw new Error(LINK_REFUSED);
+      if (!answer.url) {
+        setRecorded(true);
+        return keep();
+      }
+      // A link that would run script or read the phone's files is refused like one no app can open, in the
+      // player's language.
+      if (!openableLink(answer.url)) throw new Error(t('funds.linkRefused'));
       await Linking.openURL(answer.url);
     },
     {
@@ -47,7 +54,7 @@ export function AddPoints() {
   const closePopup = useCallback(() => setPopup(null), []);
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else {
     const quick = Array.isArray(data.quickAmounts) ? data.quickAmounts : [];
     body = (
@@ -62,6 +69,7 @@ export function AddPoints() {
           </Txt>
         </Card>
         <Note text={deposit.error} id={NOTE_ID} focusOnShow />
+        <Note text={recorded && !deposit.busy ? t('funds.depositRecorded') : null} good focusOnShow />
         <Field
           label={t('funds.howManyAdd')}
           // A refusal names what to mend in the amount: it is the field's description while it stands.
@@ -88,7 +96,7 @@ export function AddPoints() {
           icon="whatsapp"
           tint={WHATSAPP_GREEN}
           title={t('funds.sendDeposit')}
-          spoken={t('a11y.opensWhatsApp', t('funds.sendDeposit'))}
+          spoken={t('a11y.opensWhatsApp', { name: t('funds.sendDeposit') })}
           sub={t('funds.sendDepositSub')}
           onPress={() => void deposit.send(amount)}
         />
@@ -96,7 +104,7 @@ export function AddPoints() {
           icon="qr"
           tint={c.redText}
           title={t('funds.qrUpi')}
-          spoken={t('a11y.opensApp', t('funds.qrUpi'))}
+          spoken={t('a11y.opensApp', { name: t('funds.qrUpi') })}
           sub={t('funds.qrUpiSub')}
           onPress={() => void deposit.send(amount)}
         />

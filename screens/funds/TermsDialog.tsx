@@ -1,7 +1,7 @@
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
-import { Btn, FIXED, S, Txt, usePalette } from '../../ui';
+import { Btn, CONTROL_SCALE, FIXED, S, Txt, usePalette } from '../../ui';
 import { dialogName, useDialogFocus } from '../../ui/a11y';
 import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from '../../ui/narrow';
 
@@ -31,6 +31,8 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
             weight="heavy"
             size={23}
             accessibilityRole="header"
+            // Already large, the title grows as far as a control's text: the dialog is narrower than the screen.
+            maxFontSizeMultiplier={CONTROL_SCALE}
             style={styles.title}
             {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}
           >

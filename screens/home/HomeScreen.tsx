@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 
+import { useForeground } from '../../core/foreground';
 import { getConfig } from '../../core/config';
 import { useLoad } from '../../core/load';
 import {
@@ -13,7 +14,7 @@ import {
   unreadCount,
 } from '../../core/market';
 import { read } from '../../core/store';
-import { Empty, Failed, Loading, Screen, useApp } from '../../ui';
+import { Empty, Failed, LeftOut, Loading, Screen, useApp } from '../../ui';
 import { MenuDrawer, type DrawerHandle } from '../shell/Drawer';
 import { MarketCard } from './MarketCard';
 import { QuickRow } from './Quick';
@@ -30,7 +31,7 @@ const nonEmpty = (text: unknown): text is string => typeof text === 'string' && 
 export function HomeScreen() {
   const { t, setBalance, refreshMe } = useApp();
   const home = useLoad(HOME);
-  const { data, error, refreshing, reload, refresh } = home;
+  const { data, leftOut, error, refreshing, reloadShowingSpinner, reloadQuietly } = home;
   const [offset, setOffset] = useState(0);
   const [tick, setTick] = useState(() => Date.now());
   const drawer = useRef<DrawerHandle>(null);
@@ -38,9 +39,21 @@ export function HomeScreen() {
   const [welcomeVisible, setWelcomeVisible] = useState(false);
   // The tick was set as the screen was created: the first focus need not set it again and redraw every card.
   const focusedBefore = useRef(false);
+  // The clock and the quiet reload run only while the app is in front; back from the background, the markets are
+  // loaded once at once, as their sides may have closed meanwhile.
+  const foreground = useForeground();
+  const away = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
+      if (!foreground) {
+        away.current = true;
+        return;
+      }
+      if (away.current) {
+        away.current = false;
+        reloadQuietly();
+      }
       let focused = true;
       // Back from another screen, judge the markets by the time now rather than by the last tick.
       if (focusedBefore.current) setTick(Date.now());
@@ -54,7 +67,7 @@ export function HomeScreen() {
         () => {},
       );
       const ticking = setInterval(() => setTick(Date.now()), TICK_MS);
-      const reloading = setInterval(refresh, RELOAD_MS);
+      const reloading = setInterval(reloadQuietly, RELOAD_MS);
       getConfig().catch(() => {});
       void refreshMe();
       Promise.all([getNotifications(), read('seen')]).then(
@@ -70,7 +83,7 @@ export function HomeScreen() {
         clearInterval(ticking);
         clearInterval(reloading);
       };
-    }, [refresh, refreshMe]),
+    }, [reloadQuietly, refreshMe, foreground]),
   );
 
   useEffect(() => {
@@ -108,12 +121,13 @@ export function HomeScreen() {
   const telegram = nonEmpty(data?.telegram) ? data.telegram : undefined;
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else
     body = (
       <>
         <QuickRow whatsapp={whatsapp} telegram={telegram} />
-        {markets.length === 0 ? (
+        <LeftOut count={leftOut} />
+        {markets.length === 0 && leftOut > 0 ? null : markets.length === 0 ? (
           <Empty text={t('home.noMarkets')} />
         ) : (
           cards.map((market, index) => <MarketCard key={`${String(market.drawId)}:${index}`} market={market} />)
@@ -131,7 +145,7 @@ export function HomeScreen() {
       welcome={nonEmpty(data?.welcome) ? data.welcome : undefined}
       tabbed
       refreshing={refreshing}
-      onRefresh={reload}
+      onRefresh={reloadShowingSpinner}
     >
       {body}
       <MenuDrawer ref={drawer} whatsapp={whatsapp} telegram={telegram} />

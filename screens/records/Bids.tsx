@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLoad } from '../../core/load';
 import { bidsResource, canStepForward, dayLabel, stepDay, type BidRecord } from '../../core/bids';
 import { announce } from '../../ui/announce';
-import { Empty, Failed, Loading, Pager, Screen, useApp } from '../../ui';
+import { Empty, Failed, LeftOut, Loading, Pager, Screen, useApp } from '../../ui';
 import { ListBody } from '../../ui/ListBody';
 import { BidRow } from './BidRow';
 import { DayRow } from './DayRow';
@@ -17,7 +17,7 @@ export function Bids() {
   const { t } = useApp();
   const [selected, setSelected] = useState<string | null>(null);
   const [page, setPage] = useState(1);
-  const { data, error, refreshing, reload } = useLoad(bidsResource(selected, page));
+  const { data, leftOut, error, refreshing, reloadShowingSpinner } = useLoad(bidsResource(selected, page));
 
   const shown = selected ?? data?.today ?? null;
   const forward = data !== null && shown !== null && canStepForward(shown, data.today);
@@ -40,8 +40,9 @@ export function Bids() {
 
   const bids = data && Array.isArray(data.bids) ? data.bids : [];
   let empty = null;
-  if (!data) empty = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
-  else if (bids.length === 0) empty = <Empty text={t('bids.none')} />;
+  if (!data) empty = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
+  // A day whose every bid was unreadable is not a day without bids.
+  else if (bids.length === 0 && leftOut === 0) empty = <Empty text={t('bids.none')} />;
 
   const pages = typeof data?.pages === 'number' ? data.pages : 0;
   const pager =
@@ -60,13 +61,16 @@ export function Bids() {
         windowSize={7}
         ListHeaderComponent={
           shown !== null ? (
-            <DayRow day={shown} canGoForward={forward} onPrevious={previousDay} onNext={nextDay} />
+            <>
+              <DayRow day={shown} canGoForward={forward} onPrevious={previousDay} onNext={nextDay} />
+              <LeftOut count={data ? leftOut : 0} />
+            </>
           ) : null
         }
         ListEmptyComponent={empty !== null ? <View style={styles.state}>{empty}</View> : null}
         ListFooterComponent={pager}
         refreshing={refreshing}
-        onRefresh={reload}
+        onRefresh={reloadShowingSpinner}
         contentContainerStyle={!data ? styles.grow : undefined}
       />
     </Screen>

@@ -45,7 +45,9 @@ function DayCell({ day, sizes, c }: { day: ChartDay; sizes: ChartSizes; c: Palet
   const panna = [styles.text, { fontSize: sizes.panna, lineHeight: lineOf(sizes.panna), color: c.ink }];
   // A hot jodi is told by more than its colour: it is underlined, and the cell's name says so.
   const hot = day.hot === true;
-  const name = hot ? [day.open, t('charts.hotJodi', day.jodi), day.close].filter(Boolean).join(' ') : undefined;
+  const name = hot
+    ? [day.open, t('charts.hotJodi', { jodi: day.jodi }), day.close].filter(Boolean).join(' ')
+    : undefined;
   return (
     <View role="cell" aria-label={name} style={[styles.day, { width: sizes.day, borderRightColor: c.line }]}>
       <Txt allowFontScaling={false} style={panna}>

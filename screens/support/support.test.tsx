@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
@@ -190,6 +190,41 @@ describe('the conversation', () => {
     await settle();
     expect(talk.fetches().slice(count)).toEqual(['/support/messages?after=2']);
     expect(screen.getByText('One')).toBeTruthy();
+  });
+
+  // The newest message cannot be read (its id may well be): the cursor passes it only because its bubble is shown.
+  test.each<[string, unknown]>([
+    ['a sender that is no text', { id: 2, sender: null, at: AT, body: 'Broken' }],
+    ['a body that is a record', { id: 2, sender: 'support', at: AT, body: { text: 'Broken' } }],
+    ['an id given as text and no time', { id: '2', sender: 'support', body: 'Broken' }],
+    ['no id at all', { sender: 'support', at: AT, body: 'Broken' }],
+  ])('a newest message with %s keeps its place as a bubble; the cursor moves on past it', async (_, odd) => {
+    let third = false;
+    const server = fakeServer({
+      'GET /me': { balance: 10, name: 'A', mobile: '9876543210', push: { main: true, game: true } },
+      'GET /support/messages': (request) => {
+        const after = /after=(\d+)/.exec(request.path)?.[1];
+        if (after === '0') return { messages: [staffSays(1, 'One'), odd], last: 2 };
+        if (after === '2' && third) return { messages: [staffSays(3, 'Three')], last: 3 };
+        return { messages: [], last: Number(after) };
+      },
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openSupport();
+    expect(screen.getByText('One')).toBeTruthy();
+    expect(screen.getAllByText('This message could not be shown.')).toHaveLength(1);
+    expect(screen.queryByText('Broken')).toBeNull();
+
+    third = true;
+    for (let i = 0; i < 2; i += 1) {
+      await act(async () => jest.advanceTimersByTime(8000));
+      await settle();
+    }
+    const fetches = server.requests.filter((r) => r.path.startsWith('/support/messages')).map((r) => r.path);
+    expect(fetches).toEqual([0, 2, 3].map((after) => `/support/messages?after=${after}`));
+    // Newest first, as the list is drawn: the unreadable one stays, once, between the two it came between.
+    const shown = screen.getAllByText(/^(One|Three|This message could not be shown\.)$/).map((t) => t.props.children);
+    expect(shown).toEqual(['Three', 'This message could not be shown.', 'One']);
   });
 
   test('two fetches that overlap and receive the same messages show each once', async () => {
@@ -530,16 +565,16 @@ describe('a voice note in the conversation', () => {
   test('shows its length, counts up while playing, pauses, and starts over once played to its end', async () => {
     conversationServer([staffSays(1, '', { body: undefined, voice: { id: 5 } })]);
     await openSupport();
-    await waitFor(() => expect(audio.sources).toContainEqual({ uri: 'voice-5' }));
     const note = () => screen.getByRole('button', { name: 'Play voice note' });
     expect(screen.getByText('0:00')).toBeTruthy();
-    act(() => audio.setStatus({ duration: 65.4 }));
-    expect(screen.getByText('1:05')).toBeTruthy();
 
+    // The first press loads the note and plays it as soon as it is in.
     fireEvent.press(note());
     await settle();
+    expect(audio.sources).toContainEqual({ uri: 'voice-5' });
+    expect(audio.player.play).toHaveBeenCalledTimes(1);
     expect(audio.player.seekTo).not.toHaveBeenCalled();
-    act(() => audio.setStatus({ currentTime: 2.4 }));
+    act(() => audio.setStatus({ duration: 65.4, currentTime: 2.4 }));
     expect(screen.getByText('0:02')).toBeTruthy();
     fireEvent.press(note());
     expect(audio.player.pause).toHaveBeenCalled();
@@ -549,5 +584,31 @@ describe('a voice note in the conversation', () => {
     fireEvent.press(note());
     await settle();
     expect(audio.player.seekTo).toHaveBeenCalledWith(0);
+  });
+
+  test('nothing is fetched as the chat opens, and one note at a time holds a player', async () => {
+    conversationServer([
+      staffSays(1, '', { body: undefined, voice: { id: 11 } }),
+      staffSays(2, '', { body: undefined, voice: { id: 12 } }),
+      staffSays(3, '', { body: undefined, voice: { id: 13 } }),
+    ]);
+    await openSupport();
+    expect(files.loadVoice).not.toHaveBeenCalled();
+    expect(audio.madePlayers).toBe(0);
+    const notes = () => screen.getAllByRole('button', { name: 'Play voice note' });
+
+    // Newest at the bottom: the list is drawn upside down, so the first button found is the newest note.
+    fireEvent.press(notes()[2]);
+    await settle();
+    act(() => audio.setStatus({ duration: 7.2, playing: true }));
+    fireEvent.press(notes()[0]);
+    await settle();
+    expect((files.loadVoice as jest.Mock).mock.calls.map(([id]) => id)).toEqual([11, 13]);
+    expect(audio.livePlayers).toBe(1);
+    expect(audio.madePlayers).toBe(2);
+    // The note that let the player go is released and shows the length it read.
+    expect(files.releaseVoice).toHaveBeenCalledWith({ uri: 'voice-11' });
+    act(() => audio.setStatus({ duration: 0, currentTime: 0, playing: false }));
+    expect(screen.getByText('0:07')).toBeTruthy();
   });
 });
