@@ -180,3 +180,27 @@ test.describe('more than colour', () => {
     await resetServerClock();
   });
 });
+
+test('groups, tables and the tab bar are named; a result not declared is named in the player language', async ({
+  page,
+}) => {
+  const player = await playerWith('Group Names', 5000);
+  await storeBefore(page, { lang: 'en', token: player.token });
+  const NAMED: [path: string, role: 'radiogroup' | 'table' | 'tablist', name: string][] = [
+    ['/language', 'radiogroup', 'Select Language'],
+    ['/rates', 'table', 'Game Rate'],
+    ['/funds', 'tablist', 'Sections'],
+  ];
+  for (const [path, role, name] of NAMED) {
+    await page.goto(path);
+    await expect(visible(page.getByRole(role, { name, exact: true }))).toBeVisible();
+  }
+  await page.goto('/withdraw');
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(visible(page.getByRole('radiogroup', { name: 'Payout method' }))).toBeVisible();
+
+  await page.evaluate(() => localStorage.setItem('valmor_lang', 'ta'));
+  await page.goto('/home');
+  await page.getByRole('dialog').getByRole('button').click();
+  await expect(visible(page.getByRole('img', { name: 'இன்னும் அறிவிக்கப்படவில்லை' })).first()).toBeVisible();
+});

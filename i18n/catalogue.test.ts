@@ -24,9 +24,9 @@ const NAMED_PLACE = /^\{[a-z][A-Za-z]*\}$/;
 describe('the catalogue', () => {
   beforeAll(() => Promise.all(LANG_CODES.map(loadLanguage)));
 
-  test('holds the eight languages and 219 English keys', () => {
+  test('holds the eight languages and 222 English keys', () => {
     expect(Object.keys(CATALOGUE).sort()).toEqual([...LANG_CODES].sort());
-    expect(Object.keys(EN)).toHaveLength(219);
+    expect(Object.keys(EN)).toHaveLength(222);
   });
 
   describe.each(LANG_CODES)('%s', (code) => {

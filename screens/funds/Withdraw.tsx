@@ -132,7 +132,7 @@ export function Withdraw() {
           </Card>
         ) : null}
         <Note text={note?.text} good={note?.good} id={NOTE_ID} focusOnShow />
-        <View accessibilityRole="radiogroup" style={styles.methods}>
+        <View accessibilityRole="radiogroup" aria-label={t('withdraw.payout')} style={styles.methods}>
           {methods.map((choice) => (
             <MethodRow
               key={choice.id}

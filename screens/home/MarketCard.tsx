@@ -18,6 +18,14 @@ function timeLine(label: string, time: unknown): string {
   return `${label}${NBSP}: ${String(time ?? '').replace(/ /g, NBSP)}`;
 }
 
+/**
+ * A result not yet declared is drawn as stars and dashes, which a reader would spell out sign by sign: it is named
+ * in the player's words instead, as a picture of its signs.
+ */
+function undeclared(result: unknown, name: string): object | null {
+  return typeof result === 'string' && /^[*\-\s]+$/.test(result) ? { role: 'img', 'aria-label': name } : null;
+}
+
 /** One market's card: name, result, state, the chart and play actions, and its two times. */
 /** The word under a card's round action: may take three lines or shrink, so long languages are not cut. */
 function ActionLabel({ color, children }: { color: string; children: string }) {
@@ -60,7 +68,14 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
           <Txt weight="bold" size={20} numberOfLines={narrow ? undefined : 3} {...fit(0.7)} lang="en">
             {market.name}
           </Txt>
-          <Txt weight="heavy" size={resultSize} color={c.redText} numberOfLines={narrow ? undefined : 1} {...fit(0.5)}>
+          <Txt
+            weight="heavy"
+            size={resultSize}
+            color={c.redText}
+            numberOfLines={narrow ? undefined : 1}
+            {...fit(0.5)}
+            {...undeclared(market.result, t('home.notDeclared'))}
+          >
             {market.result}
           </Txt>
           {/* A long state (Tamil's) wraps at its space and shrinks rather than breaking a word in the narrow column;
