@@ -204,3 +204,16 @@ test('groups, tables and the tab bar are named; a result not declared is named i
   await page.getByRole('dialog').getByRole('button').click();
   await expect(visible(page.getByRole('img', { name: 'இன்னும் அறிவிக்கப்படவில்லை' })).first()).toBeVisible();
 });
+
+test('a scrolling body is a Tab stop only while it holds nothing else to tab to', async ({ page }) => {
+  const player = await newPlayer('Tab Counter');
+  await storeBefore(page, { lang: 'en', token: player.token });
+  for (const [path, stop] of [
+    ['/rules', '0'],
+    ['/funds', '-1'],
+    ['/settings', '-1'],
+  ] as const) {
+    await page.goto(path);
+    await expect(visible(page.getByRole('main'))).toHaveAttribute('tabindex', stop);
+  }
+});

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from './palette';
 import { Bar, type BarProps } from './Bar';
+import { useBodyStop } from './bodyStop';
 import { useKeyboardShown } from './keyboard';
 import { useNarrow } from './narrow';
 import { usePalette } from './theme';
@@ -49,6 +50,8 @@ export function Screen({
   const padding = pad ? [styles.pad, narrow && styles.padNarrow] : undefined;
   const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? S.s4 : S.s5 + insets.bottom;
   const frame = useFrameFocus(bar.title);
+  const body = useRef<ScrollView>(null);
+  useBodyStop(body);
 
   return (
     <View ref={frame} style={styles.frame} {...FRAME_MARK}>
@@ -56,12 +59,13 @@ export function Screen({
         <Bar {...bar} />
         {scroll ? (
           <ScrollView
+            ref={body}
             role="main"
             style={[styles.body, tabbed && keepClearOfBar(TAB_BAR_SPACE + insets.bottom)]}
             contentContainerStyle={[styles.grow, padding, { paddingBottom: bottomSpace }]}
             keyboardShouldPersistTaps="handled"
             // A body of text alone (rules, notices) has nothing to tab to: the region itself takes the focus, so a
-            // keyboard can scroll it.
+            // keyboard can scroll it (on the web, only while it holds no control).
             tabIndex={0}
             refreshControl={refreshIn(colors, refreshing, onRefresh)}
           >
