@@ -217,3 +217,17 @@ test('a scrolling body is a Tab stop only while it holds nothing else to tab to'
     await expect(visible(page.getByRole('main'))).toHaveAttribute('tabindex', stop);
   }
 });
+
+test("a screen has one heading of the first level, its title; its sections' and dialogs' come under it", async ({
+  page,
+}) => {
+  const player = await newPlayer('Outline Reader');
+  await storeBefore(page, { lang: 'en', token: player.token });
+  for (const path of ['/rules', '/notices', '/settings']) {
+    await page.goto(path);
+    await expect(visible(page.getByRole('heading', { level: 2 })).first()).toBeVisible();
+    await expect(visible(page.getByRole('heading', { level: 1 }))).toHaveCount(1);
+  }
+  await page.goto('/withdraw');
+  await expect(page.getByRole('dialog').getByRole('heading', { level: 2 })).toBeVisible();
+});

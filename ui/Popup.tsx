@@ -53,6 +53,7 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
             size={21}
             color={colors.redText}
             accessibilityRole="header"
+            aria-level={2}
             // Already large, the title grows as far as a control's text: a dialog is narrower than the screen.
             maxFontSizeMultiplier={CONTROL_SCALE}
             style={styles.title}

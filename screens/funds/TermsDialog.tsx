@@ -31,6 +31,7 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
             weight="heavy"
             size={23}
             accessibilityRole="header"
+            aria-level={2}
             // Already large, the title grows as far as a control's text: the dialog is narrower than the screen.
             maxFontSizeMultiplier={CONTROL_SCALE}
             style={styles.title}

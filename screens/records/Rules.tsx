@@ -13,7 +13,13 @@ export function Rules() {
   const minStake = minStakeOf(cachedConfig());
   const text = <K extends TextKey>(key: K, ...args: TextArgs<K>) => withoutTags(t(key, ...args));
   const heading = (key: PlainKey, first = false) => (
-    <Txt weight="bold" size={16} style={first ? styles.firstHeading : styles.heading} accessibilityRole="header">
+    <Txt
+      weight="bold"
+      size={16}
+      style={first ? styles.firstHeading : styles.heading}
+      accessibilityRole="header"
+      aria-level={2}
+    >
       {text(key)}
     </Txt>
   );
