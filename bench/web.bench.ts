@@ -29,7 +29,7 @@ import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';
 import { buildBare, writeBareApp } from './bareApp';
 import { report } from './report';
-import { BIG_GRID, WATCH, withBigGrid } from '../scripts/taps';
+import { BIG_GRID, openTapPage } from '../scripts/taps';
 
 const ROOT = path.resolve(__dirname, '..');
 const LIGHTHOUSE_RUNS = Number(process.env.VALMOR_BENCH_LH_RUNS ?? 3);
@@ -314,26 +314,8 @@ async function longestTap(page: Page): Promise<number> {
 type Taps = { drawer: number; funds: number; home: number; gridPage: number };
 
 async function tapRun(browser: Browser): Promise<Taps> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-IN',
-  });
+  const { context, page, cdp } = await openTapPage(browser, `${appOrigin}/home`, token, CPU_SLOWDOWN);
   try {
-    await context.addInitScript({
-      content: `localStorage.setItem('valmor_lang', 'en'); localStorage.setItem('valmor_token', ${JSON.stringify(token)});`,
-    });
-    await context.addInitScript({ content: WATCH });
-    const page = await context.newPage();
-    await withBigGrid(page);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${appOrigin}/home`);
-    const okay = page.getByRole('button', { name: 'OKAY' });
-    await okay.tap();
-    await okay.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await longestTap(page);
 
     await page.getByRole('button', { name: 'Menu', exact: true }).tap();

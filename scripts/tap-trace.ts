@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { BIG_GRID, WATCH, withBigGrid, type TapEntry } from './taps';
+import { BIG_GRID, openTapPage, type TapEntry } from './taps';
 import {
   buildToTrace,
   eachSample,
@@ -131,27 +131,9 @@ function hottest(events: TraceEvent[], mark: TraceEvent, from: number, to: numbe
 }
 
 async function run(browser: Browser, base: string, token: string, drawId: string): Promise<string[]> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-IN',
-  });
+  const { context, page, cdp } = await openTapPage(browser, `${base}home`, token, CPU_SLOWDOWN);
   const out: string[] = [];
   try {
-    await context.addInitScript({
-      content: `localStorage.setItem('valmor_lang', 'en'); localStorage.setItem('valmor_token', ${JSON.stringify(token)});`,
-    });
-    await context.addInitScript({ content: WATCH });
-    const page = await context.newPage();
-    await withBigGrid(page);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${base}home`);
-    const okay = page.getByRole('button', { name: 'OKAY' });
-    await okay.tap();
-    await okay.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForTimeout(600);
     out.push(
       ...(await traced(cdp, page, 'drawer', async () => {
