@@ -75,3 +75,11 @@ export function heldSignupCode(signupId: string): string | null {
 export function dropSignupCode(signupId: string): void {
   heldCodes.delete(signupId);
 }
+
+/**
+ * The mobile number of the address as the registration form takes it (digits only, 10 to 13 of them), or null for
+ * anything else, which a link could otherwise make the screen print.
+ */
+export function verifiableMobile(raw: string | string[] | undefined): string | null {
+  return typeof raw === 'string' && /^\d{10,13}$/.test(raw) ? raw : null;
+}

@@ -1,2 +1,2 @@
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { Register as default } from '../screens/account/Register';
+export { RegisterLater as default } from '../screens/shell/laterScreens';

@@ -1,7 +1,8 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
+import { verifiableMobile } from '../core/account';
 import { PATHS } from '../core/paths';
-import { Verify, verifiableMobile } from '../screens/account/Verify';
+import { VerifyLater } from '../screens/shell/laterScreens';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
 
@@ -10,5 +11,5 @@ export default function VerifyRoute() {
   const number = verifiableMobile(mobile);
   // The screen prints the number it is given: from a link, anything but a mobile number starts registration anew.
   if (number === null) return <Redirect href={PATHS.register} />;
-  return <Verify signupId={String(id ?? '')} mobile={number} />;
+  return <VerifyLater signupId={String(id ?? '')} mobile={number} />;
 }

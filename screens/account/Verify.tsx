@@ -18,14 +18,6 @@ export type VerifyProps = {
 
 const ERROR_ID = 'verify-error';
 
-/**
- * The mobile number of the address as the registration form takes it (digits only, 10 to 13 of them), or null for
- * anything else, which a link could otherwise make the screen print.
- */
-export function verifiableMobile(raw: string | string[] | undefined): string | null {
-  return typeof raw === 'string' && /^\d{10,13}$/.test(raw) ? raw : null;
-}
-
 export function Verify({ signupId, mobile }: VerifyProps) {
   const { c, t, signIn } = useApp();
   // The code, when the server handed it over itself with the registration; filled in after a moment.

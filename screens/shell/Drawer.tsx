@@ -13,6 +13,7 @@ import { dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
 import { useNarrow } from '../../ui/narrow';
 import { useLayerShown } from '../../ui/systemBars';
 import { useSlideIn } from './slideIn';
+import { preloadLater } from './laterScreens';
 
 const PANEL_MAX = 320;
 
@@ -295,7 +296,17 @@ export const MenuDrawer = memo(function MenuDrawer({
   telegram,
 }: Omit<DrawerProps, 'open' | 'onClose'> & { ref: Ref<DrawerHandle> }) {
   const [open, setOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        setOpen(true);
+        // Most of the drawer's entries lead to the later screens.
+        preloadLater();
+      },
+    }),
+    [],
+  );
   const close = useCallback(() => setOpen(false), []);
   return <Drawer open={open} onClose={close} whatsapp={whatsapp} telegram={telegram} />;
 });

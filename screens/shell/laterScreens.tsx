@@ -1,0 +1,129 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { chunk } from '../../core/chunk';
+import { afterPaint } from '../../ui/afterPaint';
+import { Failed, Loading, Screen, useApp, type AppState, type ScreenProps } from '../../ui';
+
+type Later = typeof import('./later');
+
+const later = chunk(() => import('./later'));
+
+/**
+ * Starts fetching the later screens' chunk, so a screen opened from a tab, a card or the drawer finds it in hand.
+ * After the next paint: the chunk may arrive and be evaluated within the frame of the tap that asked for it.
+ */
+export const preloadLater = (): void => afterPaint(later.preload);
+
+type Frame = (t: AppState['t']) => Omit<ScreenProps, 'children'>;
+
+/**
+ * A screen of the later chunk. Once the chunk is in, the screen itself, in its first render; until then the frame
+ * it draws (title, back, tab space) with a spinner, and a chunk that could not be fetched shows the lost
+ * connection with a retry in that frame, with its way back.
+ */
+function laterScreen<P extends object>(name: string, pick: (module: Later) => ComponentType<P>, frame: Frame) {
+  const inHand = (): ComponentType<P> | null => {
+    const module = later.loaded();
+    return module ? pick(module) : null;
+  };
+  function LaterScreen(props: P) {
+    const { t } = useApp();
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(inHand);
+    const [failure, setFailure] = useState<string | null>(null);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      later.load().then(
+        (module) => live && setLoaded(() => pick(module)),
+        (error: unknown) => live && setFailure(error instanceof Error ? error.message : String(error)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded, attempt]);
+
+    if (Loaded) return <Loaded {...props} />;
+    const retry = () => {
+      setFailure(null);
+      setAttempt((tries) => tries + 1);
+    };
+    return (
+      <Screen {...frame(t)}>{failure !== null ? <Failed message={failure} onRetry={retry} /> : <Loading />}</Screen>
+    );
+  }
+  LaterScreen.displayName = `Later(${name})`;
+  return LaterScreen;
+}
+
+export const AddPointsLater = laterScreen(
+  'AddPoints',
+  (m) => m.AddPoints,
+  (t) => ({ title: t('home.addPoints'), back: true }),
+);
+export const WithdrawLater = laterScreen(
+  'Withdraw',
+  (m) => m.Withdraw,
+  (t) => ({ title: t('home.withdraw'), back: true }),
+);
+export const PassbookLater = laterScreen(
+  'Passbook',
+  (m) => m.Passbook,
+  (t) => ({ title: t('pb.title'), tabbed: true }),
+);
+export const BidsLater = laterScreen(
+  'Bids',
+  (m) => m.Bids,
+  (t) => ({ title: t('bids.title'), tabbed: true }),
+);
+export const ChartLater = laterScreen(
+  'ChartScreen',
+  (m) => m.ChartScreen,
+  () => ({ title: '', back: true }),
+);
+export const ChartsLater = laterScreen(
+  'Charts',
+  (m) => m.Charts,
+  (t) => ({ title: t('nav.charts'), back: true }),
+);
+export const NoticesLater = laterScreen(
+  'Notices',
+  (m) => m.Notices,
+  (t) => ({ title: t('nav.notices'), back: true }),
+);
+export const NotificationsLater = laterScreen(
+  'Notifications',
+  (m) => m.Notifications,
+  (t) => ({ title: t('notif.title'), back: true }),
+);
+export const RatesLater = laterScreen(
+  'Rates',
+  (m) => m.Rates,
+  (t) => ({ title: t('nav.gameRate'), back: true }),
+);
+export const RulesLater = laterScreen(
+  'Rules',
+  (m) => m.Rules,
+  (t) => ({ title: t('nav.gameRules'), back: true }),
+);
+export const SettingsLater = laterScreen(
+  'Settings',
+  (m) => m.Settings,
+  (t) => ({ title: t('nav.settings'), back: true }),
+);
+export const MpinLater = laterScreen(
+  'Mpin',
+  (m) => m.Mpin,
+  () => ({ title: 'M-PIN', back: true }),
+);
+export const RegisterLater = laterScreen(
+  'Register',
+  (m) => m.Register,
+  (t) => ({ title: t('reg.title'), back: true, purse: false }),
+);
+export const VerifyLater = laterScreen(
+  'Verify',
+  (m) => m.Verify,
+  (t) => ({ title: t('verify.title'), back: true, purse: false }),
+);
