@@ -89,15 +89,19 @@ test.describe("the later screens' chunk (wallet requests, passbook, bids, chart)
     const startScripts = await page.locator('script[src]').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
     expect(startScripts.some((src) => LATER_CHUNK.test(src ?? ''))).toBe(false);
     expect(seen).toEqual([]);
+    // The welcome pop-up of a new player's first home answer stands in front of the tabs.
+    await page.getByRole('dialog').getByRole('button').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(seen).toEqual([]);
 
-    await page.getByRole('tab', { name: 'Passbook' }).click();
+    await visible(page.getByRole('tab', { name: 'Passbook' })).click();
     await expect(
       visible(page.getByRole('heading', { name: 'Passbook' }).or(page.getByText('Passbook'))).first(),
     ).toBeVisible();
     await expect.poll(() => seen.length).toBe(1);
-    await page.getByRole('tab', { name: 'My Bids' }).click();
+    await visible(page.getByRole('tab', { name: 'My Bids' })).click();
     await expect(visible(page.getByText('My Bids')).first()).toBeVisible();
-    await page.getByRole('tab', { name: 'Funds' }).click();
+    await visible(page.getByRole('tab', { name: 'Funds' })).click();
     await visible(page.getByRole('button', { name: 'Add Points' }))
       .first()
       .click();
@@ -124,6 +128,7 @@ test.describe("the later screens' chunk (wallet requests, passbook, bids, chart)
       .first()
       .click();
     await expect.poll(() => seen.length).toBe(2);
-    await expect(visible(page.getByRole('button', { name: /withdraw/i })).first()).toBeVisible();
+    // The screen itself: its terms come first.
+    await expect(page.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
   });
 });
