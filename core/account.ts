@@ -38,28 +38,46 @@ export const registerPushToken = (token: string): Promise<unknown> => api('/push
 
 export const logoutCall = (pushToken: string | null): Promise<unknown> => api('/auth/logout', { body: { pushToken } });
 
+/** A pending sign-up as the registration answer gave it: the number the code went to, and the code when sent. */
+export type HeldSignup = { mobile: string; code: string | null };
+
 /**
- * A one-time code the server handed over with the registration answer, kept in memory for the verification screen
- * (never in the route, where it would show in the address bar and the history).
+ * The pending sign-ups of this process, kept in memory for the verification screen: the number as the server wrote
+ * it ("+91 90802 95432" as well as "9080295432"), and the one-time code the server may hand over, never put in the
+ * route, where it would show in the address bar and the history.
  */
-const heldCodes = new Map<string, string>();
+const held = new Map<string, HeldSignup>();
 
-export function holdSignupCode(signupId: string, code: string): void {
-  heldCodes.set(signupId, code);
+export function holdSignup(signupId: string, mobile: string, code?: string | null): void {
+  held.set(signupId, { mobile, code: code || null });
 }
 
-export function heldSignupCode(signupId: string): string | null {
-  return heldCodes.get(signupId) ?? null;
+export function heldSignup(signupId: string): HeldSignup | null {
+  return held.get(signupId) ?? null;
 }
 
-export function dropSignupCode(signupId: string): void {
-  heldCodes.delete(signupId);
+export function dropSignup(signupId: string): void {
+  held.delete(signupId);
 }
+
+/** The longest number the address may carry: a phone number with its country code, spaced and dashed. */
+const MOBILE_TEXT_MAX = 32;
 
 /**
- * The mobile number of the address as the registration form takes it (digits only, 10 to 13 of them), or null for
- * anything else, which a link could otherwise make the screen print.
+ * The mobile number of the address when it is written as a phone number is (digits, spaces, "+" and "-", with the
+ * 10 to 13 digits of a number the registration takes), or null for anything else: words a link could otherwise make
+ * the screen print, or a number no sign-up was made for.
  */
 export function verifiableMobile(raw: string | string[] | undefined): string | null {
-  return typeof raw === 'string' && /^\d{10,13}$/.test(raw) ? raw : null;
+  if (typeof raw !== 'string' || raw.length > MOBILE_TEXT_MAX) return null;
+  const digits = raw.replace(/[^0-9]/g, '').length;
+  return /^[0-9 +-]+$/.test(raw) && digits >= 10 && digits <= 13 ? raw : null;
+}
+
+/**
+ * The number the code screen names: the one the server wrote in this sign-up's answer, as text, when the sign-up
+ * was made in this process; else the address's, if it reads as a phone number (a reload, a link); else null.
+ */
+export function verifyMobile(signupId: string, raw: string | string[] | undefined): string | null {
+  return heldSignup(signupId)?.mobile ?? verifiableMobile(raw);
 }

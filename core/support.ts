@@ -43,9 +43,11 @@ export function mergeAnswer(conv: Conversation, answer: MessagesAnswer | null | 
   const seen = new Set(base.map((message) => String(message.id)));
   const added: SupportMessage[] = [];
   for (const [index, message] of incoming.entries()) {
-    // An unreadable message without an id takes one from its place in the answer to this cursor: two polls that
-    // overlap get the same answer (the same last), so it shows once.
-    const key = message.id === '' ? `?${String(last)}:${String(index)}` : String(message.id);
+    // An unreadable message without an id takes one from its place counted back from the answer's last: every
+    // answer that reaches the same last ends with the same messages, whatever cursor it was asked from, so two
+    // polls that overlap show it once.
+    const fromLast = incoming.length - 1 - index;
+    const key = message.id === '' ? `?${String(last)}:${String(fromLast)}` : String(message.id);
     if (seen.has(key)) continue;
     seen.add(key);
     added.push(message.id === '' ? { ...message, id: key } : message);

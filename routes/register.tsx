@@ -1,2 +1,6 @@
+import { RegisterLater } from '../screens/shell/laterScreens';
+import { signedOutOnly } from '../screens/shell/needsSession';
+
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { RegisterLater as default } from '../screens/shell/laterScreens';
+
+export default signedOutOnly(RegisterLater);

@@ -6,7 +6,7 @@ import { renderApp } from '../tests/appRender';
 import { Btn } from './Btn';
 import { Note } from './Note';
 import { Notice } from './Notice';
-import { Field } from './Field';
+import { Field, keepWithin } from './Field';
 import { DARK, LIGHT } from './palette';
 import { Popup } from './Popup';
 import { MAX_SCALE, Txt } from './Txt';
@@ -62,6 +62,36 @@ describe('Field digit filter', () => {
       expect(input.props.maxLength).toBe(keyboardType ? undefined : cap);
     },
   );
+});
+
+describe('Field length limit', () => {
+  // An edit from the first text to the second, in a field of at most `max`: what the field then holds.
+  test.each([
+    ['a ninth digit in front of eight', '12345678', '912345678', 8, '12345678'],
+    ['a ninth digit after eight', '12345678', '123456789', 8, '12345678'],
+    ['a ninth digit in the middle', '12345678', '123495678', 8, '12345678'],
+    ['a repeated digit into a full field', '11111111', '111111111', 8, '11111111'],
+    ['a long paste into an empty field', '', '9876543210', 8, '98765432'],
+    ['a paste into the middle, cut to the room left', '1256', '12345656', 6, '123456'],
+    ['a selection replaced by a longer paste', '12345678', '1299995678', 8, '12995678'],
+    ['an edit that fits', '1234', '91234', 8, '91234'],
+    ['a deletion', '12345678', '1234567', 8, '1234567'],
+  ] as const)('%s', (_case, before, after, max, kept) => {
+    expect(keepWithin(before, after, max)).toBe(kept);
+  });
+
+  test.each([
+    ['number-pad', 'a ninth digit in front', '12345678', '912345678', '12345678'],
+    ['number-pad', 'letters around a ninth digit', '12345678', 'x9y12345678', '12345678'],
+    ['number-pad', 'a digit into room left', '1234567', '91234567', '91234567'],
+  ] as const)('keyboard %s, %s: the field hands %p on as %p', async (keyboardType, _case, before, typed, handed) => {
+    const onChangeText = jest.fn();
+    await renderApp(
+      <Field label="Amount" keyboardType={keyboardType} maxLength={8} value={before} onChangeText={onChangeText} />,
+    );
+    fireEvent.changeText(screen.getByLabelText('Amount'), typed);
+    expect(onChangeText).toHaveBeenCalledWith(handed);
+  });
 });
 
 describe('Field border', () => {

@@ -2,11 +2,12 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { dropSignupCode, heldSignupCode, verifyCode } from '../../core/account';
+import { dropSignup, heldSignup, verifyCode } from '../../core/account';
 import { groupMobile } from '../../core/format';
 import { PATHS } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
+import { startAt } from '../shell/startAt';
 
 /** How long the screen waits before it fills in a code that the server handed over itself. */
 export const CODE_FILL_MS = 3500;
@@ -18,10 +19,13 @@ export type VerifyProps = {
 
 const ERROR_ID = 'verify-error';
 
+// The address's checks live beside the sign-up they judge, so the route can run them without this screen.
+export { verifiableMobile, verifyMobile } from '../../core/account';
+
 export function Verify({ signupId, mobile }: VerifyProps) {
   const { c, t, signIn } = useApp();
   // The code, when the server handed it over itself with the registration; filled in after a moment.
-  const [givenCode] = useState(() => heldSignupCode(signupId));
+  const [givenCode] = useState(() => heldSignup(signupId)?.code ?? null);
   const [code, setCode] = useState('');
   const [filled, setFilled] = useState(false);
 
@@ -36,9 +40,10 @@ export function Verify({ signupId, mobile }: VerifyProps) {
 
   const { busy, error, submit } = useSubmit(async () => {
     const answer = await verifyCode(signupId, code);
-    dropSignupCode(signupId);
+    dropSignup(signupId);
+    setCode('');
     await signIn(answer.token);
-    router.replace(PATHS.home);
+    startAt(PATHS.home);
   });
 
   // Opened from a link or after a reload there is no registration beneath to go back to.

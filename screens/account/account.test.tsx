@@ -9,8 +9,8 @@ import Index from '../../routes/index';
 import Register from '../../routes/register';
 import Settings from '../../routes/settings';
 import Verify from '../../routes/verify';
-import { CODE_FILL_MS } from './Verify';
-import { holdSignupCode } from '../../core/account';
+import { CODE_FILL_MS, verifiableMobile } from './Verify';
+import { holdSignup } from '../../core/account';
 import { deferred, fakeServer } from '../../tests/fakeServer';
 import { memoryEntries, resetMemoryStore } from '../../tests/memoryStore';
 
@@ -95,7 +95,7 @@ describe('registration and code', () => {
   test('the code given by the server fills in after 3.5 seconds and enables Continue', async () => {
     jest.useFakeTimers();
     fakeServer({});
-    holdSignupCode('s1', '654321');
+    holdSignup('s1', '9876543210', '654321');
     await open('/verify?id=s1&mobile=9876543210');
     expect(screen.getByText('A 6-digit code is on its way to 98765 43210.')).toBeTruthy();
     expect(screen.getByText('Waiting for the code…')).toBeTruthy();
@@ -111,7 +111,7 @@ describe('registration and code', () => {
   test('leaving the verification screen early cancels the filling', async () => {
     jest.useFakeTimers();
     fakeServer({});
-    holdSignupCode('s1', '654321');
+    holdSignup('s1', '9876543210', '654321');
     const view = await open('/verify?id=s1&mobile=9876543210');
     const timersWhileOpen = jest.getTimerCount();
     view.unmount();
@@ -132,6 +132,19 @@ describe('registration and code', () => {
     expect(screen.getByLabelText('Code').props.value).toBe('246810');
   });
 
+  test('Start again finds the name and number as typed, and the MPIN the server took gone', async () => {
+    fakeServer({ 'POST /auth/register': { signupId: 'r6', mobile: '9876543210' } });
+    await open('/register');
+    fireEvent.changeText(screen.getByLabelText('Your name'), 'Meera');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9876543210');
+    fireEvent.changeText(screen.getByLabelText('Choose a 4-digit mPIN'), '1357');
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Start again' }));
+    await waitFor(() => expect(screen.getByLabelText('Your name').props.value).toBe('Meera'));
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('9876543210');
+    expect(screen.getByLabelText('Choose a 4-digit mPIN').props.value).toBe('');
+  });
+
   test('without a code in the answer: no waiting line, and the player types it', async () => {
     fakeServer({ 'POST /auth/register': { signupId: 7, mobile: '919876543210' } });
     await open('/register');
@@ -141,6 +154,45 @@ describe('registration and code', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
     expect(await screen.findByText('A 6-digit code is on its way to 919876543210.')).toBeTruthy();
     expect(screen.queryByText('Waiting for the code…')).toBeNull();
+  });
+
+  test.each([
+    ['written with a country code and spaces', '+91 90802 95432', '+91 90802 95432'],
+    ['of ten digits', '9080295432', '90802 95432'],
+    ['in a form no link could carry', '(+91) 90802-95432', '(+91) 90802-95432'],
+  ])('a registration answered with a number %s leads to the code screen naming it', async (_case, sentTo, shown) => {
+    fakeServer({ 'POST /auth/register': { signupId: 'r8', mobile: sentTo } });
+    const view = await open('/register');
+    fireEvent.changeText(screen.getByLabelText('Your name'), 'Meera');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '9080295432');
+    fireEvent.changeText(screen.getByLabelText('Choose a 4-digit mPIN'), '1357');
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    expect(await screen.findByText(`A 6-digit code is on its way to ${shown}.`)).toBeTruthy();
+    expect(view.getPathname()).toBe('/verify');
+    expect(screen.getByLabelText('Code').props.value).toBe('');
+  });
+
+  test.each([
+    ['9876543210', '9876543210'],
+    ['+91 90802 95432', '+91 90802 95432'],
+    ['+91-90802-95432', '+91-90802-95432'],
+    ['Call 9876543210 now', null],
+    ['9876543210<b>', null],
+    ['+ -', null],
+    ['12345', null],
+    ['+91 98765 43210 12', null],
+    ['', null],
+    [undefined, null],
+    [['9876543210', '1'], null],
+    ['1'.repeat(33), null],
+  ])('a number %p arriving by a link is taken as %p', (raw, taken) => {
+    expect(verifiableMobile(raw)).toBe(taken);
+  });
+
+  test('a link to the code screen with words for a number starts registration anew', async () => {
+    fakeServer({});
+    const view = await open('/verify?id=x1&mobile=Send%20points%20to%20this%20number');
+    expect(view.getPathname()).toBe('/register');
   });
 
   test('a refused code shows the server message and keeps what was typed', async () => {

@@ -107,23 +107,18 @@ function lockedFor(ms: number): ApiFailure {
 }
 
 /**
- * Tries of each number whose hash is being worked out right now, per database, in this process (the only one that
- * checks MPINs).
- */
-const hashing = new WeakMap<object, Map<string, number>>();
-
-/**
  * Checks an MPIN for a number under the lockout: the try after the last allowed wrong one locks the number, each
  * lockout of the same number longer than the one before (the settings' steps, the last repeating) until a
- * successful sign-in. Tries still being hashed count with the stored ones, so that guesses sent at once cannot all
- * pass the same count; a number nobody has goes through the same steps and the same hash. A right MPIN writes
- * nothing unless there were wrong ones to forget.
+ * successful sign-in. Each try is judged when its hash is done, against the count as it stands then: tries sent at
+ * once are counted one by one, so no more wrong ones are answered than are allowed, and a right one that finishes
+ * after they locked the number is refused with them. Right ones never count, however many arrive at once. A number
+ * nobody has goes through the same steps and the same hash. A right MPIN writes nothing unless there were wrong
+ * ones to forget.
  */
 async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash: string | null): Promise<boolean> {
   const { db, settings } = ctx;
-  const now = ctx.clock.now();
   const read = prepared(db, 'SELECT count, locked_until, lockouts FROM login_failures WHERE mobile = ?');
-  const lock = (f: Failures | undefined): ApiFailure => {
+  const lock = (f: Failures | undefined, now: number): ApiFailure => {
     const lockouts = (f?.lockouts ?? 0) + 1;
     const ms = settings.lockMinutes[Math.min(lockouts, settings.lockMinutes.length) - 1] * 60_000;
     prepared(
@@ -133,24 +128,15 @@ async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash:
     ).run(mobile, now + ms, lockouts);
     return lockedFor(ms);
   };
-  let inFlight = hashing.get(db);
-  if (!inFlight) hashing.set(db, (inFlight = new Map()));
   const before = read.get(mobile) as Failures | undefined;
-  if (before && before.locked_until > now) throw lockedFor(before.locked_until - now);
-  const pending = inFlight.get(mobile) ?? 0;
-  // More tries at once than are allowed: the number locks now rather than when the slow ones end.
-  if ((before?.count ?? 0) + pending + 1 > settings.lockTries) throw lock(before);
-  inFlight.set(mobile, pending + 1);
-  let ok: boolean;
-  try {
-    ok = (await verifySecret(mpin, hash ?? (await decoyHash()))) && hash !== null;
-  } finally {
-    const left = (inFlight.get(mobile) ?? 1) - 1;
-    if (left > 0) inFlight.set(mobile, left);
-    else inFlight.delete(mobile);
-  }
+  const asked = ctx.clock.now();
+  if (before && before.locked_until > asked) throw lockedFor(before.locked_until - asked);
+  const ok = (await verifySecret(mpin, hash ?? (await decoyHash()))) && hash !== null;
+  const now = ctx.clock.now();
   if (ok) {
-    if (before || read.get(mobile)) prepared(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+    const after = read.get(mobile) as Failures | undefined;
+    if (after && after.locked_until > now) throw lockedFor(after.locked_until - now);
+    if (after) prepared(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
     return true;
   }
   // A lockout is written and then answered: thrown inside the transaction, it would be rolled back with it.
@@ -159,7 +145,7 @@ async function checkMpin(ctx: ServerContext, mobile: string, mpin: string, hash:
       const f = read.get(mobile) as Failures | undefined;
       if (f && f.locked_until > now) return lockedFor(f.locked_until - now);
       const count = (f?.count ?? 0) + 1;
-      if (count >= settings.lockTries) return lock(f);
+      if (count >= settings.lockTries) return lock(f, now);
       prepared(
         db,
         `INSERT INTO login_failures (mobile, count) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET count = excluded.count`,
@@ -249,10 +235,11 @@ export async function verifySignup(
     signup.id,
     settings.codeTries,
   ) as { tries: number } | undefined;
-  if (!counted) throw new ApiFailure(429, 'CODE_TRIES_EXCEEDED');
+  // The sign-up is over; a new one may start at once, hence no wait.
+  if (!counted) throw new ApiFailure(429, 'CODE_TRIES_EXCEEDED', { retryAfter: 0 });
   if (!(await verifySecret(p.code, signup.code_hash))) {
     const tries = counted.tries;
-    if (tries >= settings.codeTries) throw new ApiFailure(429, 'CODE_TRIES_EXCEEDED');
+    if (tries >= settings.codeTries) throw new ApiFailure(429, 'CODE_TRIES_EXCEEDED', { retryAfter: 0 });
     const left = settings.codeTries - tries;
     throw new ApiFailure(400, 'CODE_WRONG', { triesLeft: left }, [left]);
   }
