@@ -23,7 +23,7 @@ type Frame = (t: AppState['t']) => Omit<ScreenProps, 'children'>;
 
 /**
  * A screen of the later chunk. Once the chunk is in, the screen itself, in its first render; until then the frame
- * it draws (title, back, tab space) with a spinner, and a chunk that could not be fetched shows the lost
+ * it draws (title, back, tab space, the same frame props as the screen's own) with a spinner, and a chunk that could not be fetched shows the lost
  * connection with a retry in that frame, with its way back.
  */
 function laterScreen<M, P extends object>(
@@ -83,19 +83,19 @@ export const PassbookLater = laterScreen(
   later,
   'Passbook',
   (m) => m.Passbook,
-  (t) => ({ title: t('pb.title'), tabbed: true }),
+  (t) => ({ title: t('pb.title'), tabbed: true, scroll: false, pad: false }),
 );
 export const BidsLater = laterScreen(
   later,
   'Bids',
   (m) => m.Bids,
-  (t) => ({ title: t('bids.title'), tabbed: true }),
+  (t) => ({ title: t('bids.title'), tabbed: true, scroll: false, pad: false }),
 );
 export const ChartLater = laterScreen(
   later,
   'ChartScreen',
   (m) => m.ChartScreen,
-  () => ({ title: '', back: true }),
+  () => ({ title: '', back: true, scroll: false, pad: false }),
 );
 export const ChartsLater = laterScreen(
   later,
@@ -113,7 +113,7 @@ export const NotificationsLater = laterScreen(
   later,
   'Notifications',
   (m) => m.Notifications,
-  (t) => ({ title: t('notif.title'), back: true }),
+  (t) => ({ title: t('notif.title'), back: true, scroll: false, pad: false }),
 );
 export const RatesLater = laterScreen(
   later,
