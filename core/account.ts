@@ -1,4 +1,6 @@
 /** The account's calls: sign-in, registration and its code, the MPIN, push preferences and tokens, sign-out. */
+import Constants from 'expo-constants';
+
 import { api, checked } from './api';
 import { getAfresh, getOnce } from './start/earlyRequests';
 import {
@@ -81,3 +83,13 @@ export function verifiableMobile(raw: string | string[] | undefined): string | n
 export function verifyMobile(signupId: string, raw: string | string[] | undefined): string | null {
   return heldSignup(signupId)?.mobile ?? verifiableMobile(raw);
 }
+
+type PrivacyConfig = { extra?: { privacyUrl?: unknown } } | null | undefined;
+
+/** The privacy policy's address the build names (`extra.privacyUrl`, an https:// address), or null for none. */
+export function privacyUrlFrom(config: PrivacyConfig): string | null {
+  const url = config?.extra?.privacyUrl;
+  return typeof url === 'string' && /^https:\/\/\S+$/.test(url) ? url : null;
+}
+
+export const PRIVACY_URL = privacyUrlFrom(Constants.expoConfig as PrivacyConfig);

@@ -4,7 +4,8 @@ import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type ViewSt
 import { NO_FOCUS_RING } from './focusRing';
 import { FONT, S } from './palette';
 import { textScale } from './textScale';
-import { MAX_SCALE, scaled } from './Txt';
+import { CONTROL_SCALE } from './scale';
+import { scaled } from './Txt';
 import { usePalette } from './theme';
 
 export type EntryProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<ViewStyle> };
@@ -16,7 +17,7 @@ export type EntryProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<Vie
 export const Entry = memo(function Entry({ style, placeholder, accessibilityLabel, ...rest }: EntryProps) {
   const colors = usePalette();
   const own = [styles.entry, { backgroundColor: colors.sunk, color: colors.ink }, style];
-  const scale = textScale(MAX_SCALE);
+  const scale = textScale(CONTROL_SCALE);
   return (
     <TextInput
       multiline
@@ -26,7 +27,7 @@ export const Entry = memo(function Entry({ style, placeholder, accessibilityLabe
       placeholderTextColor={colors.ink3}
       // The rounded fill draws the entry; Android's own underline would show inside it.
       underlineColorAndroid="transparent"
-      maxFontSizeMultiplier={MAX_SCALE}
+      maxFontSizeMultiplier={CONTROL_SCALE}
       style={scale === 1 ? own : (scaled(own as TextInputProps['style'], scale) as StyleProp<ViewStyle>)}
     />
   );

@@ -17,7 +17,8 @@ import { usePlaceholderFit } from './fitText';
 import { FONT, lift, S } from './palette';
 import { useNarrow } from './narrow';
 import { textScale } from './textScale';
-import { MAX_SCALE, scaled, Txt } from './Txt';
+import { CONTROL_SCALE } from './scale';
+import { scaled, Txt } from './Txt';
 import { usePalette } from './theme';
 
 /** How far a placeholder too wide for its entry may shrink. */
@@ -103,7 +104,7 @@ export const Field = memo(function Field({
     },
     [ref],
   );
-  const scale = textScale(MAX_SCALE);
+  const scale = textScale(CONTROL_SCALE);
   const narrow = useNarrow();
   usePlaceholderFit(own, {
     placeholder,
@@ -180,7 +181,7 @@ export const Field = memo(function Field({
           placeholderTextColor={dark ? colors.ink : colors.ink3}
           // The box draws the field; Android's own underline would show inside its rounded frame.
           underlineColorAndroid="transparent"
-          maxFontSizeMultiplier={MAX_SCALE}
+          maxFontSizeMultiplier={CONTROL_SCALE}
           style={scaledInput(
             [
               styles.input,

@@ -6,6 +6,7 @@ import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { useNarrow } from './narrow';
 import { FIXED, S } from './palette';
+import { CONTROL_SCALE } from './scale';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -51,7 +52,15 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
           <View style={[styles.disc, { backgroundColor: colors.red }]}>
             <Icon name={icon} size={36} color="#FFFFFF" strokeWidth={2} />
           </View>
-          <Txt weight="heavy" size={21} color={colors.redText} accessibilityRole="header" style={styles.title}>
+          <Txt
+            weight="heavy"
+            size={21}
+            color={colors.redText}
+            accessibilityRole="header"
+            // Already large, the title grows as far as a control's text: a dialog is narrower than the screen.
+            maxFontSizeMultiplier={CONTROL_SCALE}
+            style={styles.title}
+          >
             {title}
           </Txt>
           {body ? (

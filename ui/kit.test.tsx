@@ -9,7 +9,9 @@ import { Notice } from './Notice';
 import { Field, keepWithin } from './Field';
 import { DARK, LIGHT } from './palette';
 import { Popup } from './Popup';
-import { MAX_SCALE, Txt } from './Txt';
+import { Tag } from './Tag';
+import { CONTROL_SCALE } from './scale';
+import { Txt } from './Txt';
 
 jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 
@@ -202,7 +204,7 @@ describe('font scaling', () => {
   const drawnAt = (element: ReactTestInstance, fontScale: number) =>
     (flat(element) as { fontSize: number }).fontSize * Math.min(fontScale, element.props.maxFontSizeMultiplier);
 
-  test('at twice the normal size a 16 is drawn at 20.8, and at 17.6 under a caller cap of 1.1', async () => {
+  test('a 16 grows to 32 at twice the normal size and no further; 17.6 under a caller cap of 1.1', async () => {
     await renderApp(
       <>
         <Txt>capped</Txt>
@@ -210,9 +212,27 @@ describe('font scaling', () => {
         <Field label="Amount" />
       </>,
     );
-    expect(drawnAt(screen.getByText('capped'), 2)).toBeCloseTo(20.8);
+    expect(drawnAt(screen.getByText('capped'), 1.5)).toBeCloseTo(24);
+    expect(drawnAt(screen.getByText('capped'), 2)).toBeCloseTo(32);
+    expect(drawnAt(screen.getByText('capped'), 3)).toBeCloseTo(32);
     expect(drawnAt(screen.getByText('tile'), 2)).toBeCloseTo(17.6);
-    expect(screen.getByLabelText('Amount').props.maxFontSizeMultiplier).toBe(MAX_SCALE);
+    // An entry field is a control of fixed height: its text stops at the controls' ceiling.
+    expect(screen.getByLabelText('Amount').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
+  });
+
+  test('texts of fixed-shape controls stop at 1.3 times while the words around them grow to twice', async () => {
+    await renderApp(
+      <>
+        <Txt>body</Txt>
+        <Tag kind="won" label="Won" />
+        <Field label="Points" />
+        <Popup visible title="Delete?" actions={[]} onClose={() => {}} />
+      </>,
+    );
+    expect(drawnAt(screen.getByText('body'), 2)).toBeCloseTo(32);
+    expect(screen.getByText('Won').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
+    expect(screen.getByLabelText('Points').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
+    expect(screen.getByText('Delete?').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
   });
 
   test('a Txt defaults to the regular face, size 16 and ink of the palette in force', async () => {

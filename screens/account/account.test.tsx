@@ -10,12 +10,15 @@ import Register from '../../routes/register';
 import Settings from '../../routes/settings';
 import Verify from '../../routes/verify';
 import { CODE_FILL_MS, verifiableMobile } from './Verify';
-import { holdSignup } from '../../core/account';
+import { holdSignup, privacyUrlFrom } from '../../core/account';
+import { AccountEntries } from './AccountEntries';
+import { renderApp } from '../../tests/appRender';
 import { deferred, fakeServer } from '../../tests/fakeServer';
 import { memoryEntries, resetMemoryStore } from '../../tests/memoryStore';
 
 jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
 jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule());
+jest.mock('../../core/links', () => ({ ...jest.requireActual('../../core/links'), openLink: jest.fn() }));
 
 const ME = { balance: 0, name: 'A', mobile: '9876543210', push: { main: true, game: true }, unreadSupport: 0 };
 
@@ -238,5 +241,87 @@ describe('settings', () => {
     expect(screen.getByRole('switch', { name: 'Game Notification' })).not.toBeChecked();
     await waitFor(() => expect(screen.getByRole('switch', { name: 'Game Notification' })).toBeChecked());
     expect(server.requests.find((r) => r.path === '/push/prefs')?.body).toEqual({ main: true, game: false });
+  });
+});
+
+describe("settings' account entries", () => {
+  const postedText = (server: ReturnType<typeof fakeServer>) =>
+    server.requests
+      .filter((r) => r.method === 'POST' && r.path === '/support')
+      .map((r) => (r.body as FormData).get('body'));
+
+  test('without a privacy address the entry is left out; deletion is always there', async () => {
+    fakeServer({ 'GET /me': ME });
+    await open('/settings', { lang: 'en', token: 'tok' });
+    expect(screen.queryByRole('button', { name: 'Privacy policy' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete my account' })).toBeTruthy();
+  });
+
+  test('the privacy entry opens the address the build names', async () => {
+    const { openLink } = jest.requireMock<{ openLink: jest.Mock }>('../../core/links');
+    await renderApp(<AccountEntries privacyUrl="https://valmor.example/privacy" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy policy' }));
+    expect(openLink).toHaveBeenCalledWith('https://valmor.example/privacy');
+  });
+
+  test.each([
+    [{ extra: { privacyUrl: 'https://valmor.example/privacy' } }, 'https://valmor.example/privacy'],
+    [{ extra: { privacyUrl: 'http://valmor.example/privacy' } }, null],
+    [{ extra: { privacyUrl: '' } }, null],
+    [{ extra: { privacyUrl: 7 } }, null],
+    [{ extra: {} }, null],
+    [null, null],
+  ])('the build setting %p gives %p', (config, url) => {
+    expect(privacyUrlFrom(config)).toBe(url);
+  });
+
+  test('deletion asks first: keeping the account sends nothing', async () => {
+    await renderApp(<AccountEntries privacyUrl={null} />, { me: ME });
+    const server = fakeServer({ 'GET /me': ME, 'POST /support': {} });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    expect(screen.getByText('Delete your account?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep account' }));
+    expect(screen.queryByText('Delete your account?')).toBeNull();
+    expect(postedText(server)).toEqual([]);
+  });
+
+  test.each([
+    ['en', 'Please delete my account and my personal details.', 'Your request is with support.'],
+    ['hi', 'कृपया', 'सपोर्ट'],
+  ])(
+    'in %s the request goes to support in that language, and the screen says what comes next',
+    async (lang, asked, next) => {
+      // The app's own set-up answers the player record; the support route is this test's.
+      const { app } = await renderApp(<AccountEntries privacyUrl={null} />, { me: ME, lang });
+      const server = fakeServer({ 'GET /me': ME, 'POST /support': {} });
+      const t = app().t;
+      fireEvent.press(screen.getByRole('button', { name: t('set.deleteAccount') }));
+      fireEvent.press(screen.getByRole('button', { name: t('set.deleteConfirm') }));
+      await screen.findByText(t('set.deleteSent'));
+      expect(t('set.deleteSent')).toContain(next);
+      expect(postedText(server)).toEqual([t('set.deleteMessage')]);
+      expect(t('set.deleteMessage')).toContain(asked);
+    },
+  );
+
+  test("a refused request shows the server's reason and can be sent again", async () => {
+    let refuse = true;
+    await renderApp(<AccountEntries privacyUrl={null} />, { me: ME });
+    const server = fakeServer({
+      'GET /me': ME,
+      'POST /support': () =>
+        refuse ? { status: 503, body: { error: { code: 'SERVER_ERROR', message: 'Support is resting' } } } : {},
+    });
+    const ask = () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    };
+    ask();
+    await screen.findByText('Support is resting');
+    refuse = false;
+    ask();
+    await screen.findByText(/Your request is with support/);
+    expect(screen.queryByText('Support is resting')).toBeNull();
+    expect(postedText(server)).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { pointsText, POINTS_MAX } from '../../core/board';
+import { pointsText, POINTS_MAX } from '../../core/points';
 import { useT } from '../../core/state';
 import { Field } from '../../ui';
 

@@ -1,4 +1,5 @@
 import { Stack, router, usePathname } from 'expo-router';
+import { NavigationBar } from 'expo-navigation-bar';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -77,6 +78,9 @@ export function Gate({ fontsDone }: { fontsDone: boolean }) {
   return (
     <>
       <StatusBar style="light" />
+      {/* The buttons of Android's navigation bar in the palette's contrast, not the phone's theme: light on the
+          dark palette, dark on the light one. */}
+      <NavigationBar style={c.dark ? 'light' : 'dark'} />
       <Stack
         screenOptions={{
           headerShown: false,

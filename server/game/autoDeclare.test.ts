@@ -4,7 +4,7 @@ import { settingsFromEnv } from '../settings';
 import { failureCode, MONDAY, startServer, withGame, type TestServer } from '../testkit';
 import { CATCH_UP_DAYS, declareDue } from './autoDeclare';
 import { ankOf } from './panna';
-import { registerPushToken } from './players';
+import { registerPushToken } from './pushSettings';
 import { declareResult, removeResult } from './results';
 import { placeSlip } from './slips';
 
