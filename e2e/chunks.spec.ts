@@ -132,3 +132,11 @@ test.describe("the later screens' chunk (wallet requests, passbook, bids, chart)
     await expect(page.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
   });
 });
+
+test('the page starts one script: a module two chunks both reach would be split into a common one it loads', async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/')).text();
+  const started = new Set(html.match(/\/_expo\/static\/js\/web\/[^"']+\.js/g));
+  expect([...started]).toEqual([expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
+});
