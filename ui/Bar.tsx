@@ -139,7 +139,7 @@ export const Bar = memo(function Bar({
         {purse && me ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('a11y.points', me.balance)}
+            accessibilityLabel={t('a11y.points', { points: me.balance })}
             onPress={() => router.push(PATHS.funds)}
             style={({ pressed }) => [styles.purse, narrow && styles.purseNarrow, pressed && styles.pursePressed]}
           >

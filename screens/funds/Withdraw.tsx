@@ -38,7 +38,7 @@ type Shown = { title: string; body: string };
 /** A withdrawal request: the terms, a payout method, the amount and the account; staff pay it later. */
 export function Withdraw() {
   const { t, c, refreshMe } = useApp();
-  const { data, error, reload } = useLoad(WALLET_WITHDRAW);
+  const { data, error, reloadShowingSpinner } = useLoad(WALLET_WITHDRAW);
   const [chosenKey, setChosenKey] = useState<string | null>(null);
   const [amount, setAmount] = useState('');
   const [number, setNumber] = useState('');
@@ -58,7 +58,7 @@ export function Withdraw() {
       setAmount('');
       setNumber('');
       setTaken(`${t('status.waiting')} \u00b7 ${request.amount}`);
-      reload();
+      reloadShowingSpinner();
     },
     {
       failure: (failure) => {
@@ -105,7 +105,7 @@ export function Withdraw() {
   const closePopup = useCallback(() => setPopup(null), []);
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else if (method === null) body = null;
   else {
     const contact = typeof data.contact === 'string' && data.contact !== '' ? data.contact : null;
@@ -118,7 +118,7 @@ export function Withdraw() {
             </Txt>
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel={t('a11y.opensWhatsApp', `+91 ${contact}`)}
+              accessibilityLabel={t('a11y.opensWhatsApp', { name: `+91 ${contact}` })}
               hitSlop={6}
               onPress={() => void Linking.openURL(whatsappChat(contact)).catch(() => {})}
             >
@@ -152,7 +152,7 @@ export function Withdraw() {
         />
         <Field
           ref={numberField}
-          placeholder={t('withdraw.enterNumber', method.title)}
+          placeholder={t('withdraw.enterNumber', { method: method.title })}
           maxLength={40}
           value={number}
           onChangeText={setNumber}

@@ -31,7 +31,7 @@ const nonEmpty = (text: unknown): text is string => typeof text === 'string' && 
 export function HomeScreen() {
   const { t, setBalance, refreshMe } = useApp();
   const home = useLoad(HOME);
-  const { data, leftOut, error, refreshing, reload, refresh } = home;
+  const { data, leftOut, error, refreshing, reloadShowingSpinner, reloadQuietly } = home;
   const [offset, setOffset] = useState(0);
   const [tick, setTick] = useState(() => Date.now());
   const drawer = useRef<DrawerHandle>(null);
@@ -52,7 +52,7 @@ export function HomeScreen() {
       }
       if (away.current) {
         away.current = false;
-        refresh();
+        reloadQuietly();
       }
       let focused = true;
       // Back from another screen, judge the markets by the time now rather than by the last tick.
@@ -67,7 +67,7 @@ export function HomeScreen() {
         () => {},
       );
       const ticking = setInterval(() => setTick(Date.now()), TICK_MS);
-      const reloading = setInterval(refresh, RELOAD_MS);
+      const reloading = setInterval(reloadQuietly, RELOAD_MS);
       getConfig().catch(() => {});
       void refreshMe();
       Promise.all([getNotifications(), read('seen')]).then(
@@ -83,7 +83,7 @@ export function HomeScreen() {
         clearInterval(ticking);
         clearInterval(reloading);
       };
-    }, [refresh, refreshMe, foreground]),
+    }, [reloadQuietly, refreshMe, foreground]),
   );
 
   useEffect(() => {
@@ -121,7 +121,7 @@ export function HomeScreen() {
   const telegram = nonEmpty(data?.telegram) ? data.telegram : undefined;
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else
     body = (
       <>
@@ -145,7 +145,7 @@ export function HomeScreen() {
       welcome={nonEmpty(data?.welcome) ? data.welcome : undefined}
       tabbed
       refreshing={refreshing}
-      onRefresh={reload}
+      onRefresh={reloadShowingSpinner}
     >
       {body}
       <MenuDrawer ref={drawer} whatsapp={whatsapp} telegram={telegram} />
