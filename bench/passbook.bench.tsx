@@ -3,7 +3,7 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { apiContext } from '../core/api';
 import type { PassbookAnswer } from '../core/wallet';
-import PassbookRoute from '../routes/(tabs)/passbook';
+import { Passbook } from '../screens/funds/Passbook';
 import { fakeServer } from '../tests/fakeServer';
 import { resetMemoryStore } from '../tests/memoryStore';
 import { txtRuns } from '../tests/countingTxt';
@@ -16,8 +16,8 @@ jest.mock('../core/push', () => jest.requireActual('../tests/pushMock').pushModu
 // Counts the runs of Txt's own body behind the kit's memo, as the balance bench does, and the statement rows drawn
 // (each row works out its time once per run).
 const mockCount = { rows: 0 };
-jest.mock('../core/wallet', () => {
-  const actual = jest.requireActual('../core/wallet');
+jest.mock('../core/indianTime', () => {
+  const actual = jest.requireActual('../core/indianTime');
   return {
     ...actual,
     istDateTime: (at: unknown) => {
@@ -28,7 +28,8 @@ jest.mock('../core/wallet', () => {
 });
 jest.mock('../ui/Txt', () => jest.requireActual('../tests/countingTxt').countingTxtModule());
 
-const ROUTES = tabRoutes({ passbook: PassbookRoute });
+// The screen itself, as it draws once the later screens' chunk is in hand.
+const ROUTES = tabRoutes({ passbook: Passbook });
 
 /** A full page of twenty lines, made afresh for every answer as a parsed body would be. */
 function statement(first: number): PassbookAnswer {

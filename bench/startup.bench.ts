@@ -155,7 +155,7 @@ test('initial JS (gzip) against the bare expo-router app', () => {
   const floor = initialScripts(bareDir);
   report('initial JS gzip, the app', `${kb(app.gzip)} (${app.files.length} script(s))`);
   report('initial JS gzip, a bare expo-router app', `${kb(floor.gzip)} (${floor.files.length} script(s))`);
-  report('initial JS, the app against the bare app (goal at most 1.2)', verdict(app.gzip / floor.gzip, 1.2));
+  report('initial JS, the app against the bare app (goal at most 1.15)', verdict(app.gzip / floor.gzip, 1.15));
   expect(floor.gzip).toBeGreaterThan(0);
 });
 

@@ -2,7 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { apiContext } from '../core/api';
 import type { MessagesAnswer, SupportMessage } from '../core/support';
-import SupportRoute from '../routes/(tabs)/support';
+import { Support } from '../screens/support/Support';
 import { deferred, fakeServer } from '../tests/fakeServer';
 import { resetMemoryStore } from '../tests/memoryStore';
 import { tabRoutes } from '../tests/tabRoutes';
@@ -27,7 +27,8 @@ jest.mock('../core/supportFiles', () => ({
   deleteTake: () => {},
 }));
 
-const ROUTES = tabRoutes({ support: SupportRoute });
+// The screen itself, as it draws once its chunk is in hand.
+const ROUTES = tabRoutes({ support: Support });
 
 // The router's test renderer turns on fake timers, clocks included: the real clock is taken before it runs.
 const realClock = process.hrtime.bigint.bind(process.hrtime);

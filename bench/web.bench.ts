@@ -29,7 +29,7 @@ import { settingsFromEnv } from '../server/settings';
 import { DEMO, MONDAY, offsetFor } from '../server/testkit';
 import { buildBare, writeBareApp } from './bareApp';
 import { report } from './report';
-import { BIG_GRID, WATCH, withBigGrid } from '../scripts/taps';
+import { BIG_GRID, openTapPage } from '../scripts/taps';
 
 const ROOT = path.resolve(__dirname, '..');
 const LIGHTHOUSE_RUNS = Number(process.env.VALMOR_BENCH_LH_RUNS ?? 3);
@@ -275,29 +275,46 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-test('Lighthouse (mobile) of /login and Home, against a bare expo-router app, all served well', async () => {
-  const signedOut = { valmor_lang: 'en' };
+/** The addresses a first screen answers, each opened as a player would first meet it. */
+const FIRST_SCREENS = [
+  { label: '/login', path: '/login', stored: { valmor_lang: 'en' } },
+  { label: '/login by a new player', path: '/login', stored: null },
+  { label: '/ by a new player', path: '/', stored: null },
+] as const;
+
+test('Lighthouse (mobile) of the first screens and Home, against a bare expo-router app, all served well', async () => {
   const signedIn = { valmor_lang: 'en', valmor_token: token };
-  const runs: Record<'bare' | 'login' | 'home', Lighthouse[]> = { bare: [], login: [], home: [] };
-  // Alternating, so a change in the machine's load falls on all three.
+  const bareRuns: Lighthouse[] = [];
+  const homeRuns: Lighthouse[] = [];
+  const firstRuns: Lighthouse[][] = FIRST_SCREENS.map(() => []);
+  // Alternating, so a change in the machine's load falls on all of them.
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    runs.bare.push(await lighthouseRun(`${bareOrigin}/`, null));
-    runs.login.push(await lighthouseRun(`${appOrigin}/login`, signedOut));
-    runs.home.push(await lighthouseRun(`${appOrigin}/home`, signedIn));
+    bareRuns.push(await lighthouseRun(`${bareOrigin}/`, null));
+    for (const [at, first] of FIRST_SCREENS.entries()) {
+      firstRuns[at].push(await lighthouseRun(`${appOrigin}${first.path}`, first.stored));
+    }
+    homeRuns.push(await lighthouseRun(`${appOrigin}/home`, signedIn));
   }
-  const bare = medians(runs.bare);
-  const login = medians(runs.login);
-  const home = medians(runs.home);
+  const bare = medians(bareRuns);
+  const home = medians(homeRuns);
   const each = (xs: Lighthouse[]) => xs.map((r) => `${r.score}/${(r.lcp / 1000).toFixed(2)}`).join(', ');
-  report('Lighthouse, a bare expo-router app', `${shown(bare)} (score/LCP: ${each(runs.bare)})`);
-  report('Lighthouse, /login', `${shown(login)} (score/LCP: ${each(runs.login)})`);
-  report('Lighthouse, Home signed in', `${shown(home)} (score/LCP: ${each(runs.home)})`);
-  const ratio = login.lcp / bare.lcp;
+  report('Lighthouse, a bare expo-router app', `${shown(bare)} (score/LCP: ${each(bareRuns)})`);
+  for (const [at, first] of FIRST_SCREENS.entries()) {
+    const runs = firstRuns[at];
+    const page = medians(runs);
+    const ratio = page.lcp / bare.lcp;
+    report(`Lighthouse, ${first.label}`, `${shown(page)} (score/LCP: ${each(runs)})`);
+    report(
+      `Lighthouse, ${first.label} (goal: performance at least 95, LCP at most 1.2 times the bare app)`,
+      `performance ${page.score} ${page.score >= 95 ? 'met' : 'missed'}, LCP ${ratio.toFixed(2)} ${ratio <= 1.2 ? 'met' : 'missed'}`,
+    );
+  }
+  report('Lighthouse, Home signed in', `${shown(home)} (score/LCP: ${each(homeRuns)})`);
   report(
-    'Lighthouse, /login (goal: performance at least 90, LCP at most 1.2 times the bare app)',
-    `performance ${login.score} ${login.score >= 90 ? 'met' : 'missed'}, LCP ${ratio.toFixed(2)} ${ratio <= 1.2 ? 'met' : 'missed'}`,
+    'Lighthouse, Home signed in (goal: performance at least 90)',
+    `performance ${home.score} ${home.score >= 90 ? 'met' : 'missed'}`,
   );
-  expect(runs.login).toHaveLength(LIGHTHOUSE_RUNS);
+  expect(homeRuns).toHaveLength(LIGHTHOUSE_RUNS);
 });
 
 /** The longest event of the taps since the last call (Event Timing reports after the next paint, so wait for it). */
@@ -314,26 +331,8 @@ async function longestTap(page: Page): Promise<number> {
 type Taps = { drawer: number; funds: number; home: number; gridPage: number };
 
 async function tapRun(browser: Browser): Promise<Taps> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-IN',
-  });
+  const { context, page, cdp } = await openTapPage(browser, `${appOrigin}/home`, token, CPU_SLOWDOWN);
   try {
-    await context.addInitScript({
-      content: `localStorage.setItem('valmor_lang', 'en'); localStorage.setItem('valmor_token', ${JSON.stringify(token)});`,
-    });
-    await context.addInitScript({ content: WATCH });
-    const page = await context.newPage();
-    await withBigGrid(page);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${appOrigin}/home`);
-    const okay = page.getByRole('button', { name: 'OKAY' });
-    await okay.tap();
-    await okay.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await longestTap(page);
 
     await page.getByRole('button', { name: 'Menu', exact: true }).tap();

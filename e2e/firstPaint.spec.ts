@@ -17,6 +17,8 @@ test.describe('the first screen drawn ahead of the script', () => {
   for (const { name, stored, path, text } of [
     { name: 'the language screen of a new player', stored: {}, path: '/', text: 'Continue' },
     { name: 'the sign-in screen', stored: { lang: 'en' }, path: '/login', text: EN['login.signIn'] },
+    // No language chosen yet, but sign-in asked for by its address: the app draws it in English.
+    { name: 'the sign-in screen of a new player', stored: {}, path: '/login', text: EN['login.signIn'] },
   ]) {
     test(`${name} shows with no script run, and the app's screen takes its place`, async ({ page }) => {
       const violations = await watchPolicy(page);
@@ -34,7 +36,7 @@ test.describe('the first screen drawn ahead of the script', () => {
       await expect(copy).toHaveAttribute('inert', '');
       await expect(copy).toHaveAttribute('aria-hidden', 'true');
       await expect(page.getByRole('button', { name: text })).toHaveCount(0);
-      await shot(page, `first-paint-${path === '/' ? 'language' : 'login'}`);
+      await shot(page, `first-paint-${path === '/' ? 'language' : 'login'}${'lang' in stored ? '' : '-new'}`);
 
       hold = false;
       for (const release of held) release();
@@ -44,6 +46,14 @@ test.describe('the first screen drawn ahead of the script', () => {
       expect(await violations()).toEqual([]);
     });
   }
+
+  test('a player who chose another language gets no English copy of sign-in', async ({ page }) => {
+    await storeBefore(page, { lang: 'ta' });
+    await page.route(START_SCRIPTS, (route) => route.abort());
+    await page.goto('/login', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator(HOLDER)).toBeEmpty();
+    await expect(page.locator(COPY_RULES)).toHaveCount(0);
+  });
 
   test('a signed-in start draws no copy of a signed-out screen', async ({ page }) => {
     await storeBefore(page, { lang: 'en', token: 'a-stored-session' });

@@ -12,6 +12,12 @@ const NARROW = 'style="width: 60px; font: 20px sans-serif; overflow-wrap: break-
 const WIDE = 'style="width: 300px; font: 20px sans-serif; overflow-wrap: break-word"';
 const ROW = 'style="display: flex; flex-direction: row; width: 200px; font: 16px sans-serif"';
 const CELL = 'style="width: 50px; white-space: nowrap"';
+/** Two lines kept of a text, as the app clamps one: the box reports no overflow of the lines it drops. */
+const CLAMP =
+  'style="display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden; ' +
+  'width: 120px; font: 16px/20px sans-serif"';
+// A nested run (a pick and its grey suffix): only the outer box's clamp tells that lines are lost.
+const LONG = 'Kalyan Night <span>opens at nine tonight for every player</span>';
 
 const CASES: readonly Case[] = [
   {
@@ -60,6 +66,13 @@ const CASES: readonly Case[] = [
       `style="position: absolute; left: 0; top: 0; width: 1000px">Date</div></div><div ${CELL}>Pts</div></div>`,
     found: [],
   },
+  {
+    name: 'a clamped text that loses its last lines',
+    lang: 'en',
+    body: `<div ${CLAMP}>${LONG}</div>`,
+    found: [/^Kalyan Night/],
+  },
+  { name: 'a clamped text that keeps every line', lang: 'en', body: `<div ${CLAMP}>Kalyan Night</div>`, found: [] },
 ];
 
 test.describe('the fit check', () => {
@@ -72,4 +85,14 @@ test.describe('the fit check', () => {
       else expect(found).toEqual(expect.arrayContaining(c.found.map((p) => expect.stringMatching(p))));
     });
   }
+
+  test('leaves a clamped text as it was drawn once it has measured it', async ({ page }) => {
+    await page.setContent(
+      `<!doctype html><html lang="en"><body><div id="clamped" ${CLAMP}>${LONG}</div></body></html>`,
+    );
+    const drawn = () => page.locator('#clamped').evaluate((el) => [(el as HTMLElement).style.cssText, el.clientHeight]);
+    const before = await drawn();
+    await cutTexts(page);
+    expect(await drawn()).toEqual(before);
+  });
 });

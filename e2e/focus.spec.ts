@@ -145,8 +145,9 @@ test('a focused control is scrolled clear of the tab bar', async ({ page }) => {
   await openHome(page, player);
   const bar = await page.getByRole('navigation').boundingBox();
   expect(bar).not.toBeNull();
-  // The last card's Play button, reached by Tab as a keyboard player does.
-  const plays = visible(page.getByRole('button', { name: /^Play Now, / }));
+  // The last card's Play button that can be pressed (a market past its close has none), reached by Tab as a
+  // keyboard player does.
+  const plays = visible(page.getByRole('button', { name: /^Play Now, /, disabled: false }));
   const last = plays.last();
   for (let i = 0; i < 80 && !(await last.evaluate((el) => el === document.activeElement)); i += 1) {
     await page.keyboard.press('Tab');

@@ -49,9 +49,11 @@ export function run(command: string, args: string[], cwd: string, env: NodeJS.Pr
 export async function exportAndroid(
   projectDir: string,
   outDir: string,
-  options: { clear?: boolean; settings?: Record<string, string> } = {},
+  options: { clear?: boolean; sourceMaps?: boolean; settings?: Record<string, string> } = {},
 ): Promise<void> {
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir];
+  // With its maps beside it, the bytecode carries no debug information of its own, as a release build ships it.
+  if (options.sourceMaps) args.push('--source-maps');
   await run('npx', options.clear ? [...args, '--clear'] : args, projectDir, expoEnv(options.settings));
 }
 

@@ -1,6 +1,6 @@
-import { AddPoints } from '../screens/funds/AddPoints';
+import { AddPointsLater } from '../screens/shell/laterScreens';
 import { needsSession } from '../screens/shell/needsSession';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
 
-export default needsSession(AddPoints);
+export default needsSession(AddPointsLater);

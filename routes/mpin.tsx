@@ -1,6 +1,6 @@
-import { Mpin } from '../screens/account/Mpin';
+import { MpinLater } from '../screens/shell/laterScreens';
 import { needsSession } from '../screens/shell/needsSession';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
 
-export default needsSession(Mpin);
+export default needsSession(MpinLater);

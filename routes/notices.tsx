@@ -1,2 +1,2 @@
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { Notices as default } from '../screens/records/Notices';
+export { NoticesLater as default } from '../screens/shell/laterScreens';

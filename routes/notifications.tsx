@@ -1,2 +1,2 @@
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { Notifications as default } from '../screens/records/Notifications';
+export { NotificationsLater as default } from '../screens/shell/laterScreens';

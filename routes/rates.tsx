@@ -1,2 +1,2 @@
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { Rates as default } from '../screens/records/Rates';
+export { RatesLater as default } from '../screens/shell/laterScreens';

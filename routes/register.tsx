@@ -1,6 +1,6 @@
-import { Register } from '../screens/account/Register';
+import { RegisterLater } from '../screens/shell/laterScreens';
 import { signedOutOnly } from '../screens/shell/needsSession';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
 
-export default signedOutOnly(Register);
+export default signedOutOnly(RegisterLater);

@@ -1,2 +1,2 @@
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { Rules as default } from '../screens/records/Rules';
+export { RulesLater as default } from '../screens/shell/laterScreens';

@@ -1,6 +1,6 @@
-import { Settings } from '../screens/account/Settings';
+import { SettingsLater } from '../screens/shell/laterScreens';
 import { needsSession } from '../screens/shell/needsSession';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
 
-export default needsSession(Settings);
+export default needsSession(SettingsLater);

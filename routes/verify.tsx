@@ -1,7 +1,8 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
+import { verifyMobile } from '../core/account';
 import { PATHS } from '../core/paths';
-import { Verify, verifyMobile } from '../screens/account/Verify';
+import { VerifyLater } from '../screens/shell/laterScreens';
 import { signedOutOnly } from '../screens/shell/needsSession';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
@@ -12,7 +13,7 @@ function VerifyRoute() {
   const number = verifyMobile(signupId, mobile);
   // The screen prints the number it is given: from a link, anything but a phone number starts registration anew.
   if (number === null) return <Redirect href={PATHS.register} />;
-  return <Verify signupId={signupId} mobile={number} />;
+  return <VerifyLater signupId={signupId} mobile={number} />;
 }
 
 export default signedOutOnly(VerifyRoute);

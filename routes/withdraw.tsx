@@ -1,6 +1,6 @@
-import { Withdraw } from '../screens/funds/Withdraw';
+import { WithdrawLater } from '../screens/shell/laterScreens';
 import { needsSession } from '../screens/shell/needsSession';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
 
-export default needsSession(Withdraw);
+export default needsSession(WithdrawLater);

@@ -157,7 +157,8 @@ function choiceCode(): string {
     `var s=localStorage,l=s.getItem("${LANG_KEY}"),t=s.getItem("${TOKEN_KEY}"),` +
     `m=s.getItem("${THEME_KEY}"),p=location.pathname;` +
     `if(!t){if(!l&&(p==="/"||p===${JSON.stringify(Object.keys(screens).find((k) => screens[k].lang === null))}))n="language";` +
-    `else if(l===${JSON.stringify(SHELL_SCREENS.find((s) => s.name === 'login')?.lang)}&&(p==="/"||p==="${FIRST_URLS.login}"))n="login"}`
+    // Sign-in opened at its own address by a player with no language yet draws in English, as the copy does.
+    `else if((l===${JSON.stringify(SHELL_SCREENS.find((s) => s.name === 'login')?.lang)}&&(p==="/"||p==="${FIRST_URLS.login}"))||(!l&&p==="${FIRST_URLS.login}"))n="login"}`
   );
 }
 

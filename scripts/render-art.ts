@@ -68,10 +68,11 @@ function webJob(name: string, width: number, height = width): Job {
 
 export const JOBS: Job[] = [
   // The logo is drawn at 64 to 96 points (registration, sign-in, the welcome popup, the update screen).
-  job('logo', 'png', 96 * X3),
-  job('greeting', 'png', 220 * X3, 280 * X3),
-  job('act/add', 'png', 62 * X3),
-  job('act/withdraw', 'png', 62 * X3),
+  // The phone's copies are WebP too (Android draws it natively): a fifth of the PNG's bytes in the app's assets.
+  job('logo', 'webp', 96 * X3),
+  job('greeting', 'webp', 220 * X3, 280 * X3),
+  job('act/add', 'webp', 62 * X3),
+  job('act/withdraw', 'webp', 62 * X3),
   webJob('logo', 96 * X2),
   webJob('greeting', 220 * X2, 280 * X2),
   webJob('act/add', 62 * X2),

@@ -15,29 +15,36 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import { findChromium } from './chromium';
-import { buildServer } from '../server/main';
-import { settingsFromEnv } from '../server/settings';
-import { DEMO, MONDAY, offsetFor } from '../server/testkit';
-import { BUILD_STAMP } from '../server/webBuild';
-import { buildWeb } from './build-web';
 import { watchFor } from './firstText';
-import { freePort } from './freePort';
+import {
+  buildToTrace,
+  eachSample,
+  largest,
+  launchBrowser,
+  pageOrigin,
+  portOf,
+  runScript,
+  serveBuild,
+  signIn,
+  traceWhile,
+  type TraceEvent,
+} from './trace';
 
 const CPU_SLOWDOWN = 4;
 
-type TraceEvent = {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: unknown };
-};
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+  'v8',
+  'disabled-by-default-v8.cpu_profiler',
+  '__metadata',
+];
 
 const PARTS = ['EvaluateScript', 'FunctionCall', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'ParseHTML', 'Paint'];
 
@@ -50,7 +57,7 @@ export function summarise(events: TraceEvent[]): string[] {
   const mark = events.find((e) => e.name === 'first-card' && e.cat.includes('blink.user_timing'));
   if (!mark) return ['no first-card mark in the trace'];
   // The mark is set on the page's main thread; its start time (the page's clock) gives the page's time origin.
-  const origin = mark.ts - ((mark.args?.data as { startTime?: number } | undefined)?.startTime ?? 0) * 1000;
+  const origin = pageOrigin(mark);
   const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.ts >= origin);
   const before = main.filter((e) => e.ts <= mark.ts);
   const ms = (us: number) => `${(us / 1000).toFixed(0)} ms`;
@@ -97,41 +104,17 @@ export function summarise(events: TraceEvent[]): string[] {
   return lines;
 }
 
-type ProfileNode = {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url?: string; lineNumber: number; columnNumber: number };
-};
-type Chunk = { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
-
 /** The sampled profile's self time per function between two instants, the largest first. */
 function hottest(events: TraceEvent[], mark: TraceEvent, from: number, to: number): string[] {
   const start = events.find((e) => e.name === 'Profile' && e.pid === mark.pid && e.tid === mark.tid);
   if (!start) return ['  (no sampled profile in the trace)'];
-  const id = (start as { id?: string }).id;
-  const nodes = new Map<number, ProfileNode>();
   const self = new Map<string, number>();
-  let ts = (start.args?.data as { startTime?: number } | undefined)?.startTime ?? start.ts;
-  for (const chunk of events.filter((e) => e.name === 'ProfileChunk' && (e as { id?: string }).id === id)) {
-    const data = chunk.args?.data as Chunk | undefined;
-    for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    const samples = data?.cpuProfile?.samples ?? [];
-    const deltas = data?.timeDeltas ?? [];
-    samples.forEach((sample, i) => {
-      ts += deltas[i] ?? 0;
-      const next = ts + (deltas[i + 1] ?? 0);
-      if (ts < from || ts > to) return;
-      const frame = nodes.get(sample)?.callFrame;
-      if (!frame) return;
-      const file = (frame.url ?? '').split('/').pop() ?? '';
-      const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-      self.set(key, (self.get(key) ?? 0) + (next - ts));
-    });
-  }
-  return [...self.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 15)
-    .map(([key, us]) => `  ${(us / 1000).toFixed(1)} ms ${key}`);
+  eachSample(events, start, from, to, ({ node: { callFrame: frame }, us }) => {
+    const file = (frame.url ?? '').split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + us);
+  });
+  return largest(self, 15).map(([key, us]) => `  ${(us / 1000).toFixed(1)} ms ${key}`);
 }
 
 async function traceOne(
@@ -151,35 +134,21 @@ async function traceOne(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (m) => events.push(...(m.value as unknown as TraceEvent[])));
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    if (traced)
-      await cdp.send('Tracing.start', {
-        traceConfig: {
-          includedCategories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'disabled-by-default-devtools.timeline.stack',
-            'blink.user_timing',
-            'loading',
-            'v8.execute',
-            'v8',
-            'disabled-by-default-v8.cpu_profiler',
-            '__metadata',
-          ],
-        },
-        transferMode: 'ReportEvents',
-      });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, null, {
-      timeout: 60_000,
-      polling: 500,
-    });
-    const firstText = await page.evaluate(() => (window as unknown as { __firstText: number }).__firstText);
-    if (!traced) return { firstText, summary: [] };
-    await cdp.send('Tracing.end');
-    await done;
+    let firstText = 0;
+    const load = async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => (window as unknown as { __firstText?: number }).__firstText !== undefined,
+        null,
+        { timeout: 60_000, polling: 500 },
+      );
+      firstText = await page.evaluate(() => (window as unknown as { __firstText: number }).__firstText);
+    };
+    if (!traced) {
+      await load();
+      return { firstText, summary: [] };
+    }
+    const events = await traceWhile(cdp, CATEGORIES, load);
     if (keep) writeFileSync(keep, JSON.stringify({ traceEvents: events }));
     return { firstText, summary: summarise(events) };
   } finally {
@@ -199,42 +168,14 @@ async function main(): Promise<void> {
     return;
   }
   const loads = Number(process.argv[3] ?? 3);
-  let dir: string;
-  let port: number;
-  let temp: string | null = null;
-  if (given) {
-    dir = path.resolve(given);
-    const stamp = JSON.parse(readFileSync(path.join(dir, BUILD_STAMP), 'utf8')) as { apiUrl: string };
-    port = Number(new URL(stamp.apiUrl).port);
-  } else {
-    port = await freePort();
-    temp = mkdtempSync(path.join(tmpdir(), 'valmor-trace-'));
-    dir = path.join(temp, 'web');
-    buildWeb(dir, `http://127.0.0.1:${port}/api/v1`);
-  }
+  const { dir, port, fresh } = await buildToTrace(given, 'valmor-trace-');
   const work = mkdtempSync(path.join(tmpdir(), 'valmor-trace-db-'));
   const stand = await serveBuild(dir, port, path.join(work, 'trace.db'));
   const base = `http://127.0.0.1:${port}/`;
-  const api = async (method: string, apiPath: string, token?: string, body?: unknown) => {
-    const res = await fetch(`${base}api/v1${apiPath}`, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        'X-App-Version': '1.0.0',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as Record<string, unknown>;
-  };
-  const token = String((await api('POST', '/auth/login', undefined, DEMO)).token);
-  const home = (await api('GET', '/home', token)) as { markets?: { name: string }[] };
-  const first = home.markets?.[0]?.name;
+  const { token, markets } = await signIn(base);
+  const first = markets[0]?.name;
   if (!first) throw new Error('GET /home gave no market');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchBrowser();
   try {
     // One load to warm the browser, unmeasured.
     await traceOne(browser, base, first, token, null);
@@ -248,28 +189,8 @@ async function main(): Promise<void> {
     await browser.close();
     await stand.app.close();
     rmSync(work, { recursive: true, force: true });
-    if (temp && !given) process.stdout.write(`\nbuild kept in ${dir}\n`);
+    if (fresh) process.stdout.write(`\nbuild kept in ${dir}\n`);
   }
-}
-
-/** The API port a build was made for, from its stamp. */
-function portOf(dir: string): number {
-  const stamp = JSON.parse(readFileSync(path.join(dir, BUILD_STAMP), 'utf8')) as { apiUrl: string };
-  return Number(new URL(stamp.apiUrl).port);
-}
-
-/** The stand-in on a build's port, at Monday 09:00 on its clock, serving that build. */
-async function serveBuild(dir: string, port: number, dbPath: string) {
-  const stand = await buildServer({
-    ...settingsFromEnv({}),
-    host: '127.0.0.1',
-    port,
-    dbPath,
-    clockOffsetMs: offsetFor(MONDAY, '09:00'),
-    webRoot: dir,
-  });
-  await stand.app.listen({ host: '127.0.0.1', port });
-  return stand;
 }
 
 /**
@@ -285,15 +206,10 @@ async function compare(before: string, after: string, loads: number): Promise<vo
   const base = `http://127.0.0.1:${port}/`;
   let stand = await serve(dirs[0]);
   const headers = { 'Content-Type': 'application/json', 'X-App-Version': '1.0.0' };
-  const login = await fetch(`${base}api/v1/auth/login`, { method: 'POST', headers, body: JSON.stringify(DEMO) });
-  const token = String(((await login.json()) as { token?: string }).token);
-  const home = await fetch(`${base}api/v1/home`, { headers: { ...headers, Authorization: `Bearer ${token}` } });
-  const first = ((await home.json()) as { markets?: { name: string }[] }).markets?.[0]?.name;
+  const { token, markets } = await signIn(base);
+  const first = markets[0]?.name;
   if (!first) throw new Error('GET /home gave no market');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchBrowser();
   const times: number[][] = [[], []];
   try {
     for (let i = -1; i < loads; i++) {
@@ -325,7 +241,4 @@ async function compare(before: string, after: string, loads: number): Promise<vo
   process.stdout.write(`after against before: ${(median(times[1]) / median(times[0])).toFixed(3)}\n`);
 }
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.stack : e);
-  process.exit(1);
-});
+runScript(main);

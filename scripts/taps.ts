@@ -1,5 +1,8 @@
-/** What the web bench's taps and tap-trace.ts share: the bench's big grid and the page's Event Timing log. */
-import type { Page } from '@playwright/test';
+/**
+ * What the web bench's taps and tap-trace.ts share: the page the taps are made on, the bench's big grid and the
+ * page's Event Timing log.
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /** Every panna: three digits in order, 0 counting as ten (C(12, 3) = 220 of them). */
 const PANNAS = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0')).filter((p) => {
@@ -59,3 +62,41 @@ export const WATCH = `(() => {
         });
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
 })();`;
+
+/**
+ * The page the taps are made on: a phone-sized window on `home`, the player signed in and in English, every tap
+ * noted, the bench's grid served, the first notice dismissed, settled at full speed and then slowed by `rate`.
+ * The context is the caller's to close.
+ */
+export async function openTapPage(
+  browser: Browser,
+  home: string,
+  token: string,
+  rate: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-IN',
+  });
+  try {
+    await context.addInitScript({
+      content: `localStorage.setItem('valmor_lang', 'en'); localStorage.setItem('valmor_token', ${JSON.stringify(token)});`,
+    });
+    await context.addInitScript({ content: WATCH });
+    const page = await context.newPage();
+    await withBigGrid(page);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(home);
+    const okay = page.getByRole('button', { name: 'OKAY' });
+    await okay.tap();
+    await okay.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return { context, page, cdp };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}

@@ -104,6 +104,8 @@ describe("the page's choice of a first screen", () => {
     ['a new player sent to the language screen', { path: '/language', stored: {} }, 'language-light'],
     ['a signed-out English player at the start', { path: '/', stored: lang('en') }, 'login-light'],
     ['a signed-out English player at sign-in', { path: '/login', stored: lang('en') }, 'login-light'],
+    // Sign-in opened by its address before any language is chosen shows in English, as the app then draws it.
+    ['sign-in before any language', { path: '/login', stored: {} }, 'login-light'],
     ['dark chosen', { path: '/login', stored: { ...lang('en'), valmor_theme: 'dark' } }, 'login-dark'],
     ['nothing chosen, the system dark', { path: '/', stored: {}, systemDark: true }, 'language-dark'],
     [
@@ -117,7 +119,6 @@ describe("the page's choice of a first screen", () => {
     ['a signed-in player at the start', { path: '/', stored: { ...lang('en'), valmor_token: 't' } }, null],
     ['the language screen from the settings', { path: '/language', stored: lang('en') }, null],
     ['a deep link', { path: '/market/12-20250115', stored: lang('en') }, null],
-    ['sign-in before any language', { path: '/login', stored: {} }, null],
   ])('%s', (_, world, expected) => {
     expect(run(world).shown).toBe(expected);
   });

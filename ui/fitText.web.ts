@@ -1,41 +1,19 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
+import { cutOnceLifted } from './clampCut';
 import type { FitSpec, PlaceholderSpec } from './fitText';
 
 /** Steps of the search for the largest size that fits: 1/64 of the range between the floor and the full size. */
 const STEPS = 6;
 
-/**
- * Whether the box cuts its text. A clamped or ellipsised box reports no overflow of its own (the browser counts only
- * the lines it keeps), so its whole text is measured with the clamp lifted for a moment, at the box's own width.
- */
+/** Whether the box cuts its text: overflowing it, or, when clamped, with a line lost or a word split. */
 export function cutsText(el: HTMLElement): boolean {
   const style = getComputedStyle(el);
   const clamp = style.getPropertyValue('-webkit-line-clamp');
   if (clamp === '' || clamp === 'none') {
     return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
   }
-  const height = el.clientHeight;
-  const width = el.clientWidth;
-  // Pinned at its width as laid out: the rounded clientWidth may be a fraction too narrow for the last word.
-  const laidOut = style.width;
-  const saved = el.getAttribute('style');
-  el.style.setProperty('-webkit-line-clamp', 'none');
-  el.style.setProperty('display', 'block');
-  el.style.setProperty('height', 'auto');
-  el.style.setProperty('max-height', 'none');
-  el.style.setProperty('width', laidOut);
-  // A word split across two lines is no fit either: it is measured whole.
-  el.style.setProperty('overflow-wrap', 'normal');
-  el.style.setProperty('word-break', 'normal');
-  const whole = { height: el.scrollHeight, width: el.scrollWidth };
-  // Put back through the style object: the page's policy refuses style attributes written as text.
-  if (saved === null) el.removeAttribute('style');
-  else el.style.cssText = saved;
-  // A line more than the clamp keeps, or a word wider than the box; a fallback face's lines stand a pixel or two
-  // taller than their line height, which loses no line.
-  const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
-  return whole.height > height + line / 2 || whole.width > width + 1;
+  return cutOnceLifted(el, style, true);
 }
 
 /**

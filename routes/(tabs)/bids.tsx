@@ -1,2 +1,2 @@
 export { RouteError as ErrorBoundary } from '../../ui/RouteError';
-export { Bids as default } from '../../screens/records/Bids';
+export { BidsLater as default } from '../../screens/shell/laterScreens';

@@ -1,2 +1,2 @@
 export { RouteError as ErrorBoundary } from '../../ui/RouteError';
-export { Passbook as default } from '../../screens/funds/Passbook';
+export { PassbookLater as default } from '../../screens/shell/laterScreens';

@@ -1,2 +1,2 @@
 export { RouteError as ErrorBoundary } from '../../ui/RouteError';
-export { Support as default } from '../../screens/support/Support';
+export { SupportLater as default } from '../../screens/shell/laterScreens';

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ChartScreen } from '../../screens/records/ChartScreen';
+import { ChartLater } from '../../screens/shell/laterScreens';
 
 export { RouteError as ErrorBoundary } from '../../ui/RouteError';
 
 export default function ChartRoute() {
   const { marketId } = useLocalSearchParams<{ marketId?: string }>();
-  return <ChartScreen marketId={String(marketId ?? '')} />;
+  return <ChartLater marketId={String(marketId ?? '')} />;
 }

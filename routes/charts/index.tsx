@@ -1,2 +1,2 @@
 export { RouteError as ErrorBoundary } from '../../ui/RouteError';
-export { Charts as default } from '../../screens/records/Charts';
+export { ChartsLater as default } from '../../screens/shell/laterScreens';

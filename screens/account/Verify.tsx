@@ -20,27 +20,8 @@ export type VerifyProps = {
 
 const ERROR_ID = 'verify-error';
 
-/** The longest number the address may carry: a phone number with its country code, spaced and dashed. */
-const MOBILE_TEXT_MAX = 32;
-
-/**
- * The mobile number of the address when it is written as a phone number is (digits, spaces, "+" and "-", with the
- * 10 to 13 digits of a number the registration takes), or null for anything else: words a link could otherwise make
- * the screen print, or a number no sign-up was made for.
- */
-export function verifiableMobile(raw: string | string[] | undefined): string | null {
-  if (typeof raw !== 'string' || raw.length > MOBILE_TEXT_MAX) return null;
-  const digits = raw.replace(/[^0-9]/g, '').length;
-  return /^[0-9 +-]+$/.test(raw) && digits >= 10 && digits <= 13 ? raw : null;
-}
-
-/**
- * The number the code screen names: the one the server wrote in this sign-up's answer, as text, when the sign-up
- * was made in this process; else the address's, if it reads as a phone number (a reload, a link); else null.
- */
-export function verifyMobile(signupId: string, raw: string | string[] | undefined): string | null {
-  return heldSignup(signupId)?.mobile ?? verifiableMobile(raw);
-}
+// The address's checks live beside the sign-up they judge, so the route can run them without this screen.
+export { verifiableMobile, verifyMobile } from '../../core/account';
 
 export function Verify({ signupId, mobile }: VerifyProps) {
   const { c, t, signIn } = useApp();

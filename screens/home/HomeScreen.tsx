@@ -15,7 +15,7 @@ import {
 } from '../../core/market';
 import { read } from '../../core/store';
 import { Empty, Failed, LeftOut, Loading, Screen, useApp } from '../../ui';
-import { MenuDrawer, type DrawerHandle } from '../shell/Drawer';
+import { MenuDrawer, type DrawerHandle } from '../shell/MenuDrawer';
 import { MarketCard } from './MarketCard';
 import { QuickRow } from './Quick';
 import { WelcomePopup, takeWelcome } from './WelcomePopup';

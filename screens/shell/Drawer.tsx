@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useImperativeHandle, useState, type Ref } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Animated, Modal, Pressable, ScrollView, Share, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -281,22 +281,4 @@ const styles = StyleSheet.create({
   track: { width: 46, height: 26, borderRadius: 13, justifyContent: 'center' },
   knob: { position: 'absolute', left: 3, width: 20, height: 20, borderRadius: 10, backgroundColor: FIXED.onBar },
   knobOn: { left: 23 },
-});
-
-/** What a screen holds to open its drawer. */
-export type DrawerHandle = { open: () => void };
-
-/**
- * The drawer with its own open state: opening it draws the drawer alone, not the screen that holds it (the home
- * screen and its cards), so the tap is answered in the next frame.
- */
-export const MenuDrawer = memo(function MenuDrawer({
-  ref,
-  whatsapp,
-  telegram,
-}: Omit<DrawerProps, 'open' | 'onClose'> & { ref: Ref<DrawerHandle> }) {
-  const [open, setOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), []);
-  const close = useCallback(() => setOpen(false), []);
-  return <Drawer open={open} onClose={close} whatsapp={whatsapp} telegram={telegram} />;
 });

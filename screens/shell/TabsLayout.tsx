@@ -2,6 +2,7 @@ import { Redirect, Tabs } from 'expo-router';
 
 import { PATHS } from '../../core/paths';
 import { TABS, TabBar, useApp } from '../../ui';
+import { preloadLater, preloadSupport } from './laterScreens';
 
 /** The five main screens behind one bar; a player without a token is sent to sign-in. */
 export function TabsLayout() {
@@ -15,7 +16,15 @@ export function TabsLayout() {
       tabBar={({ state, navigation }) => <TabBar state={state} navigation={navigation} />}
     >
       {TABS.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} />
+        // A press on any other tab starts fetching the later screens (the passbook, the bids, the wallet
+        // requests of the funds tab, the chat) while the bar draws the pressed tab, so the screen finds them in hand.
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          listeners={
+            tab.name === 'home' ? undefined : { tabPress: tab.name === 'support' ? preloadSupport : preloadLater }
+          }
+        />
       ))}
     </Tabs>
   );
