@@ -64,6 +64,8 @@ const CASES: Case[] = [
       await page.goto('/home');
       await page.getByRole('dialog').getByRole('button').click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The closed greeting has handed the focus back before the player moves on.
+      await expect(visible(page.getByRole('heading', { name: 'Valmor' }))).toBeFocused();
       await press(button(page, `Chart, ${MARKET}`));
       return visible(page.getByRole('heading', { name: `${MARKET} Panel Chart` }));
     },

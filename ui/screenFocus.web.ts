@@ -64,7 +64,14 @@ export function useFrameFocus(title: string | undefined): RefObject<View | null>
     document.title = pageTitle(title);
     const node = frame.current as unknown as HTMLElement | null;
     // The title that was still to come takes the focus from its stand-in, or from the page if that lost it.
-    if (node && standIn.current && (document.activeElement === standIn.current || focusLost())) focusTitleOf(node);
+    const waiting = () => document.activeElement === standIn.current || focusLost();
+    if (!node || !standIn.current || !waiting()) return;
+    focusTitleOf(node);
+    // Once more after the title's first paint, which may draw it anew (a title that fits itself to its line).
+    const again = requestAnimationFrame(() => {
+      if (waiting() || document.activeElement === node.querySelector('[role="main"]')) focusTitleOf(node);
+    });
+    return () => cancelAnimationFrame(again);
   }, [title]);
 
   useEffect(() => {
