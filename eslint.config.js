@@ -199,7 +199,8 @@ module.exports = defineConfig([
   },
   {
     // Tests draw bare probes with react-native's own Text and reach across the layers to set up what they check;
-    // the server's contract test reads the app's record types to check the stand-in's answers against them.
+    // the server's contract test reads the stand-in's answers with the app's own readers (core/shape.ts,
+    // core/answers.ts, core/endpoints.ts) and its record types, which the stand-in itself never imports.
     files: [
       '**/*.test.ts',
       '**/*.test.tsx',

@@ -1,12 +1,9 @@
 import Constants from 'expo-constants';
 
 import { randomBytes } from './random';
-import { readValue, where, type Shape } from './shape';
+import { readValue, where, type Infer, type PathItem, type Shape } from './shape';
 
-/** The server's error body of any answer outside 2xx; every member may be missing. */
-export type ErrorBody = {
-  error?: { code?: string; message?: string; details?: Record<string, unknown> };
-};
+export type { ErrorBody } from './answers';
 
 export type Details = Record<string, unknown>;
 
@@ -19,7 +16,7 @@ export type Resource<T> = {
   /** The API path with its query; empty for a resource that names nothing yet (nothing is loaded). */
   readonly path: string;
   /** The members the app reads of the answer; any others pass through untouched. */
-  readonly shape: Shape;
+  readonly shape: Shape<T>;
   /** Only the type checker reads it: the type of the answer once read. */
   readonly answer?: T;
 };
@@ -27,7 +24,8 @@ export type Resource<T> = {
 /** The shape an answer must have: the members the app reads; any others pass through untouched. */
 export type { Shape };
 
-export function resource<T>(path: string, shape: Shape): Resource<T> {
+/** A resource whose answer has the type its shape reads. */
+export function resource<T>(path: string, shape: Shape<T>): Resource<T> {
   return { path, shape };
 }
 
@@ -264,23 +262,34 @@ export function logWarning(text: string): void {
   console.warn(`[api] ${text}`);
 }
 
+/** An answer as the app reads it, and how many of its records were left out or read in place of. */
+export type ReadAnswer<T> = { value: T; leftOut: number };
+
 /**
- * The answer as the app reads it (the very object received when nothing had to change), or a SERVER_ERROR when
- * it cannot be read. Each list item left out is logged on one line with its place and what was wrong there (never
- * a value); `label` names the request ("GET /bids?page=1").
+ * The answer as the app reads it (the very object received when nothing had to change) with the count of what the
+ * reading could not keep, or a SERVER_ERROR when it cannot be read. Each such record is logged on one line with its
+ * place and what was wrong there (never a value); `label` names the request ("GET /bids?page=1").
  */
-export function fitted<T>(shape: Shape, answer: unknown, label: string): T {
+export function readAnswer<S extends Shape>(shape: S, answer: unknown, label: string): ReadAnswer<Infer<S>> {
   const outcome = readValue(shape, answer);
   if (!outcome.ok) throw unreadableAnswer();
   for (const item of outcome.dropped) {
-    logWarning(`${label} left out ${where(item)}: expected ${item.fault.expected} at ${where(item.fault)}`);
+    logWarning(`${label} left out ${placeOf(item)}: expected ${item.fault.expected} at ${placeOf(item.fault)}`);
   }
-  return outcome.value as T;
+  return { value: outcome.value as Infer<S>, leftOut: outcome.dropped.length };
+}
+
+/** A place in an answer for the log: its dotted path, or "(the answer)" for the answer itself. */
+const placeOf = (at: { path: readonly PathItem[] }): string => where(at) || '(the answer)';
+
+/** `readAnswer` for a caller that needs the value alone. */
+export function fitted<S extends Shape>(shape: S, answer: unknown, label: string): Infer<S> {
+  return readAnswer(shape, answer, label).value;
 }
 
 /** A typed call's answer read with its shape; `label` names the request for the log. */
-export async function checked<T>(shape: Shape, label: string, answer: Promise<unknown>): Promise<T> {
-  return fitted<T>(shape, await answer, label);
+export async function checked<S extends Shape>(shape: S, label: string, answer: Promise<unknown>): Promise<Infer<S>> {
+  return fitted(shape, await answer, label);
 }
 
 const HEX = '0123456789abcdef';

@@ -2,54 +2,18 @@
  * The player's bids by day (GET /bids) and the pure rules of their screen: day stepping, the bet type names and
  * the status tags.
  */
-import * as shape from './shape';
-
 import { resource, type Resource } from './api';
+import { BIDS_SHAPE, type BidsAnswer } from './answers';
 import type { TextKey } from '../i18n';
-
-const id = shape.union([shape.string(), shape.number()]);
 
 export type BidStatus = 'pending' | 'won' | 'lost' | 'void';
 
-/** One bid of GET /bids; `status` and `gameType` may hold values outside the known tables. */
-export type BidRecord = {
-  id: string | number;
-  pick: string;
-  from?: string;
-  market: string;
-  gameType: string;
-  date: string;
-  stake: number;
-  status: BidStatus | string;
-  returned: number;
-};
-
-/** The answer of GET /bids. */
-export type BidsAnswer = { today: string; bids: BidRecord[]; page: number; pages: number };
-
-export const BIDS_SHAPE = shape.looseObject({
-  today: shape.string(),
-  bids: shape.array(
-    shape.looseObject({
-      id,
-      pick: shape.string(),
-      from: shape.optional(shape.string()),
-      market: shape.string(),
-      gameType: shape.string(),
-      date: shape.string(),
-      stake: shape.number(),
-      status: shape.string(),
-      returned: shape.number(),
-    }),
-  ),
-  page: shape.number(),
-  pages: shape.number(),
-});
+export type { BidRecord, BidsAnswer } from './answers';
 
 /** One day's page of bids; without a day the server picks its current one. */
 export function bidsResource(day: string | null, page: number): Resource<BidsAnswer> {
   const query = day === null ? `page=${page}` : `page=${page}&date=${encodeURIComponent(day)}`;
-  return resource<BidsAnswer>(`/bids?${query}`, BIDS_SHAPE);
+  return resource(`/bids?${query}`, BIDS_SHAPE);
 }
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -2,21 +2,11 @@
  * The board screen's pure logic and its two server calls. The phone builds the slip rows of grid and keypad boards
  * itself; every other entry goes to POST /slip/add, whose rows are appended and sent back exactly as they came.
  */
-import * as shape from './shape';
-
 import { ApiError, api, checked } from './api';
+import { BETS_SHAPE, SLIP_ADD_SHAPE, type BetsAnswer, type SlipAddAnswer, type SlipRow } from './answers';
 import type { Board, EntryField, Side } from './types';
 
-/** One bid of a slip, as POST /bets takes it; the three tags are the server's own and go back unchanged. */
-export type SlipRow = {
-  a: string;
-  b: string | null;
-  stake: number;
-  side: Side | null;
-  group: string | null;
-  groupSelection: string | null;
-  expansion: string | null;
-};
+export type { BetsAnswer, SlipAddAnswer, SlipRow } from './answers';
 
 export type ModeId = 'a' | 'b';
 export type Values = { a: string; b: string };
@@ -31,45 +21,14 @@ export type SlipAddBody = {
   digits: string[];
 };
 
-/** The answer of POST /slip/add: the rows to append and, optionally, what field `a` holds next. */
-export type SlipAddAnswer = { rows: SlipRow[]; keep?: { a?: string | null } };
-
 export type BetsBody = { drawId: string | number; board: string; mode: ModeId; rows: SlipRow[] };
 
-/**
- * The answer of POST /bets on success. The bids are placed whatever it leaves out: without a balance the player
- * record is read again, without a message the confirmation has its title alone.
- */
-export type BetsAnswer = { balance?: number; message?: string; [member: string]: unknown };
-
-const maybeText = shape.nullable(shape.string());
-
-const SLIP_ROW_SHAPE = shape.looseObject({
-  a: shape.string(),
-  b: maybeText,
-  stake: shape.number(),
-  side: shape.nullable(shape.picklist(['open', 'close'])),
-  group: maybeText,
-  groupSelection: maybeText,
-  expansion: maybeText,
-});
-
-export const SLIP_ADD_SHAPE = shape.looseObject({
-  rows: shape.array(SLIP_ROW_SHAPE),
-  keep: shape.optional(shape.looseObject({ a: shape.optional(shape.decimalText()) })),
-});
-
-export const BETS_SHAPE = shape.looseObject({
-  balance: shape.optional(shape.number()),
-  message: shape.optional(shape.string()),
-});
-
 export const addToSlip = (body: SlipAddBody): Promise<SlipAddAnswer> =>
-  checked<SlipAddAnswer>(SLIP_ADD_SHAPE, 'POST /slip/add', api('/slip/add', { body }));
+  checked(SLIP_ADD_SHAPE, 'POST /slip/add', api('/slip/add', { body }));
 
 /** Rows are sent with exactly their seven fields, whatever else a row object might carry. */
 export const placeBets = (key: string, body: BetsBody): Promise<BetsAnswer> =>
-  checked<BetsAnswer>(
+  checked(
     BETS_SHAPE,
     'POST /bets',
     api('/bets', { body: { ...body, rows: body.rows.map(wireRow) }, headers: { 'Idempotency-Key': key } }),

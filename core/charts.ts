@@ -2,59 +2,16 @@
  * The panel charts (GET /charts and one market's chart) and the pure rules of their screens: column sizes, the
  * weekday names, pannas written downwards and the current week.
  */
-import * as shape from './shape';
-
 import { resource, type Resource } from './api';
+import { CHARTS_SHAPE, CHART_SHAPE, type ChartAnswer, type ChartsAnswer } from './answers';
 
-const id = shape.union([shape.string(), shape.number()]);
+export type { ChartAnswer, ChartDay, ChartMarket, ChartsAnswer, ChartWeek } from './answers';
 
-export type ChartMarket = { id: string | number; name: string };
-export type ChartsAnswer = { markets: ChartMarket[] };
-
-export type ChartDay = { dow: number; open: string | null; jodi: string; close: string | null; hot: boolean };
-export type ChartWeek = { week: string | number; from: string; to: string; days: ChartDay[] };
-export type ChartAnswer = {
-  name: string;
-  hasResults: boolean;
-  dows: number[];
-  weeks: ChartWeek[];
-  currentWeek: string | number;
-};
-
-export const CHARTS_SHAPE = shape.looseObject({
-  markets: shape.array(shape.looseObject({ id, name: shape.string() })),
-});
-
-const panna = shape.nullable(shape.pannaText());
-
-export const CHART_SHAPE = shape.looseObject({
-  name: shape.string(),
-  hasResults: shape.boolean(),
-  dows: shape.array(shape.number()),
-  weeks: shape.array(
-    shape.looseObject({
-      week: id,
-      from: shape.string(),
-      to: shape.string(),
-      days: shape.array(
-        shape.looseObject({
-          dow: shape.number(),
-          open: panna,
-          jodi: shape.string(),
-          close: panna,
-          hot: shape.boolean(),
-        }),
-      ),
-    }),
-  ),
-  currentWeek: id,
-});
-
-export const CHARTS = resource<ChartsAnswer>('/charts', CHARTS_SHAPE);
+export const CHARTS: Resource<ChartsAnswer> = resource('/charts', CHARTS_SHAPE);
 
 /** One market's chart; the id comes from a route and is outside input: encoded, it names one market only. */
 export function chartResource(marketId: string): Resource<ChartAnswer> {
-  return resource<ChartAnswer>(marketId ? `/charts/${encodeURIComponent(marketId)}` : '', CHART_SHAPE);
+  return resource(marketId ? `/charts/${encodeURIComponent(marketId)}` : '', CHART_SHAPE);
 }
 
 /** Weekday column names by `dow` (1 Monday ... 7 Sunday), fixed English in every language. */

@@ -1,59 +1,15 @@
 import { useEffect, useState } from 'react';
 
-import * as shape from './shape';
-
 import { api, checked } from './api';
 import { failureText } from './format';
 import { getOnce } from './start/earlyRequests';
-import type { Config } from './types';
-
-const flag = shape.optional(shape.boolean());
-const FIELD_SHAPE = shape.looseObject({
-  name: shape.string(),
-  label: shape.string(),
-  hint: shape.string(),
-  size: shape.number(),
-});
-
-const BOARD_SHAPE = shape.looseObject({
-  id: shape.decimalText(),
-  label: shape.string(),
-  icon: shape.string(),
-  heading: shape.string(),
-  caption: shape.optional(shape.string()),
-  kind: shape.string(),
-  side: flag,
-  quick: flag,
-  choices: shape.optional(
-    shape.array(
-      shape.looseObject({ value: shape.string(), label: shape.string(), panas: shape.array(shape.pannaText()) }),
-    ),
-  ),
-  group: shape.optional(shape.string()),
-  digits: flag,
-  modes: shape.optional(
-    shape.array(shape.looseObject({ id: shape.string(), play: shape.string(), fields: shape.array(FIELD_SHAPE) })),
-  ),
-  fields: shape.optional(shape.array(FIELD_SHAPE)),
-  pages: shape.optional(
-    shape.array(
-      shape.looseObject({ page: shape.union([shape.string(), shape.number()]), cells: shape.array(shape.string()) }),
-    ),
-  ),
-});
-
-export const CONFIG_SHAPE = shape.looseObject({
-  boards: shape.array(BOARD_SHAPE),
-  minStake: shape.optional(shape.number()),
-  forgotUrl: shape.optional(shape.string()),
-  downloadUrl: shape.optional(shape.string()),
-});
+import { CONFIG_SHAPE, type Config } from './answers';
 
 let cached: Config | null = null;
 let inFlight: Promise<Config> | null = null;
 
 /** GET /config itself, outside the cache: the update screen reads the refusal's details. */
-export const fetchConfig = (): Promise<Config> => checked<Config>(CONFIG_SHAPE, 'GET /config', api('/config'));
+export const fetchConfig = (): Promise<Config> => checked(CONFIG_SHAPE, 'GET /config', api('/config'));
 
 /** The server configuration, fetched once per process with at most one request in flight (unless forced). */
 export function getConfig(force = false): Promise<Config> {
@@ -62,7 +18,7 @@ export function getConfig(force = false): Promise<Config> {
     if (inFlight) return inFlight;
   }
   // Unforced, the start-up's early request counts as the one in flight.
-  const answer = force ? fetchConfig() : checked<Config>(CONFIG_SHAPE, 'GET /config', getOnce('/config'));
+  const answer = force ? fetchConfig() : checked(CONFIG_SHAPE, 'GET /config', getOnce('/config'));
   const request = answer.then((config) => {
     cached = config;
     return config;

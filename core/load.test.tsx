@@ -101,8 +101,11 @@ describe('useLoad', () => {
     fireEvent.press(screen.getByTestId('pull'));
     await waitFor(() => expect(state()).toEqual({ n: 1, error: 'Closed for upkeep', refreshing: false }));
     mode = 'broken';
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fireEvent.press(screen.getByTestId('quiet'));
     await waitFor(() => expect(state().error).toBe('No connection. Check your internet and try again.'));
+    expect(warned).toHaveBeenCalledWith('[api] GET /thing?page=1 failed: Error: boom');
+    warned.mockRestore();
     expect(state().n).toBe(1);
     mode = 'ok';
     fireEvent.press(screen.getByTestId('quiet'));
@@ -158,7 +161,7 @@ describe('useLoad', () => {
   test('an empty path loads nothing', async () => {
     const server = fakeServer({});
     function Empty() {
-      const { data } = useLoad(resource<Answer>('', shape.looseObject({})));
+      const { data } = useLoad(resource('', shape.looseObject({})));
       return <Text>{String(data)}</Text>;
     }
     renderRouter({ index: Empty }, { initialUrl: '/' });

@@ -1,13 +1,15 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, SERVER_ERROR_TEXT, fitted, type Resource, type Shape } from './api';
+import { ApiError, SERVER_ERROR_TEXT, readAnswer, type ReadAnswer, type Resource, type Shape } from './api';
 import { getOnce, peekSettled, takeEarly } from './start/earlyRequests';
 
 export type LoadMode = 'pull' | 'quiet';
 
 export type Loader<T> = {
   data: T | null;
+  /** How many records of `data` could not be read and are not in it: the screen says that some are missing. */
+  leftOut: number;
   error: string | null;
   /** The HTTP status of the last failure (0 when no answer came), null after a success. */
   errorStatus: number | null;
@@ -19,12 +21,12 @@ export type Loader<T> = {
 export const LOAD_FAILED_TEXT = 'Something went wrong.';
 
 /** An early answer already in for the path, as the loader would accept it; null when there is none to draw. */
-function earlyAnswer<T>(path: string, shape: Shape): T | null {
+function earlyAnswer<T>(path: string, shape: Shape<T>): ReadAnswer<T> | null {
   const settled = path ? peekSettled(path) : null;
   const raw = settled?.answer;
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   try {
-    return fitted<T>(shape, raw, `GET ${path}`);
+    return readAnswer(shape, raw, `GET ${path}`);
   } catch {
     return null;
   }
@@ -41,8 +43,8 @@ export function useLoad<T>(resource: Resource<T>): Loader<T> {
   const shapeNow = useRef(shape);
   // A screen opened at start-up draws at once from the early answer when it is in, and that answer stands for
   // its first focus's load.
-  const [data, setData] = useState<T | null>(() => earlyAnswer<T>(path, shape));
-  const drewEarly = useRef(data !== null);
+  const [read, setRead] = useState<ReadAnswer<T> | null>(() => earlyAnswer<T>(path, shape));
+  const drewEarly = useRef(read !== null);
   const [error, setError] = useState<string | null>(null);
   const [errorStatus, setErrorStatus] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -77,7 +79,7 @@ export function useLoad<T>(resource: Resource<T>): Loader<T> {
           return;
         }
         // An answer of the wrong shape (a text where a list belongs) fails here rather than drawing as empty.
-        setData(fitted<T>(shapeNow.current, raw, `GET ${path}`));
+        setRead(readAnswer(shapeNow.current, raw, `GET ${path}`));
         setError(null);
         setErrorStatus(null);
       } catch (failure) {
@@ -104,5 +106,5 @@ export function useLoad<T>(resource: Resource<T>): Loader<T> {
 
   const reload = useCallback(() => void load('pull'), [load]);
   const refresh = useCallback(() => void load('quiet'), [load]);
-  return { data, error, errorStatus, refreshing, reload, refresh };
+  return { data: read?.value ?? null, leftOut: read?.leftOut ?? 0, error, errorStatus, refreshing, reload, refresh };
 }

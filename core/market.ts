@@ -2,49 +2,25 @@
  * The home screen's markets as of a moment: the server's verdict, narrowed as the sides' betting times pass on the
  * server's clock (device time plus the offset measured against GET /time). The client never widens the verdict.
  */
-import * as shape from './shape';
-
 import { checked, resource, type Resource } from './api';
 import { instantOf } from './indianTime';
 import { getOnce } from './start/earlyRequests';
-import type { Board, Draw } from './types';
+import {
+  BELL_SHAPE,
+  DRAW_SHAPE,
+  HOME_SHAPE,
+  TIME_SHAPE,
+  type BellAnswer,
+  type Board,
+  type Draw,
+  type HomeAnswer,
+  type Market,
+  type TimeAnswer,
+} from './answers';
+
+export type { BellAnswer, HomeAnswer, Market, TimeAnswer } from './answers';
 
 export type MarketState = 'holiday' | 'runningToday' | 'runningClose' | 'closedToday';
-
-/** One market of GET /home; members the client does not read are kept as received. */
-export type Market = {
-  drawId: string | number;
-  marketId: string | number;
-  name: string;
-  result: string;
-  /** One of `MarketState` as the server sends it; any other text is shown through the catalogue as it is. */
-  state: string;
-  canPlay: boolean;
-  sides?: string[];
-  openAt: string;
-  closeAt: string;
-  openLabel: string;
-  closeLabel: string;
-  [member: string]: unknown;
-};
-
-/** The answer of GET /home. */
-export type HomeAnswer = {
-  balance: number;
-  markets: Market[];
-  marquee?: string;
-  welcome?: string;
-  welcomePopup?: string;
-  whatsapp?: string;
-  telegram?: string;
-  [member: string]: unknown;
-};
-
-/** The answer of GET /time. */
-export type TimeAnswer = { serverTime: string };
-
-/** Only what the home bell reads of GET /notifications. */
-export type NotificationsAnswer = { items: { at: string }[] };
 
 /** Server time minus device time, or null when `serverTime` is not a readable instant. */
 export function clockOffset(serverTime: unknown, deviceNow: number): number | null {
@@ -129,56 +105,18 @@ export function unreadCount(items: readonly { at?: unknown }[], seen: number): n
   }).length;
 }
 
-const id = shape.union([shape.string(), shape.number()]);
-const text = shape.optional(shape.string());
-
-const MARKET_SHAPE = shape.looseObject({
-  drawId: id,
-  marketId: id,
-  name: shape.string(),
-  result: shape.string(),
-  state: shape.string(),
-  canPlay: shape.boolean(),
-  sides: shape.optional(shape.array(shape.string())),
-  openAt: shape.string(),
-  closeAt: shape.string(),
-  openLabel: shape.string(),
-  closeLabel: shape.string(),
-});
-
-export const HOME_SHAPE = shape.looseObject({
-  balance: shape.number(),
-  markets: shape.array(MARKET_SHAPE),
-  marquee: text,
-  welcome: text,
-  welcomePopup: text,
-  whatsapp: text,
-  telegram: text,
-});
-
-export const DRAW_SHAPE = shape.looseObject({
-  drawId: id,
-  name: shape.string(),
-  date: shape.string(),
-  sides: shape.array(shape.string()),
-  boards: shape.array(shape.decimalText()),
-});
-
-const TIME_SHAPE = shape.looseObject({ serverTime: shape.string() });
-const BELL_SHAPE = shape.looseObject({ items: shape.array(shape.looseObject({ at: shape.string() })) });
-
 /** The day's markets with the balance and the header's texts. */
-export const HOME = resource<HomeAnswer>('/home', HOME_SHAPE);
+export const HOME: Resource<HomeAnswer> = resource('/home', HOME_SHAPE);
 
 /** One draw; the id comes from a route and is outside input: encoded, it can only ever name one draw. */
 export function drawResource(drawId: string): Resource<Draw> {
-  return resource<Draw>(drawId ? `/draws/${encodeURIComponent(drawId)}` : '', DRAW_SHAPE);
+  return resource(drawId ? `/draws/${encodeURIComponent(drawId)}` : '', DRAW_SHAPE);
 }
 
-export const getTime = (): Promise<TimeAnswer> => checked<TimeAnswer>(TIME_SHAPE, 'GET /time', getOnce('/time'));
+export const getTime = (): Promise<TimeAnswer> => checked(TIME_SHAPE, 'GET /time', getOnce('/time'));
 
-export const getNotifications = (): Promise<NotificationsAnswer> =>
-  checked<NotificationsAnswer>(BELL_SHAPE, 'GET /notifications', getOnce('/notifications'));
+export const getNotifications = (): Promise<BellAnswer> =>
+  checked(BELL_SHAPE, 'GET /notifications', getOnce('/notifications'));
 
 /** The boards of the configuration that the draw offers now, in the configuration's order. */
 export function boardsShown(boards: readonly Board[] | null, draw: Draw | null): Board[] | null {

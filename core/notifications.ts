@@ -1,15 +1,10 @@
 /** The recent results (GET /notifications) and the seen marker that decides which of them are new. */
-import * as shape from './shape';
-
-import { resource } from './api';
+import { resource, type Resource } from './api';
+import { NOTIFICATIONS_SHAPE, type NotificationsList } from './answers';
 import { instantOf } from './indianTime';
 
-export type NotificationItem = { market: string; at: string; result: string };
-export type NotificationsList = { items: NotificationItem[] };
-export const NOTIFICATIONS_SHAPE = shape.looseObject({
-  items: shape.array(shape.looseObject({ market: shape.string(), at: shape.string(), result: shape.string() })),
-});
-export const NOTIFICATIONS = resource<NotificationsList>('/notifications', NOTIFICATIONS_SHAPE);
+export type { NotificationItem, NotificationsList } from './answers';
+export const NOTIFICATIONS: Resource<NotificationsList> = resource('/notifications', NOTIFICATIONS_SHAPE);
 
 /**
  * The seen marker after reading a list: the newest instant the server gave, never the phone's clock, so a phone

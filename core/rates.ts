@@ -1,17 +1,6 @@
 /** The game rates (GET /rates). */
-import * as shape from './shape';
+import { resource, type Resource } from './api';
+import { RATES_SHAPE, type RatesAnswer } from './answers';
 
-import { resource } from './api';
-
-export type Rate = { key: string; label: string; per10: number | string };
-export type RatesAnswer = { rates: Rate[] };
-export const RATES_SHAPE = shape.looseObject({
-  rates: shape.array(
-    shape.looseObject({
-      key: shape.decimalText(),
-      label: shape.string(),
-      per10: shape.union([shape.number(), shape.string()]),
-    }),
-  ),
-});
-export const RATES = resource<RatesAnswer>('/rates', RATES_SHAPE);
+export type { Rate, RatesAnswer } from './answers';
+export const RATES: Resource<RatesAnswer> = resource('/rates', RATES_SHAPE);

@@ -162,6 +162,77 @@ describe('a wrong frame does not fit, and where', () => {
   });
 });
 
+const ROW = shape.looseObject({ a: shape.string(), stake: shape.number() });
+const BET = shape.looseObject({ rows: shape.wholeArray(ROW) });
+const row = (a: string, stake: unknown = 10) => ({ a, stake });
+
+describe('a list that stands as one whole', () => {
+  test.each<[string, unknown[]]>([
+    ['every row good', [row('1'), row('2')]],
+    ['no rows', []],
+  ])('%s: the very list, nothing left out', (_, rows) => {
+    const value = { rows };
+    expect(shape.readValue(BET, value)).toEqual({ ok: true, value, dropped: [] });
+  });
+
+  test.each<[string, unknown[], string]>([
+    [
+      'one stake as a text among nine',
+      [...['1', '2', '3', '4'].map((a) => row(a)), row('5', '10'), row('6')],
+      'rows.4.stake',
+    ],
+    ['the first row a text', ['128', row('2')], 'rows.0'],
+    ['a row without its number', [row('1'), { stake: 10 }], 'rows.1.a'],
+  ])('%s: the list fails where the row does', (_, rows, place) => {
+    expect(faultAt(BET, { rows })).toBe(place);
+  });
+
+  test('a number read as text in one row is a copy, the answer untouched', () => {
+    const pannas = shape.wholeArray(shape.pannaText());
+    const value = ['128', 370, 0];
+    expect(shape.readValue(pannas, value)).toEqual({ ok: true, value: ['128', '370', '000'], dropped: [] });
+    expect(value).toEqual(['128', 370, 0]);
+  });
+});
+
+describe('the answer of a request that has taken effect', () => {
+  const PLACED = shape.orElse(
+    shape.looseObject({ balance: shape.lenient(shape.number()), message: shape.lenient(shape.string()) }),
+    () => ({}),
+  );
+
+  test.each<[string, unknown, Record<string, unknown>, string[]]>([
+    ['both members good', { balance: 4980, message: 'Placed' }, { balance: 4980, message: 'Placed' }, []],
+    ['the balance as a text', { balance: '4980', message: 'Placed' }, { message: 'Placed' }, ['balance']],
+    ['a null balance, as absent and unremarked', { balance: null, message: 'Placed' }, { message: 'Placed' }, []],
+    [
+      'neither member readable, others kept',
+      { balance: [], message: 1, ticket: 'T' },
+      { ticket: 'T' },
+      ['balance', 'message'],
+    ],
+    ['no record at all', 'OK', {}, ['']],
+    ['nothing', null, {}, ['']],
+  ])('%s: read for what it holds, each unreadable part noted', (_, value, expected, noted) => {
+    const outcome = shape.readValue(PLACED, value);
+    if (!outcome.ok) throw new Error('a success must read');
+    expect(outcome.value).toEqual(expected);
+    expect(outcome.dropped.map((item) => shape.where(item))).toEqual(noted);
+  });
+
+  test('a member kept in place of an unreadable one: the stand-in is made from what came', () => {
+    const ITEMS = shape.looseObject({
+      items: shape.array(shape.orElse(ROW, (value) => ({ a: '?', stake: 0, came: typeof value }))),
+    });
+    const outcome = shape.readValue(ITEMS, { items: [row('1'), 'x', row('3')] });
+    expect(outcome).toEqual({
+      ok: true,
+      value: { items: [row('1'), { a: '?', stake: 0, came: 'string' }, row('3')] },
+      dropped: [{ path: ['items', 1], fault: { path: ['items', 1], expected: 'record' } }],
+    });
+  });
+});
+
 /** True only when the two types are the same type. */
 type Same<A, B> = (<X>() => X extends A ? 1 : 2) extends <X>() => X extends B ? 1 : 2 ? true : false;
 
@@ -180,7 +251,83 @@ describe('the type a shape guarantees', () => {
       Same<Pick<Market, 'sides'>, { sides?: string[] | undefined }>,
       Same<Pick<Market, 'name'>, { name: string }>,
       Same<Market['colour'], unknown>,
-    ] = [true, true, true, true, true, true, true, true, true, true];
+      // A list that stands whole reads as the same list type; a lenient member is an optional one.
+      Same<shape.Infer<typeof BET>['rows'], shape.Infer<typeof ROW>[]>,
+      Same<shape.Infer<ReturnType<typeof shape.lenient<number>>>, number | undefined>,
+    ] = [true, true, true, true, true, true, true, true, true, true, true, true];
     expect(checks.every(Boolean)).toBe(true);
+  });
+});
+
+describe('a reading that notes where it was lenient', () => {
+  const noted = (value: unknown) => {
+    const outcome = shape.readNoting(ANSWER, value);
+    return outcome.tolerated.map((item) => `${item.how} at ${shape.where(item)}`);
+  };
+
+  test.each<[string, unknown, string[]]>([
+    ['an answer as the app reads it', good, []],
+    ['a number for an entered number', { ...good, keep: { a: 12 } }, ['number read as text at keep.a']],
+    [
+      'a null optional member',
+      { ...good, markets: [{ ...market, note: null }] },
+      ['null read as absent at markets.0.note'],
+    ],
+    [
+      'an absent "text or none"',
+      { ...good, markets: [{ id: 3, name: 'L', canPlay: true }] },
+      ['absent read as null at markets.0.side'],
+    ],
+    [
+      'a number for a panna',
+      { ...good, markets: [{ ...market, panna: 128 }] },
+      ['number read as text at markets.0.panna'],
+    ],
+    // What is noted inside an item left out goes with it: the item is reported once, as left out.
+    ['inside an item left out', { ...good, markets: [{ ...market, note: null, canPlay: 'yes' }] }, []],
+  ])('%s', (_name, value, expected) => {
+    expect(noted(value)).toEqual(expected);
+  });
+
+  test('the app, which does not ask, reads the same value', () => {
+    const value = { ...good, keep: { a: 12 } };
+    const app = shape.readValue(ANSWER, value);
+    const check = shape.readNoting(ANSWER, value);
+    expect(app.ok && check.ok && app.value).toEqual(check.ok && check.value);
+  });
+});
+
+describe('each shape describes what it accepts as a JSON Schema', () => {
+  test.each<[string, shape.Shape, Record<string, unknown>]>([
+    ['a text', shape.string(), { type: 'string' }],
+    ['an entered number', shape.decimalText(), { anyOf: [{ type: 'string' }, { type: 'integer', minimum: 0 }] }],
+    ['a pick', shape.picklist(['open', 'close']), { enum: ['open', 'close'] }],
+    ['a text or none', shape.nullable(shape.string()), { anyOf: [{ type: 'string' }, { type: 'null' }] }],
+    ['a list', shape.array(shape.number()), { type: 'array', items: { type: 'number' } }],
+    ['a whole list', shape.wholeArray(shape.number()), { type: 'array', items: { type: 'number' } }],
+    ['a text not empty', shape.pipe(shape.string(), shape.minLength(1)), { type: 'string', minLength: 1 }],
+    [
+      'a record: optional and lenient members are not required, and others are allowed',
+      shape.looseObject({
+        a: shape.string(),
+        b: shape.optional(shape.number()),
+        c: shape.nullable(shape.string()),
+        d: shape.lenient(shape.number()),
+      }),
+      {
+        type: 'object',
+        properties: {
+          a: { type: 'string' },
+          b: { anyOf: [{ type: 'number' }, { type: 'null' }] },
+          c: { anyOf: [{ type: 'string' }, { type: 'null' }] },
+          d: { anyOf: [{ type: 'number' }, { type: 'null' }] },
+        },
+        required: ['a'],
+      },
+    ],
+    // The stand-in for an unreadable value covers for a server that is wrong; the document says what is right.
+    ['a value kept when unreadable', shape.orElse(shape.number(), () => 0), { type: 'number' }],
+  ])('%s', (_name, described, expected) => {
+    expect(described.schema()).toEqual(expected);
   });
 });

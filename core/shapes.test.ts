@@ -11,7 +11,7 @@ import { RATES } from './rates';
 import { resetPrefetch } from './start/earlyRequests';
 import { getMessages } from './support';
 import { WALLET_ADD, WALLET_WITHDRAW, passbookResource, requestDeposit } from './wallet';
-import { fakeServer } from '../tests/fakeServer';
+import { fakeServer, type FakeAnswer } from '../tests/fakeServer';
 
 const market = {
   drawId: '3-20250304',
@@ -290,7 +290,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 function read({ path, shape }: Resource<unknown>, answer: unknown): Record<string, unknown> {
-  return fitted(shape, answer, `GET ${path}`);
+  return fitted(shape, answer, `GET ${path}`) as Record<string, unknown>;
 }
 
 function failure(run: () => unknown): unknown {
@@ -369,7 +369,6 @@ describe('answer shapes of the typed calls', () => {
   const board = { id: 'jodi', label: 'Jodi', icon: 'jodi', heading: 'Jodi', kind: 'grid' };
   const message = { id: 1, sender: 'player', at: 5, body: 'hi' };
   const row = { a: '128', b: null, stake: 10, side: 'open', group: null, groupSelection: null, expansion: null };
-  const bets = { drawId: 1, board: 'single', mode: 'a' as const, rows: [] };
 
   /** Good answers, odd ones that must read as shown, and wrong ones that fail as SERVER_ERROR. */
   const CALLS: [string, string, () => Promise<unknown>, unknown, unknown, unknown][] = [
@@ -422,6 +421,7 @@ describe('answer shapes of the typed calls', () => {
       {
         messages: [
           { ...message, seen: true },
+          { id: 2, sender: '', at: 5, unreadable: true },
           { ...message, id: 3, image: { id: 8, height: 300 } },
         ],
         last: 3,
@@ -432,26 +432,9 @@ describe('answer shapes of the typed calls', () => {
       'POST /slip/add',
       'POST /slip/add',
       () => addToSlip({ board: 'sp', mode: 'a', side: null, stake: '10', values: { a: '', b: '' }, digits: [] }),
-      { rows: [row, { ...row, stake: 'ten' }, { a: '129', stake: 10, side: 'close' }], keep: { a: 1234 } },
+      { rows: [row, { a: '129', stake: 10, side: 'close' }], keep: { a: 1234 } },
       { rows: [row, { ...row, a: '129', side: 'close' }], keep: { a: '1234' } },
       { rows: { 0: row } },
-    ],
-    [
-      'POST /bets without a message',
-      'POST /bets',
-      () => placeBets('k', bets),
-      { balance: 480, message: null, ticket: 'T1' },
-      { balance: 480, ticket: 'T1' },
-      { balance: 'x', message: 7 },
-    ],
-    ['POST /bets with nothing to say', 'POST /bets', () => placeBets('k', bets), {}, {}, []],
-    [
-      'POST /wallet/add without a link',
-      'POST /wallet/add',
-      () => requestDeposit('500', 'k'),
-      { url: null, id: 4 },
-      { id: 4 },
-      { url: 3 },
     ],
   ];
 
@@ -465,17 +448,152 @@ describe('answer shapes of the typed calls', () => {
     await expect(call()).rejects.toMatchObject({ code: 'SERVER_ERROR', message: SERVER_ERROR_TEXT });
   });
 
-  test('an item left out of a call names the call in its warning', async () => {
+  test('an unreadable message keeps its place and names the call in its warning', async () => {
     fakeServer({ 'GET /support/messages': { messages: [{ ...message, sender: 5 }, message], last: 2 } });
-    await getMessages(7);
+    expect(await getMessages(7)).toEqual({
+      messages: [{ id: 1, sender: '', at: 5, unreadable: true }, message],
+      last: 2,
+    });
     expect(warnings()).toEqual([
       '[api] GET /support/messages?after=7 left out messages.0: expected string at messages.0.sender',
     ]);
   });
 
-  test('an empty 2xx body where a record is expected is a failure too, for a call that moved points as well', async () => {
-    fakeServer({ 'GET /me': { status: 200 }, 'POST /bets': { status: 200 } });
+  test.each<[string, unknown]>([
+    ['a message that is a text', 'hello'],
+    ['a message without an id, sender or time', { body: 'hi' }],
+    ['a message whose time is a record', { id: 'm9', sender: 'staff', at: { day: 1 } }],
+  ])('%s is shown as one that could not be read, with what of it can be', async (_, odd) => {
+    fakeServer({ 'GET /support/messages': { messages: [message, odd], last: 9 } });
+    const { messages } = await getMessages(4);
+    expect(messages).toHaveLength(2);
+    expect(messages[1]).toMatchObject({ unreadable: true });
+    const record = typeof odd === 'object' && odd !== null ? (odd as Record<string, unknown>) : {};
+    expect(messages[1].id).toBe(typeof record.id === 'string' ? record.id : '');
+    expect(messages[1].sender).toBe(typeof record.sender === 'string' ? record.sender : '');
+    expect(messages[1].at).toBe('');
+  });
+
+  const slip = () =>
+    addToSlip({ board: 'cycle', mode: 'a', side: 'open', stake: '10', values: { a: '10', b: '' }, digits: [] });
+
+  // An expansion is one bet: a row the app cannot read must not leave a slip short of it.
+  test.each<[string, unknown]>([
+    ['a stake as a text', { ...row, stake: '10' }],
+    ['a side that is neither open nor close', { ...row, side: 'both' }],
+    ['no number', { ...row, a: undefined }],
+    ['a row that is a text', '128:10'],
+  ])('POST /slip/add with one row of %s fails whole', async (_, odd) => {
+    const rows = Array.from({ length: 9 }, (__, i) => ({ ...row, a: String(120 + i) }));
+    rows.splice(4, 0, odd as typeof row);
+    fakeServer({ 'POST /slip/add': { rows } });
+    await expect(slip()).rejects.toMatchObject({ code: 'SERVER_ERROR', message: SERVER_ERROR_TEXT });
+  });
+
+  test('an empty 2xx body where a record is expected is a failure', async () => {
+    fakeServer({ 'GET /me': { status: 200 } });
     await expect(fetchMe()).rejects.toMatchObject({ code: 'SERVER_ERROR' });
-    await expect(placeBets('k', bets)).rejects.toMatchObject({ code: 'SERVER_ERROR' });
+  });
+});
+
+describe('answers of requests that moved points', () => {
+  const bets = { drawId: 1, board: 'single', mode: 'a' as const, rows: [] };
+  const placed = () => placeBets('k', bets);
+  const deposit = () => requestDeposit('500', 'k');
+
+  /** A 2xx is a success: what can be read is kept, a member that cannot is absent, with a line for each. */
+  const MOVED: [string, string, () => Promise<unknown>, FakeAnswer, Record<string, unknown>, string[]][] = [
+    [
+      'bets: all there',
+      'POST /bets',
+      placed,
+      { balance: 480, message: 'Placed', ticket: 'T1' },
+      { balance: 480, message: 'Placed', ticket: 'T1' },
+      [],
+    ],
+    ['bets: a null message', 'POST /bets', placed, { balance: 480, message: null }, { balance: 480 }, []],
+    [
+      'bets: the balance as a text',
+      'POST /bets',
+      placed,
+      { balance: '4980', message: 'Placed' },
+      { message: 'Placed' },
+      ['[api] POST /bets left out balance: expected number at balance'],
+    ],
+    [
+      'bets: neither member readable',
+      'POST /bets',
+      placed,
+      { balance: 'x', message: 7 },
+      {},
+      [
+        '[api] POST /bets left out balance: expected number at balance',
+        '[api] POST /bets left out message: expected string at message',
+      ],
+    ],
+    [
+      'bets: an empty body',
+      'POST /bets',
+      placed,
+      { status: 200 },
+      {},
+      ['[api] POST /bets left out (the answer): expected record at (the answer)'],
+    ],
+    [
+      'bets: a list',
+      'POST /bets',
+      placed,
+      { status: 201, body: [] },
+      {},
+      ['[api] POST /bets left out (the answer): expected record at (the answer)'],
+    ],
+    [
+      'bets: a text',
+      'POST /bets',
+      placed,
+      { status: 200, body: 'OK' },
+      {},
+      ['[api] POST /bets left out (the answer): expected record at (the answer)'],
+    ],
+    [
+      'deposit: a link',
+      'POST /wallet/add',
+      deposit,
+      { url: 'https://pay.example/1', id: 4 },
+      { url: 'https://pay.example/1' },
+      [],
+    ],
+    ['deposit: a null link', 'POST /wallet/add', deposit, { url: null, id: 4 }, { id: 4 }, []],
+    [
+      'deposit: a link as a number',
+      'POST /wallet/add',
+      deposit,
+      { url: 3 },
+      {},
+      ['[api] POST /wallet/add left out url: expected string at url'],
+    ],
+    [
+      'deposit: an empty body',
+      'POST /wallet/add',
+      deposit,
+      { status: 200 },
+      {},
+      ['[api] POST /wallet/add left out (the answer): expected record at (the answer)'],
+    ],
+  ];
+
+  test.each(MOVED)('%s: a success', async (_, route, call, answer, expected, lines) => {
+    fakeServer({ [route]: answer });
+    const got = (await call()) as Record<string, unknown>;
+    expect(got).toMatchObject(expected);
+    for (const member of ['balance', 'message', 'url']) {
+      if (!(member in expected)) expect(got[member]).toBeUndefined();
+    }
+    expect(warnings()).toEqual(lines);
+  });
+
+  test('a refusal of a request that moved points is still a failure', async () => {
+    fakeServer({ 'POST /bets': { status: 500, body: '<html>' } });
+    await expect(placed()).rejects.toMatchObject({ code: 'SERVER_ERROR', status: 500 });
   });
 });

@@ -39,6 +39,19 @@ describe('merging a fetch into the conversation', () => {
     }
   });
 
+  test('unreadable messages keep their places; one without an id shows once however many polls bring it', () => {
+    const blank: SupportMessage = { id: '', sender: '', at: '', unreadable: true };
+    const answer = { messages: [msg(3), blank, { ...blank, id: 5 }, blank], last: 6 };
+    const once = mergeAnswer(two, answer);
+    expect(ids(once)).toEqual([1, 2, 3, '?6:2', 5, '?6:0']);
+    expect(once.messages.filter((m) => m.unreadable)).toHaveLength(3);
+    expect(once.cursor).toBe(6);
+    // A second poll that started from the same cursor gets the same answer: nothing is added twice.
+    expect(ids(mergeAnswer(once, answer))).toEqual(ids(once));
+    // Nor does one asked from a later cursor, which ends with the same messages.
+    expect(ids(mergeAnswer(once, { messages: answer.messages.slice(3), last: 6 }))).toEqual(ids(once));
+  });
+
   test('ids that differ only in type are the same message', () => {
     const next = mergeAnswer(two, { messages: [{ ...msg(3), id: '2' }], last: 3 });
     expect(ids(next)).toEqual([1, 2]);

@@ -2,24 +2,10 @@
  * The support conversation: its calls, the merge of cursor fetches into the list shown, the bubbles' picture
  * sizes, and the voice notes' levels, bars and clock. Files of the conversation are in supportFiles.
  */
-import * as shape from './shape';
-
 import { api, API_URL, checked } from './api';
+import { MESSAGES_SHAPE, type MessagesAnswer, type SupportMessage } from './answers';
 
-/** One message of the conversation as the server sends it; members the client does not read are kept. */
-export type SupportMessage = {
-  id: number | string;
-  sender: string;
-  at: string | number;
-  body?: string;
-  image?: { id: number | string; width?: number; height?: number };
-  imageRemoved?: boolean;
-  voice?: { id: number | string };
-  [member: string]: unknown;
-};
-
-/** The answer of GET /support/messages. */
-export type MessagesAnswer = { messages: SupportMessage[]; last: number };
+export type { MessagesAnswer, SupportMessage } from './answers';
 
 export type Conversation = { messages: SupportMessage[]; cursor: number };
 
@@ -27,28 +13,9 @@ export const POLL_MS = 8000;
 export const SEND_TIMEOUT_MS = 60_000;
 export const MAX_MESSAGE_CHARS = 2000;
 
-const id = shape.union([shape.string(), shape.number()]);
-
-export const MESSAGES_SHAPE = shape.looseObject({
-  messages: shape.array(
-    shape.looseObject({
-      id,
-      sender: shape.string(),
-      at: id,
-      body: shape.optional(shape.string()),
-      image: shape.optional(
-        shape.looseObject({ id, width: shape.optional(shape.number()), height: shape.optional(shape.number()) }),
-      ),
-      imageRemoved: shape.optional(shape.boolean()),
-      voice: shape.optional(shape.looseObject({ id })),
-    }),
-  ),
-  last: shape.number(),
-});
-
 export function getMessages(after: number): Promise<MessagesAnswer> {
   const path = `/support/messages?after=${String(after)}`;
-  return checked<MessagesAnswer>(MESSAGES_SHAPE, `GET ${path}`, api(path));
+  return checked(MESSAGES_SHAPE, `GET ${path}`, api(path));
 }
 
 /** POST /support with the composer's form; any success counts and the answer is not read. */
@@ -75,11 +42,15 @@ export function mergeAnswer(conv: Conversation, answer: MessagesAnswer | null | 
   const base = conv.cursor === 0 ? [] : conv.messages;
   const seen = new Set(base.map((message) => String(message.id)));
   const added: SupportMessage[] = [];
-  for (const message of incoming) {
-    const key = String(message.id);
+  for (const [index, message] of incoming.entries()) {
+    // An unreadable message without an id takes one from its place counted back from the answer's last: every
+    // answer that reaches the same last ends with the same messages, whatever cursor it was asked from, so two
+    // polls that overlap show it once.
+    const fromLast = incoming.length - 1 - index;
+    const key = message.id === '' ? `?${String(last)}:${String(fromLast)}` : String(message.id);
     if (seen.has(key)) continue;
     seen.add(key);
-    added.push(message);
+    added.push(message.id === '' ? { ...message, id: key } : message);
   }
   if (conv.cursor === 0) return { messages: added, cursor };
   if (added.length === 0) return cursor === conv.cursor ? conv : { messages: conv.messages, cursor };

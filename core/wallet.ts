@@ -3,93 +3,42 @@
  * Idempotency-Key that the form's write holds while the request stays the same), the statement's signed points, the
  * withdrawal terms as lines, and which deposit links the phone may open.
  */
-import * as shape from './shape';
-
 import { ApiError, api, checked, resource, type Resource } from './api';
+import {
+  ADD_SHAPE,
+  DEPOSIT_SHAPE,
+  PASSBOOK_SHAPE,
+  WITHDRAW_SHAPE,
+  type AddAnswer,
+  type DepositAnswer,
+  type PassbookAnswer,
+  type PassbookLine,
+  type PayMethod,
+  type WithdrawAnswer,
+} from './answers';
 
-/** An administrator's notice; nothing is drawn when both texts are missing or empty. */
-export type WalletNotice = { title?: string; body?: string };
-
-/** The answer of GET /wallet/add. */
-export type AddAnswer = {
-  important?: WalletNotice;
-  balance: number;
-  quickAmounts: number[];
-  [member: string]: unknown;
-};
-
-/** The answer of POST /wallet/add: the link the phone opens; a request taken without one has nothing to open. */
-export type DepositAnswer = { url?: string; [member: string]: unknown };
-
-/** One payout method; `id` is also the key of its logo. */
-export type PayMethod = { id: string; title: string };
-
-/** The answer of GET /wallet/withdraw. */
-export type WithdrawAnswer = {
-  methods: PayMethod[];
-  contact?: string;
-  terms?: string;
-  notice?: WalletNotice;
-  [member: string]: unknown;
-};
+export type {
+  AddAnswer,
+  DepositAnswer,
+  PassbookAnswer,
+  PassbookLine,
+  PayMethod,
+  WalletNotice,
+  WithdrawAnswer,
+} from './answers';
 
 /** What POST /wallet/withdraw sends: the typed texts unchanged, and the chosen method's id. */
 export type WithdrawalRequest = { amount: string; method: string; number: string };
 
-/** One movement of points on the statement. */
-export type PassbookLine = {
-  id: string | number;
-  at: string;
-  particulars: string;
-  points: number;
-  balance: number;
-};
-
-/** The answer of GET /passbook. */
-export type PassbookAnswer = { lines: PassbookLine[]; page: number; pages: number };
-
-const NOTICE_SHAPE = shape.optional(
-  shape.looseObject({ title: shape.optional(shape.string()), body: shape.optional(shape.string()) }),
-);
-
-export const ADD_SHAPE = shape.looseObject({
-  important: NOTICE_SHAPE,
-  balance: shape.number(),
-  quickAmounts: shape.array(shape.number()),
-});
-
-export const WITHDRAW_SHAPE = shape.looseObject({
-  methods: shape.array(shape.looseObject({ id: shape.decimalText(), title: shape.string() })),
-  contact: shape.optional(shape.string()),
-  terms: shape.optional(shape.string()),
-  notice: NOTICE_SHAPE,
-});
-
-export const PASSBOOK_SHAPE = shape.looseObject({
-  lines: shape.array(
-    shape.looseObject({
-      id: shape.union([shape.string(), shape.number()]),
-      at: shape.string(),
-      particulars: shape.string(),
-      points: shape.number(),
-      balance: shape.number(),
-    }),
-  ),
-  page: shape.number(),
-  pages: shape.number(),
-});
-
-const DEPOSIT_SHAPE = shape.looseObject({ url: shape.optional(shape.string()) });
-
-export const WALLET_ADD = resource<AddAnswer>('/wallet/add', ADD_SHAPE);
-export const WALLET_WITHDRAW = resource<WithdrawAnswer>('/wallet/withdraw', WITHDRAW_SHAPE);
+export const WALLET_ADD: Resource<AddAnswer> = resource('/wallet/add', ADD_SHAPE);
+export const WALLET_WITHDRAW: Resource<WithdrawAnswer> = resource('/wallet/withdraw', WITHDRAW_SHAPE);
 
 export function passbookResource(page: number): Resource<PassbookAnswer> {
-  return resource<PassbookAnswer>(`/passbook?page=${String(page)}`, PASSBOOK_SHAPE);
+  return resource(`/passbook?page=${String(page)}`, PASSBOOK_SHAPE);
 }
 
 export const requestDeposit = (amount: string, key: string): Promise<DepositAnswer> =>
-  checked<DepositAnswer>(
+  checked(
     DEPOSIT_SHAPE,
     'POST /wallet/add',
     api('/wallet/add', { body: { amount }, headers: { 'Idempotency-Key': key } }),

@@ -3,17 +3,10 @@
  * every text against its background. The only pairs let through are the palettes' fixed muted tones, listed below
  * colour by colour, so that any other text too faint to read is reported.
  */
-import { DARK, LIGHT } from '../ui/palette';
+import { MUTED } from './a11yKit';
 import { playerWith, resetServerClock, setServerClock } from './boardKit';
-import { auditFindings, expect, test, type ColourPair } from './fixtures';
+import { auditFindings, expect, test } from './fixtures';
 import { SCREENS, open } from './screens';
-
-const hex = (colour: string) => colour.toLowerCase();
-
-/** The muted grey that the brand fixes for placeholders, times and empty-list texts, on the surfaces it sits on. */
-const MUTED: readonly ColourPair[] = [LIGHT, DARK].flatMap((p) =>
-  [p.bg, p.card, p.sunk].map((background) => ({ text: hex(p.ink3), background: hex(background) })),
-);
 
 test.beforeAll(async () => {
   await setServerClock('09:00:00');

@@ -1,8 +1,9 @@
 /**
  * Every form of the app under the faults its submitting call can meet: what the player typed stays where it was, the
  * failure is shown, the page throws nothing and prints no junk, and once the fault is lifted the same form goes
- * through. Forms that move points send the same Idempotency-Key on every try, so an answer that was lost or could not
- * be read (the server may well have carried the request out) is never charged twice.
+ * through. Forms that move points send the same Idempotency-Key on every try, so an answer that was lost is never
+ * charged twice; and a 2xx of theirs that cannot be read is the success it is (the server has carried it out): the
+ * player sees the bids placed or the request recorded, never a failure that invites a second one.
  */
 import type { Page, Route } from '@playwright/test';
 
@@ -20,7 +21,7 @@ import {
   watchErrors,
   type Fault,
 } from './faultKit';
-import { call, expect, freshMobile, shot, storeBefore, test, visible } from './fixtures';
+import { call, expect, freshMobile, shot, staff, storeBefore, test, visible } from './fixtures';
 import { catchLinks, openedLinks } from './fundsKit';
 import { bubble, composer } from './supportKit';
 
@@ -37,8 +38,13 @@ const ODD_TYPES: Fault = {
 };
 
 const EVERY_FAULT: Fault[] = [NO_CONNECTION, NO_ANSWER, HTML_500, HALF_JSON, EMPTY_200, ODD_TYPES];
-/** Forms whose answer is not read: any 2xx is a success, so only the faults that give no 2xx apply. */
+/**
+ * Forms whose answer is not read, and forms whose request moves points: any 2xx is a success, so only the faults
+ * that give no 2xx fail them.
+ */
 const NO_2XX: Fault[] = [NO_CONNECTION, NO_ANSWER, HTML_500];
+/** The 2xx answers the app cannot read. */
+const UNREADABLE_2XX: Fault[] = [HALF_JSON, EMPTY_200, ODD_TYPES];
 
 const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true })).first();
 const placeholder = (page: Page, text: string) => visible(page.getByPlaceholder(text, { exact: true })).first();
@@ -60,7 +66,14 @@ type Form = {
   limitMs?: number;
   /** The call moves points under an Idempotency-Key: every try carries the same one. */
   keyed?: true;
+  /**
+   * The call moves points, so a 2xx it cannot read is a success: what the player sees after the `n`th such one
+   * (counted from 1), the form filled anew before each.
+   */
+  taken?: (page: Page, n: number) => Promise<void>;
 };
+
+const RECORDED = translate('en', 'funds.depositRecorded');
 
 let drawId = '';
 /** What a form's way in learned that its typing and checks need: the player's number, a code, a token. */
@@ -165,8 +178,15 @@ const FORMS: Form[] = [
   {
     name: 'a slip of bids',
     post: /\/api\/v1\/bets$/,
-    faults: EVERY_FAULT,
+    faults: NO_2XX,
     keyed: true,
+    taken: async (page, n) => {
+      // Placed: the slip empties, and the balance comes from the player record read again. No words of the
+      // server's came, so no confirmation stands in front.
+      await expect(visible(page.getByText('Nothing added yet.'))).toBeVisible();
+      await expect(visible(page.getByLabel(`${1000 - 20 * n} points`))).toBeVisible();
+      await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toHaveCount(0);
+    },
     open: async (page) => {
       const player = await playerWith('Farah Khan', 1000);
       known.token = player.token;
@@ -192,8 +212,13 @@ const FORMS: Form[] = [
   {
     name: 'a grid of bids',
     post: /\/api\/v1\/bets$/,
-    faults: EVERY_FAULT,
+    faults: NO_2XX,
     keyed: true,
+    taken: async (page, n) => {
+      await expect(field(page, '05')).toHaveValue('');
+      await expect(visible(page.getByLabel(`${1000 - 30 * n} points`))).toBeVisible();
+      await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toHaveCount(0);
+    },
     open: async (page) => {
       const player = await playerWith('Leela Menon', 1000);
       known.token = player.token;
@@ -253,10 +278,16 @@ const FORMS: Form[] = [
   {
     name: 'a request for points',
     post: /\/api\/v1\/wallet\/add$/,
-    faults: EVERY_FAULT,
+    faults: NO_2XX,
     keyed: true,
+    taken: async (page) => {
+      // Recorded, with no link to open: the screen says so, and the amount stays for the tap that opens it.
+      await expect(visible(page.getByText(RECORDED, { exact: true }))).toBeVisible();
+      await expect(field(page, 'How many points to add')).toHaveValue('700');
+    },
     open: async (page) => {
       const player = await playerWith('Gita Bose', 0);
+      known.mobile = player.mobile;
       await catchLinks(page);
       await storeBefore(page, { lang: 'en', token: player.token });
       await page.goto('/add');
@@ -390,6 +421,53 @@ for (const form of FORMS) {
       expect(keys.length).toBe(form.faults.length + 1);
       expect(new Set(keys).size).toBe(1);
       expect(keys[0]).not.toBe('');
+    }
+  });
+}
+
+for (const form of FORMS.filter((f) => f.taken)) {
+  test(`${form.name}: a 2xx that cannot be read is a success, charged once, and the next request is a new one`, async ({
+    page,
+  }) => {
+    test.slow();
+    const errors = watchErrors(page);
+    let fault: Fault | null = null;
+    const keys: string[] = [];
+    await page.route(form.post, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (!fault) return route.continue();
+      await answerOf(form, fault)(route);
+    });
+    await form.open(page);
+    for (const [index, next] of UNREADABLE_2XX.entries()) {
+      await test.step(next.name, async () => {
+        fault = next;
+        await form.fill(page);
+        await form.submit(page);
+        await form.taken?.(page, index + 1);
+        await expect(visible(page.getByText(BROKEN, { exact: true }))).toHaveCount(0);
+        await expectClean(page, errors);
+        await shot(page, `faults-taken-${form.name.replace(/\W+/g, '-')}-${index + 1}`);
+        if (form.post.test('/api/v1/wallet/add')) {
+          // The same amount again is the same request: the server gives its link back, and records nothing more.
+          fault = null;
+          await form.submit(page);
+          await expect.poll(() => openedLinks(page)).toHaveLength(index + 1);
+        }
+      });
+    }
+    // Each success let its key go (a deposit once its link opened): every request that followed was a new one.
+    const distinct = [...new Set(keys)];
+    expect(distinct).toHaveLength(UNREADABLE_2XX.length);
+    expect(distinct).not.toContain('');
+    // Charged once each: what the server holds is what the screen said.
+    const player = { name: '', mobile: known.mobile, mpin: '', token: known.token };
+    if (form.post.test('/api/v1/bets')) expect(await balanceOf(player)).toBe(form.name.includes('grid') ? 910 : 940);
+    else {
+      const deposits = await staff<{ deposits: { mobile: string; amount: number }[] }>('GET', '/deposits');
+      const mine = deposits.body.deposits.filter((d) => d.mobile === known.mobile).map((d) => d.amount);
+      expect(mine).toEqual(UNREADABLE_2XX.map(() => 700));
     }
   });
 }

@@ -1,8 +1,9 @@
 /**
  * The app against answers as a server other than our stand-in may send them: the stand-in's real answers, reshaped
  * on the way by a scripted route, with nulls where it leaves a member out, numbers where it sends text, members the
- * app does not know, and one unreadable item among good ones. On every screen family the player sees the good items
- * and the success paths, never a failure; each item left out is one "[api]" line in the developer log.
+ * app does not know, and one unreadable item among good ones. On every screen family the player sees the good items,
+ * a line saying that some could not be shown, and the success paths, never a failure; each item left out is one
+ * "[api]" line in the developer log. What stands as one whole (the rows of one entry) is taken whole or not at all.
  */
 import type { Page, Route } from '@playwright/test';
 
@@ -17,10 +18,25 @@ import {
   resetServerClock,
   setServerClock,
 } from './boardKit';
+import { MUTED } from './a11yKit';
 import { BROKEN, expectClean, watchErrors } from './faultKit';
-import { call, expect, shot, staff, storeBefore, test, tileName, visible, type Player } from './fixtures';
+import {
+  auditFindings,
+  call,
+  expect,
+  shot,
+  staff,
+  storeBefore,
+  test,
+  tileName,
+  visible,
+  type Player,
+} from './fixtures';
 import { catchLinks, openedLinks } from './fundsKit';
 import { bubble, composer } from './supportKit';
+import { cutTexts } from './fit';
+import { LANGS, type Lang } from './screens';
+import { translate } from './texts';
 
 type Json = Record<string, unknown>;
 type Items = Json[];
@@ -64,6 +80,9 @@ function apiLog(page: Page): string[] {
 async function expectLogged(lines: string[], expected: string[]): Promise<void> {
   await expect.poll(() => new Set(lines)).toEqual(new Set(expected));
 }
+
+const LEFT_OUT = translate('en', 'ui.leftOut');
+const UNREADABLE = translate('en', 'support.unreadable');
 
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
 const text = (page: Page, shown: string) => visible(page.getByText(shown, { exact: true }));
@@ -114,6 +133,7 @@ test('home and the market screen: null texts, new members, a market and a board 
   // No greeting without its text: the market cards are there at once.
   for (const { name } of real.body.markets) await expect(text(page, name).first()).toBeVisible();
   await expect(text(page, 'Broken Market')).toHaveCount(0);
+  await expect(text(page, LEFT_OUT)).toBeVisible();
   await expect(page.getByRole('button', { name: 'OKAY' })).toHaveCount(0);
   await shot(page, 'odd-home');
 
@@ -131,17 +151,18 @@ test('home and the market screen: null texts, new members, a market and a board 
   await expectLogged(log, [
     '[api] GET /home left out markets.1: expected boolean at markets.1.canPlay',
     '[api] GET /config left out boards.2: expected a member at boards.2.kind',
-    `[api] GET /draws/${drawId} left out sides.2: expected string at sides.2`,
+    `[api] GET /draws/${drawId} left out sides.2: expected "open" | "close" at sides.2`,
   ]);
   await expectClean(page, errors);
 });
 
-test('the board: an add that keeps a number and holds one bad row, then bids placed with no message or balance', async ({
+test('the board: an entry with one row that cannot be read is refused whole, then taken whole; bids placed with a balance as text and no message', async ({
   page,
 }) => {
   const errors = watchErrors(page);
   const log = apiLog(page);
   const player = await playerWith('Odd Board', 5000);
+  let spoiled = true;
   await reshape(
     page,
     /\/api\/v1\/slip\/add$/,
@@ -150,37 +171,51 @@ test('the board: an add that keeps a number and holds one bad row, then bids pla
         const { groupSelection: _dropped, ...rest } = row;
         return i === 2 ? rest : { ...row, tag: 'x' };
       });
-      return { rows: among(rows, 1, { ...rows[1], stake: 'ten' }), keep: { a: 4567 } };
+      // One stake sent as text: the row cannot be read, so the entry cannot be either.
+      const odd = spoiled ? rows.map((row, i) => (i === 1 ? { ...row, stake: String(row.stake) } : row)) : rows;
+      return { rows: odd, keep: { a: 4567 } };
     },
     'POST',
   );
   await reshape(
     page,
     /\/api\/v1\/bets$/,
-    ({ balance: _balance, message: _message, ...rest }) => ({ ...rest, message: null, slipNo: 12 }),
+    ({ balance, message: _message, ...rest }) => ({ ...rest, balance: String(balance), message: null, slipNo: 12 }),
     'POST',
   );
 
   await openBoard(page, player, drawId, 'SP Motor');
-  await visible(page.getByLabel('Enter Digit :', { exact: true })).fill('1238');
-  await visible(page.getByPlaceholder('Enter points')).first().fill('10');
+  const entry = visible(page.getByLabel('Enter Digit :', { exact: true }));
+  const points = visible(page.getByPlaceholder('Enter points')).first();
+  await entry.fill('1238');
+  await points.fill('10');
   await button(page, '+ Add bid').click();
-  // 1238 makes four single pannas: the spoiled copy put among them is left out, the four are the slip.
+  // 1238 makes four single pannas, one of them unreadable: none goes in, the note says the add failed, and what
+  // was entered stays for another try.
+  await expect(text(page, BROKEN)).toBeVisible();
+  await expect(text(page, 'Nothing added yet.')).toBeVisible();
+  await expect(entry).toHaveValue('1238');
+  await expect(points).toHaveValue('10');
+  await shot(page, 'odd-board-refused');
+
+  spoiled = false;
+  await button(page, '+ Add bid').click();
   await expect(visible(page.getByTestId('foot-bids'))).toHaveText('4');
-  await expect(visible(page.getByLabel('Enter Digit :', { exact: true }))).toHaveValue('4567');
+  await expect(entry).toHaveValue('4567');
   await expect(text(page, BROKEN)).toHaveCount(0);
   await shot(page, 'odd-board-added');
 
   await button(page, 'Submit').click();
-  await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toBeVisible();
-  await expect(text(page, BROKEN)).toHaveCount(0);
-  // The answer gave no balance: the header reads the player again.
-  await expect(visible(page.getByLabel('4960 points'))).toBeVisible();
+  // Placed: the slip empties and the balance, sent as text, comes from the player record read again. No words of
+  // the server's came, so no confirmation stands in front.
   await expect(text(page, 'Nothing added yet.')).toBeVisible();
+  await expect(visible(page.getByLabel('4960 points'))).toBeVisible();
+  await expect(visible(page.getByRole('heading', { name: 'Bid placed' }))).toHaveCount(0);
+  await expect(text(page, BROKEN)).toHaveCount(0);
   await shot(page, 'odd-board-placed');
   expect(await bidsOf(player)).toHaveLength(4);
   expect(await balanceOf(player)).toBe(4960);
-  await expectLogged(log, ['[api] POST /slip/add left out rows.1: expected number at rows.1.stake']);
+  await expectLogged(log, ['[api] POST /bets left out balance: expected number at balance']);
   await expectClean(page, errors);
 });
 
@@ -221,6 +256,7 @@ test('funds, passbook, add points and withdraw: nulls, numbers for text, a line 
   await expect(text(page, 'Points added: second bonus')).toBeVisible();
   await expect(text(page, 'Points added: journey')).toBeVisible();
   await expect(text(page, 'Broken line')).toHaveCount(0);
+  await expect(text(page, LEFT_OUT)).toBeVisible();
   await shot(page, 'odd-passbook');
 
   await page.goto('/add');
@@ -233,9 +269,10 @@ test('funds, passbook, add points and withdraw: nulls, numbers for text, a line 
   const deposit = page.waitForResponse((r) => r.url().endsWith('/wallet/add') && r.request().method() === 'POST');
   await button(page, 'Send Deposit Request (opens WhatsApp)').click();
   expect((await deposit).status()).toBe(200);
-  await page.waitForTimeout(300);
+  await expect(text(page, translate('en', 'funds.depositRecorded'))).toBeVisible();
   await expect(text(page, BROKEN)).toHaveCount(0);
   expect(await openedLinks(page)).toEqual([]);
+  await shot(page, 'odd-add-recorded');
   await expect(amount).toHaveValue('1000');
   const deposits = await staff<{ deposits: { mobile: string; amount: number }[] }>('GET', '/deposits');
   expect(deposits.body.deposits.filter((d) => d.mobile === player.mobile).map((d) => d.amount)).toEqual([1000]);
@@ -282,6 +319,7 @@ test('my bids, the charts and the notifications: a null from, pannas as numbers,
   await expect(text(page, 'Waiting')).toHaveCount(2);
   await expect(text(page, '999')).toHaveCount(0);
   await expect(visible(page.getByText(/from/))).toHaveCount(0);
+  await expect(text(page, LEFT_OUT)).toBeVisible();
   await shot(page, 'odd-bids');
 
   const charts = await call<{ markets: { id: number; name: string }[] }>('GET', '/charts', { token: player.token });
@@ -308,6 +346,7 @@ test('my bids, the charts and the notifications: a null from, pannas as numbers,
   await page.goto('/charts');
   await expect(text(page, 'Lotus Morning')).toBeVisible();
   await expect(text(page, 'Nameless')).toHaveCount(0);
+  await expect(text(page, LEFT_OUT)).toBeVisible();
   await text(page, 'Lotus Morning').click();
   await expect(page).toHaveURL(new RegExp(`/charts/${lotus?.id}$`));
   const row = page
@@ -339,6 +378,7 @@ test('my bids, the charts and the notifications: a null from, pannas as numbers,
   await expect(text(page, '128-10-370')).toBeVisible();
   await expect(text(page, 'Banyan Noon')).toBeVisible();
   await expect(text(page, 'Broken Result')).toHaveCount(0);
+  await expect(text(page, LEFT_OUT)).toBeVisible();
   await shot(page, 'odd-notifications');
   await expectLogged(log, [
     `[api] GET /bids?page=1 left out bids.1: expected number at bids.1.stake`,
@@ -349,7 +389,7 @@ test('my bids, the charts and the notifications: a null from, pannas as numbers,
   await expectClean(page, errors);
 });
 
-test('the support conversation: pictures and notes given as null, one message that cannot be read, and a send', async ({
+test('the support conversation: pictures and notes given as null, one message that cannot be read kept in its place, and a send', async ({
   page,
 }) => {
   const errors = watchErrors(page);
@@ -375,6 +415,9 @@ test('the support conversation: pictures and notes given as null, one message th
   await expect(bubble(page, 'Welcome to support.')).toBeVisible();
   await expect(bubble(page, 'How can we help?')).toBeVisible();
   await expect(text(page, 'Broken')).toHaveCount(0);
+  // Its place is kept between the two it came between: the list is drawn newest first.
+  const said = visible(page.getByText(/^(Welcome to support\.|How can we help\?|This message could not be shown\.)$/));
+  await expect(said).toHaveText(['How can we help?', UNREADABLE, 'Welcome to support.']);
   await expect(text(page, 'Start a conversation with the team.')).toHaveCount(0);
   await expect(text(page, '(picture removed)')).toHaveCount(0);
 
@@ -387,4 +430,100 @@ test('the support conversation: pictures and notes given as null, one message th
     '[api] GET /support/messages?after=0 left out messages.1: expected string at messages.1.sender',
   ]);
   await expectClean(page, errors);
+});
+
+/**
+ * The three screens that say something of an answer they could not read in full (the line over a list, the deposit
+ * recorded, the message that could not be shown), each opened in `lang` and `theme` with such an answer, and handed
+ * to `check` once its text shows.
+ */
+async function oddTexts(
+  page: Page,
+  player: Player,
+  look: { lang: Lang; theme: 'light' | 'dark' },
+  check: (screen: string) => Promise<void>,
+): Promise<void> {
+  const { lang, theme } = look;
+  const open = async (where: string) => {
+    await page.goto('/nowhere');
+    await page.evaluate(
+      ([code, palette, token]) => {
+        localStorage.setItem('valmor_lang', code);
+        localStorage.setItem('valmor_theme', palette);
+        localStorage.setItem('valmor_token', token);
+      },
+      [lang, theme, player.token] as const,
+    );
+    await page.goto(where);
+  };
+
+  await open('/passbook');
+  await expect(text(page, translate(lang, 'ui.leftOut'))).toBeVisible();
+  await check('passbook');
+
+  await open('/add');
+  await visible(page.getByLabel(translate(lang, 'funds.howManyAdd'), { exact: true })).fill('500');
+  await visible(page.getByRole('button', { name: translate(lang, 'funds.qrUpi') }))
+    .first()
+    .click();
+  await expect(text(page, translate(lang, 'funds.depositRecorded'))).toBeVisible();
+  await check('add');
+
+  await open('/support');
+  await expect(text(page, translate(lang, 'support.unreadable'))).toBeVisible();
+  await check('support');
+}
+
+/** A player with a line in the passbook and a message from staff. */
+async function oddPlayer(name: string): Promise<Player> {
+  const player = await playerWith(name, 1000);
+  await staff('POST', `/support/${player.mobile}`, { body: 'Welcome to support.' });
+  return player;
+}
+
+/** The answers that the three screens meet: a passbook line, a deposit link and a support message unreadable. */
+async function oddRoutes(page: Page): Promise<void> {
+  await reshape(page, /\/api\/v1\/passbook\?/, (book) => {
+    const lines = book.lines as Items;
+    return { ...book, lines: among(lines, 1, { ...lines[0], id: 'odd', points: 'many' }) };
+  });
+  await reshape(page, /\/api\/v1\/wallet\/add$/, ({ url: _url, ...rest }) => rest, 'POST');
+  await reshape(page, /\/api\/v1\/support\/messages\?/, (answer) => {
+    const messages = answer.messages as Items;
+    return messages.length === 0 ? answer : { ...answer, messages: [...messages, { id: 'odd', sender: 5 }] };
+  });
+}
+
+// Read by assistive technology and in contrast as any other screen is, in both palettes, in English and Tamil.
+for (const theme of ['light', 'dark'] as const) {
+  for (const lang of ['en', 'ta'] as const) {
+    test(`what the app says of odd answers can be read, ${theme} palette, ${lang}`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await oddRoutes(page);
+      const player = await oddPlayer(`Odd Audit ${theme} ${lang}`);
+      const problems: string[] = [];
+      await oddTexts(page, player, { lang, theme }, async (screen) => {
+        await shot(page, `odd-audit-${screen}-${theme}-${lang}`);
+        problems.push(...(await auditFindings(page, screen, { contrast: true, allowed: MUTED })));
+      });
+      expect(problems).toEqual([]);
+      await expectClean(page, errors);
+    });
+  }
+}
+
+test('what the app says of odd answers fits in every language at 320 px', async ({ page }) => {
+  test.setTimeout(LANGS.length * 3 * 8_000);
+  await page.setViewportSize({ width: 320, height: 740 });
+  await oddRoutes(page);
+  const cut: string[] = [];
+  for (const lang of LANGS) {
+    // One player per language: the stand-in holds only a few deposit requests waiting for staff.
+    const player = await oddPlayer(`Odd Fit ${lang}`);
+    await oddTexts(page, player, { lang, theme: 'light' }, async (screen) => {
+      for (const found of await cutTexts(page)) cut.push(`${lang} ${screen}: ${found}`);
+      if (lang === 'ml') await shot(page, `odd-fit-320-${lang}-${screen}`);
+    });
+  }
+  expect(cut).toEqual([]);
 });

@@ -18,8 +18,17 @@ import { addWarmHead } from './warmHead';
  */
 export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const;
 
-/** `extraArgs` go to the export command as they stand (e.g. `--source-maps` for scripts/bundle-sizes.ts). */
-export function buildWeb(outDir: string, apiUrl: string | undefined, extraArgs: string[] = []): void {
+/**
+ * `extraArgs` go to the export command as they stand (e.g. `--source-maps` for scripts/bundle-sizes.ts). With
+ * `quiet`, the export's own log (its asset list, cache and tree-shaking notices) is kept back and printed only
+ * when the build fails, for the start command, whose reader wants the outcome, not the bundler's chatter.
+ */
+export function buildWeb(
+  outDir: string,
+  apiUrl: string | undefined,
+  extraArgs: string[] = [],
+  { quiet = false }: { quiet?: boolean } = {},
+): void {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -33,13 +42,15 @@ export function buildWeb(outDir: string, apiUrl: string | undefined, extraArgs: 
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
     {
-      stdio: 'inherit',
+      stdio: quiet ? 'pipe' : 'inherit',
       env,
       cwd: path.resolve(__dirname, '..'),
+      maxBuffer: 64 * 1024 * 1024,
     },
   );
   if (result.status !== 0) {
     if (previous) rmSync(previous, { recursive: true, force: true });
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   }
   addFontHead(outDir);
@@ -48,11 +59,15 @@ export function buildWeb(outDir: string, apiUrl: string | undefined, extraArgs: 
     'npx',
     ['tsx', path.join(__dirname, 'finish-web.ts'), outDir, ...(apiUrl ? [apiUrl] : [])],
     {
-      stdio: 'inherit',
+      stdio: quiet ? 'pipe' : 'inherit',
       cwd: path.resolve(__dirname, '..'),
+      maxBuffer: 64 * 1024 * 1024,
     },
   );
-  if (finished.status !== 0) throw new Error(`web app files failed (exit ${finished.status ?? finished.signal})`);
+  if (finished.status !== 0) {
+    if (quiet) process.stderr.write(`${finished.stdout ?? ''}${finished.stderr ?? ''}`);
+    throw new Error(`web app files failed (exit ${finished.status ?? finished.signal})`);
+  }
   // Listed before the previous build's files come back: the stamp names this build's own.
   const files = hashedFiles(outDir);
   restorePrevious(previous, outDir);

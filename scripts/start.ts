@@ -2,13 +2,14 @@
  * `npm start`: brings the web build up to date (built for the address served here), then serves it at / and the
  * API at /api/v1, and prints where, the demo login and a newly made staff key.
  */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { buildServer } from '../server/main';
 import { demoLine } from '../server/seed';
 import { settingsFromEnv } from '../server/settings';
 import { webBuildStaleness } from '../server/webBuild';
+import { buildWeb } from './build-web';
+import { formatSeconds } from './test';
 
 const projectDir = path.resolve(__dirname, '..');
 const distDir = path.join(projectDir, 'dist');
@@ -25,15 +26,18 @@ async function main(): Promise<void> {
       ? { stale: false as const }
       : webBuildStaleness(distDir, apiUrl, projectDir);
   if (staleness.stale) {
-    console.log(`Building the web app (${staleness.why})...`);
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const built = spawnSync(npm, ['run', 'build:web'], {
-      cwd: projectDir,
-      stdio: 'inherit',
-      env: { ...process.env, VALMOR_API_URL: apiUrl },
-    });
-    if (built.status !== 0)
-      console.warn('The web build failed; serving the last web build if there is one. The API works either way.');
+    // The bundler's whole log only when asked for (`npm start -- --verbose`); on a failure it is printed anyway.
+    const verbose = process.argv.includes('--verbose');
+    console.log(`Building the web app (${staleness.why}); the first build takes a minute or two...`);
+    const started = Date.now();
+    try {
+      buildWeb(distDir, apiUrl, [], { quiet: !verbose });
+      console.log(`Web app built in ${formatSeconds((Date.now() - started) / 1000)}.`);
+    } catch (e) {
+      console.warn(
+        `The web build failed (${e instanceof Error ? e.message : e}); serving the last web build if there is one. The API works either way.`,
+      );
+    }
   }
 
   const server = await buildServer({ ...settings, webRoot: distDir });
@@ -47,6 +51,7 @@ async function main(): Promise<void> {
   } else if (!settings.staffKey) {
     console.log('Staff key: the one made at the first start (npm run staff -- key makes a new one).');
   }
+  console.log('Press Ctrl+C to stop the server.');
   const stop = () => void server.app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -21,6 +21,7 @@ const SLIP = {
   rows: [{ a: '3', b: null, stake: 70, side: 'open', group: null, groupSelection: null, expansion: null }],
 };
 
+// A server of its own process: its start under tsx takes seconds, and more on a machine busy with the other suites.
 test('a slip answered is kept when the server process is killed straight after, and its answer replays', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'valmor-crash-'));
   const dbFile = path.join(dir, 'valmor.db');
@@ -56,4 +57,4 @@ test('a slip answered is kept when the server process is killed straight after, 
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-});
+}, 60_000);

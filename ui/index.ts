@@ -8,6 +8,7 @@ export { Notice } from './Notice';
 export { Note } from './Note';
 export { Tag, type TagKind } from './Tag';
 export { Empty, Failed, Loading } from './loadStates';
+export { LeftOut } from './LeftOut';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { Popup, type PopupAction, type PopupProps } from './Popup';
 export { FILLED_ICONS, ICONS, type IconName } from './icons';

@@ -9,7 +9,7 @@ import { toggleKeys } from '../../ui/a11y';
 import { useNarrow } from '../../ui/narrow';
 
 type Prefs = Me['push'];
-type PrefKey = keyof Prefs;
+type PrefKey = 'main' | 'game';
 
 const ALL_ON: Prefs = { main: true, game: true };
 

@@ -11,7 +11,9 @@ export function SentPopups({ placed, closePlaced, shortfall, closeShortfall }: S
   return (
     <>
       <Popup
-        visible={placed !== null}
+        // Only a confirmation with words of the server's takes the screen; without one the emptied slip and the
+        // new balance say that the bids went.
+        visible={placed !== null && placed !== ''}
         icon="bids"
         title={t('board.bidPlaced')}
         body={placed ?? ''}

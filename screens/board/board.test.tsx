@@ -299,6 +299,38 @@ describe('the slip boards', () => {
     expect(screen.queryByText('The smallest bid is 10 points.')).toBeNull();
   });
 
+  test('an expansion with one row it cannot read is not appended in part: the add fails and the entry stays', async () => {
+    const pannas = ['120', '123', '124', '125', '126', '127', '128', '129', '130', '140'];
+    const rowOf = (a: string) => ({
+      a,
+      b: null,
+      stake: 10,
+      side: 'open',
+      group: 'cp',
+      groupSelection: '12',
+      expansion: 'cycle',
+    });
+    let odd = true;
+    const server = serve({
+      'POST /slip/add': () => ({
+        rows: pannas.map((a, i) => (odd && i === 6 ? { ...rowOf(a), stake: '10' } : rowOf(a))),
+      }),
+    });
+    await openBoard('cycle-patti');
+    type('Enter points', '10');
+    press('+ Add bid');
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Nothing added yet.')).toBeTruthy();
+    expect(screen.getByLabelText('Enter points').props.value).toBe('10');
+    // The same entry, answered in full, goes in whole: ten rows, 100 points.
+    odd = false;
+    press('+ Add bid');
+    expect(await screen.findByRole('button', { name: 'Remove 140' })).toBeTruthy();
+    expect(screen.getAllByText('from 12')).toHaveLength(10);
+    expect(posts(server, '/slip/add')).toHaveLength(2);
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+  });
+
   test('a refused add shows the server message and keeps the entry', async () => {
     serve({ 'POST /slip/add': refusal(400, 'INVALID_PANNA', '129 is not a panna.') });
     await openBoard('half-sangam');
@@ -344,10 +376,13 @@ describe('submission', () => {
         return placed(480, '2 bids placed.');
       },
     });
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openBoard('single-digit');
     await keypadSlip(['1', '2']);
     press('Submit');
     expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    expect(warned).toHaveBeenCalledWith('[api] POST /bets failed: TypeError: Network request failed');
+    warned.mockRestore();
     press('Submit');
     expect(await screen.findByText('2 bids placed.')).toBeTruthy();
     const [first, second] = posts(server, '/bets');
@@ -435,20 +470,49 @@ describe('submission', () => {
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
   });
 
-  // The bids are placed however little the answer says: the confirmation has its own title, the slip empties.
+  // The bids are placed however little the answer says: the slip empties and the balance moves; only words of the
+  // server's bring the confirmation up.
   test.each<[string, FakeAnswer]>([
     ['an empty message', placed(470, '')],
     ['no message', { balance: 470 }],
     ['a null message and an extra member', { balance: 470, message: null, bets: [11, 12] }],
-  ])('a success with %s confirms with the title alone', async (_, answer) => {
+    ['a message that is no text', { balance: 470, message: { en: 'Placed' } }],
+  ])('a success with %s empties the slip without a popup', async (_, answer) => {
     serve({ 'POST /bets': answer });
     await openBoard('single-digit');
     await keypadSlip(['1']);
     press('Submit');
     await screen.findByLabelText('470 points');
-    expect(await screen.findByText('Bid placed')).toBeTruthy();
-    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    await settle();
     expect(screen.getByText('Nothing added yet.')).toBeTruthy();
+    expect(screen.queryByText('Bid placed')).toBeNull();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+  });
+
+  test('a success whose balance is a text reads the player for it; the edited slip after it goes once', async () => {
+    let balance = 5000;
+    const server = serve({
+      'GET /me': () => ({ ...ME, balance }),
+      'POST /bets': (r) => {
+        balance -= rowsOf(r).reduce((sum, row) => sum + row.stake, 0);
+        return { balance: String(balance), message: 'Bets placed.' };
+      },
+    });
+    await openBoard('single-digit');
+    await keypadSlip(['1', '2']);
+    press('Submit');
+    expect(await screen.findByText('Bets placed.')).toBeTruthy();
+    expect(await screen.findByLabelText('4980 points')).toBeTruthy();
+    expect(screen.getByText('Nothing added yet.')).toBeTruthy();
+    press('Bet again');
+    // A new slip is a new submission under a new key; the one placed is never sent again.
+    await keypadSlip(['3']);
+    press('Submit');
+    expect(await screen.findByLabelText('4970 points')).toBeTruthy();
+    const sent = posts(server, '/bets');
+    expect(sent.map((r) => rowsOf(r).map((row) => row.a))).toEqual([['1', '2'], ['3']]);
+    expect(new Set(sent.map(keyOf)).size).toBe(2);
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
   });
 
   test('a success without a balance reads the player again for it', async () => {

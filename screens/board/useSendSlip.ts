@@ -63,7 +63,7 @@ export function useSendSlip({ now, dispatch, on }: Slip, reloadDraw: () => void)
         throw failure;
       }
       // The bids are placed whatever the answer leaves out: without a balance the player record is read again,
-      // without a message the confirmation shows its title alone.
+      // and without a message of the server's no confirmation shows (the emptied slip says it).
       if (typeof answer.balance === 'number') setBalance(answer.balance);
       else void refreshMe({ fresh: true });
       setPlaced(answer.message ?? '');

@@ -21,14 +21,20 @@ export function AddPoints() {
   const { data, error, reload } = useLoad(WALLET_ADD);
   const [amount, setAmount] = useState('');
   const [popup, setPopup] = useState<Shown | null>(null);
+  // A request taken without a link: nothing opens, so the screen itself says that staff have it.
+  const [recorded, setRecorded] = useState(false);
   // The key is kept until a request for this amount has opened its link: a retry after a lost answer or a link that
   // would not open is the same request to the server, not another one waiting for staff.
   const deposit = useWrite<string>(
     async (sent, { key, keep }) => {
+      setRecorded(false);
       const answer = await requestDeposit(sent, key);
       // Taken without a link: nothing to open and nothing failed. The key stays, so another tap on the same amount
       // is this request again rather than a second one waiting for staff.
-      if (!answer.url) return keep();
+      if (!answer.url) {
+        setRecorded(true);
+        return keep();
+      }
       // A link that would run script or read the phone's files is refused like one no app can open.
       if (!openableLink(answer.url)) throw new Error(LINK_REFUSED);
       await Linking.openURL(answer.url);
@@ -59,6 +65,7 @@ export function AddPoints() {
           </Txt>
         </Card>
         <Note text={deposit.error} focusOnShow />
+        <Note text={recorded && !deposit.busy ? t('funds.depositRecorded') : null} good focusOnShow />
         <Field
           label={t('funds.howManyAdd')}
           keyboardType="number-pad"

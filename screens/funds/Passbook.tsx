@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoad } from '../../core/load';
 import { passbookResource, type PassbookLine } from '../../core/wallet';
-import { Empty, Failed, Loading, Pager, S, Screen, TAB_BAR_SPACE, useApp } from '../../ui';
+import { Empty, Failed, LeftOut, Loading, Pager, S, Screen, TAB_BAR_SPACE, useApp } from '../../ui';
 import { refreshIn } from '../../ui/Refresh';
 import { PassbookHead } from './PassbookHead';
 import { PassbookRow } from './PassbookRow';
@@ -16,7 +16,7 @@ export function Passbook() {
   const { t, c } = useApp();
   const insets = useSafeAreaInsets();
   const [page, setPage] = useState(1);
-  const { data, error, refreshing, reload } = useLoad(passbookResource(page));
+  const { data, leftOut, error, refreshing, reload } = useLoad(passbookResource(page));
 
   const lines = data && Array.isArray(data.lines) ? data.lines : [];
   const pages = data && typeof data.pages === 'number' ? data.pages : 1;
@@ -34,29 +34,34 @@ export function Passbook() {
   if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
   else
     body = (
-      <FlatList
-        // A table for assistive technology while it has rows: the header's column names, then one row per movement.
-        role={count > 0 ? 'table' : undefined}
-        // Rows hold nothing to tab to: the list itself takes the focus, so a keyboard can scroll it.
-        tabIndex={0}
-        data={lines}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={count > 0 ? PassbookHead : null}
-        ListEmptyComponent={<Empty text={t('pb.empty')} />}
-        ListFooterComponent={
-          pages > 1 ? (
-            // Inside the table, the pager stands in a row of its own.
-            <View role="row">
-              <View role="cell">
-                <Pager arrows page={page} shown={data.page} pages={data.pages} onPrev={prev} onNext={next} />
+      <>
+        {/* Over the table, not in it: the statement shows its readable lines and says that others are missing. */}
+        <LeftOut count={leftOut} style={styles.leftOut} />
+        <FlatList
+          // A table for assistive technology while it has rows: the header's column names, then one row per movement.
+          role={count > 0 ? 'table' : undefined}
+          // Rows hold nothing to tab to: the list itself takes the focus, so a keyboard can scroll it.
+          tabIndex={0}
+          data={lines}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={count > 0 ? PassbookHead : null}
+          // A page whose every line was unreadable is not an account where nothing moved.
+          ListEmptyComponent={leftOut > 0 ? null : <Empty text={t('pb.empty')} />}
+          ListFooterComponent={
+            pages > 1 ? (
+              // Inside the table, the pager stands in a row of its own.
+              <View role="row">
+                <View role="cell">
+                  <Pager arrows page={page} shown={data.page} pages={data.pages} onPrev={prev} onNext={next} />
+                </View>
               </View>
-            </View>
-          ) : null
-        }
-        contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}
-        refreshControl={refreshIn(c, refreshing, reload)}
-      />
+            ) : null
+          }
+          contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}
+          refreshControl={refreshIn(c, refreshing, reload)}
+        />
+      </>
     );
 
   return (
@@ -68,4 +73,5 @@ export function Passbook() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: S.s4, paddingTop: S.s4 },
+  leftOut: { marginHorizontal: S.s4, marginTop: S.s4, marginBottom: 0 },
 });

@@ -12,6 +12,7 @@ import AddRoute from '../../routes/add';
 import WithdrawRoute from '../../routes/withdraw';
 import { deferred, fakeServer, type FakeAnswer, type FakeHandler, type FakeRequest } from '../../tests/fakeServer';
 import { resetMemoryStore } from '../../tests/memoryStore';
+import { loadLanguage, translate } from '../../i18n';
 
 jest.mock('../../core/store', () => jest.requireActual('../../tests/memoryStore').memoryStoreModule());
 jest.mock('../../core/push', () => jest.requireActual('../../tests/pushMock').pushModule());
@@ -48,6 +49,8 @@ async function open(url: string) {
 }
 
 const posts = (requests: FakeRequest[], path: string) => requests.filter((r) => r.method === 'POST' && r.path === path);
+
+const RECORDED = 'Your request has been recorded. Our staff will see it.';
 
 const belowMinimum = (details: Record<string, unknown>) => ({
   status: 400,
@@ -168,8 +171,11 @@ describe('adding points', () => {
     ['no link', { id: 9, status: 'pending' }],
     ['a null link', { url: null }],
     ['an empty link', { url: '' }],
+    ['a link that is a number', { url: 3 }],
+    ['an empty body', { status: 200 }],
+    ['a body that is no record', { status: 201, body: 'OK' }],
   ])(
-    'a request taken with %s is no failure: nothing opens, and a second tap is the same request',
+    'a request taken with %s is no failure: the screen says it is recorded, nothing opens, a second tap is the same request',
     async (_, answer) => {
       const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       opened.mockClear();
@@ -179,17 +185,39 @@ describe('adding points', () => {
       const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send Deposit Request' }));
       send();
       await waitFor(() => expect(posts(server.requests, '/wallet/add')).toHaveLength(1));
-      await act(async () => {});
+      expect(await screen.findByText(RECORDED)).toBeTruthy();
       send();
       await waitFor(() => expect(posts(server.requests, '/wallet/add')).toHaveLength(2));
       await act(async () => {});
       expect(opened).not.toHaveBeenCalled();
+      expect(screen.getAllByText(RECORDED)).toHaveLength(1);
       expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
       expect(screen.getByLabelText('How many points to add').props.value).toBe('700');
       const keys = posts(server.requests, '/wallet/add').map((r) => r.headers['Idempotency-Key']);
       expect(keys[1]).toBe(keys[0]);
     },
   );
+
+  test('the recorded text leaves with the next request, which opens its link; it speaks the player’s language', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    let answer: FakeAnswer = { url: null };
+    serve({ 'GET /wallet/add': ADD, 'POST /wallet/add': () => answer });
+    await loadLanguage('ta');
+    resetMemoryStore({ lang: 'ta', token: 'tok' });
+    renderRouter(ROUTES, { initialUrl: '/add' });
+    const recorded = translate('ta', 'funds.depositRecorded');
+    expect(recorded).not.toBe(RECORDED);
+    const card = await screen.findByRole('button', { name: translate('ta', 'funds.sendDeposit') });
+    fireEvent.press(screen.getByRole('button', { name: '500' }));
+    fireEvent.press(card);
+    expect(await screen.findByText(recorded)).toBeTruthy();
+    answer = { url: 'https://wa.me/?text=500' };
+    fireEvent.press(screen.getByRole('button', { name: '1000' }));
+    fireEvent.press(card);
+    await waitFor(() => expect(opened).toHaveBeenCalledWith('https://wa.me/?text=500'));
+    expect(screen.queryByText(recorded)).toBeNull();
+  });
 
   test.each([
     ['a script', 'javascript:alert(document.cookie)'],

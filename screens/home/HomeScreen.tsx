@@ -13,7 +13,7 @@ import {
   unreadCount,
 } from '../../core/market';
 import { read } from '../../core/store';
-import { Empty, Failed, Loading, Screen, useApp } from '../../ui';
+import { Empty, Failed, LeftOut, Loading, Screen, useApp } from '../../ui';
 import { MenuDrawer, type DrawerHandle } from '../shell/Drawer';
 import { MarketCard } from './MarketCard';
 import { QuickRow } from './Quick';
@@ -30,7 +30,7 @@ const nonEmpty = (text: unknown): text is string => typeof text === 'string' && 
 export function HomeScreen() {
   const { t, setBalance, refreshMe } = useApp();
   const home = useLoad(HOME);
-  const { data, error, refreshing, reload, refresh } = home;
+  const { data, leftOut, error, refreshing, reload, refresh } = home;
   const [offset, setOffset] = useState(0);
   const [tick, setTick] = useState(() => Date.now());
   const drawer = useRef<DrawerHandle>(null);
@@ -113,7 +113,8 @@ export function HomeScreen() {
     body = (
       <>
         <QuickRow whatsapp={whatsapp} telegram={telegram} />
-        {markets.length === 0 ? (
+        <LeftOut count={leftOut} />
+        {markets.length === 0 && leftOut > 0 ? null : markets.length === 0 ? (
           <Empty text={t('home.noMarkets')} />
         ) : (
           cards.map((market, index) => <MarketCard key={`${String(market.drawId)}:${index}`} market={market} />)

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/load';
 import { bidsResource, canStepForward, stepDay, type BidRecord } from '../../core/bids';
-import { Empty, Failed, Loading, Pager, Screen, useApp } from '../../ui';
+import { Empty, Failed, LeftOut, Loading, Pager, Screen, useApp } from '../../ui';
 import { ListBody } from '../../ui/ListBody';
 import { BidRow } from './BidRow';
 import { DayRow } from './DayRow';
@@ -16,7 +16,7 @@ export function Bids() {
   const { t } = useApp();
   const [selected, setSelected] = useState<string | null>(null);
   const [page, setPage] = useState(1);
-  const { data, error, refreshing, reload } = useLoad(bidsResource(selected, page));
+  const { data, leftOut, error, refreshing, reload } = useLoad(bidsResource(selected, page));
 
   const shown = selected ?? data?.today ?? null;
   const forward = data !== null && shown !== null && canStepForward(shown, data.today);
@@ -37,7 +37,8 @@ export function Bids() {
   const bids = data && Array.isArray(data.bids) ? data.bids : [];
   let empty = null;
   if (!data) empty = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
-  else if (bids.length === 0) empty = <Empty text={t('bids.none')} />;
+  // A day whose every bid was unreadable is not a day without bids.
+  else if (bids.length === 0 && leftOut === 0) empty = <Empty text={t('bids.none')} />;
 
   const pages = typeof data?.pages === 'number' ? data.pages : 0;
   const pager =
@@ -56,7 +57,10 @@ export function Bids() {
         windowSize={7}
         ListHeaderComponent={
           shown !== null ? (
-            <DayRow day={shown} canGoForward={forward} onPrevious={previousDay} onNext={nextDay} />
+            <>
+              <DayRow day={shown} canGoForward={forward} onPrevious={previousDay} onNext={nextDay} />
+              <LeftOut count={data ? leftOut : 0} />
+            </>
           ) : null
         }
         ListEmptyComponent={empty !== null ? <View style={styles.state}>{empty}</View> : null}

@@ -3,16 +3,18 @@ import { router } from 'expo-router';
 import { useLoad } from '../../core/load';
 import { chartHref } from '../../core/paths';
 import { CHARTS } from '../../core/charts';
-import { Empty, Failed, Icon, Loading, Row, Screen, useApp } from '../../ui';
+import { Empty, Failed, Icon, LeftOut, Loading, Row, Screen, useApp } from '../../ui';
 
 /** The markets that have a chart; each opens its panel chart. */
 export function Charts() {
   const { t, c } = useApp();
-  const { data, error, reload } = useLoad(CHARTS);
+  const { data, leftOut, error, reload } = useLoad(CHARTS);
 
   let body;
   if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
-  else if (!Array.isArray(data.markets) || data.markets.length === 0) body = <Empty text={t('charts.none')} />;
+  // A list whose every market was unreadable is not a list without charts.
+  else if (!Array.isArray(data.markets) || data.markets.length === 0)
+    body = leftOut > 0 ? null : <Empty text={t('charts.none')} />;
   else
     body = data.markets.map((market) => (
       <Row
@@ -25,6 +27,7 @@ export function Charts() {
 
   return (
     <Screen title={t('nav.charts')} back>
+      <LeftOut count={data ? leftOut : 0} />
       {body}
     </Screen>
   );

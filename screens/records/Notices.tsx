@@ -2,16 +2,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/load';
 import { NOTICES } from '../../core/notices';
-import { Empty, Failed, Loading, Notice, S, Screen, Txt, useApp } from '../../ui';
+import { Empty, Failed, LeftOut, Loading, Notice, S, Screen, Txt, useApp } from '../../ui';
 
 /** The service's standing announcements: each a title over its highlighted body. */
 export function Notices() {
   const { t } = useApp();
-  const { data, error, refreshing, reload } = useLoad(NOTICES);
+  const { data, leftOut, error, refreshing, reload } = useLoad(NOTICES);
 
   let body;
   if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
-  else if (!Array.isArray(data.notices) || data.notices.length === 0) body = <Empty text={t('notices.none')} />;
+  else if (!Array.isArray(data.notices) || data.notices.length === 0)
+    body = leftOut > 0 ? null : <Empty text={t('notices.none')} />;
   else
     body = data.notices.map((notice, index) => (
       <View key={String(notice.id)} style={index > 0 ? styles.later : undefined}>
@@ -24,6 +25,7 @@ export function Notices() {
 
   return (
     <Screen title={t('nav.notices')} back refreshing={refreshing} onRefresh={reload}>
+      <LeftOut count={data ? leftOut : 0} />
       {body}
     </Screen>
   );

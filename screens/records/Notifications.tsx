@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLoad } from '../../core/load';
 import { NOTIFICATIONS, seenMarker, type NotificationItem } from '../../core/notifications';
 import { write } from '../../core/store';
-import { Empty, Failed, Loading, Screen, useApp } from '../../ui';
+import { Empty, Failed, LeftOut, Loading, Screen, useApp } from '../../ui';
 import { ListBody } from '../../ui/ListBody';
 import { NotificationRow } from './NotificationRow';
 
@@ -14,7 +14,7 @@ const renderItem = ({ item }: { item: NotificationItem }) => <NotificationRow it
 /** The results declared recently; every answer marks them all as seen for the home screen's bell. */
 export function Notifications() {
   const { t } = useApp();
-  const { data, error, refreshing, reload } = useLoad(NOTIFICATIONS);
+  const { data, leftOut, error, refreshing, reload } = useLoad(NOTIFICATIONS);
   const items = data && Array.isArray(data.items) ? data.items : [];
 
   useEffect(() => {
@@ -27,7 +27,7 @@ export function Notifications() {
 
   let empty = null;
   if (!data) empty = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
-  else if (items.length === 0) empty = <Empty text={t('notif.noneDay')} />;
+  else if (items.length === 0 && leftOut === 0) empty = <Empty text={t('notif.noneDay')} />;
 
   return (
     <Screen title={t('notif.title')} back scroll={false} pad={false}>
@@ -35,6 +35,7 @@ export function Notifications() {
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        ListHeaderComponent={data && leftOut > 0 ? <LeftOut count={leftOut} /> : null}
         ListEmptyComponent={empty !== null ? <View style={styles.state}>{empty}</View> : null}
         refreshing={refreshing}
         onRefresh={reload}

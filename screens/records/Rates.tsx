@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/load';
 import { RATES } from '../../core/rates';
-import { Failed, Loading, Row, S, Screen, Txt, useApp } from '../../ui';
+import { Failed, LeftOut, Loading, Row, S, Screen, Txt, useApp } from '../../ui';
 
 /** What a winning stake of 10 points pays in each game, as the server states it. */
 export function Rates() {
   const { t, c } = useApp();
-  const { data, error, reload } = useLoad(RATES);
+  const { data, leftOut, error, reload } = useLoad(RATES);
 
   let body;
   if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
@@ -30,6 +30,7 @@ export function Rates() {
 
   return (
     <Screen title={t('nav.gameRate')} back>
+      <LeftOut count={data ? leftOut : 0} />
       {body}
     </Screen>
   );

@@ -347,8 +347,13 @@ describe('charts', () => {
         { dow: 2, open: null, close: null, hot: false } as unknown as ChartWeek['days'][number],
       ]),
     ];
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     serve({ 'GET /charts/3': aChart({ dows: [1, 2, 3], weeks, currentWeek: 'w9' }) });
     await open('/charts/3');
+    expect(warned).toHaveBeenCalledWith(
+      '[api] GET /charts/3 left out weeks.0.days.2: expected a member at weeks.0.days.2.jodi',
+    );
+    warned.mockRestore();
     // The row: the nearest view above the week's dates that holds a day too; its cells are the dates, then one per
     // weekday.
     let row = (await screen.findByText('w1-from\nto\nw1-to')).parent;

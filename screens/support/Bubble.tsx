@@ -43,13 +43,18 @@ export const Bubble = memo(function Bubble({ message }: { message: SupportMessag
           <VoiceNoteLater id={message.voice.id} mine={mine} />
         </Suspense>
       ) : null}
+      {message.unreadable ? (
+        <Txt color={mine ? colors.onRed : colors.ink2} style={styles.unreadable}>
+          {t('support.unreadable')}
+        </Txt>
+      ) : null}
       {hasText ? (
         <Txt color={ink} style={styles.body} testID="message-text">
           {message.body}
         </Txt>
       ) : null}
       <Txt size={11} color={mine ? `${colors.onRed}CC` : colors.ink3} style={styles.foot}>
-        {mine ? time : `${t('support.sender')} · ${time}`}
+        {mine ? time : time === '' ? t('support.sender') : `${t('support.sender')} · ${time}`}
       </Txt>
     </View>
   );
@@ -60,5 +65,6 @@ const styles = StyleSheet.create({
   mine: { alignSelf: 'flex-end' },
   theirs: { alignSelf: 'flex-start' },
   body: { lineHeight: 21 },
+  unreadable: { lineHeight: 21 },
   foot: { marginTop: S.s1, textAlign: 'right' },
 });

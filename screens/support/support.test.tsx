@@ -192,6 +192,41 @@ describe('the conversation', () => {
     expect(screen.getByText('One')).toBeTruthy();
   });
 
+  // The newest message cannot be read (its id may well be): the cursor passes it only because its bubble is shown.
+  test.each<[string, unknown]>([
+    ['a sender that is no text', { id: 2, sender: null, at: AT, body: 'Broken' }],
+    ['a body that is a record', { id: 2, sender: 'support', at: AT, body: { text: 'Broken' } }],
+    ['an id given as text and no time', { id: '2', sender: 'support', body: 'Broken' }],
+    ['no id at all', { sender: 'support', at: AT, body: 'Broken' }],
+  ])('a newest message with %s keeps its place as a bubble; the cursor moves on past it', async (_, odd) => {
+    let third = false;
+    const server = fakeServer({
+      'GET /me': { balance: 10, name: 'A', mobile: '9876543210', push: { main: true, game: true } },
+      'GET /support/messages': (request) => {
+        const after = /after=(\d+)/.exec(request.path)?.[1];
+        if (after === '0') return { messages: [staffSays(1, 'One'), odd], last: 2 };
+        if (after === '2' && third) return { messages: [staffSays(3, 'Three')], last: 3 };
+        return { messages: [], last: Number(after) };
+      },
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openSupport();
+    expect(screen.getByText('One')).toBeTruthy();
+    expect(screen.getAllByText('This message could not be shown.')).toHaveLength(1);
+    expect(screen.queryByText('Broken')).toBeNull();
+
+    third = true;
+    for (let i = 0; i < 2; i += 1) {
+      await act(async () => jest.advanceTimersByTime(8000));
+      await settle();
+    }
+    const fetches = server.requests.filter((r) => r.path.startsWith('/support/messages')).map((r) => r.path);
+    expect(fetches).toEqual([0, 2, 3].map((after) => `/support/messages?after=${after}`));
+    // Newest first, as the list is drawn: the unreadable one stays, once, between the two it came between.
+    const shown = screen.getAllByText(/^(One|Three|This message could not be shown\.)$/).map((t) => t.props.children);
+    expect(shown).toEqual(['Three', 'This message could not be shown.', 'One']);
+  });
+
   test('two fetches that overlap and receive the same messages show each once', async () => {
     const talk = conversationServer([staffSays(1, 'One')]);
     await openSupport();
