@@ -26,3 +26,29 @@ export async function hiddenButFocusable(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Texts and names (aria-label) in English letters alone whose nearest `lang` is not English: a Tamil voice reading
+ * "Monsoon Evening" spells it out in its own sounds. A text that mixes scripts keeps the page's language.
+ */
+export async function unmarkedEnglish(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const english = (text: string) => /[A-Za-z]{2}/.test(text) && !/[\u0900-\u0d7f]/.test(text);
+    const langOf = (el: Element | null) => el?.closest('[lang]')?.getAttribute('lang') ?? '';
+    const out = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      const text = n.textContent?.trim() ?? '';
+      if (!el || !english(text) || el.closest('[aria-hidden="true"], [inert], script, style, noscript')) continue;
+      if ((el as HTMLElement).offsetParent === null && getComputedStyle(el).position !== 'fixed') continue;
+      if (!langOf(el).startsWith('en')) out.add(`text "${text.slice(0, 40)}"`);
+    }
+    for (const el of Array.from(document.querySelectorAll('[aria-label]'))) {
+      const name = el.getAttribute('aria-label') ?? '';
+      if (!english(name) || el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (!langOf(el).startsWith('en')) out.add(`name "${name.slice(0, 40)}"`);
+    }
+    return [...out];
+  });
+}

@@ -4,7 +4,7 @@
  * alone, and nothing hidden from it can take the focus; English words inside the Tamil page are marked English, and the language screen names each language in
  * its own.
  */
-import { hiddenButFocusable } from './a11yKit';
+import { hiddenButFocusable, unmarkedEnglish } from './a11yKit';
 import { resetServerClock, setServerClock, playerWith } from './boardKit';
 import { expect, shot, test, visible } from './fixtures';
 import { MARKET, SCREENS, open } from './screens';
@@ -48,6 +48,21 @@ test('every screen in Tamil is one tree without doubled regions', async ({ page 
   }
   expect(problems).toEqual([]);
 });
+
+// The texts kept in English in every language (sign-in lines, the welcome pop-up, the Add Points cards, weekday
+// names, game names) and the server's own (market names, notices, board captions), in a Tamil and a Hindi walk.
+for (const lang of ['ta', 'hi'] as const) {
+  test(`no English text or name on any screen is read as ${lang}`, async ({ page }) => {
+    test.setTimeout(SCREENS.length * 10_000);
+    const player = await playerWith(`Marked ${lang}`, 5000);
+    const problems: string[] = [];
+    for (const screen of SCREENS) {
+      await open(page, screen, player, lang);
+      for (const found of await unmarkedEnglish(page)) problems.push(`${screen.name}: ${found}`);
+    }
+    expect(problems).toEqual([]);
+  });
+}
 
 test('English inside Tamil pages is marked English; each language names itself in its own', async ({ page }) => {
   const player = await playerWith('Lang Tamil', 5000);

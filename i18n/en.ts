@@ -209,6 +209,8 @@ export const EN = {
   'a11y.playNews': 'Play the news line',
   'a11y.notificationsCount': 'Notifications, {0} new',
   'a11y.notDeclared': 'not declared yet',
+  'a11y.tabBar': 'Sections',
+  'a11y.payoutMethod': 'Payout method',
 } as const;
 
 export type TextKey = keyof typeof EN;

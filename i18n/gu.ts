@@ -211,4 +211,6 @@ export const GU: Texts = {
   'a11y.playNews': 'સમાચાર પટ્ટી ચલાવો',
   'a11y.notificationsCount': 'સૂચનાઓ, {0} નવી',
   'a11y.notDeclared': 'હજી જાહેર નથી',
+  'a11y.tabBar': 'વિભાગો',
+  'a11y.payoutMethod': 'ચુકવણીની રીત',
 };

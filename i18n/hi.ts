@@ -211,4 +211,6 @@ export const HI: Texts = {
   'a11y.playNews': 'समाचार पट्टी चलाएँ',
   'a11y.notificationsCount': 'सूचनाएँ, {0} नई',
   'a11y.notDeclared': 'अभी घोषित नहीं',
+  'a11y.tabBar': 'अनुभाग',
+  'a11y.payoutMethod': 'भुगतान का तरीका',
 };

@@ -211,4 +211,6 @@ export const KN: Texts = {
   'a11y.playNews': 'ಸುದ್ದಿ ಸಾಲನ್ನು ಚಲಾಯಿಸಿ',
   'a11y.notificationsCount': 'ಅಧಿಸೂಚನೆಗಳು, {0} ಹೊಸತು',
   'a11y.notDeclared': 'ಇನ್ನೂ ಘೋಷಿಸಿಲ್ಲ',
+  'a11y.tabBar': 'ವಿಭಾಗಗಳು',
+  'a11y.payoutMethod': 'ಪಾವತಿ ವಿಧಾನ',
 };

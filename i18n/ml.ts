@@ -211,4 +211,6 @@ export const ML: Texts = {
   'a11y.playNews': 'വാർത്താ വരി ഓടിക്കുക',
   'a11y.notificationsCount': 'അറിയിപ്പുകൾ, {0} പുതിയത്',
   'a11y.notDeclared': 'ഇതുവരെ പ്രഖ്യാപിച്ചിട്ടില്ല',
+  'a11y.tabBar': 'വിഭാഗങ്ങൾ',
+  'a11y.payoutMethod': 'പണം ലഭിക്കുന്ന രീതി',
 };

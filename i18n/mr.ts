@@ -211,4 +211,6 @@ export const MR: Texts = {
   'a11y.playNews': 'बातम्यांची ओळ चालू करा',
   'a11y.notificationsCount': 'सूचना, {0} नवीन',
   'a11y.notDeclared': 'अजून जाहीर नाही',
+  'a11y.tabBar': 'विभाग',
+  'a11y.payoutMethod': 'पैसे मिळण्याची पद्धत',
 };

@@ -211,4 +211,6 @@ export const TA: Texts = {
   'a11y.playNews': 'செய்தி வரியை இயக்கு',
   'a11y.notificationsCount': 'அறிவிப்புகள், {0} புதியவை',
   'a11y.notDeclared': 'இன்னும் அறிவிக்கப்படவில்லை',
+  'a11y.tabBar': 'பிரிவுகள்',
+  'a11y.payoutMethod': 'பணம் பெறும் முறை',
 };

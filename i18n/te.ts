@@ -211,4 +211,6 @@ export const TE: Texts = {
   'a11y.playNews': 'వార్తల వరుసను నడపండి',
   'a11y.notificationsCount': 'నోటిఫికేషన్లు, {0} కొత్తవి',
   'a11y.notDeclared': 'ఇంకా ప్రకటించలేదు',
+  'a11y.tabBar': 'విభాగాలు',
+  'a11y.payoutMethod': 'చెల్లింపు విధానం',
 };

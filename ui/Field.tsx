@@ -12,6 +12,7 @@ import {
 
 import { NO_FOCUS_RING } from './focusRing';
 import { Icon } from './Icon';
+import { englishProps } from './langProps';
 import type { IconName } from './icons';
 import { usePlaceholderFit } from './fitText';
 import { FONT, lift, S } from './palette';
@@ -150,6 +151,7 @@ export const Field = memo(function Field({
           multiline={multiline}
           placeholder={placeholder}
           accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+          {...englishProps(accessibilityLabel ?? label ?? placeholder)}
           secureTextEntry={secure}
           onChangeText={change}
           onFocus={(event) => {

@@ -47,7 +47,14 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
           <View style={[styles.disc, { backgroundColor: colors.red }]}>
             <Icon name={icon} size={36} color="#FFFFFF" strokeWidth={2} />
           </View>
-          <Txt weight="heavy" size={21} color={colors.redText} accessibilityRole="header" style={styles.title}>
+          <Txt
+            weight="heavy"
+            size={21}
+            color={colors.redText}
+            accessibilityRole="header"
+            aria-level={2}
+            style={styles.title}
+          >
             {title}
           </Txt>
           {body ? (

@@ -9,6 +9,7 @@ import { useNarrow } from './narrow';
 import { usePalette } from './theme';
 import { refreshIn } from './Refresh';
 import { FRAME_MARK, useFrameFocus } from './screenFocus';
+import { useScrollStop } from './scrollStop';
 
 /** Space kept free under a tab screen's content for the floating tab bar. */
 export const TAB_BAR_SPACE = 104;
@@ -49,6 +50,7 @@ export function Screen({
   const padding = pad ? [styles.pad, narrow && styles.padNarrow] : undefined;
   const bottomSpace = tabbed ? TAB_BAR_SPACE + insets.bottom : foot ? S.s4 : S.s5 + insets.bottom;
   const frame = useFrameFocus(bar.title);
+  useScrollStop(frame, scroll);
 
   return (
     <View ref={frame} style={styles.frame} {...FRAME_MARK}>
@@ -61,7 +63,7 @@ export function Screen({
             contentContainerStyle={[styles.grow, padding, { paddingBottom: bottomSpace }]}
             keyboardShouldPersistTaps="handled"
             // A body of text alone (rules, notices) has nothing to tab to: the region itself takes the focus, so a
-            // keyboard can scroll it.
+            // keyboard can scroll it; one that holds controls gives its stop up (useScrollStop).
             tabIndex={0}
             refreshControl={refreshIn(colors, refreshing, onRefresh)}
           >

@@ -61,6 +61,7 @@ export const Select = memo(function Select({ value, options, title, onChange }: 
                 weight="heavy"
                 size={18}
                 accessibilityRole="header"
+                aria-level={2}
                 style={[styles.title, narrow && styles.titleNarrow]}
                 {...(narrow ? WHOLE_WORDS_WHEN_NARROW : null)}
               >

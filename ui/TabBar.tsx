@@ -96,6 +96,7 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove,
 /** The red bottom bar of the tab group, floating over the tab screens; gone while the keyboard is up. */
 export function TabBar({ state, navigation }: TabBarProps) {
   const { me } = useSession();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
   const views = useRef(new Map<TabName, View>());
@@ -133,8 +134,8 @@ export function TabBar({ state, navigation }: TabBarProps) {
   const unread = typeof me?.unreadSupport === 'number' ? me.unreadSupport : 0;
 
   return (
-    <View role="navigation" style={[styles.bar, { paddingBottom: S.s4 + insets.bottom }]}>
-      <View accessibilityRole="tablist" style={styles.tabs}>
+    <View role="navigation" aria-label={t('a11y.tabBar')} style={[styles.bar, { paddingBottom: S.s4 + insets.bottom }]}>
+      <View accessibilityRole="tablist" aria-label={t('a11y.tabBar')} style={styles.tabs}>
         {TABS.map((tab) => (
           <Tab
             key={tab.name}

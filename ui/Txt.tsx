@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useFitText } from './fitText';
+import { inEnglish } from './langProps';
 import { plainText } from './fitSearch';
 import { useShrinkToFloor } from './fitShrink';
 import { FONT, type FontWeightKey } from './palette';
@@ -66,8 +67,10 @@ export const Txt = memo(function Txt({
     size: flat?.fontSize ?? size,
     lineHeight: typeof flat?.lineHeight === 'number' ? flat.lineHeight : undefined,
   });
-  // The language of a text inside another language's page, for the web's speech (native has no such attribute).
-  const langProp = lang && Platform.OS === 'web' ? ({ lang } as object) : null;
+  // The language of a text inside another language's page, for the web's speech (native has no such attribute): as
+  // told, else English for a text in English letters alone (an English page holds it the same either way).
+  const spoken = lang ?? (Platform.OS === 'web' && inEnglish(plainText(rest.children)) ? 'en' : undefined);
+  const langProp = spoken && Platform.OS === 'web' ? ({ lang: spoken } as object) : null;
   // Where the platform's shrink would pass the floor (Android), the kit measures and sizes the text itself.
   const shrink = useShrinkToFloor({
     on: flat !== null,

@@ -79,7 +79,7 @@ export function Language({ first = false }: { first?: boolean }) {
 
   return (
     <Screen title={t('lang.selectTitle')} back={!first} purse={false}>
-      <View role="radiogroup" style={styles.list}>
+      <View role="radiogroup" aria-label={t('lang.selectTitle')} style={styles.list}>
         {LANGUAGES.map(([code, name]) => (
           <LanguageOption
             key={code}

@@ -16,6 +16,9 @@ const WHATSAPP_GREEN = '#25D366';
 type Shown = { title: string; body: string };
 
 /** Asking for points: an amount typed or picked, sent as a deposit request whose link the phone opens. */
+/** The message box a refused request fills; the amount field points at it while it says why. */
+const ERROR_ID = 'add-error';
+
 export function AddPoints() {
   const { t, c } = useApp();
   const { data, error, reload } = useLoad(WALLET_ADD);
@@ -64,7 +67,7 @@ export function AddPoints() {
             {String(data.balance)}
           </Txt>
         </Card>
-        <Note text={deposit.error} focusOnShow />
+        <Note text={deposit.error} id={ERROR_ID} focusOnShow />
         <Note text={recorded && !deposit.busy ? t('funds.depositRecorded') : null} good focusOnShow />
         <Field
           label={t('funds.howManyAdd')}
@@ -72,6 +75,8 @@ export function AddPoints() {
           maxLength={8}
           value={amount}
           onChangeText={setAmount}
+          invalid={deposit.error !== null}
+          describedBy={ERROR_ID}
         />
         {quick.length > 0 ? (
           <View style={styles.chips}>

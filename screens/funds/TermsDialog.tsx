@@ -27,7 +27,7 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
           accessibilityViewIsModal
           style={[styles.dialog, narrow && styles.dialogNarrow, { backgroundColor: c.card }]}
         >
-          <Txt weight="heavy" size={narrow ? 19 : 23} accessibilityRole="header" style={styles.title}>
+          <Txt weight="heavy" size={narrow ? 19 : 23} accessibilityRole="header" aria-level={2} style={styles.title}>
             {t('terms.title')}
           </Txt>
           {/* The terms hold nothing to tab to: the list itself takes the focus, so a keyboard can scroll them. */}

@@ -36,6 +36,9 @@ type Said = { text: string; good: boolean };
 type Shown = { title: string; body: string };
 
 /** A withdrawal request: the terms, a payout method, the amount and the account; staff pay it later. */
+/** The message box over the form; both fields point at it while it says why the request was refused. */
+const NOTE_ID = 'withdraw-note';
+
 export function Withdraw() {
   const { t, c, refreshMe } = useApp();
   const { data, error, reload } = useLoad(WALLET_WITHDRAW);
@@ -128,8 +131,8 @@ export function Withdraw() {
             </Pressable>
           </Card>
         ) : null}
-        <Note text={note?.text} good={note?.good} focusOnShow />
-        <View accessibilityRole="radiogroup" style={styles.methods}>
+        <Note text={note?.text} good={note?.good} id={NOTE_ID} focusOnShow />
+        <View accessibilityRole="radiogroup" aria-label={t('a11y.payoutMethod')} style={styles.methods}>
           {methods.map((choice) => (
             <MethodRow
               key={choice.id}
@@ -147,6 +150,8 @@ export function Withdraw() {
           maxLength={8}
           value={amount}
           onChangeText={setAmount}
+          invalid={withdrawal.error !== null}
+          describedBy={NOTE_ID}
           next={numberField}
           style={styles.field}
         />
@@ -156,6 +161,8 @@ export function Withdraw() {
           maxLength={40}
           value={number}
           onChangeText={setNumber}
+          invalid={withdrawal.error !== null}
+          describedBy={NOTE_ID}
           returnKeyType="send"
           onSubmitEditing={submit}
           style={styles.field}

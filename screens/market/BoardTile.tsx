@@ -6,6 +6,7 @@ import { boardHref } from '../../core/paths';
 import type { Board } from '../../core/types';
 import { lift, S, Txt, usePalette } from '../../ui';
 import { GAME_ART } from '../../ui/art';
+import { englishProps } from '../../ui/langProps';
 
 const PICTURE = 117;
 
@@ -24,6 +25,7 @@ export const BoardTile = memo(function BoardTile({ board, drawId }: { board: Boa
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={board.caption ? `${board.label}, ${board.caption}` : board.label}
+        {...englishProps(board.label)}
         onPress={open}
         style={({ pressed }) => [
           styles.tile,

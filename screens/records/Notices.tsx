@@ -16,7 +16,7 @@ export function Notices() {
   else
     body = data.notices.map((notice, index) => (
       <View key={String(notice.id)} style={index > 0 ? styles.later : undefined}>
-        <Txt weight="bold" size={16} accessibilityRole="header">
+        <Txt weight="bold" size={16} accessibilityRole="header" aria-level={2}>
           {notice.title}
         </Txt>
         <Notice body={notice.body} />

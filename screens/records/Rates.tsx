@@ -13,7 +13,7 @@ export function Rates() {
   if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
   else
     body = (
-      <View role="table">
+      <View role="table" aria-label={t('nav.gameRate')}>
         <View role="row" style={styles.heading}>
           <Txt role="columnheader" weight="semibold" size={12} color={c.ink3}>
             {t('rate.game').toUpperCase()}

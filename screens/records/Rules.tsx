@@ -13,7 +13,13 @@ export function Rules() {
   const minStake = minStakeOf(cachedConfig());
   const text = (key: TextKey, ...args: (string | number)[]) => withoutTags(t(key, ...args));
   const heading = (key: TextKey, first = false) => (
-    <Txt weight="bold" size={16} style={first ? styles.firstHeading : styles.heading} accessibilityRole="header">
+    <Txt
+      weight="bold"
+      size={16}
+      style={first ? styles.firstHeading : styles.heading}
+      accessibilityRole="header"
+      aria-level={2}
+    >
       {text(key)}
     </Txt>
   );
