@@ -52,3 +52,45 @@ export async function unmarkedEnglish(page: Page): Promise<string[]> {
     return [...out];
   });
 }
+
+/**
+ * What a reader meets of the page's structure, off the tree's side (inert and aria-hidden content left out):
+ * headings with their levels and whether they sit in a dialog, the groups that need a name and lack one, selected
+ * tabs without a panel named by them, and texts made of asterisks alone.
+ */
+export async function outline(page: Page): Promise<{
+  headings: { level: number; inDialog: boolean; text: string }[];
+  unnamed: string[];
+  panelless: string[];
+  stars: string[];
+  dialog: boolean;
+}> {
+  return page.evaluate(() => {
+    const out = (el: Element) => el.closest('[inert], [aria-hidden="true"]') !== null;
+    const shown = (el: Element) => !out(el) && (el as HTMLElement).getClientRects().length > 0;
+    const all = (selector: string) => Array.from(document.querySelectorAll(selector)).filter(shown);
+    const headings = all('[role="heading"], h1, h2, h3, h4, h5, h6').map((el) => ({
+      level: Number(el.getAttribute('aria-level') ?? el.tagName.slice(1)) || 2,
+      inDialog: el.closest('[role="dialog"]') !== null,
+      text: (el.textContent ?? '').trim(),
+    }));
+    const named = (el: Element) => Boolean(el.getAttribute('aria-label') || el.getAttribute('aria-labelledby'));
+    const unnamed = all('[role="radiogroup"], [role="table"], [role="tablist"], [role="navigation"]')
+      .filter((el) => !named(el))
+      .map((el) => el.getAttribute('role') ?? '');
+    const panelless = all('[role="tab"][aria-selected="true"]')
+      .filter((tab) => {
+        const panel = document.getElementById(tab.getAttribute('aria-controls') ?? '');
+        return panel?.getAttribute('role') !== 'tabpanel' || panel.getAttribute('aria-labelledby') !== tab.id;
+      })
+      .map((tab) => tab.getAttribute('aria-label') ?? '');
+    const stars: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.replace(/\s/g, '') ?? '';
+      if (n.parentElement && /^[*-]*\*[*-]*$/.test(text) && !out(n.parentElement)) stars.push(text);
+    }
+    const dialog = all('[role="dialog"]').length > 0;
+    return { headings, unnamed, panelless, stars, dialog };
+  });
+}

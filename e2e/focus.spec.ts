@@ -157,3 +157,69 @@ test('a focused control is scrolled clear of the tab bar', async ({ page }) => {
   await shot(page, 'focus-last-card');
   expect(await focusInScreenOf(page, 'Valmor')).toBe(true);
 });
+
+test.describe('stops and warnings', () => {
+  test('a scrolling body is a Tab stop while it holds only text, never beside its controls', async ({ page }) => {
+    const player = await newPlayer('Stop Count', '1470');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/rules');
+    await expect(visible(page.getByRole('heading', { name: 'Game Rules' }))).toBeFocused();
+    // Past the header's controls, the body of rules itself.
+    const ruleStops: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      ruleStops.push(await focused(page));
+    }
+    expect(ruleStops.filter((s) => s.startsWith('main'))).toHaveLength(1);
+
+    for (const path of ['/mpin', '/settings']) {
+      await page.goto(path);
+      await expect(page.getByRole('heading').first()).toBeFocused();
+      const stops: string[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        await page.keyboard.press('Tab');
+        stops.push(await focused(page));
+      }
+      expect(stops.filter((s) => s.startsWith('main'))).toEqual([]);
+    }
+  });
+
+  test('no move between screens leaves the focus in a part hidden from the tree', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (/aria-hidden/i.test(m.text())) warnings.push(m.text().slice(0, 160));
+    });
+    const player = await newPlayer('Hidden Focus', '9753');
+    await openHome(page, player);
+    // The browser does say it: a focused button whose box is hidden from the tree is reported once.
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      const probe = document.createElement('button');
+      box.appendChild(probe);
+      document.body.appendChild(box);
+      probe.focus();
+      box.setAttribute('aria-hidden', 'true');
+    });
+    await expect.poll(() => warnings.length).toBe(1);
+    await page.evaluate(() => document.body.lastElementChild?.remove());
+    warnings.length = 0;
+    for (const tab of ['Funds', 'My Bids', 'Passbook', 'Support', 'Home']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    }
+    await page.getByRole('tab', { name: 'Funds' }).click();
+    const add = visible(page.getByRole('button', { name: 'Add Points' })).first();
+    await add.focus();
+    await page.keyboard.press('Enter');
+    await expect(visible(page.getByRole('heading', { name: 'Add Points' }))).toBeFocused();
+    await visible(page.getByRole('button', { name: 'Back' })).click();
+    await expect(add).toBeFocused();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await visible(page.getByRole('button', { name: 'Menu', exact: true })).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(warnings).toEqual([]);
+  });
+});

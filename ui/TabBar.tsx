@@ -12,6 +12,7 @@ import { useKeyboardShown } from './keyboard';
 import { useNarrow } from './narrow';
 import { FIXED, S } from './palette';
 import { movedTo, tabKeys, type TabMove } from './roving';
+import { tabId, tabPanelId } from './tabIds';
 import { Txt } from './Txt';
 
 export type TabName = 'bids' | 'passbook' | 'home' | 'funds' | 'support';
@@ -61,6 +62,8 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove,
       {...tabKeys(pick, (move) => onMove(tab.name, move))}
       tabIndex={selected ? 0 : -1}
       accessibilityRole="tab"
+      nativeID={tabId(tab.name)}
+      aria-controls={tabPanelId(tab.name)}
       accessibilityLabel={label}
       aria-selected={selected}
       onPress={pick}

@@ -6,7 +6,7 @@ import type { Market } from '../../core/market';
 import { chartHref, marketHref } from '../../core/paths';
 import type { TextKey } from '../../i18n';
 import { useT } from '../../core/state';
-import { FIXED, Icon, lift, MAX_SCALE, S, Txt, usePalette } from '../../ui';
+import { FIXED, Icon, lift, MAX_SCALE, S, Said, Txt, undeclared, usePalette } from '../../ui';
 import { textScale } from '../../ui/textScale';
 
 const RUNNING = new Set(['runningToday', 'runningClose']);
@@ -47,22 +47,24 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
   const openMarket = () => router.push(marketHref(market.drawId));
 
   return (
-    <View style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.cardEdge }]}>
+    <View role="listitem" style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.cardEdge }]}>
       <View style={styles.cardTop}>
         <View style={styles.cardText}>
           <Txt weight="bold" size={20} numberOfLines={3} adjustsFontSizeToFit minimumFontScale={0.7} lang="en">
             {market.name}
           </Txt>
-          <Txt
-            weight="heavy"
-            size={resultSize}
-            color={c.redText}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.5}
-          >
-            {market.result}
-          </Txt>
+          <Said said={undeclared(market.result) ? t('a11y.notDeclared') : null}>
+            <Txt
+              weight="heavy"
+              size={resultSize}
+              color={c.redText}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+            >
+              {market.result}
+            </Txt>
+          </Said>
           {/* A long state (Tamil's) wraps at its space and shrinks rather than breaking a word in the narrow column;
               it starts at the reader's enlarged size (a phone applies that itself) and keeps the floor of its own. */}
           <Txt

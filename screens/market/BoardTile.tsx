@@ -21,7 +21,7 @@ export const BoardTile = memo(function BoardTile({ board, drawId }: { board: Boa
   const picture = artOf(board.icon);
   const open = () => router.push(boardHref(drawId, board.id));
   return (
-    <View style={styles.cell}>
+    <View role="listitem" style={styles.cell}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={board.caption ? `${board.label}, ${board.caption}` : board.label}

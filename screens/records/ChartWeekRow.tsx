@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { downwards, type ChartDay, type ChartSizes, type ChartWeek } from '../../core/charts';
 import { useT } from '../../core/state';
-import { S, Txt, usePalette, type Palette } from '../../ui';
+import { S, Said, Txt, undeclared, usePalette, type Palette } from '../../ui';
 import { SERIF, lineOf, rowHeight } from './chartStyle';
 
 type ChartWeekRowProps = {
@@ -41,25 +41,33 @@ export const ChartWeekRow = memo(function ChartWeekRow({ week, dows, sizes, onLa
 });
 
 function DayCell({ day, sizes, c }: { day: ChartDay; sizes: ChartSizes; c: Palette }) {
+  const t = useT();
+  const said = (shown: string | null) => (shown === null || undeclared(shown) ? t('a11y.notDeclared') : null);
   const panna = [styles.text, { fontSize: sizes.panna, lineHeight: lineOf(sizes.panna), color: c.ink }];
   return (
     <View role="cell" style={[styles.day, { width: sizes.day, borderRightColor: c.line }]}>
-      <Txt allowFontScaling={false} style={panna}>
-        {downwards(day.open)}
-      </Txt>
-      <Txt
-        allowFontScaling={false}
-        style={[
-          styles.text,
-          styles.jodi,
-          { fontSize: sizes.jodi, lineHeight: lineOf(sizes.jodi), color: day.hot ? c.redText : c.ink },
-        ]}
-      >
-        {day.jodi}
-      </Txt>
-      <Txt allowFontScaling={false} style={panna}>
-        {downwards(day.close)}
-      </Txt>
+      <Said said={said(day.open)}>
+        <Txt allowFontScaling={false} style={panna}>
+          {downwards(day.open)}
+        </Txt>
+      </Said>
+      <Said said={undeclared(day.jodi) ? t('a11y.notDeclared') : null}>
+        <Txt
+          allowFontScaling={false}
+          style={[
+            styles.text,
+            styles.jodi,
+            { fontSize: sizes.jodi, lineHeight: lineOf(sizes.jodi), color: day.hot ? c.redText : c.ink },
+          ]}
+        >
+          {day.jodi}
+        </Txt>
+      </Said>
+      <Said said={said(day.close)}>
+        <Txt allowFontScaling={false} style={panna}>
+          {downwards(day.close)}
+        </Txt>
+      </Said>
     </View>
   );
 }
