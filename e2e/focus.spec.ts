@@ -191,7 +191,14 @@ test.describe('stops and warnings', () => {
     });
     const player = await newPlayer('Hidden Focus', '9753');
     await openHome(page, player);
-    // The browser does say it: a focused button whose box is hidden from the tree is reported once.
+    // The browser checks its tree as something reads it, as a screen reader does after every change.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Accessibility.enable');
+    const read = async () => {
+      await page.waitForTimeout(100);
+      await cdp.send('Accessibility.getFullAXTree');
+    };
+    // The browser does say it: a focused button whose box is hidden from the tree is reported.
     await page.evaluate(() => {
       const box = document.createElement('div');
       const probe = document.createElement('button');
@@ -200,26 +207,32 @@ test.describe('stops and warnings', () => {
       probe.focus();
       box.setAttribute('aria-hidden', 'true');
     });
-    await expect.poll(() => warnings.length).toBe(1);
+    await read();
+    await expect.poll(() => warnings.length).toBeGreaterThan(0);
     await page.evaluate(() => document.body.lastElementChild?.remove());
     warnings.length = 0;
+
     for (const tab of ['Funds', 'My Bids', 'Passbook', 'Support', 'Home']) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await read();
     }
     await page.getByRole('tab', { name: 'Funds' }).click();
     const add = visible(page.getByRole('button', { name: 'Add Points' })).first();
     await add.focus();
     await page.keyboard.press('Enter');
     await expect(visible(page.getByRole('heading', { name: 'Add Points' }))).toBeFocused();
+    await read();
     await visible(page.getByRole('button', { name: 'Back' })).click();
     await expect(add).toBeFocused();
+    await read();
     await page.getByRole('tab', { name: 'Home' }).click();
     await visible(page.getByRole('button', { name: 'Menu', exact: true })).click();
     await expect(page.getByRole('dialog')).toBeVisible();
+    await read();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await read();
     expect(warnings).toEqual([]);
   });
 });
