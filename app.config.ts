@@ -9,7 +9,8 @@ import pkg from './package.json';
  * Build settings, read from the environment when the config is evaluated (export, prebuild, a native build):
  * - `VALMOR_API_URL`: the service's address (without it the app speaks to the service's own host);
  * - `VALMOR_GOOGLE_SERVICES_FILE`: the Firebase file of the service's Android app, which push needs;
- * - `VALMOR_DEV_CLEARTEXT=1`: a development build that may speak plain HTTP (a stand-in on a LAN address).
+ * - `VALMOR_DEV_CLEARTEXT=1`: a development build that may speak plain HTTP (a stand-in on a LAN address);
+ * - `VALMOR_PRIVACY_URL`: the privacy policy's address, shown in Settings (without it the entry is hidden).
  * The config loader resolves no TypeScript imports, so what the checks test lives here as named exports.
  */
 
@@ -34,6 +35,29 @@ export const ANDROID_PERMISSIONS = [
 ] as const;
 
 /**
+ * The launcher makers' badge permissions that ShortcutBadger (which expo-notifications takes from Maven) declares.
+ * The app sets no badge on its icon, so none of them is needed; Gradle's merge would add every one.
+ */
+export const LAUNCHER_BADGE_PERMISSIONS = [
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+] as const;
+
+/**
  * What the template or a module's manifest would add and the app never uses: the picker opens the system's photo
  * picker (no camera, no storage permission), files live in the app's own folders, nothing draws over other apps,
  * and no notification is scheduled on the phone (expo-notifications asks for the boot broadcast only to schedule
@@ -45,6 +69,7 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  ...LAUNCHER_BADGE_PERMISSIONS,
 ] as const;
 
 type Env = Record<string, string | undefined>;
@@ -105,6 +130,39 @@ export function cleartextAllowed(env: Env): boolean {
   throw new Error(`VALMOR_DEV_CLEARTEXT is "${setting}"; it takes 1 (plain HTTP allowed) or 0.`);
 }
 
+/**
+ * Keep rules beyond those the libraries ship with their own code. Expo's edge-to-edge set-up finds React Native's
+ * window helper by its name at start; renamed or removed by R8, the release build would draw under the system bars
+ * the old way.
+ */
+export const PROGUARD_RULES = [
+  '-keep class com.facebook.react.views.view.WindowUtilKt { *** updateEdgeToEdgeFeatureFlag(android.app.Activity); }',
+].join('\n');
+
+/** The Android build's options: R8 and resource shrinking for release, plain HTTP only when asked for. */
+export function androidBuildProperties(env: Env): Record<string, unknown> {
+  return {
+    enableMinifyInReleaseBuilds: true,
+    enableShrinkResourcesInReleaseBuilds: true,
+    extraProguardRules: PROGUARD_RULES,
+    ...(cleartextAllowed(env) ? { usesCleartextTraffic: true } : {}),
+  };
+}
+
+/** The privacy policy's address, `VALMOR_PRIVACY_URL`: an https:// one, or none (the entry is then hidden). */
+export function privacyUrl(env: Env): string | undefined {
+  const setting = env.VALMOR_PRIVACY_URL?.trim();
+  if (!setting) return undefined;
+  let url: URL;
+  try {
+    url = new URL(setting);
+  } catch (e) {
+    throw new Error(`VALMOR_PRIVACY_URL is "${setting}", which is not an address.`, { cause: e });
+  }
+  if (url.protocol !== 'https:') throw new Error(`VALMOR_PRIVACY_URL is "${setting}"; it takes an https:// address.`);
+  return url.toString();
+}
+
 export function valmorConfig(config: Partial<ExpoConfig>, env: Env, projectRoot: string): ExpoConfig {
   const firebase = googleServicesFile(env, projectRoot);
   return {
@@ -119,7 +177,12 @@ export function valmorConfig(config: Partial<ExpoConfig>, env: Env, projectRoot:
     android: {
       package: ANDROID_PACKAGE,
       versionCode: versionCode(pkg.version),
-      adaptiveIcon: { foregroundImage: './assets/img/icon.png', backgroundColor: BRAND_RED },
+      // The monochrome layer is the themed icon Android 13 and later draw in the phone's own colours.
+      adaptiveIcon: {
+        foregroundImage: './assets/img/icon.png',
+        monochromeImage: './assets/img/icon-monochrome.png',
+        backgroundColor: BRAND_RED,
+      },
       softwareKeyboardLayoutMode: 'resize',
       permissions: [...ANDROID_PERMISSIONS],
       blockedPermissions: [...BLOCKED_PERMISSIONS],
@@ -149,12 +212,15 @@ export function valmorConfig(config: Partial<ExpoConfig>, env: Env, projectRoot:
         'expo-image-picker',
         { photosPermission: PHOTOS_TEXT, cameraPermission: false, microphonePermission: MICROPHONE_TEXT },
       ],
-      ['expo-build-properties', { android: cleartextAllowed(env) ? { usesCleartextTraffic: true } : {} }],
+      // The buttons' colour is set at run time from the palette; the system's contrast veil would follow the phone.
+      ['expo-navigation-bar', { enforceContrast: false }],
+      ['expo-build-properties', { android: androidBuildProperties(env) }],
     ],
     experiments: { typedRoutes: false },
     extra: {
       ...config.extra,
       apiUrl: env.VALMOR_API_URL || undefined,
+      privacyUrl: privacyUrl(env),
     },
   };
 }

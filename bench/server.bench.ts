@@ -14,7 +14,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { serveApart } from '../server/apart';
-import { LIMITS, type LimitName, type Limits } from '../server/settings';
+import { LIMITS, settingsFromEnv, type LimitName, type Limits } from '../server/settings';
 import { report } from './report';
 
 const PLAYERS = 40;
@@ -176,28 +176,36 @@ test('GET /time p99 under 40 registrations and 40 logins at once, against idle',
 });
 
 /**
- * A signed-in player with no points sends 100 slips at once, each refused: by default 1000 rows of 375 bytes
- * (375 KB, over what a slip may take), or `rows` rows that fit; with no rows, 100 GET /time at once instead (what
- * any 100 requests at once cost, refused or not). Plain JavaScript, for the worker.
+ * Signed-in players with no points send 100 slips at once, each refused, in turn from the tokens given (one player
+ * sending all, or 100 sending one each): `rows` rows of 354 bytes (1000 of them are 354 KB, over what a slip may
+ * take), or of 210 bytes when `padding` is 40 (1000 of them are 210 KB, within the byte limit of 260 KB, so only
+ * their count refuses them); with no rows, 100 GET /time at once instead (what any 100 requests at once cost, refused or not).
+ * Plain JavaScript, for the worker.
  */
 const SLIP_FLOOD = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { base, token, round, rows } = workerData;
-const pad = 'x'.repeat(88);
+const { base, tokens, round, rows, padding } = workerData;
+const pad = 'x'.repeat(padding);
 const row = { a: '1', b: null, stake: 10, side: 'open', group: pad, groupSelection: pad, expansion: pad };
 const body = JSON.stringify({ drawId: '3-20250616', board: 'single-digit', mode: 'a', rows: Array(rows).fill(row) });
 Promise.all(Array.from({ length: 100 }, (_, i) =>
   (rows === 0 ? fetch(base + '/time') : fetch(base + '/bets', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token, 'Idempotency-Key': 'flood-' + round + '-' + i },
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + tokens[i % tokens.length], 'Idempotency-Key': 'flood-' + round + '-' + i },
     body,
   })).then(async (res) => { await res.text(); return res.status; }, () => 0),
 )).then((statuses) => parentPort.postMessage(statuses), (error) => parentPort.postMessage(String(error)));
 `;
 
-function slipFlood(url: string, token: string, round: number, rows: number): Promise<number[] | string> {
+function slipFlood(
+  url: string,
+  tokens: string[],
+  round: number,
+  rows: number,
+  padding = 88,
+): Promise<number[] | string> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(SLIP_FLOOD, { eval: true, workerData: { base: url, token, round, rows } });
+    const worker = new Worker(SLIP_FLOOD, { eval: true, workerData: { base: url, tokens, round, rows, padding } });
     worker.once('message', (m: number[] | string) => {
       resolve(m);
       void worker.terminate();
@@ -267,15 +275,26 @@ async function measurePaced(
 describe('the slip flood', () => {
   let apart: ChildProcess | null = null;
   let url = '';
-  let token = '';
+  /** The first player sends the one-player floods; all 100 send one slip each in the other. */
+  const tokens: string[] = [];
 
   beforeAll(async () => {
-    // The server's own limits, the rate of slips per player among them.
-    ({ child: apart, base: url } = await serveApart(path.join(dir, 'slips.db')));
-    const reg = await post(`${url}/auth/register`, { fullName: 'No Points', mobile: '9300000001', mpin: '4321' });
-    const ver = await post(`${url}/auth/register/verify`, { signupId: reg.body.signupId, code: reg.body.code });
-    if (ver.status !== 200) throw new Error(`registering the player answered ${ver.status}`);
-    token = ver.body.token;
+    // The server's own limits, the rate of slips per player among them; only the sign-ups from this one address
+    // are let through, to make the hundred players.
+    const limits = settingsFromEnv({}).limits;
+    const signups = { count: 1000, minutes: 1 };
+    ({ child: apart, base: url } = await serveApart(path.join(dir, 'slips.db'), {
+      ...limits,
+      registerPerAddress: signups,
+      verifyPerAddress: signups,
+    }));
+    for (let i = 0; i < 100; i++) {
+      const mobile = `93000${String(i).padStart(5, '0')}`;
+      const reg = await post(`${url}/auth/register`, { fullName: 'No Points', mobile, mpin: '4321' });
+      const ver = await post(`${url}/auth/register/verify`, { signupId: reg.body.signupId, code: reg.body.code });
+      if (ver.status !== 200) throw new Error(`registering a player answered ${ver.status}`);
+      tokens.push(ver.body.token);
+    }
   });
 
   afterAll(async () => {
@@ -297,12 +316,36 @@ describe('the slip flood', () => {
   };
 
   // The last is the floor: a flood of the cheapest request there is, to set the refused slips beside.
-  test.each([
-    ['100 refused 1000-row slips (375 KB each) at once', 1000, refusedOnly, 3],
-    ['100 refused slips of the most rows allowed (500, 187 KB each) at once', 500, refusedOnly, 3],
-    ['100 GET /time at once (no slips: the floor for any 100 requests at once)', 0, answeredOnly, null],
-  ])('GET /time p99 under %s, against idle', async (what, rows, check, goal) => {
-    const rounds = await measurePaced(url, (r) => slipFlood(url, token, r, rows), check);
+  test.each<[string, number, number, number, (s: number[]) => void, number | null]>([
+    ['100 refused 1000-row slips (354 KB each) from one player at once', 1, 1000, 88, refusedOnly, 3],
+    [
+      '100 refused slips of the most rows allowed (500, 177 KB each) from one player at once',
+      1,
+      500,
+      88,
+      refusedOnly,
+      3,
+    ],
+    [
+      '100 refused 1000-row slips within the byte limit (210 KB each) from 100 players at once',
+      100,
+      1000,
+      40,
+      refusedOnly,
+      3,
+    ],
+    // What the row count is set against: slips at the cap are read and parsed whole before they are refused.
+    [
+      '100 refused slips of the most rows allowed (500, 105 KB each) from 100 players at once',
+      100,
+      500,
+      40,
+      refusedOnly,
+      3,
+    ],
+    ['100 GET /time at once (no slips: the floor for any 100 requests at once)', 1, 0, 88, answeredOnly, null],
+  ])('GET /time p99 under %s, against idle', async (what, players, rows, padding, check, goal) => {
+    const rounds = await measurePaced(url, (r) => slipFlood(url, tokens.slice(0, players), r, rows, padding), check);
     const ratios = rounds.map((r) => p99(r.busy) / p99(r.idle));
     const spread = [...ratios].sort((a, b) => a - b);
     const allIdle = rounds.flatMap((r) => r.idle);

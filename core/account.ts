@@ -1,4 +1,6 @@
 /** The account's calls: sign-in, registration and its code, the MPIN, push preferences and tokens, sign-out. */
+import Constants from 'expo-constants';
+
 import { api, checked } from './api';
 import { getAfresh, getOnce } from './start/earlyRequests';
 import {
@@ -38,20 +40,34 @@ export const registerPushToken = (token: string): Promise<unknown> => api('/push
 
 export const logoutCall = (pushToken: string | null): Promise<unknown> => api('/auth/logout', { body: { pushToken } });
 
+/** A pending sign-up as the registration answer gave it: the number the code went to, and the code when sent. */
+export type HeldSignup = { mobile: string; code: string | null };
+
 /**
- * A one-time code the server handed over with the registration answer, kept in memory for the verification screen
- * (never in the route, where it would show in the address bar and the history).
+ * The pending sign-ups of this process, kept in memory for the verification screen: the number as the server wrote
+ * it ("+91 90802 95432" as well as "9080295432"), and the one-time code the server may hand over, never put in the
+ * route, where it would show in the address bar and the history.
  */
-const heldCodes = new Map<string, string>();
+const held = new Map<string, HeldSignup>();
 
-export function holdSignupCode(signupId: string, code: string): void {
-  heldCodes.set(signupId, code);
+export function holdSignup(signupId: string, mobile: string, code?: string | null): void {
+  held.set(signupId, { mobile, code: code || null });
 }
 
-export function heldSignupCode(signupId: string): string | null {
-  return heldCodes.get(signupId) ?? null;
+export function heldSignup(signupId: string): HeldSignup | null {
+  return held.get(signupId) ?? null;
 }
 
-export function dropSignupCode(signupId: string): void {
-  heldCodes.delete(signupId);
+export function dropSignup(signupId: string): void {
+  held.delete(signupId);
 }
+
+type PrivacyConfig = { extra?: { privacyUrl?: unknown } } | null | undefined;
+
+/** The privacy policy's address the build names (`extra.privacyUrl`, an https:// address), or null for none. */
+export function privacyUrlFrom(config: PrivacyConfig): string | null {
+  const url = config?.extra?.privacyUrl;
+  return typeof url === 'string' && /^https:\/\/\S+$/.test(url) ? url : null;
+}
+
+export const PRIVACY_URL = privacyUrlFrom(Constants.expoConfig as PrivacyConfig);

@@ -10,7 +10,7 @@ import {
 } from './account';
 import type { Resource } from './api';
 import { bidsResource } from './bids';
-import { addToSlip, placeBets } from './board';
+import { addToSlip, placeBets } from './boardCalls';
 import { CHARTS, chartResource } from './charts';
 import { fetchConfig, resetConfigCache } from './config';
 import { ENDPOINTS, endpointOf, type Endpoint } from './endpoints';

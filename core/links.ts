@@ -36,3 +36,8 @@ export function openLink(url: string): void {
   }
   Linking.openURL(url).catch(() => {});
 }
+
+/** Opens this app's page of the phone's settings (its permissions); a phone that cannot does nothing. */
+export function openAppSettings(): void {
+  Linking.openSettings().catch(() => {});
+}

@@ -2,6 +2,7 @@ import { router, type Href } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 
 import { registerPushToken } from './account';
+import { apiContext } from './api';
 import { notificationRoute } from './pushRoutes';
 import { currentPushToken, setRegisteredPushToken } from './pushToken';
 
@@ -28,6 +29,13 @@ function routeOf(response: Notifications.NotificationResponse): string | null {
   return notificationRoute(data?.url);
 }
 
+/** Sends a device token the server does not hold yet; on success it is the one logout names. */
+async function register(token: string): Promise<void> {
+  if (!token || token === currentPushToken()) return;
+  await registerPushToken(token);
+  setRegisteredPushToken(token);
+}
+
 /** Prepares the phone for notifications and registers its token with the server. Callers ignore failures. */
 export async function setUpPush(): Promise<void> {
   if (!listenerInstalled) {
@@ -35,6 +43,15 @@ export async function setUpPush(): Promise<void> {
     Notifications.addNotificationResponseReceivedListener((response) => {
       const route = routeOf(response);
       if (route) router.push(route as Href);
+    });
+    // The system may renew the device token while the app runs: the new one is registered at once for the player
+    // signed in, not at the next start. Signed out, it waits for the sign-in's own set-up.
+    Notifications.addPushTokenListener((device) => {
+      if (!apiContext.token) return;
+      const token = device?.data === undefined || device.data === null ? '' : String(device.data);
+      register(token).catch(() => {
+        // A failed registration: the next set-up tries again.
+      });
     });
   }
 
@@ -61,10 +78,7 @@ export async function setUpPush(): Promise<void> {
     return;
   }
   try {
-    if (token && token !== currentPushToken()) {
-      await registerPushToken(token);
-      setRegisteredPushToken(token);
-    }
+    await register(token);
   } catch {
     // A failed registration: the next call tries again.
   }

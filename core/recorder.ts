@@ -97,6 +97,18 @@ export function recorderStep(state: RecorderState, event: RecorderEvent): Record
   }
 }
 
+/**
+ * Whether a stop's outcome says the take was saved. Android answers the stop with the recorder's last status,
+ * which names the file (`url`) only when the take was written; a stop that failed there (one well under a second)
+ * still resolves, without it. A stop that answers nothing (the browser's) is judged by the file alone.
+ */
+export function takeSaved(outcome: unknown): boolean {
+  if (outcome === null || typeof outcome !== 'object') return true;
+  const status = outcome as { url?: unknown; hasError?: unknown };
+  if (status.hasError === true) return false;
+  return typeof status.url === 'string' && status.url !== '';
+}
+
 /** Whether the recording time has reached the two-minute limit while recording: the take then stops by itself. */
 export function atLimit(state: RecorderState): boolean {
   return readsLevels(state) && state.elapsed >= MAX_RECORD_SECONDS;

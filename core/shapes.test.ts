@@ -1,6 +1,6 @@
 import { fetchMe } from './account';
 import { ApiError, SERVER_ERROR_TEXT, fitted, type Resource } from './api';
-import { addToSlip, placeBets } from './board';
+import { addToSlip, placeBets } from './boardCalls';
 import { fetchConfig, resetConfigCache } from './config';
 import { HOME, drawResource, getNotifications, getTime } from './market';
 import { bidsResource } from './bids';

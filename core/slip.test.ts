@@ -1,4 +1,6 @@
-import { keypadTap, phoneRow, type SlipRow } from './board';
+import type { SlipRow } from './boardCalls';
+import { keypadTap } from './keypad';
+import { phoneRow } from './slipRows';
 import {
   EMPTY_SLIP,
   NO_GRID_BUILD,
@@ -209,5 +211,49 @@ describe('the grid cache', () => {
     const next = rebuiltGrid(first, first.cells, side, records);
     next.rows.forEach((row: SlipRow, i) => expect(row).not.toBe(first.rows[i]));
     expect(next.rows.map((r) => r.side)).toEqual([side, side]);
+  });
+});
+
+describe("the slip's identity as a submission", () => {
+  const TAP: SlipAction = { type: 'tap', d: '3', minStake: 10, notes: NOTES };
+  const start = slipReducer(slipOf({ points: '10', side: 'open' }), TAP);
+
+  // Each case: the changes after one tap on 3, and whether the slip is then another submission.
+  test.each<[string, SlipAction[], boolean]>([
+    ['nothing done', [], false],
+    [
+      'the side picked, points typed, a note said',
+      [
+        { type: 'side', side: 'close' },
+        { type: 'points', text: '20' },
+        { type: 'say', note: 'x' },
+      ],
+      false,
+    ],
+    ['a tap refused for want of points', [{ type: 'points', text: '' }, TAP], false],
+    ['a row that is not there removed', [{ type: 'remove', row: row7, grid: false }], false],
+    ['another tap on the digit', [TAP], true],
+    ['rows added from the server', [{ type: 'added', board: board({}), rows: [row7], keep: null }], true],
+    ['the mode switched', [{ type: 'switchMode' }], true],
+  ])('%s: a new identity %s', (_name, actions, changed) => {
+    const after = actions.reduce(slipReducer, start);
+    expect(after.rowsId !== start.rowsId).toBe(changed);
+  });
+
+  test('an edit that ends on the same rows is still a new identity; equal rows are no proof of the same slip', () => {
+    const back = [{ type: 'remove', row: start.rows[0], grid: false } as const, TAP].reduce(slipReducer, start);
+    expect(back.rows).toEqual(start.rows);
+    expect(back.rowsId).not.toBe(start.rowsId);
+  });
+
+  test('a grid build keeps its identity while it stands; a cell emptied and typed again makes a new one', () => {
+    const draw = { drawId: 'd' };
+    const grid = board({ kind: 'grid' });
+    const first = rebuiltGrid(NO_GRID_BUILD, { '3': '10' }, 'open', [draw, grid]);
+    expect(rebuiltGrid(first, first.cells, 'open', [draw, grid]).id).toBe(first.id);
+    const emptied = rebuiltGrid(first, { '3': '' }, 'open', [draw, grid]);
+    const again = rebuiltGrid(emptied, { '3': '10' }, 'open', [draw, grid]);
+    expect(again.rows).toEqual(first.rows);
+    expect(new Set([first.id, emptied.id, again.id]).size).toBe(3);
   });
 });

@@ -3,20 +3,11 @@
  * cells, keypad rows, the fields of a slip board), the note over them and what a submission leaves. Pure, so every
  * change can be tried without drawing the board.
  */
-import {
-  gridSlip,
-  keypadTap,
-  nextMode,
-  removeCell,
-  setCell,
-  sideAfterLoad,
-  withoutPlacedCells,
-  withoutRows,
-  type Cells,
-  type ModeId,
-  type SlipRow,
-  type Values,
-} from './board';
+import type { ModeId, SlipRow, Values } from './boardCalls';
+import { nextMode, sideAfterLoad } from './boardEntry';
+import { gridSlip, removeCell, setCell, withoutPlacedCells, type Cells } from './grid';
+import { keypadTap } from './keypad';
+import { withoutRows } from './slipRows';
 import type { Board, Side } from './types';
 
 /** The grid cell, or the keypad digit, that the note is about; its field is marked invalid until the note goes. */
@@ -31,6 +22,11 @@ export type SlipState = {
   cells: Cells;
   /** The rows of a keypad or slip board. */
   rows: SlipRow[];
+  /**
+   * The identity of `rows` as a submission: a new number with every change of the rows (even one that leaves the
+   * same content), the same while they stand. A retry under the same number is the same submission, under one key.
+   */
+  rowsId: number;
   points: string;
   values: Values;
   digits: string[];
@@ -48,6 +44,7 @@ export const EMPTY_SLIP: SlipState = {
   page: 0,
   cells: {},
   rows: [],
+  rowsId: 0,
   points: '',
   values: NO_VALUES,
   digits: [],
@@ -108,21 +105,21 @@ export function slipReducer(state: SlipState, action: SlipAction): SlipState {
     }
     case 'tap': {
       const result = keypadTap(state.rows, action.d, state.points, state.side, action.minStake);
-      if (result.rows) return { ...said(state, null, null), rows: result.rows };
+      if (result.rows) return withRows(said(state, null, null), result.rows);
       return said(state, action.notes[result.note], { on: 'digit', a: action.d });
     }
     case 'clear':
-      return { ...state, rows: [] };
+      return withRows(state, []);
     case 'remove': {
       if (action.grid) {
         const cells = removeCell(state.cells, action.row.a);
         return cells === state.cells ? state : { ...state, cells };
       }
       const at = state.rows.indexOf(action.row);
-      return at < 0 ? state : { ...state, rows: state.rows.slice(0, at).concat(state.rows.slice(at + 1)) };
+      return at < 0 ? state : withRows(state, state.rows.slice(0, at).concat(state.rows.slice(at + 1)));
     }
     case 'switchMode':
-      return { ...said(state, null, null), mode: nextMode(state.mode), rows: [], values: NO_VALUES };
+      return { ...withRows(said(state, null, null), []), mode: nextMode(state.mode), values: NO_VALUES };
     case 'drawLoaded': {
       const side = sideAfterLoad(state.side, action.sides);
       return side === state.side ? state : { ...state, side };
@@ -132,25 +129,30 @@ export function slipReducer(state: SlipState, action: SlipAction): SlipState {
       return first && state.values.a === '' ? { ...state, values: { a: first.value, b: '' } } : state;
     }
     case 'added': {
-      const rows = state.rows.concat(action.rows);
+      const added = withRows(state, state.rows.concat(action.rows));
       const { board, keep } = action;
       // A quick board empties its number for the next; another keeps what the server says field `a` holds next.
-      if (board.quick) return { ...state, rows, values: { ...state.values, a: '' } };
+      if (board.quick) return { ...added, values: { ...state.values, a: '' } };
       if (keep !== undefined && keep !== null && !board.choices) {
-        return { ...state, rows, values: { ...state.values, a: String(keep) } };
+        return { ...added, values: { ...state.values, a: String(keep) } };
       }
-      return { ...state, rows };
+      return added;
     }
     case 'placed':
       return action.grid
         ? { ...state, cells: withoutPlacedCells(state.cells, action.sent) }
-        : { ...state, rows: withoutRows(state.rows, action.sent) };
+        : withRows(state, withoutRows(state.rows, action.sent));
     case 'sendRefused':
       return {
         ...said(state, action.note, action.row ? { on: 'cell', a: action.row.a } : null),
         sentNote: action.note,
       };
   }
+}
+
+/** The one way the rows change: under a new identity, so the next submission of them takes a new key. */
+function withRows(state: SlipState, rows: SlipRow[]): SlipState {
+  return { ...state, rows, rowsId: state.rowsId + 1 };
 }
 
 function said(state: SlipState, note: string | null, refused: Refused | null): SlipState {
@@ -164,9 +166,11 @@ export type GridBuild = {
   /** The draw and board records of that build: a new one (every load) builds every row anew. */
   records: readonly [unknown, unknown];
   rows: SlipRow[];
+  /** The identity of `rows` as a submission: a new number with every build, the same while the build stands. */
+  id: number;
 };
 
-export const NO_GRID_BUILD: GridBuild = { cells: {}, side: null, records: [null, null], rows: [] };
+export const NO_GRID_BUILD: GridBuild = { cells: {}, side: null, records: [null, null], rows: [], id: 0 };
 
 /**
  * The grid's slip for these cells and side: the last build itself while nothing changed; else built afresh, rows
@@ -181,5 +185,5 @@ export function rebuiltGrid(
 ): GridBuild {
   const sameRecords = last.records[0] === records[0] && last.records[1] === records[1];
   if (sameRecords && last.cells === cells && last.side === side) return last;
-  return { cells, side, records, rows: gridSlip(cells, side, sameRecords ? last.rows : []) };
+  return { cells, side, records, rows: gridSlip(cells, side, sameRecords ? last.rows : []), id: last.id + 1 };
 }

@@ -12,6 +12,15 @@ import { AppStateProvider } from './state';
 
 jest.mock('./store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 
+/** The browser showing the page again from its back/forward cache, as the test says. */
+let mockShownAgain: () => void = () => {};
+jest.mock('./pageShown', () => ({
+  onShownAgain: (listener: () => void) => {
+    mockShownAgain = listener;
+    return () => {};
+  },
+}));
+
 let mockScheme: 'light' | 'dark' | null = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -292,5 +301,38 @@ describe('logout', () => {
     expect(result.current.token).toBe(signInAgain ? 'new' : null);
     expect(memoryEntries.get('valmor_token')).toBe(signInAgain ? 'new' : undefined);
     expect(apiContext.token).toBe(signInAgain ? 'new' : null);
+  });
+});
+
+describe('a page shown again from the browser cache', () => {
+  const UNAUTHORIZED = { status: 401, body: { error: { code: 'UNAUTHORIZED', message: 'Sign in again' } } };
+
+  test.each([
+    // what the store holds by then, what the server says of the held token, signed in after, the stored token after
+    ['nothing (a logout in another tab)', null, ME, false, null],
+    ['another player’s token', 'theirs', ME, false, 'theirs'],
+    ['the same token, which the server refuses', 'tok', UNAUTHORIZED, false, null],
+    ['the same token, which the server still takes', 'tok', ME, true, 'tok'],
+  ] as const)('the store holding %s', async (_, stored, meAnswer, signedIn, storedAfter) => {
+    const { result } = await start({ token: 'tok', lang: 'en' });
+    await waitFor(() => expect(result.current.me).toEqual(ME));
+    if (stored === null) memoryEntries.delete('valmor_token');
+    else memoryEntries.set('valmor_token', stored);
+    const server = fakeServer({ 'GET /me': meAnswer });
+    await act(async () => mockShownAgain());
+    await waitFor(() => expect(result.current.token).toBe(signedIn ? 'tok' : null));
+    expect(result.current.me).toEqual(signedIn ? ME : null);
+    expect(memoryEntries.get('valmor_token') ?? null).toBe(storedAfter);
+    // Only a token the store still holds is put to the server.
+    expect(server.requests.map((r) => r.headers.Authorization)).toEqual(stored === 'tok' ? ['Bearer tok'] : []);
+  });
+
+  test('a page left signed out stays as it is and asks nothing', async () => {
+    const { result } = await start({ lang: 'en' });
+    memoryEntries.set('valmor_token', 'theirs');
+    const server = fakeServer({ 'GET /me': ME });
+    await act(async () => mockShownAgain());
+    expect(result.current.token).toBeNull();
+    expect(server.requests).toEqual([]);
   });
 });

@@ -20,6 +20,7 @@ import { fetchMe, logoutCall } from './account';
 import { apiContext } from './api';
 import { storedNow } from './start/beforeRouter';
 import { EARLY_FOR_MS } from './start/earlyRequests';
+import { onShownAgain } from './pageShown';
 import { currentPushToken, setRegisteredPushToken } from './pushToken';
 import { startFrom, type Start } from './start/firstScreen';
 import { read, write } from './store';
@@ -87,7 +88,8 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   const [leaving, setLeaving] = useState(false);
   const startMe = useRef<StartMe | null>(null);
 
-  const signOut = useCallback(() => {
+  /** Ends the session held here; `forget` also deletes the stored token (not when it is another session's). */
+  const endSession = useCallback((forget: boolean) => {
     session.current += 1;
     apiContext.setToken(null);
     setTokenState(null);
@@ -95,8 +97,9 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
     // The server may have dropped this device's binding (logout) or still bind it to this player (a 401, an
     // offline logout): the next sign-in registers it again, for whoever signs in.
     setRegisteredPushToken(null);
-    void write('token', null);
+    if (forget) void write('token', null);
   }, []);
+  const signOut = useCallback(() => endSession(true), [endSession]);
 
   // Requests of the record are numbered: an answer lands only when no later request's answer has landed before
   // it, so an early record that arrives late cannot undo a fresher one.
@@ -131,6 +134,30 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
       return askMe(fresh);
     },
     [askMe],
+  );
+
+  // A page the browser shows again from its back/forward cache comes back with the session it was left with, which
+  // may have ended meanwhile (a logout in another tab of this browser, on a computer passed on): it checks first.
+  // The store no longer holding this session's token ends it here at once; the store holding it still asks the
+  // server, whose refusal (401) signs out.
+  const heldToken = useRef(token);
+  useEffect(() => {
+    heldToken.current = token;
+  }, [token]);
+  useEffect(
+    () =>
+      onShownAgain(() => {
+        const held = heldToken.current;
+        if (!held) return;
+        const stored = storedNow();
+        void (stored ? Promise.resolve(stored.token) : read('token')).then((storedToken) => {
+          if (heldToken.current !== held) return;
+          if (storedToken === held) void askMe(true);
+          // Another player's session in the store is theirs to keep.
+          else endSession(storedToken === null || storedToken === '');
+        });
+      }),
+    [askMe, endSession],
   );
 
   const logout = useCallback(async (): Promise<boolean> => {

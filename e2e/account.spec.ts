@@ -1,4 +1,5 @@
 import {
+  audit,
   call,
   expect,
   freshMobile,
@@ -11,6 +12,8 @@ import {
   test,
   visible,
 } from './fixtures';
+import { PRIVACY_URL } from './buildSettings';
+import { conversation } from './supportKit';
 
 test.describe('a new player', () => {
   test('first start: the language screen without a back control, then sign-in', async ({ page }) => {
@@ -226,6 +229,40 @@ test.describe('the account', () => {
     expect(me.body.push.main).toBe(true);
     await page.unroute('**/api/v1/push/prefs');
   });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`settings, ${theme}: the privacy policy opens its page; deletion asks first, then goes to support`, async ({
+      page,
+    }) => {
+      const player = await newPlayer('Farida Shaikh', '2468');
+      await storeBefore(page, { lang: 'en', token: player.token, theme });
+      await page.context().route(`${PRIVACY_URL}*`, (route) => route.fulfill({ body: 'Privacy policy' }));
+      await page.goto('/settings');
+      const privacy = page.getByRole('button', { name: 'Privacy policy' });
+      await expect(privacy).toBeVisible();
+      const policy = page.waitForEvent('popup');
+      await privacy.click();
+      expect((await policy).url()).toBe(PRIVACY_URL);
+
+      await page.getByRole('button', { name: 'Delete my account' }).click();
+      const question = page.getByRole('dialog', { name: 'Delete your account?' });
+      await expect(question).toBeVisible();
+      await shot(page, `settings-delete-${theme}`);
+      await audit(page, `settings, deletion question, ${theme}`, { contrast: true });
+      await question.getByRole('button', { name: 'Keep account' }).click();
+      await expect(question).toHaveCount(0);
+      expect(await conversation(player.mobile)).toEqual([]);
+
+      await page.getByRole('button', { name: 'Delete my account' }).click();
+      await page.getByRole('button', { name: 'Send request' }).click();
+      await expect(page.getByText(/Your request is with support/)).toBeVisible();
+      await shot(page, `settings-delete-sent-${theme}`);
+      const sent = await conversation(player.mobile);
+      expect(sent.map((m) => [m.sender, m.body])).toEqual([
+        ['player', 'Please delete my account and my personal details.'],
+      ]);
+    });
+  }
 
   test('the language changed to Hindi from a signed-in screen applies everywhere at once', async ({ page }) => {
     const player = await newPlayer('Anil', '3030');

@@ -83,3 +83,37 @@ test('the question speaks the player’s language (Malayalam)', async ({ page })
   await button(page, t('board.leave')).click();
   await atMarket(page);
 });
+
+test('the browser’s Back asks the same; Stay keeps the board and its rows, Leave goes back', async ({ page }) => {
+  const player = await playerWith('Browser Back', 1000);
+  await openBoard(page, player, drawId, 'Single Digit');
+  const board = page.url();
+  await keypadBids(page, 'en', '4');
+  const question = visible(page.getByRole('heading', { name: 'Leave this board?' }));
+
+  await page.goBack();
+  await expect(question).toBeVisible();
+  // The browser is back on the board's page while it asks, so a second Back asks again rather than leaving.
+  await expect(page).toHaveURL(board);
+  await button(page, 'Stay').click();
+  await expect(question).toBeHidden();
+  await expect(button(page, 'Remove 4')).toBeVisible();
+  await expect(page).toHaveURL(board);
+
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await button(page, 'Leave').click();
+  await atMarket(page);
+  // One Back more leaves the market too: the board's page was not left behind in the history twice.
+  await page.goBack();
+  await expect(page).not.toHaveURL(new RegExp(`/market/${drawId}$`));
+  await expect(page).not.toHaveURL(board);
+});
+
+test('with an empty slip the browser’s Back leaves at once', async ({ page }) => {
+  const player = await playerWith('Empty Browser Back', 1000);
+  await openBoard(page, player, drawId, 'Single Digit');
+  await page.goBack();
+  await atMarket(page);
+  await expect(page.getByRole('heading', { name: 'Leave this board?' })).toHaveCount(0);
+});

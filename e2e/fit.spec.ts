@@ -1,6 +1,6 @@
 /**
- * Every screen in every language, on a phone of 390 and of 320 CSS px, and at 320 px with the browser's text at twice
- * its size (the kit enlarges to its ceiling); and at 200 % page zoom (195 CSS px) in English and the longest
+ * Every screen in every language, on a phone of 390 and of 320 CSS px, and at both with the browser's text at twice
+ * its size (the kit enlarges to its ceiling for the width); and at 200 % page zoom (195 CSS px) in English and the longest
  * scripts: no text is cut by a clamp or an ellipsis or spills out of its box, no word is broken across lines, no
  * placeholder is wider than its field, no control is pushed past the screen's edge. Texts that shrink to fit on a
  * phone shrink here too, within the same floor.
@@ -27,8 +27,9 @@ const WALKS: readonly Walk[] = [
   { name: '390', width: 390 },
   { name: '320', width: 320 },
   // The browser's own text-size setting at twice its size, as a reader who needs large text sets it; the kit
-  // enlarges to its ceiling and no further.
+  // enlarges to its ceiling for the screen's width and no further (1.6 at 320, nearly twice at 390).
   { name: '320-large', width: 320, textPx: DEFAULT_TEXT_PX * 2 },
+  { name: '390-large', width: 390, textPx: DEFAULT_TEXT_PX * 2 },
   // Page zoom at 200 % on a phone of 390 x 844: the browser lays the page out on half as many CSS px each way (a
   // device pixel ratio alone would leave the layout at 390 and show nothing). English and the longest scripts.
   { name: '195', width: 195, height: 422, langs: ['en', 'ta', 'ml'] },

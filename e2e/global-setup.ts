@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { buildWeb } from '../scripts/build-web';
 import { ensureIndicFonts } from '../scripts/chromium';
+import { e2eBuildEnv } from './buildSettings';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   ensureIndicFonts();
@@ -16,6 +17,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const runDir = mkdtempSync(path.join(tmpdir(), 'valmor-e2e-'));
   const webDir = path.join(runDir, 'web');
   const started = Date.now();
+  Object.assign(process.env, e2eBuildEnv());
   buildWeb(webDir, '/api/v1');
   console.log(`e2e: web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   process.env.E2E_WEB_DIR = webDir;

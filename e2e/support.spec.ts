@@ -244,7 +244,7 @@ test.describe('pictures', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add a picture' }).click();
     await (await chooser).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-    await expect(page.getByText('This file is not a picture. Send a JPEG, PNG, WebP or HEIC photo.')).toBeVisible();
+    await expect(page.getByText('This file is not a picture. Send a JPEG, PNG, WebP or AVIF photo.')).toBeVisible();
     await expect(composer(page)).toHaveValue('My screenshot');
     await expect(page.getByText(START)).toBeVisible();
     expect(await conversation(player.mobile)).toEqual([]);

@@ -22,9 +22,9 @@ const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
 describe('the catalogue', () => {
   beforeAll(() => Promise.all(LANG_CODES.map(loadLanguage)));
 
-  test('holds the eight languages and 204 English keys', () => {
+  test('holds the eight languages and 214 English keys', () => {
     expect(Object.keys(CATALOGUE).sort()).toEqual([...LANG_CODES].sort());
-    expect(Object.keys(EN)).toHaveLength(204);
+    expect(Object.keys(EN)).toHaveLength(214);
   });
 
   describe.each(LANG_CODES)('%s', (code) => {

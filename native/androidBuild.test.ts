@@ -12,7 +12,15 @@ import { AndroidConfig } from 'expo/config-plugins';
 import sharp from 'sharp';
 
 import pkg from '../package.json';
-import { ANDROID_PACKAGE, ANDROID_PERMISSIONS, BLOCKED_PERMISSIONS, BRAND_RED, versionCode } from '../app.config';
+import {
+  ANDROID_PACKAGE,
+  ANDROID_PERMISSIONS,
+  BLOCKED_PERMISSIONS,
+  BRAND_RED,
+  LAUNCHER_BADGE_PERMISSIONS,
+  PROGUARD_RULES,
+  versionCode,
+} from '../app.config';
 import { ROOT, exportAndroid, hermesBundle, libraryManifests, prebuildAndroid } from './androidBuild';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -90,19 +98,25 @@ describe('the release manifest', () => {
     );
     expect([...main.asked].sort()).toEqual([...ANDROID_PERMISSIONS].sort());
     expect(main.removed.sort()).toEqual(
-      full([
-        'CAMERA',
-        'READ_EXTERNAL_STORAGE',
-        'RECEIVE_BOOT_COMPLETED',
-        'SYSTEM_ALERT_WINDOW',
-        'WRITE_EXTERNAL_STORAGE',
-      ]),
+      [
+        ...full([
+          'CAMERA',
+          'READ_APP_BADGE',
+          'READ_EXTERNAL_STORAGE',
+          'RECEIVE_BOOT_COMPLETED',
+          'SYSTEM_ALERT_WINDOW',
+          'WRITE_EXTERNAL_STORAGE',
+        ]),
+        ...LAUNCHER_BADGE_PERMISSIONS.filter((p) => !p.startsWith('android.permission.')),
+      ].sort(),
     );
-    // Each one blocked is one something would add: the template or a library.
+    // Each one blocked is one something would add: the template, a library here, or ShortcutBadger, which
+    // expo-notifications takes from Maven (not in node_modules, so its list is written out in the config).
     const template = ['android.permission.SYSTEM_ALERT_WINDOW'];
     for (const blocked of BLOCKED_PERMISSIONS) {
-      expect([...fromLibraries, ...template]).toContain(blocked);
+      expect([...fromLibraries, ...template, ...LAUNCHER_BADGE_PERMISSIONS]).toContain(blocked);
     }
+    expect(read(plain, '../node_modules/expo-notifications/android/build.gradle')).toMatch(/me\.leolin:ShortcutBadger/);
   });
 
   test('voice notes play and record in the app only: no media service in the background', async () => {
@@ -135,6 +149,52 @@ describe('the release manifest', () => {
     const gradle = read(plain, 'app/build.gradle');
     expect(gradle).toContain(`versionCode ${versionCode(pkg.version)}`);
     expect(gradle).toContain(`versionName "${pkg.version}"`);
+  });
+});
+
+describe('the release build', () => {
+  test('R8 shrinks the code and the resources, with the keep rules the libraries do not bring', () => {
+    const properties = read(plain, 'gradle.properties');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    // The template's release block reads those two properties: a property nothing reads would shrink nothing.
+    const gradle = read(plain, 'app/build.gradle');
+    expect(gradle).toMatch(/minifyEnabled\s+enableMinifyInReleaseBuilds/);
+    expect(gradle).toMatch(/findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/);
+    expect(gradle).toMatch(/shrinkResources\s+enableShrinkResources\.toBoolean\(\)/);
+    expect(gradle).toMatch(/proguardFiles .*"proguard-rules\.pro"/);
+    expect(read(plain, 'app/proguard-rules.pro')).toContain(PROGUARD_RULES);
+    // The class the rule keeps is the one Expo's set-up looks up by name.
+    expect(
+      read(
+        plain,
+        '../node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/edgeToEdge/EdgeToEdgePackage.kt',
+      ),
+    ).toContain('"com.facebook.react.views.view.WindowUtilKt"');
+  });
+
+  test('the launcher icon has a monochrome layer for the themed icons of Android 13', async () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = read(plain, `app/src/main/res/mipmap-anydpi-v26/${name}.xml`);
+      expect(xml).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\s*\/>/);
+    }
+    const dirs = readdirSync(path.join(plain, 'android/app/src/main/res')).filter((d) => /^mipmap-\w+dpi$/.test(d));
+    expect(dirs.length).toBe(5);
+    for (const dir of dirs) {
+      const file = path.join(plain, 'android/app/src/main/res', dir, 'ic_launcher_monochrome.webp');
+      const { data } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      let drawn = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 127) drawn++;
+      // The launcher tints by the alpha alone: a shape on a clear ground, neither empty nor a full square.
+      const share = drawn / (data.length / 4);
+      expect(share).toBeGreaterThan(0.05);
+      expect(share).toBeLessThan(0.6);
+    }
+  });
+
+  test("the navigation bar's buttons take the colour the app sets, with no contrast veil of the phone's", () => {
+    const styles = read(plain, 'app/src/main/res/values/styles.xml');
+    expect(styles).toMatch(/<item name="android:enforceNavigationBarContrast"[^>]*>false<\/item>/);
   });
 });
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import eas from '../eas.json';
 import pkg from '../package.json';
 import { FIXED, LIGHT } from '../ui/palette';
-import { ANDROID_PACKAGE, BRAND_RED, valmorConfig, versionCode } from '../app.config';
+import { ANDROID_PACKAGE, BRAND_RED, PROGUARD_RULES, valmorConfig, versionCode } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const config = (env: Record<string, string> = {}, root = ROOT) => valmorConfig({}, env, root);
@@ -84,17 +84,41 @@ describe('VALMOR_GOOGLE_SERVICES_FILE', () => {
   });
 });
 
+/** What every Android build gets: a release shrunk by R8, code and resources, with the app's keep rules. */
+const SHRUNK = {
+  enableMinifyInReleaseBuilds: true,
+  enableShrinkResourcesInReleaseBuilds: true,
+  extraProguardRules: PROGUARD_RULES,
+};
+
 describe('plain HTTP', () => {
   test.each([
-    [{}, {}],
-    [{ VALMOR_DEV_CLEARTEXT: '0' }, {}],
-    [{ VALMOR_DEV_CLEARTEXT: '1' }, { usesCleartextTraffic: true }],
+    [{}, SHRUNK],
+    [{ VALMOR_DEV_CLEARTEXT: '0' }, SHRUNK],
+    [{ VALMOR_DEV_CLEARTEXT: '1' }, { ...SHRUNK, usesCleartextTraffic: true }],
   ])('%p: the build properties %p', (env, android) => {
     expect(pluginOptions(env, 'expo-build-properties')).toEqual({ android });
   });
 
   test('any other value is refused rather than read as off or on', () => {
     expect(() => config({ VALMOR_DEV_CLEARTEXT: 'true' })).toThrow(/takes 1 \(plain HTTP allowed\) or 0/);
+  });
+});
+
+describe('VALMOR_PRIVACY_URL', () => {
+  test.each([
+    [{}, undefined],
+    [{ VALMOR_PRIVACY_URL: ' ' }, undefined],
+    [{ VALMOR_PRIVACY_URL: 'https://valmor.example/privacy' }, 'https://valmor.example/privacy'],
+  ])('%p gives the app %p', (env, url) => {
+    expect(config(env).extra?.privacyUrl).toBe(url);
+  });
+
+  test.each([
+    ['http://valmor.example/privacy', /takes an https:\/\/ address/],
+    ['valmor.example/privacy', /not an address/],
+  ])('%s stops the build with its reason', (url, reason) => {
+    expect(() => config({ VALMOR_PRIVACY_URL: url })).toThrow(reason);
   });
 });
 
@@ -109,7 +133,7 @@ describe('the build profiles', () => {
       gradleCommand: ':app:assembleDebug',
       withoutCredentials: true,
     });
-    expect(cleartext('development')).toEqual({ usesCleartextTraffic: true });
+    expect(cleartext('development')).toEqual({ ...SHRUNK, usesCleartextTraffic: true });
   });
 
   test.each([
@@ -117,7 +141,7 @@ describe('the build profiles', () => {
     ['production', 'app-bundle', ':app:bundleRelease'],
   ])('%s: a release build (%s) that speaks HTTPS only', (name, buildType, gradleCommand) => {
     expect(profiles[name].android).toEqual({ buildType, gradleCommand });
-    expect(cleartext(name)).toEqual({});
+    expect(cleartext(name)).toEqual(SHRUNK);
   });
 
   test("the version code is the config's own, not a counter kept by a build service", () => {

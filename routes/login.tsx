@@ -1,2 +1,6 @@
+import { Login } from '../screens/account/Login';
+import { signedOutOnly } from '../screens/shell/needsSession';
+
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { Login as default } from '../screens/account/Login';
+
+export default signedOutOnly(Login);

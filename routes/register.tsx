@@ -1,2 +1,6 @@
+import { Register } from '../screens/account/Register';
+import { signedOutOnly } from '../screens/shell/needsSession';
+
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
-export { Register as default } from '../screens/account/Register';
+
+export default signedOutOnly(Register);

@@ -1,14 +1,18 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { PATHS } from '../core/paths';
-import { Verify, verifiableMobile } from '../screens/account/Verify';
+import { Verify, verifyMobile } from '../screens/account/Verify';
+import { signedOutOnly } from '../screens/shell/needsSession';
 
 export { RouteError as ErrorBoundary } from '../ui/RouteError';
 
-export default function VerifyRoute() {
+function VerifyRoute() {
   const { id, mobile } = useLocalSearchParams<{ id?: string; mobile?: string }>();
-  const number = verifiableMobile(mobile);
-  // The screen prints the number it is given: from a link, anything but a mobile number starts registration anew.
+  const signupId = String(id ?? '');
+  const number = verifyMobile(signupId, mobile);
+  // The screen prints the number it is given: from a link, anything but a phone number starts registration anew.
   if (number === null) return <Redirect href={PATHS.register} />;
-  return <Verify signupId={String(id ?? '')} mobile={number} />;
+  return <Verify signupId={signupId} mobile={number} />;
 }
+
+export default signedOutOnly(VerifyRoute);

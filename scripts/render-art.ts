@@ -81,6 +81,8 @@ export const JOBS: Job[] = [
   job('icon', 'png', 1024),
   // Android's notification icon: 24 dp at xxxhdpi; expo-notifications scales it down for the other densities.
   job('notification-icon', 'png', 96),
+  // The themed launcher icon's layer: 108 dp at the largest density (4x).
+  job('icon-monochrome', 'png', 432),
   job('splash', 'png', 512),
 ];
 

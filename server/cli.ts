@@ -14,15 +14,15 @@ import { activeNotices, postNotice, removeNotice } from './game/notices';
 import { declareResult, removeResult } from './game/results';
 import { newStaffKey } from './game/staffKey';
 import { conversationOf, conversations, fileOf, removePicture, staffReply, type SupportMessage } from './game/support';
+import { methodTitle } from './game/walletRequests';
 import {
   creditPoints,
   decideDeposit,
   decideWithdrawal,
   listRequests,
-  methodTitle,
   type Decision,
   type RequestListing,
-} from './game/wallet';
+} from './game/walletStaff';
 import { clockLabel, istMoment } from './ist';
 import { say } from './messages';
 import { seedDemo } from './seed';

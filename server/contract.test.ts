@@ -15,11 +15,11 @@ import type {
   Mode as AppMode,
   Side as AppSide,
 } from '../core/types';
-import type { BetsAnswer as AppBetsAnswer, SlipRow as AppSlipRow } from '../core/board';
+import type { BetsAnswer as AppBetsAnswer, SlipRow as AppSlipRow } from '../core/boardCalls';
 import type { HomeAnswer as AppHomeAnswer, Market as AppMarket, TimeAnswer as AppTimeAnswer } from '../core/market';
 import type { PassbookAnswer as AppPassbookAnswer, PayMethod as AppPayMethod } from '../core/wallet';
 import type { PassbookAnswer } from './game/ledger';
-import type { WITHDRAW_METHODS } from './game/wallet';
+import type { WITHDRAW_METHODS } from './game/walletRequests';
 import { execFile } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -11,7 +11,12 @@ export class ApiFailure extends Error {
   readonly args: (string | number)[];
 
   constructor(status: number, code: MessageKey, details: Details = {}, args: (string | number)[] = []) {
+    // A refusal is an answer, not a fault: no stack is taken (nothing reads one, and a flood of refusals would pay
+    // for each).
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(code);
+    Error.stackTraceLimit = limit;
     this.name = 'ApiFailure';
     this.status = status;
     this.code = code;

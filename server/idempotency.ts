@@ -29,6 +29,11 @@ export function requiredKeyOf(req: FastifyRequest): string {
   return key;
 }
 
+/** Whether the player's key holds a kept answer: a repeat, which no limit refuses (its answer is already made). */
+export function holdsAnswer(db: Db, playerId: number, key: string): boolean {
+  return prepared(db, 'SELECT 1 FROM idempotency WHERE player_id = ? AND key = ?').get(playerId, key) !== undefined;
+}
+
 /**
  * JSON with the members of every record in name order, so that the same request always hashes alike. The text is
  * what kept answers are matched by, so it must not change between versions. Written with plain loops: it runs on

@@ -11,8 +11,11 @@ import type { LimitName, Limits } from './settings';
 const PRUNE_AT = 20_000;
 
 export type Limiter = {
-  /** Counts one attempt under every limit given, or refuses it (counting nothing) when any is used up. */
-  take(checks: [LimitName, string][]): void;
+  /**
+   * Counts one attempt under every limit given, or refuses it (counting nothing) when any is used up. Returns what
+   * gives the attempt back, for an attempt that turns out to be no new work (a repeat, a refusal).
+   */
+  take(checks: [LimitName, string][]): () => void;
   /** Refuses when any limit given is used up, counting nothing: for limits that count only failures. */
   check(checks: [LimitName, string][]): void;
   /** Counts one attempt under every limit given, refusing nothing (a failure found out after the check). */
@@ -61,11 +64,28 @@ export function makeLimiter(limits: Limits, clock: Clock): Limiter {
     if (seen.size > PRUNE_AT) prune(now);
   };
 
+  const giveBack = (checks: [LimitName, string][], at: number) => {
+    for (const [name, key] of checks) {
+      const id = `${name}|${key}`;
+      const times = seen.get(id);
+      const i = times ? times.lastIndexOf(at) : -1;
+      if (!times || i < 0) continue;
+      times.splice(i, 1);
+      if (times.length === 0) seen.delete(id);
+    }
+  };
+
   return {
     take(checks) {
       const now = clock.now();
       check(checks, now);
       count(checks, now);
+      let given = false;
+      return () => {
+        if (given) return;
+        given = true;
+        giveBack(checks, now);
+      };
     },
     check: (checks) => check(checks, clock.now()),
     count: (checks) => count(checks, clock.now()),

@@ -13,15 +13,15 @@ import { openDb } from './db';
 import { runOnSuccess } from './afterSuccess';
 import { ApiFailure } from './errors';
 import { declaredTooLarge } from './bodySize';
+import { answerClientError, sendFailure } from './failureAnswer';
 import { nestsDeeperThan } from './jsonDepth';
-import { say } from './messages';
 import { ensureStaffKey } from './game/staffKey';
-import { langOf } from './request';
+import { areaOf, isApi } from './requestArea';
 import { ROUTE_MODULES } from './routes';
+import { dropStalls } from './stalls';
 import { seedDemo } from './seed';
 import { compareVersions, type Settings } from './settings';
 import { makeStaffKeyGuard } from './staffKeyGuard';
-import type { ErrorAnswer } from './types';
 import { compressApiAnswers, noSniff, serveWebBuild, type WebApp } from './webServe';
 
 export const API_PREFIX = '/api/v1';
@@ -34,12 +34,6 @@ export type Server = {
   madeStaffKey: string | null;
   seeded: boolean;
 };
-
-function errorAnswer(req: FastifyRequest, failure: ApiFailure): ErrorAnswer {
-  return {
-    error: { code: failure.code, message: say(langOf(req), failure.code, ...failure.args), details: failure.details },
-  };
-}
 
 /** Fastify's own refusals (body unreadable, too large, not JSON, address malformed) in the API's error body. */
 function failureOf(error: FastifyError | Error): ApiFailure | null {
@@ -90,7 +84,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
   const webRoot = settings.webRoot && existsSync(path.join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
   // The app's own paths (/market/12-20250115, /login, ...) are routes of the single-page app.
   const appPage = (req: FastifyRequest): boolean =>
-    webRoot !== null && (req.method === 'GET' || req.method === 'HEAD') && !req.url.startsWith('/api/');
+    webRoot !== null && (req.method === 'GET' || req.method === 'HEAD') && !isApi(req);
   const sendApp = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   // The router's refusal comes before any route, where the static plugin's sendFile never answers: the page is read.
   let web: WebApp | null = null;
@@ -103,22 +97,30 @@ export async function buildServer(settings: Settings): Promise<Server> {
   // An address no route can mean is the API's BAD_PATH only under the API; elsewhere it is an app address the app
   // answers (its not-found screen), never a file of the web build.
   const answerBadPath = (req: FastifyRequest, reply: FastifyReply, beforeRoutes = false) => {
-    if (req.url.startsWith('/api/')) return reply.code(400).send(errorAnswer(req, new ApiFailure(400, 'BAD_PATH')));
+    if (isApi(req)) return sendFailure(req, reply.header('Cache-Control', 'no-store'), new ApiFailure(400, 'BAD_PATH'));
     if (appPage(req)) return beforeRoutes ? sendAppRead(reply) : sendApp(reply);
-    return reply.code(404).send(errorAnswer(req, new ApiFailure(404, 'NOT_FOUND')));
+    return sendFailure(req, reply, new ApiFailure(404, 'NOT_FOUND'));
   };
 
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
+    // A body that stops coming is dropped after this long without a byte (see stalls.ts); a whole request,
+    // however it trickles, gets at most requestMs.
+    connectionTimeout: settings.idleMs,
+    keepAliveTimeout: settings.keepAliveMs,
+    requestTimeout: settings.requestMs,
+    // Node's own refusals (an unreadable request line, headers too large, a request past its time) in the API's body.
+    clientErrorHandler: answerClientError,
     // The router's own refusal of an address it cannot decode, in the API's error body (or the app, as above).
     frameworkErrors: (error, req, reply) => {
       const failure = failureOf(error) ?? new ApiFailure(400, 'BAD_REQUEST');
       if (failure.code === 'BAD_PATH') return void answerBadPath(req as FastifyRequest, reply as FastifyReply, true);
-      void (reply as FastifyReply).code(failure.status).send(errorAnswer(req as FastifyRequest, failure));
+      void sendFailure(req as FastifyRequest, reply as FastifyReply, failure);
     },
   });
+  dropStalls(app.server, settings.idleMs);
   const autoDeclare = startAutoDeclare(ctx);
   app.addHook('onClose', async () => {
     autoDeclare.stop();
@@ -139,33 +141,41 @@ export async function buildServer(settings: Settings): Promise<Server> {
   });
 
   app.addHook('onSend', runOnSuccess);
-  compressApiAnswers(app, API_PREFIX);
+  compressApiAnswers(app, isApi);
   noSniff(app);
 
   app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const failure = failureOf(error);
-    if (failure) return reply.code(failure.status).send(errorAnswer(req, failure));
+    if (failure) return sendFailure(req, reply, failure);
     // Only the route and the failure: bodies may hold MPINs and codes.
     console.error(`[server] ${req.method} ${req.routeOptions.url ?? req.url} failed:`, error);
-    return reply.code(500).send(errorAnswer(req, new ApiFailure(500, 'SERVER_ERROR')));
+    return sendFailure(req, reply, new ApiFailure(500, 'SERVER_ERROR'));
   });
 
-  const staffKeys = makeStaffKeyGuard(settings.limits, clock, `${API_PREFIX}/staff/`);
+  const staffKeys = makeStaffKeyGuard(settings.limits, clock);
   app.addHook('onError', async (req, _reply, error) => staffKeys.failed(req, error));
 
+  // Every guard judges the request by its area, worked out once from the path as the router decodes it: an escaped
+  // letter (/%61pi/v1/%73taff/...) reaches the same route, so it meets the same guards.
   app.addHook('onRequest', async (req, reply) => {
-    const url = req.url;
-    if (badPath(url)) return answerBadPath(req, reply);
+    if (badPath(req.url)) return answerBadPath(req, reply);
+    const area = areaOf(req);
+    // API answers are the player's own and change from one moment to the next: no cache keeps them.
+    if (area !== 'web') reply.header('Cache-Control', 'no-store');
     const oversized = declaredTooLarge(req, settings.bodyLimit);
     // Closed after the answer: what is still on its way is not read.
-    if (oversized) return reply.header('Connection', 'close').code(413).send(errorAnswer(req, oversized));
-    staffKeys.check(req);
-    if (!url.startsWith(`${API_PREFIX}/`)) return;
+    if (oversized) return sendFailure(req, reply, oversized);
+    if (area === 'web') return;
+    if (area === 'staff') {
+      // The staff endpoints stay out of reach of pages (no cross-origin header), and their own requests leave the
+      // demo's declaring alone: at a close, a side staff declare goes first.
+      staffKeys.check(req);
+      return;
+    }
     // A close the clock has reached shows on this very answer.
     autoDeclare.poke();
-    if (url.startsWith(`${API_PREFIX}/staff/`)) return;
     // The app may be served from another origin (the dev server); tokens travel in a header, never in cookies, so
-    // any origin may call. The staff endpoints stay out of reach of pages.
+    // any origin may call.
     reply.header('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') return;
     const version = req.headers['x-app-version'];
@@ -178,8 +188,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
   });
 
   app.options(`${API_PREFIX}/*`, async (req, reply) => {
-    if (req.url.startsWith(`${API_PREFIX}/staff/`))
-      return reply.code(404).send(errorAnswer(req, new ApiFailure(404, 'NOT_FOUND')));
+    if (areaOf(req) === 'staff') return sendFailure(req, reply, new ApiFailure(404, 'NOT_FOUND'));
     return reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST')
@@ -199,7 +208,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
 
   app.setNotFoundHandler((req, reply) => {
     if (appPage(req)) return sendApp(reply);
-    return reply.code(404).send(errorAnswer(req, new ApiFailure(404, 'NOT_FOUND')));
+    return sendFailure(req, reply, new ApiFailure(404, 'NOT_FOUND'));
   });
 
   return { app, ctx, madeStaffKey, seeded };

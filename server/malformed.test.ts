@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 
 import { DEMO, withServer } from './testkit';
 
@@ -55,6 +56,22 @@ describe('malformed bodies get a 400 with a clear code and change nothing', () =
     ['register: name as a number', '/auth/register', { body: reg({ fullName: 7 }) }, 'WRONG_TYPE'],
     ['register: name of 61 characters', '/auth/register', { body: reg({ fullName: 'x'.repeat(61) }) }, 'TOO_LONG'],
     ['register: blank name', '/auth/register', { body: reg({ fullName: '   ' }) }, 'INVALID_NAME'],
+    ...(
+      [
+        ['zero-width spaces', '\u200b\u200b'],
+        ['joiners and a word joiner', '\u200c\u200d\u2060'],
+        ['a byte-order mark and no-break spaces', '\ufeff\u00a0\u3000'],
+        ['Hangul fillers', '\u3164\uffa0'],
+        ['a soft hyphen and variation selectors', '\u00ad\ufe0f'],
+        ['a blank braille cell', '\u2800'],
+        ['a mark with no letter', '\u0301\u093c'],
+      ] as const
+    ).map(([what, name]): Case => [
+      `register: a name of ${what} only`,
+      '/auth/register',
+      { body: reg({ fullName: name }) },
+      'INVALID_NAME',
+    ]),
     ['register: mobile missing', '/auth/register', { body: reg({ mobile: undefined }) }, 'MISSING_FIELD'],
     ['register: mobile with letters', '/auth/register', { body: reg({ mobile: '98765abcde' }) }, 'INVALID_MOBILE'],
     ['register: mpin of 3 digits', '/auth/register', { body: reg({ mpin: '123' }) }, 'INVALID_MPIN'],
@@ -218,5 +235,48 @@ describe('addresses and forms that cannot be read get their own codes in the API
     expect(res.status).toBe(400);
     expect(((await res.json()) as { error: { code: string } }).error.code).toBe(code);
     expect(snapshot()).toBe(before);
+  });
+});
+
+describe("the server's own low-level refusals answer in the API's error body", () => {
+  /** Sends bytes as written and reads the answer to the end of the connection. */
+  const rawSend = (text: string): Promise<string> =>
+    new Promise((resolve) => {
+      const socket = connect(Number(new URL(s.base).port), '127.0.0.1');
+      let got = '';
+      socket.on('data', (d) => (got += d.toString()));
+      socket.on('close', () => resolve(got));
+      socket.on('error', () => resolve(got));
+      socket.write(text);
+      setTimeout(() => socket.end(), 300);
+    });
+  const post = (type: string, body: string, extra = '') =>
+    `POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${extra}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+
+  test.each<[string, string, number, string]>([
+    ['JSON cut short', post('application/json', '{"mob'), 400, 'BAD_JSON'],
+    ['an empty JSON body', post('application/json', ''), 400, 'BAD_JSON'],
+    ['a media type nobody reads', post('application/xml', '<a/>'), 415, 'UNSUPPORTED_MEDIA_TYPE'],
+    [
+      'a chunked JSON body past 64 KB',
+      `POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n10001\r\n${'a'.repeat(65537)}\r\n0\r\n\r\n`,
+      413,
+      'BODY_TOO_LARGE',
+    ],
+    ['a method no route has', 'DELETE /api/v1/time HTTP/1.1\r\nHost: x\r\n\r\n', 404, 'NOT_FOUND'],
+    ['an address outside the API', 'GET /nothing HTTP/1.1\r\nHost: x\r\n\r\n', 404, 'NOT_FOUND'],
+    ['a request line that is not HTTP', 'GARBAGE\r\n\r\n', 400, 'BAD_REQUEST'],
+    [
+      'headers past what Node reads',
+      `GET /api/v1/time HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'HEADERS_TOO_LARGE',
+    ],
+  ])('%s', async (_, sent, status, code) => {
+    const answer = await rawSend(sent);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/\r\ncontent-type: application\/json; charset=utf-8/i);
+    expect(JSON.parse(body).error).toEqual({ code, message: expect.any(String), details: expect.any(Object) });
   });
 });

@@ -1,5 +1,6 @@
 import { hashSecret, hashSecretSync, verifySecret, verifySecretSync } from './secrets';
 import { createPlayer } from './game/players';
+import { settingsFromEnv } from './settings';
 import { withServer } from './testkit';
 
 /** Hashes of "1234" as the server has always stored them; a change of format or costs would lock these players out. */
@@ -57,5 +58,23 @@ describe('a player whose MPIN hash was stored earlier', () => {
     const right = await s.call('POST', '/auth/login', { body: { mobile: '9111111111', mpin: '1234' } });
     expect(right.status).toBe(200);
     expect(right.body.token).toEqual(expect.any(String));
+  });
+});
+
+describe('a staff key from the environment', () => {
+  test.each([
+    ['a', false],
+    ['fifteen-chars-x', false],
+    ['  fifteen-chars-x  ', false],
+    ['sixteen-chars-xy', true],
+    ['test-staff-key-0123456789', true],
+  ])('%j is taken: %s', (key, taken) => {
+    const read = () => settingsFromEnv({ VALMOR_STAFF_KEY: key });
+    if (taken) expect(read().staffKey).toBe(key.trim());
+    else expect(read).toThrow(`VALMOR_STAFF_KEY must be at least 16 characters (it has ${key.trim().length})`);
+  });
+
+  test('left unset, the server makes one of its own', () => {
+    expect(settingsFromEnv({}).staffKey).toBeNull();
   });
 });

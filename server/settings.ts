@@ -40,6 +40,12 @@ export type Settings = {
   bodyLimit: number;
   /** Rows a slip may hold; a slip's body may take `BYTES_PER_ROW` per row. */
   maxSlipRows: number;
+  /** A request whose headers or body send no byte for this long is dropped (a 408 when nothing was answered). */
+  idleMs: number;
+  /** A connection kept alive between requests is closed after this long without one. */
+  keepAliveMs: number;
+  /** The longest a whole request may take to arrive, however it trickles (Node answers 408 past it). */
+  requestMs: number;
   /** Deepest nesting of arrays and records accepted in a JSON body. */
   maxDepth: number;
   /** A session ends after this many days without use. */
@@ -81,6 +87,7 @@ export type LimitName =
   | 'verifyPerMobile'
   | 'verifyPerAddress'
   | 'betsPerPlayer'
+  | 'slipRefusalsPerPlayer'
   | 'staffKeyPerAddress';
 
 export type Limits = Record<LimitName, Limit>;
@@ -95,6 +102,9 @@ export const LIMITS: Record<LimitName, { env: string; fallback: Limit }> = {
   verifyPerAddress: { env: 'VALMOR_LIMIT_VERIFY_ADDRESS', fallback: { count: 100, minutes: 15 } },
   // Slips a player may send: far more than anybody taps Submit, far fewer than a script sends.
   betsPerPlayer: { env: 'VALMOR_LIMIT_BETS_PLAYER', fallback: { count: 30, minutes: 1 } },
+  // Refused slips do not count against the slips a player may place, but each was read and judged: a player
+  // refused this often in a minute is sending them by script.
+  slipRefusalsPerPlayer: { env: 'VALMOR_LIMIT_SLIP_REFUSALS_PLAYER', fallback: { count: 30, minutes: 1 } },
   // Only wrong staff keys count: staff at work send many requests with the right one.
   staffKeyPerAddress: { env: 'VALMOR_LIMIT_STAFF_KEY_ADDRESS', fallback: { count: 10, minutes: 15 } },
 };
@@ -112,6 +122,23 @@ function countSetting(env: Record<string, string | undefined>, name: string, fal
   if (value === null) return fallback;
   if (!/^[1-9]\d{0,6}$/.test(value)) throw new Error(`${name} must be a whole number from 1, not ${value}`);
   return Number(value);
+}
+
+/** The shortest staff key taken from the environment: a key made here has 32 characters. */
+export const STAFF_KEY_MIN_CHARS = 16;
+
+function staffKeySetting(env: Record<string, string | undefined>): string | null {
+  const key = nonEmpty(env.VALMOR_STAFF_KEY);
+  if (key !== null && key.length < STAFF_KEY_MIN_CHARS) {
+    throw new Error(
+      `VALMOR_STAFF_KEY must be at least ${STAFF_KEY_MIN_CHARS} characters (it has ${key.length}); leave it unset and the server makes one`,
+    );
+  }
+  return key;
+}
+
+function secondsSetting(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  return countSetting(env, name, fallback) * 1000;
 }
 
 const nonEmpty = (v: string | undefined): string | null => (v && v.trim() !== '' ? v.trim() : null);
@@ -163,7 +190,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     host,
     port,
     dbPath: nonEmpty(env.VALMOR_DB) ?? '.valmor/valmor.db',
-    staffKey: nonEmpty(env.VALMOR_STAFF_KEY),
+    staffKey: staffKeySetting(env),
     minAppVersion: nonEmpty(env.VALMOR_MIN_APP_VERSION),
     clockOffsetMs,
     showCode: env.VALMOR_SHOW_CODE !== '0' && env.VALMOR_SHOW_CODE !== 'false',
@@ -186,6 +213,9 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     // gathers several entries.
     maxSlipRows: countSetting(env, 'VALMOR_MAX_SLIP_ROWS', 500),
     maxDepth: 32,
+    idleMs: secondsSetting(env, 'VALMOR_IDLE_SECONDS', 20),
+    keepAliveMs: secondsSetting(env, 'VALMOR_KEEP_ALIVE_SECONDS', 5),
+    requestMs: secondsSetting(env, 'VALMOR_REQUEST_SECONDS', 300),
     sessionDays: countSetting(env, 'VALMOR_SESSION_DAYS', 30),
     limits: Object.fromEntries(
       Object.entries(LIMITS).map(([name, l]) => [name, limitSetting(env, l.env, l.fallback)]),

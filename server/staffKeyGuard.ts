@@ -10,17 +10,17 @@ import { makeLimiter } from './limiter';
 import type { Limits } from './settings';
 
 export type StaffKeyGuard = {
-  /** Before the key is checked: refuses an address that has sent too many wrong ones. */
+  /** Before the key of a staff request is checked: refuses an address that has sent too many wrong ones. */
   check(req: FastifyRequest): void;
   /** After any failure of a request: counts it when it was a wrong staff key. */
   failed(req: FastifyRequest, error: unknown): void;
 };
 
-export function makeStaffKeyGuard(limits: Limits, clock: Clock, staffPrefix: string): StaffKeyGuard {
+export function makeStaffKeyGuard(limits: Limits, clock: Clock): StaffKeyGuard {
   const limiter = makeLimiter(limits, clock);
   return {
     check(req) {
-      if (req.url.startsWith(staffPrefix)) limiter.check([['staffKeyPerAddress', req.ip]]);
+      limiter.check([['staffKeyPerAddress', req.ip]]);
     },
     failed(req, error) {
       if (error instanceof ApiFailure && error.code === 'STAFF_KEY_INVALID')

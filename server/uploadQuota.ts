@@ -12,13 +12,16 @@ export type Incoming = { pictures: number; voice: number; bytes: number };
 /** Checked before a picture is converted and again inside the transaction that stores the message: a burst cannot pass. */
 export function checkUploadQuota(ctx: ServerContext, playerId: number, incoming: Incoming): void {
   const now = ctx.clock.now();
-  const since = istInstant(istMoment(now).day, 0);
+  const day = istMoment(now).day;
+  const since = istInstant(day, 0);
+  // Each limit is the IST day's: the wait is until the next day begins.
+  const retryAfter = Math.max(1, Math.ceil((istInstant(day, 24 * 60) - now) / 1000));
   const sent = prepared(
     ctx.db,
     'SELECT COUNT(*) AS n FROM support_messages WHERE player_id = ? AND from_staff = 0 AND at >= ?',
   ).get(playerId, since) as { n: number };
   const perDay = ctx.settings.supportMessagesPerDay;
-  if (sent.n >= perDay) throw new ApiFailure(429, 'SUPPORT_MESSAGES_PER_DAY', { max: perDay }, [perDay]);
+  if (sent.n >= perDay) throw new ApiFailure(429, 'SUPPORT_MESSAGES_PER_DAY', { max: perDay, retryAfter }, [perDay]);
   if (incoming.pictures === 0 && incoming.voice === 0) return;
   const today = prepared(
     ctx.db,
@@ -31,9 +34,9 @@ export function checkUploadQuota(ctx: ServerContext, playerId: number, incoming:
   ).get(playerId, since) as Incoming;
   const max = ctx.settings.uploadsPerDay;
   if (incoming.pictures > 0 && today.pictures + incoming.pictures > max.pictures)
-    throw new ApiFailure(429, 'PICTURES_PER_DAY', { field: 'image', max: max.pictures }, [max.pictures]);
+    throw new ApiFailure(429, 'PICTURES_PER_DAY', { field: 'image', max: max.pictures, retryAfter }, [max.pictures]);
   if (incoming.voice > 0 && today.voice + incoming.voice > max.voice)
-    throw new ApiFailure(429, 'VOICE_NOTES_PER_DAY', { field: 'voice', max: max.voice }, [max.voice]);
+    throw new ApiFailure(429, 'VOICE_NOTES_PER_DAY', { field: 'voice', max: max.voice, retryAfter }, [max.voice]);
   if (today.bytes + incoming.bytes > max.megabytes * 1024 * 1024)
-    throw new ApiFailure(429, 'UPLOAD_MB_PER_DAY', { max: max.megabytes }, [max.megabytes]);
+    throw new ApiFailure(429, 'UPLOAD_MB_PER_DAY', { max: max.megabytes, retryAfter }, [max.megabytes]);
 }

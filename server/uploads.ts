@@ -1,7 +1,8 @@
 /**
  * Files of the support conversation, judged by their first bytes and never by their name or declared type:
- * pictures (JPEG, PNG, WebP, HEIC) are converted to WebP with their width and height; voice notes (MPEG-4 audio,
- * WebM, Ogg, AAC, MP3) are kept as they came, with the type their bytes show.
+ * pictures (JPEG, PNG, WebP, AVIF) are converted to WebP with their width and height; voice notes (MPEG-4 audio,
+ * WebM, Ogg, AAC, MP3) are kept as they came, with the type their bytes show. HEIC photos are told apart by their
+ * brands and refused with a text of their own: the image library here decodes AVIF but not HEVC.
  */
 import type { Readable } from 'node:stream';
 import sharp from 'sharp';
@@ -21,7 +22,8 @@ export const PICTURE_MAX_PIXELS = 25_000_000;
 /** Pictures decoded at once; more wait their turn, so a burst of large ones cannot add up in memory. */
 export const PICTURE_DECODES_AT_ONCE = 2;
 
-export type PictureType = 'jpeg' | 'png' | 'webp' | 'heic';
+/** What the bytes show; 'heic' is recognised only to be refused. */
+export type PictureType = 'jpeg' | 'png' | 'webp' | 'avif' | 'heic';
 
 const ascii = (buf: Buffer, from: number, to: number): string => buf.subarray(from, to).toString('latin1');
 
@@ -34,7 +36,10 @@ function isoBrands(buf: Buffer): string[] | null {
   return brands;
 }
 
-const HEIF_BRANDS = ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs', 'mif1', 'msf1'];
+const AVIF_BRANDS = ['avif', 'avis'];
+/** HEVC-coded HEIF ("mif1"/"msf1" alone say only HEIF: an AVIF carries them too, with its own brand). */
+const HEVC_BRANDS = ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs'];
+const HEIF_BRANDS = [...AVIF_BRANDS, ...HEVC_BRANDS, 'mif1', 'msf1'];
 const AUDIO_BRANDS = [
   'M4A ',
   'M4B ',
@@ -59,8 +64,9 @@ export function pictureType(buf: Buffer): PictureType | null {
     return 'png';
   if (buf.length >= 12 && ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP') return 'webp';
   const brands = isoBrands(buf);
-  if (brands && HEIF_BRANDS.includes(brands[0])) return 'heic';
-  return null;
+  if (!brands || !HEIF_BRANDS.includes(brands[0])) return null;
+  if (brands.some((b) => AVIF_BRANDS.includes(b))) return 'avif';
+  return 'heic';
 }
 
 /** The media type of an audio file, or null when its bytes are not one of the kinds taken. */
@@ -113,7 +119,9 @@ async function pixelsOf(buf: Buffer): Promise<number | null> {
 
 /** The picture as WebP, turned upright, scaled to fit, without its metadata (a photo's place and camera). */
 export async function toWebp(buf: Buffer): Promise<Picture> {
-  if (!pictureType(buf)) throw new ApiFailure(400, 'NOT_A_PICTURE', { field: 'image' });
+  const type = pictureType(buf);
+  if (!type) throw new ApiFailure(400, 'NOT_A_PICTURE', { field: 'image' });
+  if (type === 'heic') throw new ApiFailure(400, 'PICTURE_HEIC', { field: 'image' });
   const pixels = await pixelsOf(buf);
   if (pixels !== null && pixels > PICTURE_MAX_PIXELS) {
     const mp = Math.floor(PICTURE_MAX_PIXELS / 1_000_000);
@@ -136,18 +144,20 @@ async function decode(buf: Buffer): Promise<Picture> {
 }
 
 /**
- * Reads a stream whole up to `max` bytes. Past that it keeps reading (and dropping) to the end, so that the refusal
- * can be answered on a connection that is still in order; `over` then says so.
+ * Reads a stream whole up to `max` bytes, and stops reading at the first byte past that (`over` then says so): the
+ * rest is never read, and the refusal closes the connection.
  */
 export async function readUpTo(stream: Readable, max: number): Promise<{ data: Buffer; over: boolean }> {
   const chunks: Buffer[] = [];
   let size = 0;
-  let over = false;
   for await (const chunk of stream) {
     const piece = chunk as Buffer;
     size += piece.length;
-    if (size > max) over = true;
-    if (!over) chunks.push(piece);
+    if (size > max) {
+      stream.destroy();
+      return { data: Buffer.alloc(0), over: true };
+    }
+    chunks.push(piece);
   }
-  return { data: over ? Buffer.alloc(0) : Buffer.concat(chunks), over };
+  return { data: Buffer.concat(chunks), over: false };
 }

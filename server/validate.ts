@@ -15,10 +15,20 @@ export const CONTROL_CHARS = '\\u0000-\\u001f\\u007f-\\u009f\\u061c\\u200e\\u200
 
 const HAS_CONTROL = new RegExp(`[${CONTROL_CHARS}]`);
 
-/** A player's name as given at registration: trimmed, not empty, at most 60 characters, no control characters. */
+/**
+ * What draws nothing: spaces of every kind, the characters that are ignored unless they join others (zero-width
+ * spaces and joiners, the word joiner, the byte-order mark, soft hyphens, fillers, variation selectors), the blank
+ * braille cell and marks with no letter to sit on. A name made of these alone shows as blank.
+ */
+const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{M}\u2800]/gu;
+
+/**
+ * A player's name as given at registration: trimmed, not empty nor visibly blank, at most 60 characters, no control
+ * characters.
+ */
 export function playerName(body: Body, field: string): string {
   const name = text(body, field, { max: 60 }).trim();
-  if (name === '') throw badRequest('INVALID_NAME', { field });
+  if (name.replace(INVISIBLE, '') === '') throw badRequest('INVALID_NAME', { field });
   if (HAS_CONTROL.test(name)) throw badRequest('NAME_CHARACTERS', { field });
   return name;
 }

@@ -91,9 +91,9 @@ const TEXT_TYPE = /^(application\/(json|[a-z.+-]*\+json)|text\/)/i;
  * voice note's ranges go as they are) and of a text type, go compressed in the browser's choice. Brotli at a low
  * quality costs about what gzip does and saves more; it runs inline, as these texts are a few KB to a few hundred.
  */
-export function compressApiAnswers(app: FastifyInstance, prefix: string): void {
+export function compressApiAnswers(app: FastifyInstance, isApi: (req: FastifyRequest) => boolean): void {
   app.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (!req.url.startsWith(`${prefix}/`)) return payload;
+    if (!isApi(req)) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!TEXT_TYPE.test(type)) return payload;
     const vary = reply.getHeader('vary');

@@ -3,7 +3,7 @@
  * level, failures of its steps, and a player whose state the test moves.
  * `jest.mock('expo-audio', () => jest.requireActual('./audioMock').audioModule())`.
  */
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 export type FakeStatus = { playing: boolean; currentTime: number; duration: number; isLoaded: boolean };
 
@@ -15,9 +15,22 @@ function setStatus(change: Partial<FakeStatus>): void {
   for (const listener of listeners) listener();
 }
 
+const TAKE = 'file:///cache/take.m4a';
+
 export const audio = {
   granted: true,
-  fail: { permission: false, prepare: false, stop: false },
+  /** With `granted` false: whether the system would still show its prompt ("don't ask again" makes it false). */
+  canAskAgain: true,
+  /**
+   * `stop` rejects; `shortStop` is Android's stop well under a second: the recorder throws inside, the library
+   * answers without the file's address, and `uri` still names the file.
+   */
+  fail: { permission: false, prepare: false, stop: false, shortStop: false },
+  /** The recorder was let go (its component unmounted): like the real one, it takes no more calls. */
+  released: false,
+  /** How many players are alive (mounted) right now, and how many were ever made. */
+  livePlayers: 0,
+  madePlayers: 0,
   /** While set, the permission prompt stays up until it settles. */
   asking: null as Promise<void> | null,
   millis: 0,
@@ -26,14 +39,19 @@ export const audio = {
   sources: [] as unknown[],
   recorder: {
     uri: null as string | null,
+    // Android names the take's file as the recorder is prepared.
     prepareToRecordAsync: jest.fn(async () => {
       if (audio.fail.prepare) throw new Error('no recorder');
+      audio.recorder.uri = TAKE;
     }),
     record: jest.fn(),
     pause: jest.fn(),
-    stop: jest.fn(async () => {
+    // Android answers the stop with the recorder's last status, naming the file only when it was written.
+    stop: jest.fn(async (): Promise<object> => {
+      if (audio.released) throw new Error('released');
       if (audio.fail.stop) throw new Error('not saved');
-      audio.recorder.uri = 'file:///cache/take.m4a';
+      const status = { canRecord: false, isRecording: false, durationMillis: audio.millis };
+      return audio.fail.shortStop ? status : { ...status, url: audio.recorder.uri };
     }),
     getStatus: () => ({
       canRecord: true,
@@ -52,7 +70,11 @@ export const audio = {
   setStatus,
   reset(): void {
     audio.granted = true;
-    audio.fail = { permission: false, prepare: false, stop: false };
+    audio.canAskAgain = true;
+    audio.fail = { permission: false, prepare: false, stop: false, shortStop: false };
+    audio.released = false;
+    audio.livePlayers = 0;
+    audio.madePlayers = 0;
     audio.asking = null;
     audio.millis = 0;
     audio.metering = -20;
@@ -77,14 +99,34 @@ export function audioModule() {
     requestRecordingPermissionsAsync: async () => {
       if (audio.asking) await audio.asking;
       if (audio.fail.permission) throw new Error('no permission service');
-      return { granted: audio.granted, status: audio.granted ? 'granted' : 'denied' };
+      return {
+        granted: audio.granted,
+        canAskAgain: audio.granted || audio.canAskAgain,
+        status: audio.granted ? 'granted' : 'denied',
+      };
     },
     setAudioModeAsync: async (mode: object) => {
       audio.modes.push(mode);
     },
-    useAudioRecorder: () => audio.recorder,
+    // The real hook releases its recorder in an effect of its own as the component unmounts.
+    useAudioRecorder: () => {
+      useEffect(() => {
+        audio.released = false;
+        return () => {
+          audio.released = true;
+        };
+      }, []);
+      return audio.recorder;
+    },
     useAudioPlayer: (source: unknown) => {
       audio.sources.push(source);
+      useEffect(() => {
+        audio.livePlayers += 1;
+        audio.madePlayers += 1;
+        return () => {
+          audio.livePlayers -= 1;
+        };
+      }, []);
       return audio.player;
     },
     useAudioPlayerStatus: () =>

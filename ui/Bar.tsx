@@ -11,6 +11,7 @@ import type { IconName } from './icons';
 import { Marquee } from './Marquee';
 import { useNarrow } from './narrow';
 import { FIXED, S } from './palette';
+import { CONTROL_SCALE } from './scale';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -143,7 +144,7 @@ export const Bar = memo(function Bar({
             style={({ pressed }) => [styles.purse, narrow && styles.purseNarrow, pressed && styles.pursePressed]}
           >
             {narrow ? null : <Icon name="wallet" size={24} color={FIXED.onBar} />}
-            <Txt weight="heavy" size={17} color={FIXED.onBar}>
+            <Txt weight="heavy" size={17} color={FIXED.onBar} maxFontSizeMultiplier={CONTROL_SCALE}>
               {me.balance}
             </Txt>
           </Pressable>
@@ -156,7 +157,7 @@ export const Bar = memo(function Bar({
           >
             {bell > 0 ? (
               <View style={styles.badge} pointerEvents="none">
-                <Txt weight="heavy" size={11} color={colors.red}>
+                <Txt weight="heavy" size={11} color={colors.red} maxFontSizeMultiplier={CONTROL_SCALE}>
                   {badgeText(bell)}
                 </Txt>
               </View>

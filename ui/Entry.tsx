@@ -5,7 +5,8 @@ import { NO_FOCUS_RING } from './focusRing';
 import { englishProps } from './langProps';
 import { FONT, S } from './palette';
 import { textScale } from './textScale';
-import { MAX_SCALE, scaled } from './Txt';
+import { CONTROL_SCALE } from './scale';
+import { scaled } from './Txt';
 import { usePalette } from './theme';
 
 /** What a ref to an entry reaches (its focus). */
@@ -20,7 +21,7 @@ export type EntryProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<Vie
 export const Entry = memo(function Entry({ style, placeholder, accessibilityLabel, ...rest }: EntryProps) {
   const colors = usePalette();
   const own = [styles.entry, { backgroundColor: colors.sunk, color: colors.ink }, style];
-  const scale = textScale(MAX_SCALE);
+  const scale = textScale(CONTROL_SCALE);
   return (
     <TextInput
       multiline
@@ -31,7 +32,7 @@ export const Entry = memo(function Entry({ style, placeholder, accessibilityLabe
       placeholderTextColor={colors.ink3}
       // The rounded fill draws the entry; Android's own underline would show inside it.
       underlineColorAndroid="transparent"
-      maxFontSizeMultiplier={MAX_SCALE}
+      maxFontSizeMultiplier={CONTROL_SCALE}
       style={scale === 1 ? own : (scaled(own as TextInputProps['style'], scale) as StyleProp<ViewStyle>)}
     />
   );

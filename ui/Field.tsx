@@ -18,7 +18,8 @@ import { usePlaceholderFit } from './fitText';
 import { FONT, lift, S } from './palette';
 import { useNarrow } from './narrow';
 import { textScale } from './textScale';
-import { MAX_SCALE, scaled, Txt } from './Txt';
+import { CONTROL_SCALE } from './scale';
+import { scaled, Txt } from './Txt';
 import { usePalette } from './theme';
 
 /** How far a placeholder too wide for its entry may shrink. */
@@ -52,6 +53,22 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
 
 /** What a screen holds of a field to move the focus into it. */
 export type FieldHandle = TextInput;
+
+/**
+ * What a field of at most `max` characters holds after an edit from `before` to `after`, as a native length limit
+ * has it: the text the edit put in is cut to the room left, so a digit typed into a full field is refused wherever
+ * the caret stood (a ninth digit in front of eight leaves the eight), and a paste into an empty one keeps its start.
+ */
+export function keepWithin(before: string, after: string, max: number): string {
+  if (after.length <= max) return after;
+  const shorter = Math.min(before.length, after.length);
+  let head = 0;
+  while (head < shorter && before[head] === after[head]) head += 1;
+  let tail = 0;
+  while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail += 1;
+  const put = after.slice(head, after.length - tail).slice(0, Math.max(0, max - head - tail));
+  return (after.slice(0, head) + put + after.slice(after.length - tail)).slice(0, max);
+}
 
 /** A text entry in a pill-shaped box; number keyboards also filter (then cut to `maxLength`) what reaches `onChangeText`. */
 export const Field = memo(function Field({
@@ -88,7 +105,7 @@ export const Field = memo(function Field({
     },
     [ref],
   );
-  const scale = textScale(MAX_SCALE);
+  const scale = textScale(CONTROL_SCALE);
   const narrow = useNarrow();
   usePlaceholderFit(own, {
     placeholder,
@@ -98,13 +115,14 @@ export const Field = memo(function Field({
   });
   const digits = keyboardType !== undefined && DIGIT_KEYBOARDS.has(keyboardType);
 
-  // A number field filters first and cuts after: "12x34" pasted into four places is "1234", not "12".
+  // A number field filters first and limits after: "12x34" pasted into four places is "1234", not "12".
+  const value = rest.value ?? '';
   const change = useCallback(
     (text: string) => {
       const kept = digits ? digitsOnly(text) : text;
-      onChangeText?.(digits && maxLength !== undefined ? kept.slice(0, maxLength) : kept);
+      onChangeText?.(digits && maxLength !== undefined ? keepWithin(value, kept, maxLength) : kept);
     },
-    [digits, maxLength, onChangeText],
+    [digits, maxLength, onChangeText, value],
   );
 
   const borderColor = focused || highlight ? colors.redText : dark ? colors.ink : colors.line;
@@ -165,7 +183,7 @@ export const Field = memo(function Field({
           placeholderTextColor={dark ? colors.ink : colors.ink3}
           // The box draws the field; Android's own underline would show inside its rounded frame.
           underlineColorAndroid="transparent"
-          maxFontSizeMultiplier={MAX_SCALE}
+          maxFontSizeMultiplier={CONTROL_SCALE}
           style={scaledInput(
             [
               styles.input,

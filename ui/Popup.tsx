@@ -7,6 +7,7 @@ import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { useNarrow } from './narrow';
 import { FIXED, S } from './palette';
+import { CONTROL_SCALE } from './scale';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -53,6 +54,8 @@ export function Popup({ visible, icon = 'wallet', title, body, actions, onClose 
             color={colors.redText}
             accessibilityRole="header"
             aria-level={2}
+            // Already large, the title grows as far as a control's text: a dialog is narrower than the screen.
+            maxFontSizeMultiplier={CONTROL_SCALE}
             style={styles.title}
           >
             {title}

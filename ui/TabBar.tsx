@@ -12,6 +12,7 @@ import { useKeyboardShown } from './keyboard';
 import { useNarrow } from './narrow';
 import { FIXED, S } from './palette';
 import { movedTo, tabKeys, type TabMove } from './roving';
+import { CONTROL_SCALE } from './scale';
 import { tabId, tabPanelId } from './tabIds';
 import { Txt } from './Txt';
 
@@ -73,7 +74,7 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove,
         <Icon name={tab.icon} size={home ? 30 : 27} color={FIXED.onBar} strokeWidth={selected ? 2.2 : 1.8} />
         {badge > 0 ? (
           <View style={styles.badge} pointerEvents="none">
-            <Txt weight="heavy" size={11} color={FIXED.barRed}>
+            <Txt weight="heavy" size={11} color={FIXED.barRed} maxFontSizeMultiplier={CONTROL_SCALE}>
               {badgeText(badge)}
             </Txt>
           </View>
@@ -81,6 +82,7 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove,
       </View>
       {narrow ? null : (
         <Txt
+          maxFontSizeMultiplier={CONTROL_SCALE}
           weight={selected ? 'heavy' : 'semibold'}
           size={12.5}
           color={selected ? FIXED.onBar : FIXED.onBarDim}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { S, type Palette } from './palette';
+import { CONTROL_SCALE } from './scale';
 import { Txt } from './Txt';
 import { usePalette } from './theme';
 
@@ -20,7 +21,7 @@ export const Tag = memo(function Tag({ kind, label }: { kind: TagKind; label: st
   const { fill, ink } = TAG_COLOURS[kind](colors);
   return (
     <View style={[styles.tag, { backgroundColor: fill }]}>
-      <Txt weight="bold" size={12} color={ink}>
+      <Txt weight="bold" size={12} color={ink} maxFontSizeMultiplier={CONTROL_SCALE}>
         {label}
       </Txt>
     </View>

@@ -4,3 +4,6 @@ import { AccessibilityInfo } from 'react-native';
 export function announce(text: string): void {
   if (text) AccessibilityInfo.announceForAccessibility(text);
 }
+
+/** The screen reader keeps nothing of what it was told: nothing to clear. */
+export function clearAnnouncements(): void {}

@@ -28,3 +28,8 @@ export function announce(text: string): void {
   line.textContent = text;
   target.replaceChildren(line);
 }
+
+/** Empties the status region (a sign-out): the page keeps no words of the last player, not even hidden ones. */
+export function clearAnnouncements(): void {
+  region?.replaceChildren();
+}

@@ -1,5 +1,6 @@
 export { DARK, FIXED, FONT, LIGHT, S, lift, type Palette } from './palette';
 export { MAX_SCALE, Txt, type TxtProps } from './Txt';
+export { CONTROL_SCALE } from './scale';
 export { Btn, type BtnProps } from './Btn';
 export { Field, digitsOnly, type FieldHandle, type FieldProps } from './Field';
 export { Entry, type EntryHandle, type EntryProps } from './Entry';

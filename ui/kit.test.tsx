@@ -6,10 +6,12 @@ import { renderApp } from '../tests/appRender';
 import { Btn } from './Btn';
 import { Note } from './Note';
 import { Notice } from './Notice';
-import { Field } from './Field';
+import { Field, keepWithin } from './Field';
 import { DARK, LIGHT } from './palette';
 import { Popup } from './Popup';
-import { MAX_SCALE, Txt } from './Txt';
+import { Tag } from './Tag';
+import { CONTROL_SCALE } from './scale';
+import { Txt } from './Txt';
 
 jest.mock('../core/store', () => jest.requireActual('../tests/memoryStore').memoryStoreModule());
 
@@ -62,6 +64,36 @@ describe('Field digit filter', () => {
       expect(input.props.maxLength).toBe(keyboardType ? undefined : cap);
     },
   );
+});
+
+describe('Field length limit', () => {
+  // An edit from the first text to the second, in a field of at most `max`: what the field then holds.
+  test.each([
+    ['a ninth digit in front of eight', '12345678', '912345678', 8, '12345678'],
+    ['a ninth digit after eight', '12345678', '123456789', 8, '12345678'],
+    ['a ninth digit in the middle', '12345678', '123495678', 8, '12345678'],
+    ['a repeated digit into a full field', '11111111', '111111111', 8, '11111111'],
+    ['a long paste into an empty field', '', '9876543210', 8, '98765432'],
+    ['a paste into the middle, cut to the room left', '1256', '12345656', 6, '123456'],
+    ['a selection replaced by a longer paste', '12345678', '1299995678', 8, '12995678'],
+    ['an edit that fits', '1234', '91234', 8, '91234'],
+    ['a deletion', '12345678', '1234567', 8, '1234567'],
+  ] as const)('%s', (_case, before, after, max, kept) => {
+    expect(keepWithin(before, after, max)).toBe(kept);
+  });
+
+  test.each([
+    ['number-pad', 'a ninth digit in front', '12345678', '912345678', '12345678'],
+    ['number-pad', 'letters around a ninth digit', '12345678', 'x9y12345678', '12345678'],
+    ['number-pad', 'a digit into room left', '1234567', '91234567', '91234567'],
+  ] as const)('keyboard %s, %s: the field hands %p on as %p', async (keyboardType, _case, before, typed, handed) => {
+    const onChangeText = jest.fn();
+    await renderApp(
+      <Field label="Amount" keyboardType={keyboardType} maxLength={8} value={before} onChangeText={onChangeText} />,
+    );
+    fireEvent.changeText(screen.getByLabelText('Amount'), typed);
+    expect(onChangeText).toHaveBeenCalledWith(handed);
+  });
 });
 
 describe('Field border', () => {
@@ -172,7 +204,7 @@ describe('font scaling', () => {
   const drawnAt = (element: ReactTestInstance, fontScale: number) =>
     (flat(element) as { fontSize: number }).fontSize * Math.min(fontScale, element.props.maxFontSizeMultiplier);
 
-  test('at twice the normal size a 16 is drawn at 20.8, and at 17.6 under a caller cap of 1.1', async () => {
+  test('a 16 grows to 32 at twice the normal size and no further; 17.6 under a caller cap of 1.1', async () => {
     await renderApp(
       <>
         <Txt>capped</Txt>
@@ -180,9 +212,27 @@ describe('font scaling', () => {
         <Field label="Amount" />
       </>,
     );
-    expect(drawnAt(screen.getByText('capped'), 2)).toBeCloseTo(20.8);
+    expect(drawnAt(screen.getByText('capped'), 1.5)).toBeCloseTo(24);
+    expect(drawnAt(screen.getByText('capped'), 2)).toBeCloseTo(32);
+    expect(drawnAt(screen.getByText('capped'), 3)).toBeCloseTo(32);
     expect(drawnAt(screen.getByText('tile'), 2)).toBeCloseTo(17.6);
-    expect(screen.getByLabelText('Amount').props.maxFontSizeMultiplier).toBe(MAX_SCALE);
+    // An entry field is a control of fixed height: its text stops at the controls' ceiling.
+    expect(screen.getByLabelText('Amount').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
+  });
+
+  test('texts of fixed-shape controls stop at 1.3 times while the words around them grow to twice', async () => {
+    await renderApp(
+      <>
+        <Txt>body</Txt>
+        <Tag kind="won" label="Won" />
+        <Field label="Points" />
+        <Popup visible title="Delete?" actions={[]} onClose={() => {}} />
+      </>,
+    );
+    expect(drawnAt(screen.getByText('body'), 2)).toBeCloseTo(32);
+    expect(screen.getByText('Won').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
+    expect(screen.getByLabelText('Points').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
+    expect(screen.getByText('Delete?').props.maxFontSizeMultiplier).toBe(CONTROL_SCALE);
   });
 
   test('a Txt defaults to the regular face, size 16 and ink of the palette in force', async () => {

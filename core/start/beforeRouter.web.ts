@@ -6,6 +6,7 @@
  */
 import { isLangCode, loadLanguage } from '../../i18n';
 import { apiContext } from '../api';
+import { installHistoryHold } from '../historyHold';
 import { prefetch } from './earlyRequests';
 import { earlyPaths, firstUrl, startFrom, type Stored } from './firstScreen';
 import { readNow } from '../store.web';
@@ -17,6 +18,8 @@ export function storedNow(): Stored | null {
 /** Runs once, from the entry module, before the router is evaluated (it reads the address as it loads). */
 export function startEarly(): void {
   if (typeof window === 'undefined') return;
+  // Its listener must come before the router's, which the router's modules add as they load.
+  installHistoryHold();
   const start = startFrom(storedNow());
   if (start.langChosen) {
     apiContext.setLang(start.lang);

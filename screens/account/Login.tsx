@@ -8,6 +8,7 @@ import { openLink } from '../../core/links';
 import { PATHS } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp, type FieldHandle } from '../../ui';
+import { startAt } from '../shell/startAt';
 import { MpinField } from './MpinField';
 import { LOGO } from '../../ui/art';
 
@@ -41,8 +42,10 @@ export function Login() {
 
   const { busy, error, submit } = useSubmit(async () => {
     const answer = await login(mobile, mpin);
+    // The MPIN has done its work: it is not kept, not even in a screen about to go.
+    setMpin('');
     await signIn(answer.token);
-    router.replace(PATHS.home);
+    startAt(PATHS.home);
   });
 
   return (

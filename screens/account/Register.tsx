@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { holdSignupCode, register } from '../../core/account';
+import { holdSignup, register } from '../../core/account';
 import { PATHS, verifyHref } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp, type FieldHandle } from '../../ui';
@@ -21,8 +21,12 @@ export function Register() {
   const { busy, error, submit } = useSubmit(async () => {
     const answer = await register(fullName, mobile, mpin);
     const signupId = String(answer.signupId);
-    if (typeof answer.code === 'string' && answer.code) holdSignupCode(signupId, answer.code);
-    router.push(verifyHref({ id: signupId, mobile: String(answer.mobile ?? '') }));
+    const sentTo = String(answer.mobile ?? '');
+    // The code screen takes the number as the server wrote it from memory; the address carries it for a reload.
+    holdSignup(signupId, sentTo, answer.code);
+    // The new MPIN is with the server now; Start again finds the name and number, and an empty MPIN to choose.
+    setMpin('');
+    router.push(verifyHref({ id: signupId, mobile: sentTo }));
   });
 
   // Opened from a link or after a reload there is no sign-in screen beneath to go back to.

@@ -7,6 +7,7 @@ import type { Me } from '../../core/types';
 import { Card, type Palette, S, Screen, Txt, useApp } from '../../ui';
 import { toggleKeys } from '../../ui/a11y';
 import { useNarrow } from '../../ui/narrow';
+import { AccountEntries } from './AccountEntries';
 
 type Prefs = Me['push'];
 type PrefKey = 'main' | 'game';
@@ -76,6 +77,7 @@ export function Settings() {
           </View>
         </Card>
       ))}
+      <AccountEntries />
     </Screen>
   );
 }

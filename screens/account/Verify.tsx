@@ -2,11 +2,12 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { dropSignupCode, heldSignupCode, verifyCode } from '../../core/account';
+import { dropSignup, heldSignup, verifyCode } from '../../core/account';
 import { groupMobile } from '../../core/format';
 import { PATHS } from '../../core/paths';
 import { useSubmit } from '../../core/submit';
 import { Btn, Field, Note, S, Screen, Txt, useApp } from '../../ui';
+import { startAt } from '../shell/startAt';
 
 /** How long the screen waits before it fills in a code that the server handed over itself. */
 export const CODE_FILL_MS = 3500;
@@ -18,18 +19,32 @@ export type VerifyProps = {
 
 const ERROR_ID = 'verify-error';
 
+/** The longest number the address may carry: a phone number with its country code, spaced and dashed. */
+const MOBILE_TEXT_MAX = 32;
+
 /**
- * The mobile number of the address as the registration form takes it (digits only, 10 to 13 of them), or null for
- * anything else, which a link could otherwise make the screen print.
+ * The mobile number of the address when it is written as a phone number is (digits, spaces, "+" and "-", with the
+ * 10 to 13 digits of a number the registration takes), or null for anything else: words a link could otherwise make
+ * the screen print, or a number no sign-up was made for.
  */
 export function verifiableMobile(raw: string | string[] | undefined): string | null {
-  return typeof raw === 'string' && /^\d{10,13}$/.test(raw) ? raw : null;
+  if (typeof raw !== 'string' || raw.length > MOBILE_TEXT_MAX) return null;
+  const digits = raw.replace(/[^0-9]/g, '').length;
+  return /^[0-9 +-]+$/.test(raw) && digits >= 10 && digits <= 13 ? raw : null;
+}
+
+/**
+ * The number the code screen names: the one the server wrote in this sign-up's answer, as text, when the sign-up
+ * was made in this process; else the address's, if it reads as a phone number (a reload, a link); else null.
+ */
+export function verifyMobile(signupId: string, raw: string | string[] | undefined): string | null {
+  return heldSignup(signupId)?.mobile ?? verifiableMobile(raw);
 }
 
 export function Verify({ signupId, mobile }: VerifyProps) {
   const { c, t, signIn } = useApp();
   // The code, when the server handed it over itself with the registration; filled in after a moment.
-  const [givenCode] = useState(() => heldSignupCode(signupId));
+  const [givenCode] = useState(() => heldSignup(signupId)?.code ?? null);
   const [code, setCode] = useState('');
   const [filled, setFilled] = useState(false);
 
@@ -44,9 +59,10 @@ export function Verify({ signupId, mobile }: VerifyProps) {
 
   const { busy, error, submit } = useSubmit(async () => {
     const answer = await verifyCode(signupId, code);
-    dropSignupCode(signupId);
+    dropSignup(signupId);
+    setCode('');
     await signIn(answer.token);
-    router.replace(PATHS.home);
+    startAt(PATHS.home);
   });
 
   // Opened from a link or after a reload there is no registration beneath to go back to.

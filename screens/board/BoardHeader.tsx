@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { currentFields, otherModePlay } from '../../core/board';
+import { currentFields, otherModePlay } from '../../core/boardEntry';
 import type { Board, Draw } from '../../core/types';
 import { Btn, Note, S, Txt, useApp } from '../../ui';
 import { refocusIfLost } from '../../ui/screenFocus';

@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { useCallback, useId, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { gameLabel, sideLabel, type SlipRow } from '../../core/board';
+import type { SlipRow } from '../../core/boardCalls';
+import { gameLabel, sideLabel } from '../../core/boardLabels';
 import { useConfig } from '../../core/config';
 import { useLoad } from '../../core/load';
 import { drawResource } from '../../core/market';

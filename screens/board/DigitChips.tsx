@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { S, Txt, usePalette } from '../../ui';
+import { CONTROL_SCALE, S, Txt, usePalette } from '../../ui';
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
@@ -33,7 +33,12 @@ export const DigitChips = memo(function DigitChips({
                 : { backgroundColor: c.card, borderColor: c.line },
             ]}
           >
-            <Txt weight={on ? 'bold' : 'regular'} size={18} color={on ? c.onRed : c.ink}>
+            <Txt
+              weight={on ? 'bold' : 'regular'}
+              size={18}
+              color={on ? c.onRed : c.ink}
+              maxFontSizeMultiplier={CONTROL_SCALE}
+            >
               {digit}
             </Txt>
           </Pressable>

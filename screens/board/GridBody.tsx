@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Cells } from '../../core/board';
+import type { Cells } from '../../core/grid';
 import { useT } from '../../core/state';
 import type { Board } from '../../core/types';
 import { S, Txt, usePalette } from '../../ui';

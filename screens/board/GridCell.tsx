@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { S, Txt } from '../../ui';
+import { CONTROL_SCALE, S, Txt } from '../../ui';
 import { PointsField } from './PointsField';
 
 export type GridCellProps = {
@@ -16,7 +16,7 @@ export type GridCellProps = {
 export const GridCell = memo(function GridCell({ label, text, onChange, refused = false }: GridCellProps) {
   return (
     <View style={styles.cell}>
-      <Txt weight="bold" size={16} style={styles.label}>
+      <Txt weight="bold" size={16} style={styles.label} maxFontSizeMultiplier={CONTROL_SCALE}>
         {label}
       </Txt>
       <PointsField

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
-import { S, Txt, usePalette } from '../../ui';
+import { CONTROL_SCALE, S, Txt, usePalette } from '../../ui';
 
 export type KeyProps = { digit: string; amount: number | null; onTap: (digit: string) => void };
 
@@ -22,12 +22,12 @@ export const Key = memo(function Key({ digit, amount, onTap }: KeyProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Txt weight="semibold" size={30} color={on ? c.ink : c.ink2}>
+      <Txt weight="semibold" size={30} color={on ? c.ink : c.ink2} maxFontSizeMultiplier={CONTROL_SCALE}>
         {digit}
       </Txt>
       {on ? (
         <View style={styles.amount} pointerEvents="none">
-          <Txt weight="heavy" size={12} color={c.redText}>
+          <Txt weight="heavy" size={12} color={c.redText} maxFontSizeMultiplier={CONTROL_SCALE}>
             {amount}
           </Txt>
         </View>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KEYPAD_ROWS, keypadAmount, type SlipRow } from '../../core/board';
+import type { SlipRow } from '../../core/boardCalls';
+import { KEYPAD_ROWS, keypadAmount } from '../../core/keypad';
 import { useT } from '../../core/state';
 import type { Side } from '../../core/types';
 import { Btn, S, Txt, usePalette } from '../../ui';

@@ -1,7 +1,8 @@
 import { useNavigation } from 'expo-router';
-import { usePreventRemove } from 'expo-router/react-navigation';
+import { CommonActions, useIsFocused, usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useState } from 'react';
 
+import { holdHistory } from '../../core/historyHold';
 import { useT } from '../../core/state';
 import { Popup } from '../../ui';
 
@@ -11,9 +12,10 @@ type LeaveAction = Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /**
- * Asks before a slip that holds rows is left by going back (the header's back, Android's Back, a back gesture), as
- * one stray press would lose up to a whole grid of bids: Leave discards the slip and goes on, Stay keeps it. An empty
- * slip leaves at once, and so does every other way off the screen (a sign-out, the update screen).
+ * Asks before a slip that holds rows is left by going back (the header's back, Android's Back, a back gesture, the
+ * browser's Back), as one stray press would lose up to a whole grid of bids: Leave discards the slip and goes on,
+ * Stay keeps it. An empty slip leaves at once, and so does every other way off the screen (a sign-out, the update
+ * screen).
  */
 export function LeaveGuard({ holdsRows }: { holdsRows: boolean }) {
   const t = useT();
@@ -21,10 +23,17 @@ export function LeaveGuard({ holdsRows }: { holdsRows: boolean }) {
   const [asked, setAsked] = useState<LeaveAction | null>(null);
   const [leaving, setLeaving] = useState<LeaveAction | null>(null);
 
-  usePreventRemove(holdsRows && leaving === null, ({ data }) => {
+  const guarding = holdsRows && leaving === null;
+  usePreventRemove(guarding, ({ data }) => {
     if (BACK_ACTIONS.has(data.action.type)) setAsked(data.action);
     else setLeaving(data.action);
   });
+  // The browser's Back passes by the guard above: it is held, and asks the same, while the board is in front.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!guarding || !focused) return;
+    return holdHistory(() => setAsked(CommonActions.goBack()));
+  }, [guarding, focused]);
 
   // Sent again once the guard is down (this drawing's effects have lifted it).
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { pointsText, POINTS_MAX } from '../../core/board';
+import { pointsText, POINTS_MAX } from '../../core/points';
 import { useT } from '../../core/state';
 import { Field } from '../../ui';
 
@@ -21,8 +21,8 @@ export type PointsFieldProps = {
 };
 
 /**
- * A field of digits only. Other characters are dropped before the length is cut, so a pasted "12x34" is 1234; no
- * native length limit is set, since it would cut the pasted text before the letters are taken out.
+ * A field of digits only, at most `size` of them. Other characters are dropped before the length counts, so a pasted
+ * "12x34" is 1234; a digit typed into a full field is refused wherever it lands, the value staying as it was.
  */
 export const PointsField = memo(function PointsField({
   value,
@@ -43,6 +43,7 @@ export const PointsField = memo(function PointsField({
       keyboardType="number-pad"
       inputMode="numeric"
       value={value}
+      maxLength={size}
       onChangeText={(text) => onChange(pointsText(text, size))}
       placeholder={hint}
       label={label}

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { Shortfall } from '../../core/board';
+import type { Shortfall } from '../../core/boardRefusals';
 import { PATHS } from '../../core/paths';
 import { Popup, useApp, type AppState } from '../../ui';
 import type { SendSlip } from './useSendSlip';

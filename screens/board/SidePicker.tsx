@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { sideLabel } from '../../core/board';
+import { sideLabel } from '../../core/boardLabels';
 import type { Side } from '../../core/types';
-import { S, Txt, usePalette } from '../../ui';
+import { CONTROL_SCALE, S, Txt, usePalette } from '../../ui';
 import { langProps } from '../../ui/langProps';
 
 const SIDES: readonly Side[] = ['open', 'close'];
@@ -41,6 +41,7 @@ export const SidePicker = memo(function SidePicker({ side, sides, onPick }: Side
           >
             <View style={[styles.segment, selected && { backgroundColor: c.red }]}>
               <Txt
+                maxFontSizeMultiplier={CONTROL_SCALE}
                 weight={selected ? 'bold' : 'regular'}
                 size={14}
                 color={selected ? c.onRed : enabled ? c.ink2 : c.ink3}

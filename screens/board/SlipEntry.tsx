@@ -1,7 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { completesQuick, pointsText, slipForm, toggleDigit, type Values } from '../../core/board';
+import type { Values } from '../../core/boardCalls';
+import { completesQuick, slipForm, toggleDigit } from '../../core/boardEntry';
+import { pointsText } from '../../core/points';
 import { useT } from '../../core/state';
 import type { Board, EntryField } from '../../core/types';
 import { S, Select, Txt, usePalette } from '../../ui';

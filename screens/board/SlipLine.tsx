@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { rowNumber, type SlipRow } from '../../core/board';
+import type { SlipRow } from '../../core/boardCalls';
+import { rowNumber } from '../../core/boardLabels';
 import { useT } from '../../core/state';
 import { Icon, S, Txt, usePalette } from '../../ui';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { apiContext } from '../../core/api';
-import type { SlipRow } from '../../core/board';
+import type { SlipRow } from '../../core/boardCalls';
 import { resetConfigCache } from '../../core/config';
 import type { Board, Draw } from '../../core/types';
 import RootLayout from '../../routes/_layout';
@@ -478,6 +478,8 @@ describe('submission', () => {
     ['a null message and an extra member', { balance: 470, message: null, bets: [11, 12] }],
     ['a message that is no text', { balance: 470, message: { en: 'Placed' } }],
   ])('a success with %s empties the slip without a popup', async (_, answer) => {
+    // A message of the wrong type is read as none, with the developer line that names it.
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     serve({ 'POST /bets': answer });
     await openBoard('single-digit');
     await keypadSlip(['1']);
@@ -487,9 +489,12 @@ describe('submission', () => {
     expect(screen.getByText('Nothing added yet.')).toBeTruthy();
     expect(screen.queryByText('Bid placed')).toBeNull();
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    for (const [line] of warned.mock.calls) expect(line).toMatch(/^\[api\] POST \/bets left out message: /);
+    warned.mockRestore();
   });
 
   test('a success whose balance is a text reads the player for it; the edited slip after it goes once', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     let balance = 5000;
     const server = serve({
       'GET /me': () => ({ ...ME, balance }),
@@ -513,6 +518,8 @@ describe('submission', () => {
     expect(sent.map((r) => rowsOf(r).map((row) => row.a))).toEqual([['1', '2'], ['3']]);
     expect(new Set(sent.map(keyOf)).size).toBe(2);
     expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(warned).toHaveBeenCalledWith('[api] POST /bets left out balance: expected number at balance');
+    warned.mockRestore();
   });
 
   test('a success without a balance reads the player again for it', async () => {
@@ -592,6 +599,51 @@ describe('what a submission leaves and which key it takes', () => {
     const [first, second] = posts(server, '/bets');
     expect(rowsOf(second)).toEqual(rowsOf(first));
     expect(keyOf(second) === keyOf(first)).toBe(sameKey);
+  });
+
+  // An edit that ends where it began is still an edit: the slip the player sends again is a new submission.
+  test.each<[string, string, () => void, () => void]>([
+    [
+      'the keypad, a row removed and tapped back',
+      'single-digit',
+      () => {
+        type('Enter points', '10');
+        press('Put the points on 1');
+      },
+      () => {
+        press('Remove 1');
+        press('Put the points on 1');
+      },
+    ],
+    [
+      'the grid, a cell emptied and typed again',
+      'triple-panna',
+      () => type('111', '10'),
+      () => {
+        type('111', '');
+        type('111', '10');
+      },
+    ],
+  ])('after a lost answer, on %s: the same rows go under a new key', async (_, board, enter, edit) => {
+    let calls = 0;
+    const server = serve({
+      'POST /bets': () => {
+        if (++calls === 1) throw new TypeError('Network request failed');
+        return placed();
+      },
+    });
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openBoard(board);
+    enter();
+    press('Submit');
+    await screen.findByText('No connection. Check your internet and try again.');
+    warned.mockRestore();
+    edit();
+    press('Submit');
+    await screen.findByText('Bid placed');
+    const [first, second] = posts(server, '/bets');
+    expect(rowsOf(second)).toEqual(rowsOf(first));
+    expect(keyOf(second)).not.toBe(keyOf(first));
   });
 });
 

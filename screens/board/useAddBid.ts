@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { addToSlip } from '../../core/board';
+import { addToSlip } from '../../core/boardCalls';
 import { failureText } from '../../core/format';
 import { useWrite } from '../../core/submit';
 import type { Slip } from './useSlip';

@@ -1,16 +1,9 @@
 import { useCallback, useState } from 'react';
 
 import { ApiError } from '../../core/api';
-import {
-  RELOAD_CODES,
-  placeBets,
-  refusedRow,
-  rowNumber,
-  shortfallOf,
-  type ModeId,
-  type Shortfall,
-  type SlipRow,
-} from '../../core/board';
+import { placeBets, type ModeId, type SlipRow } from '../../core/boardCalls';
+import { rowNumber } from '../../core/boardLabels';
+import { RELOAD_CODES, refusedRow, shortfallOf, type Shortfall } from '../../core/boardRefusals';
 import { failureText } from '../../core/format';
 import { useWrite } from '../../core/submit';
 import { useApp } from '../../ui';
@@ -27,10 +20,18 @@ export type SendSlip = {
   closeShortfall: () => void;
 };
 
-type Sending = { rows: readonly SlipRow[]; drawId: string | number; board: string; mode: ModeId; grid: boolean };
+type Sending = {
+  /** The slip's identity when it was sent: the key is held while it stands. */
+  slipId: string;
+  rows: readonly SlipRow[];
+  drawId: string | number;
+  board: string;
+  mode: ModeId;
+  grid: boolean;
+};
 
-/** One submission is the very slip it was made for: any change of the slip makes a new one, with a new key. */
-const sameSlip = (a: Sending, b: Sending) => a.rows === b.rows;
+/** One submission is the slip it was made for: any change of the slip gives it a new identity, so a new key. */
+const sameSlip = (a: Sending, b: Sending) => a.slipId === b.slipId;
 /** Every failure is shown by the board itself: a popup, the note, a marked cell. */
 const shownHere = () => null;
 
@@ -45,10 +46,10 @@ export function useSendSlip({ now, dispatch, on }: Slip, reloadDraw: () => void)
     async (sending, { key }) => {
       // Every stake goes to the server, which judges it against its minimum.
       say(null);
-      const { rows: sent, grid, ...body } = sending;
+      const { rows: sent, grid, drawId, board, mode } = sending;
       let answer;
       try {
-        answer = await placeBets(key, { ...body, rows: [...sent] });
+        answer = await placeBets(key, { drawId, board, mode, rows: [...sent] });
       } catch (failure) {
         if (failure instanceof ApiError && failure.code === 'INSUFFICIENT_BALANCE') {
           setShortfall(shortfallOf(failure));
@@ -75,9 +76,10 @@ export function useSendSlip({ now, dispatch, on }: Slip, reloadDraw: () => void)
 
   const { send } = write;
   const submit = useCallback(() => {
-    const { state, slip, draw, board } = now();
+    const { state, slip, slipId, draw, board } = now();
     if (!draw || !board || slip.length === 0) return;
-    void send({ rows: slip, drawId: draw.drawId, board: board.id, mode: state.mode, grid: board.kind === 'grid' });
+    const grid = board.kind === 'grid';
+    void send({ slipId, rows: slip, drawId: draw.drawId, board: board.id, mode: state.mode, grid });
   }, [now, send]);
   const closePlaced = useCallback(() => setPlaced(null), []);
   const closeShortfall = useCallback(() => setShortfall(null), []);

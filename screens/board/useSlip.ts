@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
-import { slipTotal, type SlipRow, type Values } from '../../core/board';
+import type { SlipRow, Values } from '../../core/boardCalls';
 import {
   EMPTY_SLIP,
   NO_GRID_BUILD,
@@ -10,6 +10,7 @@ import {
   type SlipAction,
   type SlipState,
 } from '../../core/slip';
+import { slipTotal } from '../../core/slipRows';
 import { useT } from '../../core/state';
 import type { Board, Draw, Side } from '../../core/types';
 
@@ -17,6 +18,8 @@ import type { Board, Draw, Side } from '../../core/types';
 export type SlipNow = {
   state: SlipState;
   slip: readonly SlipRow[];
+  /** The identity of `slip` as a submission: changed exactly when the slip is. */
+  slipId: string;
   draw: Draw | null;
   board: Board | null;
   minStake: number;
@@ -41,6 +44,8 @@ export type Slip = {
   state: SlipState;
   /** The rows a submission sends: the grid's built from its cells, else the entered rows. */
   slip: readonly SlipRow[];
+  /** The identity of `slip` as a submission: changed exactly when the slip is. */
+  slipId: string;
   total: number;
   on: SlipHandlers;
   dispatch: (action: SlipAction) => void;
@@ -65,16 +70,17 @@ export function useSlip(draw: Draw | null, board: Board | null, minStake: number
 
   // The grid cache: the slip is built again only when its cells, its side or the records change.
   const [build, setBuild] = useState(NO_GRID_BUILD);
-  let gridRows = build.rows;
+  let grid = build;
   if (board?.kind === 'grid') {
-    const next = rebuiltGrid(build, state.cells, board.side ? state.side : null, [draw, board]);
-    if (next !== build) setBuild(next);
-    gridRows = next.rows;
+    grid = rebuiltGrid(build, state.cells, board.side ? state.side : null, [draw, board]);
+    if (grid !== build) setBuild(grid);
   }
-  const slip: readonly SlipRow[] = board?.kind === 'grid' ? gridRows : state.rows;
+  const isGrid = board?.kind === 'grid';
+  const slip: readonly SlipRow[] = isGrid ? grid.rows : state.rows;
+  const slipId = isGrid ? `grid:${grid.id}` : `rows:${state.rowsId}`;
   const total = useMemo(() => slipTotal(slip), [slip]);
 
-  const current: SlipNow = { state, slip, draw, board, minStake };
+  const current: SlipNow = { state, slip, slipId, draw, board, minStake };
   const latest = useRef(current);
   useLayoutEffect(() => {
     latest.current = current;
@@ -109,5 +115,5 @@ export function useSlip(draw: Draw | null, board: Board | null, minStake: number
     [tap],
   );
 
-  return { state, slip, total, on, dispatch, now };
+  return { state, slip, slipId, total, on, dispatch, now };
 }

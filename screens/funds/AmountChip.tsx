@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Txt, usePalette } from '../../ui';
+import { CONTROL_SCALE, Txt, usePalette } from '../../ui';
 
 export type AmountChipProps = { amount: number; picked: boolean; onPick: (amount: string) => void };
 
@@ -21,7 +21,7 @@ export const AmountChip = memo(function AmountChip({ amount, picked, onPick }: A
         pressed && styles.pressed,
       ]}
     >
-      <Txt weight="bold" size={16} color={picked ? c.onRed : c.ink}>
+      <Txt weight="bold" size={16} color={picked ? c.onRed : c.ink} maxFontSizeMultiplier={CONTROL_SCALE}>
         {text}
       </Txt>
     </Pressable>

@@ -1,7 +1,7 @@
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '../../core/state';
-import { Btn, FIXED, S, Txt, usePalette } from '../../ui';
+import { Btn, CONTROL_SCALE, FIXED, S, Txt, usePalette } from '../../ui';
 import { dialogName, useDialogFocus } from '../../ui/a11y';
 import { useNarrow } from '../../ui/narrow';
 
@@ -27,7 +27,15 @@ export function TermsDialog({ lines, visible, onAccept }: { lines: string[]; vis
           accessibilityViewIsModal
           style={[styles.dialog, narrow && styles.dialogNarrow, { backgroundColor: c.card }]}
         >
-          <Txt weight="heavy" size={narrow ? 19 : 23} accessibilityRole="header" aria-level={2} style={styles.title}>
+          <Txt
+            weight="heavy"
+            size={narrow ? 19 : 23}
+            accessibilityRole="header"
+            aria-level={2}
+            // Already large, the title grows as far as a control's text: the dialog is narrower than the screen.
+            maxFontSizeMultiplier={CONTROL_SCALE}
+            style={styles.title}
+          >
             {t('terms.title')}
           </Txt>
           {/* The terms hold nothing to tab to: the list itself takes the focus, so a keyboard can scroll them. */}

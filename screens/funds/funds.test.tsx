@@ -179,6 +179,8 @@ describe('adding points', () => {
     async (_, answer) => {
       const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       opened.mockClear();
+      // A link of the wrong type is read as none, with the developer line that names it.
+      const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const server = serve({ 'GET /wallet/add': ADD, 'POST /wallet/add': answer });
       await open('/add');
       fireEvent.changeText(await screen.findByLabelText('How many points to add'), '700');
@@ -195,6 +197,8 @@ describe('adding points', () => {
       expect(screen.getByLabelText('How many points to add').props.value).toBe('700');
       const keys = posts(server.requests, '/wallet/add').map((r) => r.headers['Idempotency-Key']);
       expect(keys[1]).toBe(keys[0]);
+      for (const [line] of warned.mock.calls) expect(line).toMatch(/^\[api\] POST \/wallet\/add left out /);
+      warned.mockRestore();
     },
   );
 

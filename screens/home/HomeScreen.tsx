@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { useForeground } from '../../core/foreground';
 import { getConfig } from '../../core/config';
 import { useLoad } from '../../core/load';
 import {
@@ -39,9 +40,21 @@ export function HomeScreen() {
   const [welcomeVisible, setWelcomeVisible] = useState(false);
   // The tick was set as the screen was created: the first focus need not set it again and redraw every card.
   const focusedBefore = useRef(false);
+  // The clock and the quiet reload run only while the app is in front; back from the background, the markets are
+  // loaded once at once, as their sides may have closed meanwhile.
+  const foreground = useForeground();
+  const away = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
+      if (!foreground) {
+        away.current = true;
+        return;
+      }
+      if (away.current) {
+        away.current = false;
+        refresh();
+      }
       let focused = true;
       // Back from another screen, judge the markets by the time now rather than by the last tick.
       if (focusedBefore.current) setTick(Date.now());
@@ -71,7 +84,7 @@ export function HomeScreen() {
         clearInterval(ticking);
         clearInterval(reloading);
       };
-    }, [refresh, refreshMe]),
+    }, [refresh, refreshMe, foreground]),
   );
 
   useEffect(() => {

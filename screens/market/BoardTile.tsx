@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { boardHref } from '../../core/paths';
 import type { Board } from '../../core/types';
-import { lift, S, Txt, usePalette } from '../../ui';
+import { CONTROL_SCALE, lift, S, Txt, usePalette } from '../../ui';
 import { GAME_ART } from '../../ui/art';
 import { englishProps } from '../../ui/langProps';
 
@@ -37,11 +37,11 @@ export const BoardTile = memo(function BoardTile({ board, drawId }: { board: Boa
         <View style={styles.picture}>
           {picture ? <Image source={picture} style={styles.pictureImage} accessibilityIgnoresInvertColors /> : null}
         </View>
-        <Txt weight="heavy" size={16} lang="en" style={styles.centred}>
+        <Txt weight="heavy" size={16} lang="en" style={styles.centred} maxFontSizeMultiplier={CONTROL_SCALE}>
           {board.heading}
         </Txt>
         {board.caption ? (
-          <Txt weight="semibold" size={12} color={c.ink2} style={styles.centred}>
+          <Txt weight="semibold" size={12} color={c.ink2} style={styles.centred} maxFontSizeMultiplier={CONTROL_SCALE}>
             {board.caption}
           </Txt>
         ) : null}

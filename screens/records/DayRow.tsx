@@ -26,7 +26,7 @@ export const DayRow = memo(function DayRow({ day, canGoForward, onPrevious, onNe
           accessibilityLabel={t('a11y.previousDay')}
           hitSlop={SLOP}
           onPress={onPrevious}
-          style={styles.target}
+          style={[styles.target, styles.first]}
         >
           <Icon name="back" size={24} color={c.redText} strokeWidth={2.2} />
         </Pressable>
@@ -44,7 +44,7 @@ export const DayRow = memo(function DayRow({ day, canGoForward, onPrevious, onNe
           disabled={!canGoForward}
           hitSlop={SLOP}
           onPress={canGoForward ? onNext : undefined}
-          style={[styles.target, styles.turned, { opacity: canGoForward ? 1 : 0.3 }]}
+          style={[styles.target, styles.last, styles.turned, { opacity: canGoForward ? 1 : 0.3 }]}
         >
           <Icon name="back" size={24} color={c.redText} strokeWidth={2.2} />
         </Pressable>
@@ -57,7 +57,10 @@ const styles = StyleSheet.create({
   card: { paddingVertical: S.s3, marginBottom: S.s3 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   day: { flex: 1, textAlign: 'center' },
-  // The arrow as drawn (24), inside a target of 44 that takes no more room (a web page's target is its box).
-  target: { padding: 10, margin: -10 },
+  // The arrow as drawn (24), inside a target of 44 (a web page's target is its box). It reaches into the card's
+  // padding above, below and at its outer side only: on its inner side the day's label would lie over its last 10.
+  target: { padding: 10, marginVertical: -10 },
+  first: { marginLeft: -10 },
+  last: { marginRight: -10 },
   turned: { transform: [{ rotate: '180deg' }] },
 });

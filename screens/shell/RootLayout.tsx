@@ -1,4 +1,5 @@
 import { Stack, router, usePathname } from 'expo-router';
+import { NavigationBar } from 'expo-navigation-bar';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -12,7 +13,9 @@ import { AppStateProvider } from '../../core/state';
 import { PaletteProvider, useApp } from '../../ui';
 import { useDocumentLang } from '../../ui/a11y';
 import { useSpokenBalance } from '../../ui/spokenBalance';
+import { clearAnnouncements } from '../../ui/announce';
 import { useAppFonts } from './fonts';
+import { startAt } from './startAt';
 
 // Keep the system splash up until the fonts and the stored state are ready.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -54,12 +57,16 @@ export function Gate({ fontsDone }: { fontsDone: boolean }) {
   }, [token]);
 
   // A sign-out (a 401 on any call) leaves the signed-in area from every screen, not only from the tabs: a screen
-  // opened above them, or straight from a link, would otherwise stay with a failure that no retry can mend.
+  // opened above them, or straight from a link, would otherwise stay with a failure that no retry can mend. Every
+  // screen of the session goes with it, and so do the words last said to the screen reader: on a phone passed on,
+  // nothing of the last player is left to reach.
   const heldToken = useRef(token);
   useEffect(() => {
     const before = heldToken.current;
     heldToken.current = token;
-    if (before && !token && !SIGNED_OUT_PATHS.has(pathnameRef.current)) router.replace(PATHS.login);
+    if (!before || token) return;
+    clearAnnouncements();
+    if (!SIGNED_OUT_PATHS.has(pathnameRef.current)) startAt(PATHS.login);
   }, [token]);
 
   const shown = ready && fontsDone;
@@ -71,6 +78,9 @@ export function Gate({ fontsDone }: { fontsDone: boolean }) {
   return (
     <>
       <StatusBar style="light" />
+      {/* The buttons of Android's navigation bar in the palette's contrast, not the phone's theme: light on the
+          dark palette, dark on the light one. */}
+      <NavigationBar style={c.dark ? 'light' : 'dark'} />
       <Stack
         screenOptions={{
           headerShown: false,

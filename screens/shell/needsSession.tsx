@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import type { ComponentType, JSX } from 'react';
+import { useState, type ComponentType, type JSX } from 'react';
 
 import { PATHS } from '../../core/paths';
 import { useApp } from '../../ui';
@@ -16,4 +16,21 @@ export function needsSession(Screen: ComponentType): () => JSX.Element {
   }
   SessionScreen.displayName = `needsSession(${Screen.displayName ?? Screen.name})`;
   return SessionScreen;
+}
+
+/**
+ * An account screen (sign-in, registration, the code): one drawn again while a session is held (the browser's Back
+ * or Forward onto the page it was, from the history of before the sign-in) goes on to Home instead, so the forms of
+ * before the session are never shown within it. Decided as the screen is made: a sign-in made on the screen
+ * itself leads on to Home by its own way.
+ */
+export function signedOutOnly(Screen: ComponentType): () => JSX.Element {
+  function AccountScreen() {
+    const { token } = useApp();
+    const [arrivedSignedIn] = useState(token !== null);
+    if (arrivedSignedIn) return <Redirect href={PATHS.home} />;
+    return <Screen />;
+  }
+  AccountScreen.displayName = `signedOutOnly(${Screen.displayName ?? Screen.name})`;
+  return AccountScreen;
 }

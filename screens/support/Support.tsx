@@ -2,11 +2,13 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openAppSettings } from '../../core/links';
 import type { SupportMessage } from '../../core/support';
 import { S, Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../ui';
 import { Bubble, bubbleId } from './Bubble';
 import { Composer } from './Composer';
 import { ErrorLine } from './ErrorLine';
+import { PendingPicture } from './PendingPicture';
 import { preloadPicker } from './pickerChunk';
 import { useConversation } from './useConversation';
 import { VoicePanelLater, preloadVoice } from './voiceChunk';
@@ -19,8 +21,22 @@ export function Support() {
   const { t, c } = useApp();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
-  const { newestFirst, loaded, draft, setDraft, busy, error, setError, sendMessage, sendPicture } = useConversation();
+  const {
+    newestFirst,
+    loaded,
+    draft,
+    setDraft,
+    busy,
+    error,
+    setError,
+    sendMessage,
+    sendPicture,
+    pending,
+    settlePending,
+  } = useConversation();
   const [recorderOpen, setRecorderOpen] = useState(false);
+  // The microphone refused for good: the error line says where to turn it on, with the way there.
+  const [micBlocked, setMicBlocked] = useState(false);
   const list = useRef<FlatList<SupportMessage>>(null);
 
   useEffect(() => {
@@ -30,11 +46,19 @@ export function Support() {
 
   const openRecorder = useCallback(() => {
     setError(null);
+    setMicBlocked(false);
     setRecorderOpen(true);
+  }, [setError]);
+  const blocked = useCallback(() => {
+    setError(null);
+    setMicBlocked(true);
   }, [setError]);
   const closeRecorder = useCallback(() => setRecorderOpen(false), []);
   const sendVoice = useCallback((uri: string) => sendMessage({ attachment: { kind: 'voice', uri } }), [sendMessage]);
-  const sendText = useCallback(() => sendMessage({}), [sendMessage]);
+  const sendText = useCallback(() => {
+    setMicBlocked(false);
+    sendMessage({});
+  }, [sendMessage]);
   // Drawn upside down, the list holds its newest bubble first: the log takes its bubbles oldest first by their ids,
   // so a reader goes down the conversation as it is drawn, from the top.
   const owns = useMemo(() => newestFirst.map(bubbleId).reverse().join(' '), [newestFirst]);
@@ -89,9 +113,16 @@ export function Support() {
         ]}
       >
         {error !== null ? <ErrorLine text={error} /> : null}
+        {micBlocked && error === null ? (
+          <ErrorLine
+            text={t('support.micBlocked')}
+            action={{ label: t('support.openSettings'), onPress: openAppSettings }}
+          />
+        ) : null}
+        {pending && !recorderOpen ? <PendingPicture picture={pending} onSettle={settlePending} /> : null}
         {recorderOpen ? (
           <Suspense fallback={null}>
-            <VoicePanelLater onClose={closeRecorder} onSend={sendVoice} onError={setError} />
+            <VoicePanelLater onClose={closeRecorder} onSend={sendVoice} onError={setError} onBlocked={blocked} />
           </Suspense>
         ) : (
           <Composer

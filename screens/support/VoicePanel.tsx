@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { panelView } from '../../core/recorder';
 import { clockText } from '../../core/support';
 import { Icon, S, Txt, usePalette } from '../../ui';
 import { LevelStrip } from './LevelStrip';
+import { playNote } from './playingNote';
 import { RecordingActions, ReviewActions } from './PanelActions';
 import { useRecorder } from './useRecorder';
 import { useReview } from './useReview';
@@ -12,13 +14,21 @@ export type VoicePanelProps = {
   onClose: () => void;
   onSend: (uri: string) => void;
   onError: (text: string) => void;
+  /** The microphone was refused for good. */
+  onBlocked: () => void;
 };
 
 /** Records a voice note in the composer's place: level meter and timer, pause, a review to listen to, send. */
-export function VoicePanel({ onClose, onSend, onError }: VoicePanelProps) {
+export function VoicePanel({ onClose, onSend, onError, onBlocked }: VoicePanelProps) {
+  // A note of the conversation playing would be heard in the take: it stops as the recorder opens.
+  useEffect(() => playNote(null), []);
   const colors = usePalette();
-  const recorder = useRecorder({ onClose, onError });
-  const { playback, discard, send } = useReview(recorder.state.take, { onClose, onSend });
+  const recorder = useRecorder({ onClose, onError, onBlocked });
+  const sendTake = (uri: string) => {
+    recorder.keep();
+    onSend(uri);
+  };
+  const { playback, discard, send } = useReview(recorder.state.take, { onClose, onSend: sendTake });
   const view = panelView(recorder.state, playback.state);
   const { playing } = playback.state;
 

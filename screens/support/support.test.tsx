@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
@@ -565,16 +565,16 @@ describe('a voice note in the conversation', () => {
   test('shows its length, counts up while playing, pauses, and starts over once played to its end', async () => {
     conversationServer([staffSays(1, '', { body: undefined, voice: { id: 5 } })]);
     await openSupport();
-    await waitFor(() => expect(audio.sources).toContainEqual({ uri: 'voice-5' }));
     const note = () => screen.getByRole('button', { name: 'Play voice note' });
     expect(screen.getByText('0:00')).toBeTruthy();
-    act(() => audio.setStatus({ duration: 65.4 }));
-    expect(screen.getByText('1:05')).toBeTruthy();
 
+    // The first press loads the note and plays it as soon as it is in.
     fireEvent.press(note());
     await settle();
+    expect(audio.sources).toContainEqual({ uri: 'voice-5' });
+    expect(audio.player.play).toHaveBeenCalledTimes(1);
     expect(audio.player.seekTo).not.toHaveBeenCalled();
-    act(() => audio.setStatus({ currentTime: 2.4 }));
+    act(() => audio.setStatus({ duration: 65.4, currentTime: 2.4 }));
     expect(screen.getByText('0:02')).toBeTruthy();
     fireEvent.press(note());
     expect(audio.player.pause).toHaveBeenCalled();
@@ -584,5 +584,31 @@ describe('a voice note in the conversation', () => {
     fireEvent.press(note());
     await settle();
     expect(audio.player.seekTo).toHaveBeenCalledWith(0);
+  });
+
+  test('nothing is fetched as the chat opens, and one note at a time holds a player', async () => {
+    conversationServer([
+      staffSays(1, '', { body: undefined, voice: { id: 11 } }),
+      staffSays(2, '', { body: undefined, voice: { id: 12 } }),
+      staffSays(3, '', { body: undefined, voice: { id: 13 } }),
+    ]);
+    await openSupport();
+    expect(files.loadVoice).not.toHaveBeenCalled();
+    expect(audio.madePlayers).toBe(0);
+    const notes = () => screen.getAllByRole('button', { name: 'Play voice note' });
+
+    // Newest at the bottom: the list is drawn upside down, so the first button found is the newest note.
+    fireEvent.press(notes()[2]);
+    await settle();
+    act(() => audio.setStatus({ duration: 7.2, playing: true }));
+    fireEvent.press(notes()[0]);
+    await settle();
+    expect((files.loadVoice as jest.Mock).mock.calls.map(([id]) => id)).toEqual([11, 13]);
+    expect(audio.livePlayers).toBe(1);
+    expect(audio.madePlayers).toBe(2);
+    // The note that let the player go is released and shows the length it read.
+    expect(files.releaseVoice).toHaveBeenCalledWith({ uri: 'voice-11' });
+    act(() => audio.setStatus({ duration: 0, currentTime: 0, playing: false }));
+    expect(screen.getByText('0:07')).toBeTruthy();
   });
 });

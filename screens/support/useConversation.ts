@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useForeground } from '../../core/foreground';
 import { failureText } from '../../core/format';
 import { useWrite } from '../../core/submit';
 import {
@@ -16,7 +17,7 @@ import type { Attachment } from '../../core/supportFiles';
 import { hasContent, postMessage } from '../../core/supportSend';
 import { useApp } from '../../ui';
 import { announce } from '../../ui/announce';
-import { pickPicture } from './picture';
+import { pendingPicture, pickPicture } from './picture';
 
 const EMPTY: Conversation = { messages: [], cursor: 0 };
 
@@ -41,6 +42,10 @@ export type ConversationView = {
   sendMessage: (message: ChatMessage) => void;
   /** Lets the player pick a picture and sends it with the draft. */
   sendPicture: () => void;
+  /** A picture picked before Android ended the app, offered for sending; null when there is none. */
+  pending: Attachment | null;
+  /** Sends the pending picture with the draft, or lets it go. */
+  settlePending: (send: boolean) => void;
 };
 
 /**
@@ -88,12 +93,15 @@ export function useConversation(): ConversationView {
     }
   }, [refreshMe, t]);
 
+  // In front and focused only: the app in the background asks nothing, and its return fetches what came meanwhile.
+  const foreground = useForeground();
   useFocusEffect(
     useCallback(() => {
+      if (!foreground) return;
       void fetchNew();
       const timer = setInterval(() => void fetchNew(), POLL_MS);
       return () => clearInterval(timer);
-    }, [fetchNew]),
+    }, [fetchNew, foreground]),
   );
 
   // Voice notes finished while a send runs, oldest first.
@@ -146,6 +154,22 @@ export function useConversation(): ConversationView {
     })();
   }, [sendMessage, setError]);
 
+  // The picker's answer that outlived the app: asked as the chat opens and each time the app comes back to front.
+  const [pending, setPending] = useState<Attachment | null>(null);
+  useEffect(() => {
+    if (!foreground) return;
+    void pendingPicture().then((picture) => {
+      if (picture && mounted.current) setPending(picture);
+    });
+  }, [foreground]);
+  const settlePending = useCallback(
+    (sendIt: boolean) => {
+      if (sendIt && pending) sendMessage({ attachment: pending });
+      setPending(null);
+    },
+    [pending, sendMessage],
+  );
+
   const newestFirst = useMemo(() => [...conv.messages].reverse(), [conv.messages]);
 
   return {
@@ -158,5 +182,7 @@ export function useConversation(): ConversationView {
     setError,
     sendMessage,
     sendPicture,
+    pending,
+    settlePending,
   };
 }

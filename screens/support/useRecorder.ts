@@ -9,6 +9,7 @@ import {
   pauseStep,
   readsLevels,
   recorderStep,
+  takeSaved,
   type RecorderEvent,
   type RecorderState,
 } from '../../core/recorder';
@@ -24,13 +25,20 @@ export const SAVE_FAILED = 'That recording could not be saved. Try again.';
 // The platform's high-quality preset (MPEG-4 audio on the phone, WebM in a browser) with the level meter on.
 const RECORDING = { ...RecordingPresets.HIGH_QUALITY, isMeteringEnabled: true };
 
-export type RecorderHandlers = { onClose: () => void; onError: (text: string) => void };
+export type RecorderHandlers = {
+  onClose: () => void;
+  onError: (text: string) => void;
+  /** The microphone was refused for good: the player is led to the phone's settings. */
+  onBlocked: () => void;
+};
 
 export type Recorder = {
   /** The state last drawn; its take is there once the recording stops into review. */
   state: RecorderState;
   stop: () => void;
   pauseOrContinue: () => void;
+  /** The take goes to the send: its file stays when the panel closes. */
+  keep: () => void;
 };
 
 /**
@@ -38,11 +46,20 @@ export type Recorder = {
  * the status read every 100 ms with the two-minute limit, and the stop into review, also when the panel goes out of
  * sight. A failure reaches `onError` with its text, then `onClose`.
  */
-export function useRecorder({ onClose, onError }: RecorderHandlers): Recorder {
+export function useRecorder({ onClose, onError, onBlocked }: RecorderHandlers): Recorder {
+  // Declared before the recorder so that React runs this clean-up first, while the recorder is not yet released:
+  // a take under way is stopped, and every take that was not sent is deleted, however the panel closes.
+  const putAway = useRef(() => {});
+  useEffect(() => () => putAway.current(), []);
   const recorder = useAudioRecorder(RECORDING);
   // The state as of now, read by the platform's callbacks between draws; `shown` is what was last drawn.
   const current = useRef<RecorderState>(OPENING);
   const [shown, setShown] = useState<RecorderState>(OPENING);
+  // The take's file, known from the moment the recorder is prepared (Android names it then), its stop under way,
+  // and whether it went to the send.
+  const file = useRef<string | null>(null);
+  const stopping = useRef<Promise<unknown> | null>(null);
+  const sent = useRef(false);
 
   /** Moves the state without drawing: for steps the panel does not show, or shows with the next one. */
   const step = useCallback((event: RecorderEvent) => {
@@ -53,6 +70,14 @@ export function useRecorder({ onClose, onError }: RecorderHandlers): Recorder {
     setShown(current.current);
   }, []);
 
+  const noteFile = useCallback(() => {
+    try {
+      if (recorder.uri) file.current = recorder.uri;
+    } catch {
+      // A recorder already let go names nothing new.
+    }
+  }, [recorder]);
+
   // Opening: permission, audio mode, the recorder, then recording unless the panel was closed meanwhile.
   useEffect(() => {
     const start = async () => {
@@ -60,12 +85,15 @@ export function useRecorder({ onClose, onError }: RecorderHandlers): Recorder {
         const permission = await requestRecordingPermissionsAsync();
         if (current.current.closed) return;
         if (!permission.granted) {
-          onError(MIC_REFUSED);
+          // Refused for good ("don't ask again"): asking again shows no prompt, only the phone's settings help.
+          if (permission.canAskAgain === false) onBlocked();
+          else onError(MIC_REFUSED);
           onClose();
           return;
         }
         await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
         await recorder.prepareToRecordAsync();
+        noteFile();
         if (current.current.closed) return;
         recorder.record();
         apply({ type: 'started' });
@@ -76,16 +104,24 @@ export function useRecorder({ onClose, onError }: RecorderHandlers): Recorder {
       }
     };
     void start();
-    return () => {
-      // Closing in any way: a start under way does not begin, a take under way is stopped and its file let go.
+    putAway.current = () => {
+      // Closing in any way: a start under way does not begin, a take under way is stopped, and the file of a take
+      // that was not sent is deleted once nothing writes it any more.
+      const taking = isTaking(current.current.phase) && !current.current.stopping;
       step({ type: 'closed' });
-      if (isTaking(current.current.phase))
-        recorder.stop().then(
-          () => {
-            if (recorder.uri) deleteTake(recorder.uri);
-          },
-          () => {},
-        );
+      let ended = stopping.current ?? Promise.resolve();
+      if (taking) {
+        try {
+          ended = recorder.stop();
+        } catch (failure) {
+          ended = Promise.reject(failure);
+        }
+      }
+      ended
+        .catch(() => {})
+        .then(() => {
+          if (!sent.current && file.current) deleteTake(file.current);
+        });
     };
     // The panel is created anew for each note: this runs once, with the callbacks of its opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -95,10 +131,15 @@ export function useRecorder({ onClose, onError }: RecorderHandlers): Recorder {
     if (!canStop(current.current)) return;
     step({ type: 'stopping' });
     try {
-      await recorder.stop();
+      const job = recorder.stop();
+      stopping.current = job;
+      const outcome: unknown = await job;
+      noteFile();
       await setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true });
-      const uri = recorder.uri;
-      if (!uri) throw new Error('no file');
+      // Android's recorder throws on a stop well under a second; the library swallows it and still names the
+      // file, which will not play: its outcome, not the file's name, says whether the take was saved.
+      const uri = file.current;
+      if (!uri || !takeSaved(outcome)) throw new Error('not saved');
       if (current.current.closed) return;
       apply({ type: 'stopped', uri });
     } catch {
@@ -107,7 +148,7 @@ export function useRecorder({ onClose, onError }: RecorderHandlers): Recorder {
       onError(SAVE_FAILED);
       onClose();
     }
-  }, [recorder, step, apply, onError, onClose]);
+  }, [recorder, step, apply, noteFile, onError, onClose]);
 
   useOutOfSight(current, stop, onClose);
 
@@ -140,5 +181,9 @@ export function useRecorder({ onClose, onError }: RecorderHandlers): Recorder {
     }
   }, [recorder, apply, onError, onClose]);
 
-  return { state: shown, stop: () => void stop(), pauseOrContinue };
+  const keep = useCallback(() => {
+    sent.current = true;
+  }, []);
+
+  return { state: shown, stop: () => void stop(), pauseOrContinue, keep };
 }

@@ -1,13 +1,12 @@
 import type { Take } from '../../core/recorder';
 import { STATUS_MS } from '../../core/support';
-import { deleteTake } from '../../core/supportFiles';
 import { usePlayback, type Playback } from './usePlayback';
 
 export type ReviewHandlers = { onClose: () => void; onSend: (uri: string) => void };
 
 export type Review = {
   playback: Playback;
-  /** Cancel while recording, Discard in review: the take's file, if there is one, is deleted. */
+  /** Cancel while recording, Discard in review: the panel closes, and its clean-up deletes the take's file. */
   discard: () => void;
   /** The take goes to `onSend`; its file stays for the send to read. */
   send: () => void;
@@ -19,7 +18,6 @@ export function useReview(take: Take | null, { onClose, onSend }: ReviewHandlers
 
   const discard = () => {
     playback.pause();
-    if (take) deleteTake(take.uri);
     onClose();
   };
 

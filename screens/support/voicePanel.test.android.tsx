@@ -1,7 +1,8 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { AppState, DeviceEventEmitter, Text, type AppStateStatus } from 'react-native';
+import { AppState, DeviceEventEmitter, Linking, Text, type AppStateStatus } from 'react-native';
 
 import { apiContext } from '../../core/api';
+import { deleteTake } from '../../core/supportFiles';
 import SupportRoute from '../../routes/(tabs)/support';
 import TabsLayout from '../../routes/(tabs)/_layout';
 import RootLayout from '../../routes/_layout';
@@ -171,4 +172,104 @@ describe('the recorder is never left on out of sight', () => {
     await settle();
     expect(screen.getByText('home page')).toBeTruthy();
   });
+});
+
+const TAKE = 'file:///cache/take.m4a';
+
+describe('a take that is not sent leaves no file behind', () => {
+  test('a stop that Android could not save shows the saving failure, sends nothing and deletes the file', async () => {
+    const talk = await recordOnSupport();
+    audio.millis = 300;
+    audio.fail.shortStop = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    await settle();
+    expect(screen.getByText('That recording could not be saved. Try again.')).toBeTruthy();
+    expect(inReview()).toBe(false);
+    expect(screen.queryByLabelText('Voice note')).toBeNull();
+    expect(talk.sentVoices()).toEqual([]);
+    expect(deleteTake).toHaveBeenCalledWith(TAKE);
+  });
+
+  test.each([
+    ['Cancel while recording', async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    [
+      'Discard in review',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+        await settle();
+        fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+      },
+    ],
+    // The whole app going away (the test's unmount) lets the recorder go too: the take is stopped first.
+    ['the screen going away while recording', async () => screen.unmount()],
+    [
+      'the screen going away in review',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+        await settle();
+        screen.unmount();
+      },
+    ],
+  ])('%s deletes the take once the recorder has stopped', async (_, close) => {
+    const talk = await recordOnSupport();
+    await close();
+    await settle();
+    expect(audio.recorder.stop).toHaveBeenCalledTimes(1);
+    // The stop reached a recorder not yet let go, so it could end the file before the file went.
+    await expect(audio.recorder.stop.mock.results[0].value).resolves.toMatchObject({ url: TAKE });
+    expect(deleteTake).toHaveBeenCalledTimes(1);
+    expect(deleteTake).toHaveBeenCalledWith(TAKE);
+    expect(talk.sentVoices()).toEqual([]);
+  });
+
+  test('a sent take keeps its file for the send, also when the screen goes away after', async () => {
+    const talk = await recordOnSupport();
+    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    screen.unmount();
+    await settle();
+    expect(talk.sentVoices()).toEqual([`voice:${TAKE}`]);
+    expect(deleteTake).not.toHaveBeenCalled();
+  });
+});
+
+describe('a microphone refused for good', () => {
+  test.each([
+    [true, 'Allow the microphone to record a voice note.', false],
+    [
+      false,
+      "The microphone is turned off for Valmor. Turn it on in the phone's settings to record a voice note.",
+      true,
+    ],
+  ])(
+    'with asking still allowed %s the line reads its text (settings offered: %s)',
+    async (canAskAgain, text, offered) => {
+      supportServer();
+      audio.granted = false;
+      audio.canAskAgain = canAskAgain;
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      resetMemoryStore({ lang: 'en', token: 'tok' });
+      renderRouter(ROUTES, { initialUrl: '/support' });
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Record a voice note' }));
+      await settle();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByLabelText('Voice note')).toBeNull();
+      expect(audio.recorder.record).not.toHaveBeenCalled();
+      const settings = screen.queryByRole('button', { name: 'Open settings' });
+      expect(settings !== null).toBe(offered);
+      if (settings) {
+        fireEvent.press(settings);
+        expect(openSettings).toHaveBeenCalledTimes(1);
+        // Trying again after the settings: the line goes while the microphone is asked for anew.
+        audio.granted = true;
+        fireEvent.press(screen.getByRole('button', { name: 'Record a voice note' }));
+        await settle();
+        expect(screen.queryByText(text)).toBeNull();
+        expect(audio.recorder.record).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
 });

@@ -4,7 +4,7 @@ import { settingsFromEnv } from '../settings';
 import { failureCode, MONDAY, startServer, withGame, type TestServer } from '../testkit';
 import { CATCH_UP_DAYS, declareDue } from './autoDeclare';
 import { ankOf } from './panna';
-import { registerPushToken } from './players';
+import { registerPushToken } from './pushSettings';
 import { declareResult, removeResult } from './results';
 import { placeSlip } from './slips';
 
@@ -165,6 +165,19 @@ describe('the running server declares as its clock passes each close', () => {
     s.setNow(MONDAY, '10:00');
     const lotus = seeded('Lotus Morning').open;
     expect(await result(token, 'Lotus Morning')).toBe(`${lotus}-${ankOf(lotus)}`);
+  });
+
+  test("at a close, staff declaring over HTTP go first: their own request leaves the demo's declaring alone", async () => {
+    s = await startServer({ autoDeclare: true });
+    const token = await s.login();
+    const markets = (await s.staff('GET', '/markets')).body.markets as { id: number; name: string }[];
+    const lotus = markets.find((m) => m.name === 'Lotus Morning')!;
+    const panna = seeded('Lotus Morning').open === '128' ? '137' : '128';
+    s.setNow(MONDAY, '10:00');
+    const declared = await s.staff('POST', '/results', { marketId: lotus.id, side: 'open', panna });
+    expect([declared.status, declared.body.error?.code]).toEqual([200, undefined]);
+    // The players' next request runs the declaring: the side staff declared stands.
+    expect(await result(token, 'Lotus Morning')).toBe(`${panna}-${ankOf(panna)}`);
   });
 
   test.each([

@@ -2,7 +2,8 @@ import { DEMO, MONDAY, withGame } from '../testkit';
 import { movePoints, passbookPage } from './ledger';
 import { declareResult } from './results';
 import { placeSlip } from './slips';
-import { creditPoints, decideWithdrawal, requestWithdrawal } from './wallet';
+import { requestWithdrawal } from './walletRequests';
+import { creditPoints, decideWithdrawal } from './walletStaff';
 
 const TUESDAY = '2025-06-17';
 

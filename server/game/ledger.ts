@@ -7,7 +7,7 @@ import { prepared, type Db } from '../db';
 import { istMoment } from '../ist';
 import { isMessageKey, say, type Lang, type MessageKey } from '../messages';
 import { pagesFor } from '../query';
-import { boardById } from './boards';
+import { boardById } from './boardRecords';
 
 export type PassbookKind = 'bet' | 'win' | 'credit' | 'deposit' | 'withdrawal' | 'refund' | 'reversal';
 

@@ -2,7 +2,7 @@
  * Markets and their draws on the server's clock in IST: which sides take bets, the state on the home answer, the
  * boards a draw offers, the result text.
  */
-import { BOARDS } from './boards';
+import { BOARDS } from './boardRecords';
 import type { ServerContext } from '../context';
 import { getMeta, type Db, prepared } from '../db';
 import { ApiFailure } from '../errors';

@@ -2,10 +2,10 @@ import { runCommand } from '../cli';
 import { failureCode, MONDAY, withGame } from '../testkit';
 import { passbookPage } from './ledger';
 import { drawRecordOf } from './markets';
-import { registerPushToken, setPushPrefs } from './players';
+import { registerPushToken, setPushPrefs } from './pushSettings';
 import { declareResult, removeResult } from './results';
 import { placeSlip } from './slips';
-import { requestWithdrawal } from './wallet';
+import { requestWithdrawal } from './walletRequests';
 
 const g = withGame();
 

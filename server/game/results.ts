@@ -2,7 +2,7 @@
  * Results: a market's open or close panna declared for a day, settling the bids it decides and paying the winners,
  * and a result taken back, its bids waiting again and its payouts taken back by new passbook lines.
  */
-import { boardById } from './boards';
+import { boardById } from './boardRecords';
 import type { ServerContext } from '../context';
 import { prepared, type Db } from '../db';
 import { ApiFailure, badRequest } from '../errors';

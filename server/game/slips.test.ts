@@ -1,6 +1,6 @@
 import { DEMO, failureCode, MONDAY, withGame } from '../testkit';
 import { placeSlip } from './slips';
-import { creditPoints } from './wallet';
+import { creditPoints } from './walletStaff';
 
 const g = withGame();
 

@@ -3,7 +3,8 @@
  * under the player's Idempotency-Key: a repeat of a placed slip gets the first answer and is not charged again; the
  * same key on another slip is refused.
  */
-import { BOARDS, boardById, expandEntry, judgeRow, modeIsValid, stakeOf, type Judged } from './boards';
+import { BOARDS, boardById } from './boardRecords';
+import { expandEntry, judgeRow, modeIsValid, stakeOf, type Judged } from './boardRules';
 import type { ServerContext } from '../context';
 import { prepared } from '../db';
 import { ApiFailure, badRequest } from '../errors';

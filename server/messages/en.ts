@@ -100,7 +100,7 @@ export const EN = {
   MULTIPART_REQUIRED: 'The message must be sent as a form.',
   MESSAGE_EMPTY: 'Write a message or add a picture or a voice note.',
   UNEXPECTED_PART: 'The message holds a part that cannot be sent.',
-  NOT_A_PICTURE: 'This file is not a picture. Send a JPEG, PNG, WebP or HEIC photo.',
+  NOT_A_PICTURE: 'This file is not a picture. Send a JPEG, PNG, WebP or AVIF photo.',
   NOT_AUDIO: 'This file is not a voice note.',
   PICTURE_TOO_LARGE: 'A picture can be at most 10 MB.',
   VOICE_TOO_LARGE: 'A voice note can be at most 5 MB.',
@@ -129,13 +129,19 @@ export const EN = {
   NO_PICTURE: 'This message has no picture.',
   BAD_FORM: 'The form could not be read.',
   FORM_BOUNDARY: "The form's parts do not match the boundary its Content-Type names.",
+  LOCKED_ONE: 'Too many wrong tries. Try again in 1 minute.',
+  TOO_MANY_ATTEMPTS_ONE: 'Too many tries. Try again in 1 minute.',
+  CODE_WRONG_ONE: 'Wrong code. 1 try left.',
+  REQUEST_TIMEOUT: 'The request took too long to arrive. Please try again.',
+  HEADERS_TOO_LARGE: 'The request headers are too large.',
+  SLIPS_AT_ONCE: 'Your last slip is still being placed. Try again in a moment.',
+  PICTURE_HEIC: 'HEIC photos cannot be read. Send a JPEG, PNG, WebP or AVIF photo.',
 };
 
 export type MessageKey = keyof typeof EN;
 
 /** Texts that only staff read (the staff desk and the command line): another language may leave them to English. */
 export type StaffOnlyKey =
-  | 'STAFF_KEY_INVALID'
   | 'TOO_EARLY'
   | 'ALREADY_DECLARED'
   | 'OPEN_NOT_DECLARED'

@@ -3,19 +3,11 @@
  * the MPIN change and the push settings. Attempts are counted here, per client address and per number.
  */
 import type { RouteModule } from '../context';
-import {
-  changeMpin,
-  codeOf,
-  meOf,
-  registerPushToken,
-  setPushPrefs,
-  signIn,
-  signInOf,
-  signOut,
-  signupOf,
-  startSignup,
-  verifySignup,
-} from '../game/players';
+import { meOf } from '../game/players';
+import { registerPushToken, setPushPrefs } from '../game/pushSettings';
+import { signOut } from '../game/sessions';
+import { changeMpin, signIn, signInOf } from '../game/signIn';
+import { codeOf, signupOf, startSignup, verifySignup } from '../game/signup';
 import { makeLimiter } from '../limiter';
 import { bearerOf, langOf, playerOf } from '../request';
 import type { Me, OkAnswer, RegisterAnswer, TokenAnswer } from '../types';

@@ -149,6 +149,16 @@ describe('the MPIN lockout', () => {
     expect((await login(DEMO.mobile, DEMO.mpin)).body.error.code).toBe('LOCKED');
   });
 
+  test('right MPINs sent at once all sign in, even after four wrong ones: only wrong ones count', async () => {
+    await s.restart({ limits: only({}) });
+    const right = () => Promise.all(Array.from({ length: 12 }, () => login(DEMO.mobile, DEMO.mpin)));
+    expect((await right()).map((a) => a.status)).toEqual(Array(12).fill(200));
+    for (let i = 0; i < 4; i++) expect((await login(DEMO.mobile, '0000')).status).toBe(401);
+    expect((await right()).map((a) => a.status)).toEqual(Array(12).fill(200));
+    // The sign-ins started the count over: five wrong ones lock as usual.
+    expect(await lockMinutes()).toBe(15);
+  });
+
   test('the steps are a setting; the last one repeats', async () => {
     await s.restart({ limits: only({}), lockMinutes: [5, 7] });
     expect(await lockMinutes()).toBe(5);

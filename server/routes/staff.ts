@@ -8,7 +8,7 @@ import { badRequest } from '../errors';
 import { clockReading, moveClockTo, setClockOffset, setMinVersion } from '../game/clockMoves';
 import { staffMarkets } from '../game/markets';
 import { declareResult, removeResult } from '../game/results';
-import { creditPoints } from '../game/wallet';
+import { creditPoints } from '../game/walletStaff';
 import { requireStaff } from '../request';
 import type { Side } from '../types';
 import { asBody, text, wholeNumber, type Body } from '../validate';

@@ -9,7 +9,7 @@ import type { RouteModule } from '../context';
 import { ApiFailure } from '../errors';
 import { activeNotices, postNotice, removeNotice } from '../game/notices';
 import { conversationOf, conversations, fileOf, removePicture, staffReply } from '../game/support';
-import { decideDeposit, decideWithdrawal, listRequests, type Decision } from '../game/wallet';
+import { decideDeposit, decideWithdrawal, listRequests, type Decision } from '../game/walletStaff';
 import { asQuery, cursorOf } from '../query';
 import { requireStaff } from '../request';
 import { MULTIPART_OPTIONS, readForm, sendFile } from '../supportForm';

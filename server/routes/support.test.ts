@@ -199,9 +199,11 @@ describe('pictures and voice notes', () => {
     ['JPEG', () => solid().jpeg().toBuffer()],
     ['PNG', () => solid().png().toBuffer()],
     ['WebP', () => solid().webp().toBuffer()],
-    // The phone's HEIC: an ISO media file of the HEIF family (this one is AV1-coded, which this build decodes).
+    // AVIF: of the HEIF family, AV1-coded, which this build decodes.
+    ['AVIF', () => solid().heif({ compression: 'av1' }).toBuffer()],
+    // An AV1-coded file under HEIC's major brand is judged by the AVIF brand it also carries.
     [
-      'HEIC',
+      'AVIF with the major brand heic',
       async () => {
         const heif = await solid().heif({ compression: 'av1' }).toBuffer();
         heif.write('heic', 8, 'latin1');
@@ -265,6 +267,14 @@ describe('pictures and voice notes', () => {
   });
 
   const text = Buffer.from('just some text, not a picture');
+  /** The start of an HEVC-coded HEIF file: its "ftyp" box and the box after it. */
+  const heicStart = () => {
+    const ftyp = Buffer.alloc(24);
+    ftyp.writeUInt32BE(24, 0);
+    ftyp.write('ftypheic', 4, 'latin1');
+    ftyp.write('mif1heic', 16, 'latin1');
+    return Buffer.concat([ftyp, Buffer.from('\0\0\0\x10metaxxxxxxxx', 'latin1')]);
+  };
   type Refusal = [string, { body?: string; files?: FilePart[] }, number, string];
   test.each<Refusal>([
     [
@@ -272,6 +282,13 @@ describe('pictures and voice notes', () => {
       { files: [{ name: 'image', bytes: text, filename: 'picture.jpg', type: 'image/jpeg' }] },
       400,
       'NOT_A_PICTURE',
+    ],
+    [
+      // What an iPhone saves: HEVC-coded, which the image library here cannot decode.
+      'a HEIC photo (brands heic, mif1)',
+      { files: [{ name: 'image', bytes: heicStart(), filename: 'IMG_0001.HEIC', type: 'image/heic' }] },
+      400,
+      'PICTURE_HEIC',
     ],
     [
       'a picture sent as a voice note',

@@ -1,6 +1,6 @@
 /** The wallet: deposit and withdrawal requests, each under an optional Idempotency-Key. */
 import type { RouteModule } from '../context';
-import { depositForm, requestDeposit, requestWithdrawal, withdrawalForm } from '../game/wallet';
+import { depositForm, requestDeposit, requestWithdrawal, withdrawalForm } from '../game/walletRequests';
 import { optionalKeyOf } from '../idempotency';
 import { langOf, playerOf, sendKept } from '../request';
 
