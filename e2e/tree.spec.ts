@@ -126,6 +126,9 @@ test('every screen has one title heading with its sections under it, named group
   const problems: string[] = [];
   for (const screen of SCREENS) {
     await open(page, screen, player, 'en');
+    // A popup that opens with the screen (the withdrawal terms) names itself a dialog once it has faded in.
+    if ((await page.locator('#root[inert], #root[aria-hidden="true"]').count()) > 0)
+      await expect(visible(page.getByRole('dialog'))).toBeVisible();
     const found = await outline(page);
     const page1 = found.headings.filter((h) => !h.inDialog);
     const inDialogs = found.headings.filter((h) => h.inDialog);

@@ -38,7 +38,7 @@ export function AccountEntries({ privacyUrl = PRIVACY_URL }: AccountEntriesProps
 
   return (
     <>
-      <Txt weight="bold" size={17} accessibilityRole="header" style={styles.heading}>
+      <Txt weight="bold" size={17} accessibilityRole="header" aria-level={2} style={styles.heading}>
         {t('set.account')}
       </Txt>
       {privacyUrl ? (
