@@ -185,8 +185,8 @@ test.describe('stops and warnings', () => {
   });
 
   // Known fault, still open: on the move from Support back to Home the browser reports a focused button under an
-  // aria-hidden view that fills the screen; no aria-hidden is set over the focus and no focus lands inside hidden
-  // content as the page's own events see it, so the view is one the navigator hides for a moment.
+  // aria-hidden view that holds the whole tab group, bar included (the outer navigator's screen, hidden for a
+  // moment); no aria-hidden is set over the focus and no focus lands in hidden content as the page's events see it.
   test.fixme('no move between screens leaves the focus in a part hidden from the tree', async ({ page }) => {
     const warnings: string[] = [];
     let step = 'home';
