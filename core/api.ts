@@ -29,6 +29,7 @@ export function resource<T>(path: string, shape: Shape<T>): Resource<T> {
   return { path, shape };
 }
 
+// The two fixed client failure texts: English in every interface language, never taken from the catalogue.
 export const OFFLINE_TEXT = 'No connection. Check your internet and try again.';
 export const SERVER_ERROR_TEXT = 'Something went wrong. Please try again.';
 

@@ -4,7 +4,7 @@
  */
 import { resource, type Resource } from './api';
 import { BIDS_SHAPE, type BidsAnswer } from './answers';
-import type { TextKey } from '../i18n';
+import type { PlainKey } from '../i18n';
 
 export type BidStatus = 'pending' | 'won' | 'lost' | 'void';
 
@@ -52,9 +52,9 @@ export function betTypeLabel(gameType: string): string {
   return Object.prototype.hasOwnProperty.call(BET_TYPES, gameType) ? BET_TYPES[gameType] : gameType;
 }
 
-export type StatusLook = { kind: 'wait' | 'won' | 'lost' | 'void'; key: TextKey | null; text: string };
+export type StatusLook = { kind: 'wait' | 'won' | 'lost' | 'void'; key: PlainKey | null; text: string };
 
-const STATUS_LOOKS: Readonly<Record<BidStatus, { kind: StatusLook['kind']; key: TextKey }>> = {
+const STATUS_LOOKS: Readonly<Record<BidStatus, { kind: StatusLook['kind']; key: PlainKey }>> = {
   pending: { kind: 'wait', key: 'status.waiting' },
   won: { kind: 'won', key: 'status.won' },
   lost: { kind: 'lost', key: 'status.lost' },

@@ -46,8 +46,11 @@ export type ConfigState = {
   config: Config | null;
   /** The failure's message (or its own text when it is not a server failure); null while none. */
   error: string | null;
-  /** Asks again after a failure. */
-  retry: () => void;
+  /**
+   * Asks again after a failure: the error clears at once, so the screen shows its loading spinner until the
+   * answer or the next failure arrives.
+   */
+  reloadShowingSpinner: () => void;
 };
 
 /** The configuration for a screen: the cached record at once when there is one, else when it arrives. */
@@ -73,9 +76,9 @@ export function useConfig(): ConfigState {
     };
   }, [attempt]);
 
-  const [retry] = useState(() => () => {
+  const [reloadShowingSpinner] = useState(() => () => {
     setError(null);
     setAttempt((tries) => tries + 1);
   });
-  return { config, error, retry };
+  return { config, error, reloadShowingSpinner };
 }

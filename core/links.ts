@@ -5,9 +5,6 @@ import { logWarning } from './api';
 /** Schemes an outside link may not have: they run or read something on the phone rather than lead to an app. */
 const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'data', 'file']);
 
-/** What the deposit note says of a link whose scheme is refused, as of any link the phone cannot open. */
-export const LINK_REFUSED = 'This link cannot be opened.';
-
 /**
  * The scheme of a link in lower case, read as a browser reads an address (spaces and control characters around it
  * dropped, tabs and line breaks within it ignored, so "java\tscript:" is javascript); null when it has none.

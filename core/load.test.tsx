@@ -29,12 +29,12 @@ function heldServer() {
 
 function Probe() {
   const [page, setPage] = useState(1);
-  const { data, error, refreshing, reload, refresh } = useLoad(thing(page));
+  const { data, error, refreshing, reloadShowingSpinner, reloadQuietly } = useLoad(thing(page));
   return (
     <>
       <Text testID="state">{JSON.stringify({ n: data?.n ?? null, error, refreshing })}</Text>
-      <Pressable testID="pull" onPress={reload} />
-      <Pressable testID="quiet" onPress={refresh} />
+      <Pressable testID="pull" onPress={reloadShowingSpinner} />
+      <Pressable testID="quiet" onPress={reloadQuietly} />
       <Pressable testID="next" onPress={() => setPage((p) => p + 1)} />
     </>
   );

@@ -13,11 +13,15 @@ export type Loader<T> = {
   error: string | null;
   /** The HTTP status of the last failure (0 when no answer came), null after a success. */
   errorStatus: number | null;
+  /** True while a load started by `reloadShowingSpinner` runs: the pull-to-refresh spinner shows. */
   refreshing: boolean;
-  reload: () => void;
-  refresh: () => void;
+  /** Loads again with the spinner showing: for the pull-down and for the retry button of a failed screen. */
+  reloadShowingSpinner: () => void;
+  /** Loads again with no spinner, the old data on screen until the new arrives: for timed and background reloads. */
+  reloadQuietly: () => void;
 };
 
+// English like SERVER_ERROR_TEXT: the fixed text of a failure that is no server answer (the app's own fault).
 export const LOAD_FAILED_TEXT = 'Something went wrong.';
 
 /** An early answer already in for the path, as the loader would accept it; null when there is none to draw. */
@@ -104,7 +108,15 @@ export function useLoad<T>(resource: Resource<T>): Loader<T> {
     }, [load, path]),
   );
 
-  const reload = useCallback(() => void load('pull'), [load]);
-  const refresh = useCallback(() => void load('quiet'), [load]);
-  return { data: read?.value ?? null, leftOut: read?.leftOut ?? 0, error, errorStatus, refreshing, reload, refresh };
+  const reloadShowingSpinner = useCallback(() => void load('pull'), [load]);
+  const reloadQuietly = useCallback(() => void load('quiet'), [load]);
+  return {
+    data: read?.value ?? null,
+    leftOut: read?.leftOut ?? 0,
+    error,
+    errorStatus,
+    refreshing,
+    reloadShowingSpinner,
+    reloadQuietly,
+  };
 }

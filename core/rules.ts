@@ -1,8 +1,8 @@
 /** The rules screen's games, its texts without markup, and the smallest stake it names. */
-import type { TextKey } from '../i18n';
+import type { PlainKey } from '../i18n';
 
 /** The games the rules describe, fixed English names with the catalogue key of each description, in order. */
-export const RULE_GAMES: readonly { name: string; key: TextKey }[] = [
+export const RULE_GAMES: readonly { name: string; key: PlainKey }[] = [
   { name: 'Single Digit', key: 'rules.g.singleDigit' },
   { name: 'Single Digit Bulk', key: 'rules.g.singleDigitBulk' },
   { name: 'Jodi', key: 'rules.g.jodi' },

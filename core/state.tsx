@@ -15,7 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { type TextArg, type TextKey, type Translate, isLangCode, isLoaded, loadLanguage, translate } from '../i18n';
+import { type Translate, isLangCode, isLoaded, loadLanguage, translate } from '../i18n';
 import { fetchMe, logoutCall } from './account';
 import { apiContext } from './api';
 import { storedNow } from './start/beforeRouter';
@@ -278,7 +278,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
 
   const t = useMemo<Translate>(
     () =>
-      (key: TextKey, ...args: TextArg[]) =>
+      (key, ...args) =>
         translate(lang, key, ...args),
     [lang],
   );

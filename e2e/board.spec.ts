@@ -17,7 +17,7 @@ import {
   setServerClock,
 } from './boardKit';
 import { translate } from './texts';
-import type { TextKey } from '../i18n';
+import type { Translate } from '../i18n';
 import { audit, call, expect, shot, storeBefore, test, tileName, visible } from './fixtures';
 
 const MARKET = 'Monsoon Evening';
@@ -576,7 +576,7 @@ test.describe('how the board looks', () => {
 
   for (const [look, entries] of LOOKS) {
     test(`a grid, the keypad, a choice list and the placed popup, ${look}`, async ({ page }) => {
-      const say = (key: TextKey, ...args: string[]) => translate(entries.lang, key, ...args);
+      const say: Translate = (key, ...args) => translate(entries.lang, key, ...args);
       const player = await playerWith(`Looks ${look}`, 5000);
       const labels = await call<{ boards: { id: string; label: string }[] }>('GET', '/config');
       await storeBefore(page, { token: player.token, ...entries });
@@ -593,7 +593,9 @@ test.describe('how the board looks', () => {
         const on = new Map<string, number>();
         for (const d of digits) {
           const points = on.get(d) ?? 0;
-          const name = points ? say('board.putPointsOnHas', d, String(points)) : say('board.putPointsOn', d);
+          const name = points
+            ? say('board.putPointsOnHas', { digit: d, points: String(points) })
+            : say('board.putPointsOn', { digit: d });
           await button(page, name).click();
           on.set(d, points + 10);
         }

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { drawIdOf, openBoard, playerWith, resetServerClock, setServerClock } from './boardKit';
 import { translate } from './texts';
-import type { TextKey } from '../i18n';
+import type { PlainKey } from '../i18n';
 import { expect, shot, storeBefore, test, tileName, visible } from './fixtures';
 
 const MARKET = 'Monsoon Evening';
@@ -32,7 +32,7 @@ async function keypadBids(page: Page, lang: string, ...digits: string[]): Promis
   await visible(page.getByPlaceholder(translate(lang, 'board.enterPoints')))
     .first()
     .fill('10');
-  for (const d of digits) await button(page, translate(lang, 'board.putPointsOn', d)).click();
+  for (const d of digits) await button(page, translate(lang, 'board.putPointsOn', { digit: d })).click();
 }
 
 test('an unsent slip: the header back asks; Stay keeps the rows, Leave goes back to the market', async ({ page }) => {
@@ -69,7 +69,7 @@ test('an empty slip leaves at once', async ({ page }) => {
 
 test('the question speaks the player’s language (Malayalam)', async ({ page }) => {
   const lang = 'ml';
-  const t = (key: TextKey) => translate(lang, key);
+  const t = (key: PlainKey) => translate(lang, key);
   const player = await playerWith('Malayalam Back', 1000);
   await storeBefore(page, { lang, token: player.token });
   await page.goto(`/market/${drawId}`);

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import type { TextKey } from '../i18n';
+import type { TextArgs, TextKey } from '../i18n';
 import { translate } from './texts';
 import { drawIdOf } from './boardKit';
 import { expect, visible, type Player } from './fixtures';
@@ -25,7 +25,7 @@ export type Shown = {
 /** A market whose draw, on the chosen day at nine (the server clock the walks set), offers every board. */
 export const MARKET = 'Monsoon Evening';
 
-const button = (page: Page, lang: Lang, key: TextKey, ...args: string[]) =>
+const button = <K extends TextKey>(page: Page, lang: Lang, key: K, ...args: TextArgs<K>) =>
   visible(page.getByRole('button', { name: translate(lang, key, ...args), exact: true })).first();
 
 export const SCREENS: readonly Shown[] = [
@@ -85,7 +85,7 @@ export const SCREENS: readonly Shown[] = [
       await visible(page.getByPlaceholder(translate(lang, 'board.enterPoints')))
         .first()
         .fill('10');
-      await button(page, lang, 'board.putPointsOn', '5').click();
+      await button(page, lang, 'board.putPointsOn', { digit: '5' }).click();
       await button(page, lang, 'board.submit').click();
       await expect(visible(page.getByRole('heading', { name: translate(lang, 'board.bidPlaced') }))).toBeVisible();
       await expect(page.getByRole('dialog')).toBeVisible();

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { translate } from './texts';
-import type { TextKey } from '../i18n';
+import type { PlainKey } from '../i18n';
 import {
   expect,
   freshMobile,
@@ -53,7 +53,7 @@ for (const [theme, lang] of [
   test(`after a sign-up and after its logout, Back shows none of the account forms (${theme}, ${lang})`, async ({
     page,
   }) => {
-    const t = (key: TextKey) => translate(lang, key);
+    const t = (key: PlainKey) => translate(lang, key);
     await storeBefore(page, { lang, theme });
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);

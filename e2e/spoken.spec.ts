@@ -10,6 +10,7 @@ import { playerWith, resetServerClock, setServerClock } from './boardKit';
 import { expect, shot, storeBefore, test, visible } from './fixtures';
 import { SCREENS, open, type Lang } from './screens';
 import { translate } from './texts';
+import type { Translate } from '../i18n';
 
 test.beforeAll(async () => {
   await setServerClock('09:00:00');
@@ -34,30 +35,35 @@ test.describe('the board says its state', () => {
     test(`a key says the points on it, the footer speaks its figures, a refused digit is named (${lang})`, async ({
       page,
     }) => {
-      const say = (key: Parameters<typeof translate>[1], ...args: string[]) => translate(lang, key, ...args);
+      const say: Translate = (key, ...args) => translate(lang, key, ...args);
       const player = await playerWith(`Keys ${lang}`, 5000);
       await open(page, screen('keypad board'), player, lang);
       const points = visible(page.getByPlaceholder(say('board.enterPoints'))).first();
       await points.fill('10');
       const key3 = (name: string) => visible(page.getByRole('button', { name, exact: true }));
-      await key3(say('board.putPointsOn', '3')).click();
-      await key3(say('board.putPointsOnHas', '3', '10')).click();
-      await expect(key3(say('board.putPointsOnHas', '3', '20'))).toBeVisible();
+      await key3(say('board.putPointsOn', { digit: '3' })).click();
+      await key3(say('board.putPointsOnHas', { digit: '3', points: '10' })).click();
+      await expect(key3(say('board.putPointsOnHas', { digit: '3', points: '20' }))).toBeVisible();
       // Untouched keys keep their plain name.
-      await expect(key3(say('board.putPointsOn', '4'))).toBeVisible();
+      await expect(key3(say('board.putPointsOn', { digit: '4' }))).toBeVisible();
       const figures = visible(page.getByTestId('foot-figures'));
       await expect(figures).toHaveAttribute('aria-live', 'polite');
       await expect(figures).toHaveAttribute('aria-atomic', 'true');
       await expect(page.getByTestId('foot-total').last()).toHaveText('20');
       await points.fill('5');
-      await key3(say('board.putPointsOn', '4')).click();
+      await key3(say('board.putPointsOn', { digit: '4' })).click();
       await expect(
-        visible(page.getByText(say('board.refusedOn', '4', say('board.errStakeSmall', '10')), { exact: true })),
+        visible(
+          page.getByText(
+            say('board.refusedOn', { number: '4', reason: say('board.errStakeSmall', { points: '10' }) }),
+            { exact: true },
+          ),
+        ),
       ).toBeVisible();
       await expect(points).toHaveAttribute('aria-invalid', 'true');
       await shot(page, `spoken-keypad-refused-${lang}`);
       await points.fill('10');
-      await key3(say('board.putPointsOn', '4')).click();
+      await key3(say('board.putPointsOn', { digit: '4' })).click();
       await expect(points).not.toHaveAttribute('aria-invalid', 'true');
     });
   }

@@ -17,14 +17,16 @@ const ENGLISH_EVERYWHERE = [
 ] as const;
 
 const english = EN as Record<string, string>;
-const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
+const placeholders = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).sort();
+// A place is a lower-camel name in braces: the lookup fills nothing else, and the type check reads these names.
+const NAMED_PLACE = /^\{[a-z][A-Za-z]*\}$/;
 
 describe('the catalogue', () => {
   beforeAll(() => Promise.all(LANG_CODES.map(loadLanguage)));
 
-  test('holds the eight languages and 214 English keys', () => {
+  test('holds the eight languages and 219 English keys', () => {
     expect(Object.keys(CATALOGUE).sort()).toEqual([...LANG_CODES].sort());
-    expect(Object.keys(EN)).toHaveLength(214);
+    expect(Object.keys(EN)).toHaveLength(219);
   });
 
   describe.each(LANG_CODES)('%s', (code) => {
@@ -37,7 +39,9 @@ describe('the catalogue', () => {
       expect(Object.keys(texts).sort()).toEqual(Object.keys(EN).sort());
     });
 
-    test('every text holds the placeholders of its English text and no others', () => {
+    test('every place is a name, and every text holds the places of its English text and no others', () => {
+      const unnamed = Object.entries(texts).filter(([, text]) => placeholders(text).some((p) => !NAMED_PLACE.test(p)));
+      expect(unnamed).toEqual([]);
       const wrong = Object.entries(texts).filter(
         ([key, text]) => placeholders(text).join() !== placeholders(english[key] ?? '').join(),
       );

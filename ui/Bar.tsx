@@ -139,7 +139,7 @@ export const Bar = memo(function Bar({
         {purse && me ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('a11y.points', me.balance)}
+            accessibilityLabel={t('a11y.points', { points: me.balance })}
             onPress={() => router.push(PATHS.funds)}
             style={({ pressed }) => [styles.purse, narrow && styles.purseNarrow, pressed && styles.pursePressed]}
           >
@@ -152,7 +152,7 @@ export const Bar = memo(function Bar({
         {typeof bell === 'number' ? (
           <SquareButton
             icon="bell"
-            label={bell > 0 ? t('a11y.notificationsCount', badgeText(bell)) : t('a11y.notifications')}
+            label={bell > 0 ? t('a11y.notificationsCount', { count: badgeText(bell) }) : t('a11y.notifications')}
             onPress={() => router.push(PATHS.notifications)}
           >
             {bell > 0 ? (

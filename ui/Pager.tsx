@@ -19,7 +19,7 @@ export type PagerProps = {
   arrows?: boolean;
 };
 
-/** Previous and next page around "Page {0} of {1}". */
+/** Previous and next page around "Page {page} of {pages}". */
 export const Pager = memo(function Pager({ page, shown, pages, onPrev, onNext, arrows = false }: PagerProps) {
   const c = usePalette();
   const t = useT();
@@ -29,7 +29,7 @@ export const Pager = memo(function Pager({ page, shown, pages, onPrev, onNext, a
     <View style={styles.pager}>
       <Btn ghost label={prev} disabled={page <= 1} onPress={onPrev} style={styles.turn} />
       <Txt size={13} color={c.ink3}>
-        {t('ui.pageOf', shown, pages)}
+        {t('ui.pageOf', { page: shown, pages })}
       </Txt>
       <Btn ghost label={next} disabled={page >= pages} onPress={onNext} style={styles.turn} />
     </View>

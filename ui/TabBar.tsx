@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TextKey } from '../i18n';
+import type { PlainKey } from '../i18n';
 import { useSession, useT } from '../core/state';
 import { afterPaint } from './afterPaint';
 import { badgeText } from './Bar';
@@ -19,7 +19,7 @@ import { Txt } from './Txt';
 export type TabName = 'bids' | 'passbook' | 'home' | 'funds' | 'support';
 
 /** The tabs in the order of the bar, left to right. */
-export const TABS: readonly { name: TabName; label: TextKey; icon: IconName }[] = [
+export const TABS: readonly { name: TabName; label: PlainKey; icon: IconName }[] = [
   { name: 'bids', label: 'tab.myBids', icon: 'bids' },
   { name: 'passbook', label: 'tab.passbook', icon: 'swap' },
   { name: 'home', label: 'tab.home', icon: 'home' },

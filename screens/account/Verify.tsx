@@ -74,7 +74,7 @@ export function Verify({ signupId, mobile }: VerifyProps) {
   return (
     <Screen title={t('verify.title')} back purse={false}>
       <Txt color={c.ink2} style={styles.sent}>
-        {t('verify.codeSent', groupMobile(mobile))}
+        {t('verify.codeSent', { mobile: groupMobile(mobile) })}
       </Txt>
       <Note text={error} id={ERROR_ID} focusOnShow />
       <Field

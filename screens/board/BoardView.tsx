@@ -38,15 +38,15 @@ export function BoardView({ drawId, boardId }: { drawId: string; boardId: string
 
   const slip = useSlip(draw, board, minStake);
   const add = useAddBid(slip);
-  const send = useSendSlip(slip, drawLoad.refresh);
+  const send = useSendSlip(slip, drawLoad.reloadQuietly);
   const slipId = useId();
   const narrow = useNarrow();
   const grid = board?.kind === 'grid';
   const slipKey = useCallback((row: SlipRow, index: number) => (grid ? row.a : String(index)), [grid]);
 
   const retry = () => {
-    drawLoad.reload();
-    if (configLoad.error !== null) configLoad.retry();
+    drawLoad.reloadShowingSpinner();
+    if (configLoad.error !== null) configLoad.reloadShowingSpinner();
   };
 
   const loadError = drawLoad.error ?? configLoad.error;

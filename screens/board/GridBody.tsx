@@ -106,7 +106,7 @@ export const GridBody = memo(function GridBody({
         ))}
       </View>
       <Txt size={13} color={c.ink3} style={styles.hint}>
-        {t('board.gridHint', minStake)}
+        {t('board.gridHint', { points: minStake })}
       </Txt>
     </View>
   );

@@ -14,7 +14,7 @@ export const Key = memo(function Key({ digit, amount, onTap }: KeyProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={on ? t('board.putPointsOnHas', digit, amount) : t('board.putPointsOn', digit)}
+      accessibilityLabel={on ? t('board.putPointsOnHas', { digit, points: amount }) : t('board.putPointsOn', { digit })}
       onPress={() => onTap(digit)}
       style={({ pressed }) => [
         styles.key,

@@ -52,5 +52,7 @@ export function SentPopups({ placed, closePlaced, shortfall, closeShortfall }: S
 
 function shortfallText(shortfall: Shortfall | null, t: AppState['t']): string {
   if (shortfall === null) return '';
-  return 'message' in shortfall ? shortfall.message : t('board.notEnoughBody', shortfall.balance, shortfall.required);
+  return 'message' in shortfall
+    ? shortfall.message
+    : t('board.notEnoughBody', { balance: shortfall.balance, required: shortfall.required });
 }

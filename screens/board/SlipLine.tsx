@@ -24,7 +24,7 @@ export const SlipLine = memo(function SlipLine({ row, kind, onRemove, id }: Slip
         <Txt weight="bold">{rowNumber(row)}</Txt>
         {row.groupSelection ? (
           <Txt size={12} color={c.ink3}>
-            {t('board.from', row.groupSelection)}
+            {t('board.from', { selection: row.groupSelection })}
           </Txt>
         ) : null}
       </View>
@@ -37,7 +37,7 @@ export const SlipLine = memo(function SlipLine({ row, kind, onRemove, id }: Slip
       <View role="cell">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('board.remove', row.a)}
+          accessibilityLabel={t('board.remove', { number: row.a })}
           hitSlop={6}
           onPress={() => onRemove(row)}
           style={styles.target}

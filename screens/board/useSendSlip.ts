@@ -36,7 +36,7 @@ const sameSlip = (a: Sending, b: Sending) => a.slipId === b.slipId;
 const shownHere = () => null;
 
 /** The submission of the slip in one request, and the two popups of its answer. */
-export function useSendSlip({ now, dispatch, on }: Slip, reloadDraw: () => void): SendSlip {
+export function useSendSlip({ now, dispatch, on }: Slip, reloadDrawQuietly: () => void): SendSlip {
   const { t, setBalance, refreshMe } = useApp();
   const [placed, setPlaced] = useState<string | null>(null);
   const [shortfall, setShortfall] = useState<Shortfall | null>(null);
@@ -56,9 +56,11 @@ export function useSendSlip({ now, dispatch, on }: Slip, reloadDraw: () => void)
         } else {
           // A refusal of one row names its number, and a grid marks that cell.
           const row = failure instanceof ApiError ? refusedRow(failure, sent) : null;
-          const note = row ? t('board.refusedOn', rowNumber(row), failureText(failure)) : failureText(failure);
+          const note = row
+            ? t('board.refusedOn', { number: rowNumber(row), reason: failureText(failure) })
+            : failureText(failure);
           dispatch({ type: 'sendRefused', note, row });
-          if (failure instanceof ApiError && RELOAD_CODES.has(failure.code)) reloadDraw();
+          if (failure instanceof ApiError && RELOAD_CODES.has(failure.code)) reloadDrawQuietly();
         }
         // Thrown on, so the key stays held: Submit again on the unchanged slip is the same submission.
         throw failure;

@@ -91,7 +91,7 @@ export function useSlip(draw: Draw | null, board: Board | null, minStake: number
     (digit: string) => {
       const stake = latest.current.minStake;
       const notes = {
-        small: t('board.refusedOn', digit, t('board.errStakeSmall', stake)),
+        small: t('board.refusedOn', { number: digit, reason: t('board.errStakeSmall', { points: stake }) }),
         empty: t('board.enterStakeBid'),
       };
       dispatch({ type: 'tap', d: digit, minStake: stake, notes });

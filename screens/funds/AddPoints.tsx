@@ -5,7 +5,7 @@ import { ApiError } from '../../core/api';
 import { failureText } from '../../core/format';
 import { useLoad } from '../../core/load';
 import { useWrite } from '../../core/submit';
-import { LINK_REFUSED, openableLink } from '../../core/links';
+import { openableLink } from '../../core/links';
 import { WALLET_ADD, minimumTitle, requestDeposit } from '../../core/wallet';
 import { Card, Failed, Field, Loading, Note, Notice, Popup, S, Screen, Txt, useApp } from '../../ui';
 import { AmountChip } from './AmountChip';
@@ -21,7 +21,7 @@ const ERROR_ID = 'add-error';
 
 export function AddPoints() {
   const { t, c } = useApp();
-  const { data, error, reload } = useLoad(WALLET_ADD);
+  const { data, error, reloadShowingSpinner } = useLoad(WALLET_ADD);
   const [amount, setAmount] = useState('');
   const [popup, setPopup] = useState<Shown | null>(null);
   // A request taken without a link: nothing opens, so the screen itself says that staff have it.
@@ -38,8 +38,9 @@ export function AddPoints() {
         setRecorded(true);
         return keep();
       }
-      // A link that would run script or read the phone's files is refused like one no app can open.
-      if (!openableLink(answer.url)) throw new Error(LINK_REFUSED);
+      // A link that would run script or read the phone's files is refused like one no app can open, in the
+      // player's language.
+      if (!openableLink(answer.url)) throw new Error(t('funds.linkRefused'));
       await Linking.openURL(answer.url);
     },
     {
@@ -53,7 +54,7 @@ export function AddPoints() {
   const closePopup = useCallback(() => setPopup(null), []);
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else {
     const quick = Array.isArray(data.quickAmounts) ? data.quickAmounts : [];
     body = (
@@ -94,7 +95,7 @@ export function AddPoints() {
           icon="whatsapp"
           tint={WHATSAPP_GREEN}
           title={t('funds.sendDeposit')}
-          spoken={t('a11y.opensWhatsApp', t('funds.sendDeposit'))}
+          spoken={t('a11y.opensWhatsApp', { name: t('funds.sendDeposit') })}
           sub={t('funds.sendDepositSub')}
           onPress={() => void deposit.send(amount)}
         />
@@ -102,7 +103,7 @@ export function AddPoints() {
           icon="qr"
           tint={c.redText}
           title={t('funds.qrUpi')}
-          spoken={t('a11y.opensApp', t('funds.qrUpi'))}
+          spoken={t('a11y.opensApp', { name: t('funds.qrUpi') })}
           sub={t('funds.qrUpiSub')}
           onPress={() => void deposit.send(amount)}
         />

@@ -16,7 +16,7 @@ export function Passbook() {
   const { t, c } = useApp();
   const insets = useSafeAreaInsets();
   const [page, setPage] = useState(1);
-  const { data, leftOut, error, refreshing, reload } = useLoad(passbookResource(page));
+  const { data, leftOut, error, refreshing, reloadShowingSpinner } = useLoad(passbookResource(page));
 
   const lines = data && Array.isArray(data.lines) ? data.lines : [];
   const pages = data && typeof data.pages === 'number' ? data.pages : 1;
@@ -31,7 +31,7 @@ export function Passbook() {
   const next = useCallback(() => setPage((page) => page + 1), []);
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else
     body = (
       <>
@@ -60,7 +60,7 @@ export function Passbook() {
             ) : null
           }
           contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}
-          refreshControl={refreshIn(c, refreshing, reload)}
+          refreshControl={refreshIn(c, refreshing, reloadShowingSpinner)}
         />
       </>
     );

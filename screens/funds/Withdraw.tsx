@@ -41,7 +41,7 @@ const NOTE_ID = 'withdraw-note';
 
 export function Withdraw() {
   const { t, c, refreshMe } = useApp();
-  const { data, error, reload } = useLoad(WALLET_WITHDRAW);
+  const { data, error, reloadShowingSpinner } = useLoad(WALLET_WITHDRAW);
   const [chosenKey, setChosenKey] = useState<string | null>(null);
   const [amount, setAmount] = useState('');
   const [number, setNumber] = useState('');
@@ -61,7 +61,7 @@ export function Withdraw() {
       setAmount('');
       setNumber('');
       setTaken(`${t('status.waiting')} \u00b7 ${request.amount}`);
-      reload();
+      reloadShowingSpinner();
     },
     {
       failure: (failure) => {
@@ -108,7 +108,7 @@ export function Withdraw() {
   const closePopup = useCallback(() => setPopup(null), []);
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else if (method === null) body = null;
   else {
     const contact = typeof data.contact === 'string' && data.contact !== '' ? data.contact : null;
@@ -121,7 +121,7 @@ export function Withdraw() {
             </Txt>
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel={t('a11y.opensWhatsApp', `+91 ${contact}`)}
+              accessibilityLabel={t('a11y.opensWhatsApp', { name: `+91 ${contact}` })}
               hitSlop={6}
               onPress={() => void Linking.openURL(whatsappChat(contact)).catch(() => {})}
             >
@@ -157,7 +157,7 @@ export function Withdraw() {
         />
         <Field
           ref={numberField}
-          placeholder={t('withdraw.enterNumber', method.title)}
+          placeholder={t('withdraw.enterNumber', { method: method.title })}
           maxLength={40}
           value={number}
           onChangeText={setNumber}

@@ -223,6 +223,21 @@ describe('adding points', () => {
     expect(screen.queryByText(recorded)).toBeNull();
   });
 
+  test('a refused link is named in the player’s language, and nothing opens', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    opened.mockClear();
+    serve({ 'GET /wallet/add': ADD, 'POST /wallet/add': { url: 'javascript:alert(1)' } });
+    await loadLanguage('ml');
+    resetMemoryStore({ lang: 'ml', token: 'tok' });
+    renderRouter(ROUTES, { initialUrl: '/add' });
+    const refused = translate('ml', 'funds.linkRefused');
+    expect(refused).not.toBe(translate('en', 'funds.linkRefused'));
+    fireEvent.press(await screen.findByRole('button', { name: '500' }));
+    fireEvent.press(screen.getByRole('button', { name: translate('ml', 'funds.sendDeposit') }));
+    expect(await screen.findByText(refused)).toBeTruthy();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['a script', 'javascript:alert(document.cookie)'],
     ['a script behind a space, in capitals', ' JAVASCRIPT:alert(1)'],

@@ -32,7 +32,7 @@ const nonEmpty = (text: unknown): text is string => typeof text === 'string' && 
 export function HomeScreen() {
   const { t, setBalance, refreshMe } = useApp();
   const home = useLoad(HOME);
-  const { data, leftOut, error, refreshing, reload, refresh } = home;
+  const { data, leftOut, error, refreshing, reloadShowingSpinner, reloadQuietly } = home;
   const [offset, setOffset] = useState(0);
   const [tick, setTick] = useState(() => Date.now());
   const drawer = useRef<DrawerHandle>(null);
@@ -53,7 +53,7 @@ export function HomeScreen() {
       }
       if (away.current) {
         away.current = false;
-        refresh();
+        reloadQuietly();
       }
       let focused = true;
       // Back from another screen, judge the markets by the time now rather than by the last tick.
@@ -68,7 +68,7 @@ export function HomeScreen() {
         () => {},
       );
       const ticking = setInterval(() => setTick(Date.now()), TICK_MS);
-      const reloading = setInterval(refresh, RELOAD_MS);
+      const reloading = setInterval(reloadQuietly, RELOAD_MS);
       getConfig().catch(() => {});
       void refreshMe();
       Promise.all([getNotifications(), read('seen')]).then(
@@ -84,7 +84,7 @@ export function HomeScreen() {
         clearInterval(ticking);
         clearInterval(reloading);
       };
-    }, [refresh, refreshMe, foreground]),
+    }, [reloadQuietly, refreshMe, foreground]),
   );
 
   useEffect(() => {
@@ -122,7 +122,7 @@ export function HomeScreen() {
   const telegram = nonEmpty(data?.telegram) ? data.telegram : undefined;
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else
     body = (
       <>
@@ -151,7 +151,7 @@ export function HomeScreen() {
       welcome={nonEmpty(data?.welcome) ? data.welcome : undefined}
       tabbed
       refreshing={refreshing}
-      onRefresh={reload}
+      onRefresh={reloadShowingSpinner}
     >
       {body}
       <MenuDrawer ref={drawer} whatsapp={whatsapp} telegram={telegram} />

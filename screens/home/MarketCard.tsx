@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Market } from '../../core/market';
 import { chartHref, marketHref } from '../../core/paths';
-import type { TextKey } from '../../i18n';
+import type { PlainKey } from '../../i18n';
 import { useT } from '../../core/state';
 import { FIXED, Icon, lift, MAX_SCALE, S, Said, Txt, undeclared, usePalette } from '../../ui';
 import { textScale } from '../../ui/textScale';
@@ -76,7 +76,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
             minimumFontScale={0.7 / enlarged}
           >
             {/* An unknown state shows what the lookup gives for its key: the key itself when no language has it. */}
-            {t(`home.${market.state}` as TextKey)}
+            {t(`home.${market.state}` as PlainKey)}
           </Txt>
         </View>
         <View style={styles.action}>

@@ -21,8 +21,8 @@ export function MarketScreen({ drawId }: { drawId: string }) {
   const drawFailed = draw.data === null && draw.error !== null;
 
   const retry = () => {
-    draw.reload();
-    if (config.error !== null) config.retry();
+    draw.reloadShowingSpinner();
+    if (config.error !== null) config.reloadShowingSpinner();
   };
 
   let body;
@@ -42,7 +42,13 @@ export function MarketScreen({ drawId }: { drawId: string }) {
   }
 
   return (
-    <Screen title={draw.data?.name ?? ''} titleLang="en" back refreshing={draw.refreshing} onRefresh={draw.reload}>
+    <Screen
+      title={draw.data?.name ?? ''}
+      titleLang="en"
+      back
+      refreshing={draw.refreshing}
+      onRefresh={draw.reloadShowingSpinner}
+    >
       {body}
     </Screen>
   );

@@ -16,7 +16,7 @@ export function Bids() {
   const { t } = useApp();
   const [selected, setSelected] = useState<string | null>(null);
   const [page, setPage] = useState(1);
-  const { data, leftOut, error, refreshing, reload } = useLoad(bidsResource(selected, page));
+  const { data, leftOut, error, refreshing, reloadShowingSpinner } = useLoad(bidsResource(selected, page));
 
   const shown = selected ?? data?.today ?? null;
   const forward = data !== null && shown !== null && canStepForward(shown, data.today);
@@ -36,7 +36,7 @@ export function Bids() {
 
   const bids = data && Array.isArray(data.bids) ? data.bids : [];
   let empty = null;
-  if (!data) empty = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) empty = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   // A day whose every bid was unreadable is not a day without bids.
   else if (bids.length === 0 && leftOut === 0) empty = <Empty text={t('bids.none')} />;
 
@@ -66,7 +66,7 @@ export function Bids() {
         ListEmptyComponent={empty !== null ? <View style={styles.state}>{empty}</View> : null}
         ListFooterComponent={pager}
         refreshing={refreshing}
-        onRefresh={reload}
+        onRefresh={reloadShowingSpinner}
         contentContainerStyle={!data ? styles.grow : undefined}
       />
     </Screen>

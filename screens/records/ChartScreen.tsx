@@ -23,7 +23,7 @@ const keyOf = (week: ChartWeek, index: number) => `${String(week.week)}:${index}
 /** One market's panel chart: a row per week, a column per weekday, with the current week brought into view. */
 export function ChartScreen({ marketId }: { marketId: string }) {
   const { t, c } = useApp();
-  const { data, error, reload } = useLoad(chartResource(marketId));
+  const { data, error, reloadShowingSpinner } = useLoad(chartResource(marketId));
   const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<ChartWeek>>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -77,7 +77,7 @@ export function ChartScreen({ marketId }: { marketId: string }) {
   );
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else if (data.hasResults !== true) body = <Empty text={t('charts.empty')} />;
   else
     body = (

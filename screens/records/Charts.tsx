@@ -9,10 +9,10 @@ import { Empty, Failed, Icon, LeftOut, Loading, Row, Screen, useApp } from '../.
 /** The markets that have a chart; each opens its panel chart. */
 export function Charts() {
   const { t, c } = useApp();
-  const { data, leftOut, error, reload } = useLoad(CHARTS);
+  const { data, leftOut, error, reloadShowingSpinner } = useLoad(CHARTS);
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   // A list whose every market was unreadable is not a list without charts.
   else if (!Array.isArray(data.markets) || data.markets.length === 0)
     body = leftOut > 0 ? null : <Empty text={t('charts.none')} />;

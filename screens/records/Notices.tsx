@@ -7,10 +7,10 @@ import { Empty, Failed, LeftOut, Loading, Notice, S, Screen, Txt, useApp } from 
 /** The service's standing announcements: each a title over its highlighted body. */
 export function Notices() {
   const { t } = useApp();
-  const { data, leftOut, error, refreshing, reload } = useLoad(NOTICES);
+  const { data, leftOut, error, refreshing, reloadShowingSpinner } = useLoad(NOTICES);
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else if (!Array.isArray(data.notices) || data.notices.length === 0)
     body = leftOut > 0 ? null : <Empty text={t('notices.none')} />;
   else
@@ -24,7 +24,7 @@ export function Notices() {
     ));
 
   return (
-    <Screen title={t('nav.notices')} back refreshing={refreshing} onRefresh={reload}>
+    <Screen title={t('nav.notices')} back refreshing={refreshing} onRefresh={reloadShowingSpinner}>
       <LeftOut count={data ? leftOut : 0} />
       {body}
     </Screen>

@@ -14,7 +14,7 @@ const renderItem = ({ item }: { item: NotificationItem }) => <NotificationRow it
 /** The results declared recently; every answer marks them all as seen for the home screen's bell. */
 export function Notifications() {
   const { t } = useApp();
-  const { data, leftOut, error, refreshing, reload } = useLoad(NOTIFICATIONS);
+  const { data, leftOut, error, refreshing, reloadShowingSpinner } = useLoad(NOTIFICATIONS);
   const items = data && Array.isArray(data.items) ? data.items : [];
 
   useEffect(() => {
@@ -26,7 +26,7 @@ export function Notifications() {
   }, [data]);
 
   let empty = null;
-  if (!data) empty = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) empty = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else if (items.length === 0 && leftOut === 0) empty = <Empty text={t('notif.noneDay')} />;
 
   return (
@@ -38,7 +38,7 @@ export function Notifications() {
         ListHeaderComponent={data && leftOut > 0 ? <LeftOut count={leftOut} /> : null}
         ListEmptyComponent={empty !== null ? <View style={styles.state}>{empty}</View> : null}
         refreshing={refreshing}
-        onRefresh={reload}
+        onRefresh={reloadShowingSpinner}
         contentContainerStyle={!data ? styles.grow : undefined}
       />
     </Screen>

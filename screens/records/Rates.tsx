@@ -7,10 +7,10 @@ import { Failed, LeftOut, Loading, Row, S, Screen, Txt, useApp } from '../../ui'
 /** What a winning stake of 10 points pays in each game, as the server states it. */
 export function Rates() {
   const { t, c } = useApp();
-  const { data, leftOut, error, reload } = useLoad(RATES);
+  const { data, leftOut, error, reloadShowingSpinner } = useLoad(RATES);
 
   let body;
-  if (!data) body = error !== null ? <Failed message={error} onRetry={reload} /> : <Loading />;
+  if (!data) body = error !== null ? <Failed message={error} onRetry={reloadShowingSpinner} /> : <Loading />;
   else
     body = (
       <View role="table" aria-label={t('nav.gameRate')}>

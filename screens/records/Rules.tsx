@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { cachedConfig } from '../../core/config';
 import { RULE_GAMES, minStakeOf, withoutTags } from '../../core/rules';
-import type { TextKey } from '../../i18n';
+import type { PlainKey, TextArgs, TextKey } from '../../i18n';
 import { Row, S, Screen, Txt, useApp } from '../../ui';
 import { WHOLE_WORDS_WHEN_NARROW, useNarrow } from '../../ui/narrow';
 
@@ -11,8 +11,8 @@ export function Rules() {
   const { t, c } = useApp();
   // The configuration an earlier screen loaded; this screen asks the server for nothing.
   const minStake = minStakeOf(cachedConfig());
-  const text = (key: TextKey, ...args: (string | number)[]) => withoutTags(t(key, ...args));
-  const heading = (key: TextKey, first = false) => (
+  const text = <K extends TextKey>(key: K, ...args: TextArgs<K>) => withoutTags(t(key, ...args));
+  const heading = (key: PlainKey, first = false) => (
     <Txt
       weight="bold"
       size={16}
@@ -42,7 +42,7 @@ export function Rules() {
         <Row key={game.key} title={game.name} sub={text(game.key)} />
       ))}
       {heading('rules.head4')}
-      {paragraph(text('rules.p4', minStake))}
+      {paragraph(text('rules.p4', { points: minStake }))}
       {paragraph(text('rules.p5'))}
     </Screen>
   );

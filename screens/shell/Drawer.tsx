@@ -7,7 +7,7 @@ import { SITE_URL } from '../../core/api';
 import { cachedConfig } from '../../core/config';
 import { openLink } from '../../core/links';
 import { PATHS, type AppPath } from '../../core/paths';
-import type { TextKey } from '../../i18n';
+import type { PlainKey } from '../../i18n';
 import { FIXED, Icon, S, Spinner, Txt, useApp, type IconName, type Palette } from '../../ui';
 import { BACKDROP_MARK, dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
 import { englishProps } from '../../ui/langProps';
@@ -21,7 +21,7 @@ export type DrawerAction = 'none' | 'telegram' | 'whatsapp' | 'share' | 'logout'
 
 export type DrawerEntry = {
   key: string;
-  label: TextKey;
+  label: PlainKey;
   icon: IconName;
   /** Where the entry leads, or what it does when it leads nowhere. */
   to?: AppPath;
@@ -187,7 +187,7 @@ export const Drawer = memo(function Drawer({ open: asked, onClose, whatsapp, tel
         if (whatsapp) openLink(whatsapp);
         return;
       case 'share':
-        Share.share({ message: t('app.share', shareLink()) }).catch(() => {});
+        Share.share({ message: t('app.share', { link: shareLink() }) }).catch(() => {});
         return;
       default:
         return;

@@ -16,6 +16,7 @@ export function RecordingActions({
   onPauseOrContinue: () => void;
   onStop: () => void;
 }) {
+  // The recorder's labels are fixed English, like its failure texts; only Send is the catalogue's.
   return (
     <View style={styles.actions}>
       <RoundButton icon="cross" label="Cancel" onPress={onCancel} />

@@ -68,6 +68,7 @@ function PlayingNote({ id, mine }: NoteProps) {
 function NoteButton({ state, mine, onPress }: { state: PlayState; mine: boolean; onPress: () => void }): ReactNode {
   const colors = usePalette();
   const tint = mine ? colors.onRed : colors.ink;
+  // A fixed English label, as the recorder's are.
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Play voice note" onPress={onPress} style={styles.row}>
       <View style={[styles.ring, { borderColor: tint }]}>

@@ -32,6 +32,7 @@ export function VoicePanel({ onClose, onSend, onError, onBlocked }: VoicePanelPr
   const view = panelView(recorder.state, playback.state);
   const { playing } = playback.state;
 
+  // The recorder's labels are fixed English, like its failure texts; only Send is the catalogue's.
   return (
     <View accessibilityLabel="Voice note" style={styles.panel}>
       <View style={styles.top}>
