@@ -158,3 +158,88 @@ test('a focused control is scrolled clear of the tab bar', async ({ page }) => {
   await shot(page, 'focus-last-card');
   expect(await focusInScreenOf(page, 'Valmor')).toBe(true);
 });
+
+test.describe('stops and warnings', () => {
+  test('a scrolling body is a Tab stop while it holds only text, never beside its controls', async ({ page }) => {
+    const player = await newPlayer('Stop Count', '1470');
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/rules');
+    await expect(visible(page.getByRole('heading', { name: 'Game Rules' }))).toBeFocused();
+    // Past the header's controls, the body of rules itself.
+    const ruleStops: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      ruleStops.push(await focused(page));
+    }
+    expect(ruleStops.filter((s) => s.startsWith('main'))).toHaveLength(1);
+
+    for (const path of ['/mpin', '/settings']) {
+      await page.goto(path);
+      await expect(page.getByRole('heading').first()).toBeFocused();
+      const stops: string[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        await page.keyboard.press('Tab');
+        stops.push(await focused(page));
+      }
+      expect(stops.filter((s) => s.startsWith('main'))).toEqual([]);
+    }
+  });
+
+  // Known fault, still open: on the move from Support back to Home the browser reports a focused button under an
+  // aria-hidden view that holds the whole tab group, bar included (the outer navigator's screen, hidden for a
+  // moment); no aria-hidden is set over the focus and no focus lands in hidden content as the page's events see it.
+  test.fixme('no move between screens leaves the focus in a part hidden from the tree', async ({ page }) => {
+    const warnings: string[] = [];
+    let step = 'home';
+    page.on('console', (m) => {
+      // The browser names the focused element and the hidden one after its advice.
+      if (/aria-hidden/i.test(m.text())) warnings.push(`${step}: ${m.text().replace(/^[^]*?Element with focus/, '')}`);
+    });
+    const player = await newPlayer('Hidden Focus', '9753');
+    await openHome(page, player);
+    // The browser checks its tree as something reads it, as a screen reader does after every change.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Accessibility.enable');
+    const read = async (now: string) => {
+      step = now;
+      await page.waitForTimeout(100);
+      await cdp.send('Accessibility.getFullAXTree');
+    };
+    // The browser does say it: a focused button whose box is hidden from the tree is reported.
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      const probe = document.createElement('button');
+      box.appendChild(probe);
+      document.body.appendChild(box);
+      probe.focus();
+      box.setAttribute('aria-hidden', 'true');
+    });
+    await read('probe');
+    await expect.poll(() => warnings.length).toBeGreaterThan(0);
+    await page.evaluate(() => document.body.lastElementChild?.remove());
+    warnings.length = 0;
+
+    for (const tab of ['Funds', 'My Bids', 'Passbook', 'Support', 'Home']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await read(tab);
+    }
+    await page.getByRole('tab', { name: 'Funds' }).click();
+    const add = visible(page.getByRole('button', { name: 'Add Points' })).first();
+    await add.focus();
+    await page.keyboard.press('Enter');
+    await expect(visible(page.getByRole('heading', { name: 'Add Points' }))).toBeFocused();
+    await read('Add Points');
+    await visible(page.getByRole('button', { name: 'Back' })).click();
+    await expect(add).toBeFocused();
+    await read('back');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await visible(page.getByRole('button', { name: 'Menu', exact: true })).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await read('drawer');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await read('drawer closed');
+    expect(warnings).toEqual([]);
+  });
+});

@@ -29,13 +29,9 @@ async function declare(market: string, side: 'open' | 'close', panna: string): P
   }
 }
 
-/** The card of one market: the innermost block holding both its name and its times row ("Open Time : ..."). */
+/** The card of one market: the item of the markets' list that holds its name. */
 function card(page: Page, name: string): Locator {
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .filter({ hasText: ': ' })
-    .last();
+  return page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
 }
 
 /** Opens home signed in and puts the run's greeting away (it shows once per run, and every page load is a run). */

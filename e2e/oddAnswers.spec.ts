@@ -137,11 +137,7 @@ test('home and the market screen: null texts, new members, a market and a board 
   await expect(page.getByRole('button', { name: 'OKAY' })).toHaveCount(0);
   await shot(page, 'odd-home');
 
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText(MARKET, { exact: true }) })
-    .filter({ hasText: ': ' })
-    .last();
+  const card = page.getByRole('listitem').filter({ has: page.getByText(MARKET, { exact: true }) });
   await card.getByRole('button', { name: 'Play Now' }).click();
   await expect(page).toHaveURL(new RegExp(`/market/${drawId}$`));
   await expect(visible(page.getByRole('button', { name: tileName('Single Digit') }))).toBeVisible();

@@ -209,6 +209,30 @@ async function tableTree(page: Page): Promise<{ headers: string[]; cells: string
   return found;
 }
 
+test.describe('a refusal is said with its fields', () => {
+  test('Add Points and Withdraw: the fields are described by the message that says why', async ({ page }) => {
+    const player = await playerWith('Described By', 5000);
+    await storeBefore(page, { lang: 'en', token: player.token });
+    await page.goto('/add');
+    const howMany = visible(page.getByRole('textbox', { name: 'How many points to add' }));
+    await expect(howMany).not.toHaveAttribute('aria-invalid', 'true');
+    await visible(page.getByRole('button', { name: /^Send Deposit Request/ })).click();
+    const addNote = page.locator('#add-error');
+    await expect(addNote).toHaveText(/\S/);
+    await expect(howMany).toHaveAccessibleDescription((await addNote.innerText()).trim());
+
+    await page.goto('/withdraw');
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await visible(page.getByRole('button', { name: 'Submit' })).click();
+    const note = page.locator('#withdraw-note');
+    await expect(note).toHaveText(/\S/);
+    const said = (await note.innerText()).trim();
+    for (const name of ['Enter Amount', /^Enter .* Number$/])
+      await expect(visible(page.getByRole('textbox', { name })).first()).toHaveAccessibleDescription(said);
+  });
+});
+
 test.describe('tables are tables', () => {
   type Table = { screen: string; headers: string[]; cell: RegExp; fill?: (page: Page) => Promise<void> };
   const TABLES: readonly Table[] = [

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
+import { englishProps } from './langProps';
 import type { IconName } from './icons';
 import { lift, S } from './palette';
 import { Spinner } from './Spinner';
@@ -38,6 +39,7 @@ export const Btn = memo(function Btn({ label, onPress, ghost, color, big, icon, 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...englishProps(label)}
       aria-disabled={inert}
       aria-busy={Boolean(busy)}
       disabled={Boolean(disabled) || (Boolean(busy) && !KEEPS_FOCUS_BUSY)}

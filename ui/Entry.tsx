@@ -2,6 +2,7 @@ import { memo, type Ref } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { NO_FOCUS_RING } from './focusRing';
+import { englishProps } from './langProps';
 import { FONT, S } from './palette';
 import { textScale } from './textScale';
 import { CONTROL_SCALE } from './scale';
@@ -27,6 +28,7 @@ export const Entry = memo(function Entry({ style, placeholder, accessibilityLabe
       {...rest}
       placeholder={placeholder}
       accessibilityLabel={accessibilityLabel ?? placeholder}
+      {...englishProps(accessibilityLabel ?? placeholder)}
       placeholderTextColor={colors.ink3}
       // The rounded fill draws the entry; Android's own underline would show inside it.
       underlineColorAndroid="transparent"

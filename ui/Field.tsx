@@ -14,6 +14,7 @@ import {
 import { NO_FOCUS_RING } from './focusRing';
 import { latinLang } from './latinText';
 import { Icon } from './Icon';
+import { englishProps } from './langProps';
 import type { IconName } from './icons';
 import { usePlaceholderFit } from './fitText';
 import { FONT, lift, S } from './palette';
@@ -173,6 +174,7 @@ export const Field = memo(function Field({
           // language, takes it as the field's own.
           {...(digits && Platform.OS === 'web' && latinLang(placeholder) ? { lang: 'en' } : null)}
           accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+          {...englishProps(accessibilityLabel ?? label ?? placeholder)}
           secureTextEntry={secure}
           onChangeText={change}
           onFocus={(event) => {

@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
+import { NavigationRouteContext } from 'expo-router/react-navigation';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +11,7 @@ import { useNarrow } from './narrow';
 import { usePalette } from './theme';
 import { refreshIn } from './Refresh';
 import { FRAME_MARK, useFrameFocus } from './screenFocus';
+import { tabId, tabPanelId } from './tabIds';
 
 /** Space kept free under a tab screen's content for the floating tab bar. */
 export const TAB_BAR_SPACE = 104;
@@ -52,9 +54,15 @@ export function Screen({
   const frame = useFrameFocus(bar.title);
   const body = useRef<ScrollView>(null);
   useBodyStop(body);
+  // A tab's screen is the panel of its tab in the bar, named by it.
+  const route = useContext(NavigationRouteContext)?.name;
+  const panel =
+    tabbed && route
+      ? { role: 'tabpanel' as const, nativeID: tabPanelId(route), 'aria-labelledby': tabId(route) }
+      : null;
 
   return (
-    <View ref={frame} style={styles.frame} {...FRAME_MARK}>
+    <View ref={frame} style={styles.frame} {...FRAME_MARK} {...panel}>
       <KeyboardAvoidingView behavior="padding" style={[styles.frame, { backgroundColor: colors.bg }]}>
         <Bar {...bar} />
         {scroll ? (

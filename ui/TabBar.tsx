@@ -13,6 +13,7 @@ import { useNarrow } from './narrow';
 import { FIXED, S } from './palette';
 import { movedTo, tabKeys, type TabMove } from './roving';
 import { CONTROL_SCALE } from './scale';
+import { tabId, tabPanelId } from './tabIds';
 import { Txt } from './Txt';
 
 export type TabName = 'bids' | 'passbook' | 'home' | 'funds' | 'support';
@@ -62,6 +63,8 @@ const Tab = memo(function Tab({ tab, routeKey, selected, badge, onPress, onMove,
       {...tabKeys(pick, (move) => onMove(tab.name, move))}
       tabIndex={selected ? 0 : -1}
       accessibilityRole="tab"
+      nativeID={tabId(tab.name)}
+      aria-controls={tabPanelId(tab.name)}
       accessibilityLabel={label}
       aria-selected={selected}
       onPress={pick}
@@ -136,7 +139,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
   const unread = typeof me?.unreadSupport === 'number' ? me.unreadSupport : 0;
 
   return (
-    <View role="navigation" style={[styles.bar, { paddingBottom: S.s4 + insets.bottom }]}>
+    <View role="navigation" aria-label={t('a11y.tabBar')} style={[styles.bar, { paddingBottom: S.s4 + insets.bottom }]}>
       <View accessibilityRole="tablist" aria-label={t('a11y.tabBar')} style={styles.tabs}>
         {TABS.map((tab) => (
           <Tab

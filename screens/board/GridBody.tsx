@@ -76,6 +76,8 @@ export const GridBody = memo(function GridBody({
                 )}
                 tabIndex={i === shown ? 0 : -1}
                 accessibilityRole="tab"
+                nativeID={`grid-page-tab-${i}`}
+                aria-controls={GRID_PANEL_ID}
                 accessibilityLabel={String(tab.page)}
                 accessibilityState={{ selected: i === shown }}
                 aria-selected={i === shown}
@@ -98,7 +100,13 @@ export const GridBody = memo(function GridBody({
           </View>
         </ScrollView>
       ) : null}
-      <View style={styles.cells}>
+      {/* The page's cells are the panel of its tab, named by it. */}
+      <View
+        style={styles.cells}
+        {...(pages.length > 1
+          ? { role: 'tabpanel', nativeID: GRID_PANEL_ID, 'aria-labelledby': `grid-page-tab-${shown}` }
+          : null)}
+      >
         {cellsShown.map((label) => (
           <GridCell key={label} label={label} text={cells[label] ?? ''} onChange={onCell} refused={label === refused} />
         ))}
@@ -109,6 +117,9 @@ export const GridBody = memo(function GridBody({
     </View>
   );
 });
+
+/** The one panel the page tabs show their cells in. */
+const GRID_PANEL_ID = 'grid-page-panel';
 
 /** How far a page's target reaches above and below its pill (35 high with its text). */
 const TARGET_SLACK = 4.5;

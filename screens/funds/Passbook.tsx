@@ -40,6 +40,7 @@ export function Passbook() {
         <FlatList
           // A table for assistive technology while it has rows: the header's column names, then one row per movement.
           role={count > 0 ? 'table' : undefined}
+          aria-label={count > 0 ? t('pb.title') : undefined}
           // Rows hold nothing to tab to: the list itself takes the focus, so a keyboard can scroll it.
           tabIndex={0}
           data={lines}

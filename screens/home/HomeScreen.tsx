@@ -1,5 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { useForeground } from '../../core/foreground';
 import { getConfig } from '../../core/config';
@@ -130,7 +131,12 @@ export function HomeScreen() {
         {markets.length === 0 && leftOut > 0 ? null : markets.length === 0 ? (
           <Empty text={t('home.noMarkets')} />
         ) : (
-          cards.map((market, index) => <MarketCard key={`${String(market.drawId)}:${index}`} market={market} />)
+          // A list for assistive technology: the reader says how many markets there are and which one it is on.
+          <View role="list">
+            {cards.map((market, index) => (
+              <MarketCard key={`${String(market.drawId)}:${index}`} market={market} />
+            ))}
+          </View>
         )}
       </>
     );

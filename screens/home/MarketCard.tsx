@@ -61,7 +61,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
   const openMarket = () => router.push(marketHref(market.drawId));
 
   return (
-    <View style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.cardEdge }]}>
+    <View role="listitem" style={[styles.card, lift(c), { backgroundColor: c.card, borderColor: c.cardEdge }]}>
       {/* Too narrow for a column of text beside two buttons, the card puts the name and result above them. */}
       <View style={[styles.cardTop, narrow && styles.cardTopNarrow]}>
         <View style={[styles.cardText, narrow && styles.cardTextNarrow]}>

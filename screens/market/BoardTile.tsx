@@ -6,6 +6,7 @@ import { boardHref } from '../../core/paths';
 import type { Board } from '../../core/types';
 import { CONTROL_SCALE, lift, S, Txt, usePalette } from '../../ui';
 import { GAME_ART } from '../../ui/art';
+import { englishProps } from '../../ui/langProps';
 
 const PICTURE = 117;
 
@@ -20,10 +21,11 @@ export const BoardTile = memo(function BoardTile({ board, drawId }: { board: Boa
   const picture = artOf(board.icon);
   const open = () => router.push(boardHref(drawId, board.id));
   return (
-    <View style={styles.cell}>
+    <View role="listitem" style={styles.cell}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={board.caption ? `${board.label}, ${board.caption}` : board.label}
+        {...englishProps(board.label)}
         onPress={open}
         style={({ pressed }) => [
           styles.tile,

@@ -33,7 +33,7 @@ export function MarketScreen({ drawId }: { drawId: string }) {
     body = <Note text={t('board.errMarketClosed')} />;
   } else {
     body = (
-      <View style={styles.grid}>
+      <View role="list" style={styles.grid}>
         {list.map((board) => (
           <BoardTile key={board.id} board={board} drawId={drawId} />
         ))}

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { View } from 'react-native';
 
 import { useLoad } from '../../core/load';
 import { chartHref } from '../../core/paths';
@@ -16,14 +17,19 @@ export function Charts() {
   else if (!Array.isArray(data.markets) || data.markets.length === 0)
     body = leftOut > 0 ? null : <Empty text={t('charts.none')} />;
   else
-    body = data.markets.map((market) => (
-      <Row
-        key={String(market.id)}
-        title={market.name}
-        right={<Icon name="bars" size={24} color={c.redText} />}
-        onPress={() => router.push(chartHref(market.id))}
-      />
-    ));
+    body = (
+      <View role="list">
+        {data.markets.map((market) => (
+          <View key={String(market.id)} role="listitem">
+            <Row
+              title={market.name}
+              right={<Icon name="bars" size={24} color={c.redText} />}
+              onPress={() => router.push(chartHref(market.id))}
+            />
+          </View>
+        ))}
+      </View>
+    );
 
   return (
     <Screen title={t('nav.charts')} back>

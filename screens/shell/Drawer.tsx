@@ -10,6 +10,7 @@ import { PATHS, type AppPath } from '../../core/paths';
 import type { PlainKey } from '../../i18n';
 import { FIXED, Icon, S, Spinner, Txt, useApp, type IconName, type Palette } from '../../ui';
 import { BACKDROP_MARK, dialogName, toggleKeys, useDialogFocus } from '../../ui/a11y';
+import { englishProps } from '../../ui/langProps';
 import { useNarrow } from '../../ui/narrow';
 import { useLayerShown } from '../../ui/systemBars';
 import { useSlideIn } from './slideIn';
@@ -87,6 +88,7 @@ function EntryRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...englishProps(label)}
       accessibilityState={{ busy }}
       aria-busy={busy}
       onPress={busy ? undefined : () => onPress(entry)}

@@ -8,6 +8,9 @@ import { S, Txt, lift, usePalette } from '../../ui';
 import { ChatImage } from './ChatImage';
 import { VoiceNoteLater } from './voiceChunk';
 
+/** The id a bubble is found by, so the conversation can give its bubbles in the order they are drawn. */
+export const bubbleId = (message: SupportMessage): string => `bubble-${String(message.id)}`;
+
 /** One message: the player's own on the right in red, support's on the left on a card. */
 export const Bubble = memo(function Bubble({ message }: { message: SupportMessage }) {
   const colors = usePalette();
@@ -20,6 +23,7 @@ export const Bubble = memo(function Bubble({ message }: { message: SupportMessag
 
   return (
     <View
+      nativeID={bubbleId(message)}
       style={[
         styles.bubble,
         lift(colors),

@@ -1,11 +1,11 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '../../core/links';
 import type { SupportMessage } from '../../core/support';
 import { S, Screen, TAB_BAR_SPACE, Txt, useApp, useKeyboardShown } from '../../ui';
-import { Bubble } from './Bubble';
+import { Bubble, bubbleId } from './Bubble';
 import { Composer } from './Composer';
 import { ErrorLine } from './ErrorLine';
 import { PendingPicture } from './PendingPicture';
@@ -59,6 +59,9 @@ export function Support() {
     setMicBlocked(false);
     sendMessage({});
   }, [sendMessage]);
+  // Drawn upside down, the list holds its newest bubble first: the log takes its bubbles oldest first by their ids,
+  // so a reader goes down the conversation as it is drawn, from the top.
+  const owns = useMemo(() => newestFirst.map(bubbleId).reverse().join(' '), [newestFirst]);
   const toEnd = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
 
   let body;
@@ -71,6 +74,7 @@ export function Support() {
         role="log"
         aria-live="off"
         aria-label={t('tab.support')}
+        aria-owns={owns}
         // Drawn upside down so the newest message sits at the bottom and a long history mounts only its end.
         inverted
         data={newestFirst}
