@@ -1,16 +1,6 @@
 /** What the focus and tree journeys share about the page as assistive technology meets it. */
 import type { Page } from '@playwright/test';
 
-import { DARK, LIGHT } from '../ui/palette';
-import type { ColourPair } from './fixtures';
-
-const hex = (colour: string) => colour.toLowerCase();
-
-/** The muted grey that the brand fixes for placeholders, times and empty-list texts, on the surfaces it sits on. */
-export const MUTED: readonly ColourPair[] = [LIGHT, DARK].flatMap((p) =>
-  [p.bg, p.card, p.sunk].map((background) => ({ text: hex(p.ink3), background: hex(background) })),
-);
-
 /**
  * Focusable controls inside content hidden from the tree (aria-hidden) but not inert: a keyboard would reach what a
  * screen reader cannot see. There must be none.
@@ -88,7 +78,9 @@ export async function outline(page: Page): Promise<{
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n.textContent?.replace(/\s/g, '') ?? '';
-      if (n.parentElement && /^[*-]*\*[*-]*$/.test(text) && !out(n.parentElement)) stars.push(text);
+      // Stars drawn inside a named picture are said by its name, not sign by sign.
+      const named = n.parentElement?.closest('[role="img"][aria-label]');
+      if (n.parentElement && /^[*-]*\*[*-]*$/.test(text) && !out(n.parentElement) && !named) stars.push(text);
     }
     const dialog = all('[role="dialog"]').length > 0;
     return { headings, unnamed, panelless, stars, dialog };

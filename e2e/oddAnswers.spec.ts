@@ -18,7 +18,6 @@ import {
   resetServerClock,
   setServerClock,
 } from './boardKit';
-import { MUTED } from './a11yKit';
 import { BROKEN, expectClean, watchErrors } from './faultKit';
 import {
   auditFindings,
@@ -500,7 +499,7 @@ for (const theme of ['light', 'dark'] as const) {
       const problems: string[] = [];
       await oddTexts(page, player, { lang, theme }, async (screen) => {
         await shot(page, `odd-audit-${screen}-${theme}-${lang}`);
-        problems.push(...(await auditFindings(page, screen, { contrast: true, allowed: MUTED })));
+        problems.push(...(await auditFindings(page, screen, { contrast: true })));
       });
       expect(problems).toEqual([]);
       await expectClean(page, errors);

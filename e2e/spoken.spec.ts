@@ -217,7 +217,7 @@ test.describe('a refusal is said with its fields', () => {
     const howMany = visible(page.getByRole('textbox', { name: 'How many points to add' }));
     await expect(howMany).not.toHaveAttribute('aria-invalid', 'true');
     await visible(page.getByRole('button', { name: /^Send Deposit Request/ })).click();
-    const addNote = page.locator('#add-error');
+    const addNote = page.locator('#add-note');
     await expect(addNote).toHaveText(/\S/);
     await expect(howMany).toHaveAccessibleDescription((await addNote.innerText()).trim());
 

@@ -5,7 +5,7 @@
  */
 import { drawIdOf, placeBet, playerWith, resetServerClock, setServerClock } from './boardKit';
 import { coveredTargets } from './a11yKit';
-import { expect, shot, staff, storeBefore, test, visible, type Player } from './fixtures';
+import { expect, inApp, shot, staff, storeBefore, test, visible, type Player } from './fixtures';
 import { MARKET, SCREENS, open } from './screens';
 
 test.beforeAll(async () => {
@@ -45,7 +45,8 @@ test('the day arrows of My Bids step the day from a tap at their inner edge', as
   await storeBefore(page, { lang: 'en', token: player.token });
   await page.goto('/bids');
   const previous = visible(page.getByRole('button', { name: 'Previous day' }));
-  const day = visible(page.getByText(/^Day: \d\d\/\d\d\/\d{4}$/));
+  // The app's own day label; the status region says the same words when the day changes.
+  const day = visible(inApp(page).getByText(/^Day: \d\d\/\d\d\/\d{4}$/));
   await expect(day).toBeVisible();
   await expect(visible(page.getByText('Page 1 of 2'))).toBeVisible();
   const shown = await day.textContent();

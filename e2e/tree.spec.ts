@@ -23,13 +23,16 @@ test.afterAll(async () => {
 
 /**
  * How many nodes of each landmark and of dialogs the tree holds, read off its snapshot's lines, less those of the
- * page behind a dialog: inert takes it out of the browser's tree, which the snapshot does not follow.
+ * page behind a dialog: inert takes it out of the browser's tree, which the snapshot follows only once it is also
+ * hidden from readers.
  */
 async function landmarks(page: Page): Promise<Record<string, number>> {
   const snapshot = await page.locator('body').ariaSnapshot();
   const behind = await page.evaluate(() => {
     const count = (role: string) =>
-      Array.from(document.querySelectorAll(`[role="${role}"]`)).filter((el) => el.closest('[inert]')).length;
+      Array.from(document.querySelectorAll(`[role="${role}"]`)).filter(
+        (el) => el.closest('[inert]') && !el.closest('[aria-hidden="true"]'),
+      ).length;
     return { banner: count('banner'), main: count('main'), navigation: count('navigation') };
   });
   const count = (role: string) => snapshot.split('\n').filter((l) => new RegExp(`^\\s*- ${role}\\b`).test(l)).length;

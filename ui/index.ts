@@ -7,7 +7,7 @@ export { Entry, type EntryHandle, type EntryProps } from './Entry';
 export { Card } from './Card';
 export { Notice } from './Notice';
 export { Note } from './Note';
-export { Said, undeclared } from './Said';
+export { starsNamed, undeclared } from './stars';
 export { Tag, type TagKind } from './Tag';
 export { Empty, Failed, Loading } from './loadStates';
 export { LeftOut } from './LeftOut';

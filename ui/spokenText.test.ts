@@ -1,5 +1,5 @@
 import { inEnglish } from './langProps';
-import { undeclared } from './Said';
+import { undeclared } from './stars';
 
 describe('which texts a voice reads in English', () => {
   test.each([

@@ -12,15 +12,12 @@ import { startAt } from '../shell/startAt';
 import { MpinField } from './MpinField';
 import { LOGO } from '../../ui/art';
 
-/**
- * The sign-in screen's two-line heading with a rule at its left; its first line is the screen's heading, since the
- * frame's bar has no title here.
- */
+/** The sign-in screen's two-line heading with a rule at its left. */
 export function EnterTop({ line1, line2 }: { line1: string; line2: string }) {
   const { c } = useApp();
   return (
     <View style={[styles.top, { borderLeftColor: c.ink }]}>
-      <Txt weight="semibold" size={20} accessibilityRole="header" aria-level={1}>
+      <Txt weight="semibold" size={20}>
         {line1}
       </Txt>
       <Txt weight="semibold" color={c.ink2}>

@@ -6,7 +6,7 @@ import type { Market } from '../../core/market';
 import { chartHref, marketHref } from '../../core/paths';
 import type { PlainKey } from '../../i18n';
 import { useT } from '../../core/state';
-import { FIXED, Icon, lift, MAX_SCALE, S, Txt, usePalette } from '../../ui';
+import { FIXED, Icon, lift, MAX_SCALE, S, starsNamed, Txt, usePalette } from '../../ui';
 import { useNarrow } from '../../ui/narrow';
 import { textScale } from '../../ui/textScale';
 
@@ -16,14 +16,6 @@ const NBSP = '\u00A0';
 /** "Open Time : 10:00 AM"; where a long label makes it wrap, the time stays whole on the second line. */
 function timeLine(label: string, time: unknown): string {
   return `${label}${NBSP}: ${String(time ?? '').replace(/ /g, NBSP)}`;
-}
-
-/**
- * A result not yet declared is drawn as stars and dashes, which a reader would spell out sign by sign: it is named
- * in the player's words instead, as a picture of its signs.
- */
-function undeclared(result: unknown, name: string): object | null {
-  return typeof result === 'string' && /^[*\-\s]+$/.test(result) ? { role: 'img', 'aria-label': name } : null;
 }
 
 /** One market's card: name, result, state, the chart and play actions, and its two times. */
@@ -74,7 +66,7 @@ export const MarketCard = memo(function MarketCard({ market }: { market: Market 
             color={c.redText}
             numberOfLines={narrow ? undefined : 1}
             {...fit(0.5)}
-            {...undeclared(market.result, t('home.notDeclared'))}
+            {...starsNamed(market.result, t('home.notDeclared'))}
           >
             {market.result}
           </Txt>

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { downwards, type ChartDay, type ChartSizes, type ChartWeek } from '../../core/charts';
 import { useT } from '../../core/state';
-import { S, Said, Txt, undeclared, usePalette, type Palette } from '../../ui';
+import { S, starsNamed, Txt, usePalette, type Palette } from '../../ui';
 import { SERIF, lineOf, rowHeight } from './chartStyle';
 
 type ChartWeekRowProps = {
@@ -45,36 +45,30 @@ function DayCell({ day, sizes, c }: { day: ChartDay; sizes: ChartSizes; c: Palet
   const panna = [styles.text, { fontSize: sizes.panna, lineHeight: lineOf(sizes.panna), color: c.ink }];
   // A hot jodi is told by more than its colour: it is underlined, and the cell's name says so.
   const hot = day.hot === true;
-  // Stars say nothing read one by one: a result still to come is said as such.
-  const said = (shown: string | null) => (shown === null || undeclared(shown) ? t('a11y.notDeclared') : null);
+  const notDeclared = t('a11y.notDeclared');
   const name = hot
     ? [day.open, t('charts.hotJodi', { jodi: day.jodi }), day.close].filter(Boolean).join(' ')
     : undefined;
   return (
     <View role="cell" aria-label={name} style={[styles.day, { width: sizes.day, borderRightColor: c.line }]}>
-      <Said said={said(day.open)}>
-        <Txt allowFontScaling={false} style={panna}>
-          {downwards(day.open)}
-        </Txt>
-      </Said>
-      <Said said={undeclared(day.jodi) ? t('a11y.notDeclared') : null}>
-        <Txt
-          allowFontScaling={false}
-          style={[
-            styles.text,
-            styles.jodi,
-            { fontSize: sizes.jodi, lineHeight: lineOf(sizes.jodi), color: hot ? c.redText : c.ink },
-            hot && styles.hot,
-          ]}
-        >
-          {day.jodi}
-        </Txt>
-      </Said>
-      <Said said={said(day.close)}>
-        <Txt allowFontScaling={false} style={panna}>
-          {downwards(day.close)}
-        </Txt>
-      </Said>
+      <Txt allowFontScaling={false} style={panna} {...starsNamed(downwards(day.open), notDeclared)}>
+        {downwards(day.open)}
+      </Txt>
+      <Txt
+        allowFontScaling={false}
+        {...starsNamed(day.jodi, notDeclared)}
+        style={[
+          styles.text,
+          styles.jodi,
+          { fontSize: sizes.jodi, lineHeight: lineOf(sizes.jodi), color: hot ? c.redText : c.ink },
+          hot && styles.hot,
+        ]}
+      >
+        {day.jodi}
+      </Txt>
+      <Txt allowFontScaling={false} style={panna} {...starsNamed(downwards(day.close), notDeclared)}>
+        {downwards(day.close)}
+      </Txt>
     </View>
   );
 }
