@@ -1,6 +1,6 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { chunk, type Chunk } from '../../core/chunk';
+import { chunk, useChunkPart, type Chunk } from '../../core/chunk';
 import { afterPaint } from '../../ui/afterPaint';
 import { Failed, Loading, Screen, useApp, type AppState, type ScreenProps } from '../../ui';
 
@@ -38,27 +38,8 @@ function laterScreen<M, P extends object>(
   };
   function LaterScreen(props: P) {
     const { t } = useApp();
-    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(inHand);
-    const [failure, setFailure] = useState<string | null>(null);
-    const [attempt, setAttempt] = useState(0);
-
-    useEffect(() => {
-      if (Loaded) return;
-      let live = true;
-      from.load().then(
-        (module) => live && setLoaded(() => pick(module)),
-        (error: unknown) => live && setFailure(error instanceof Error ? error.message : String(error)),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Loaded, attempt]);
-
+    const { part: Loaded, failure, retry } = useChunkPart(inHand, () => from.load().then(pick));
     if (Loaded) return <Loaded {...props} />;
-    const retry = () => {
-      setFailure(null);
-      setAttempt((tries) => tries + 1);
-    };
     return (
       <Screen {...frame(t)}>{failure !== null ? <Failed message={failure} onRetry={retry} /> : <Loading />}</Screen>
     );
