@@ -1,14 +1,8 @@
 import { completesQuick, currentFields, otherModePlay, sideAfterLoad, slipForm, toggleDigit } from './boardEntry';
+import { aBoard } from '../tests/aBoard';
 import type { Board } from './types';
 
-const board = (over: Partial<Board>): Board => ({
-  id: 'x',
-  label: 'Some Board',
-  icon: 'x',
-  heading: 'X',
-  kind: 'slip',
-  ...over,
-});
+const board = aBoard;
 
 describe('the entry', () => {
   const modes: Board['modes'] = [

@@ -1,15 +1,8 @@
 import { gameLabel, rowNumber, sideLabel } from './boardLabels';
 import { phoneRow } from './slipRows';
-import type { Board } from './types';
+import { aBoard } from '../tests/aBoard';
 
-const board = (over: Partial<Board>): Board => ({
-  id: 'x',
-  label: 'Some Board',
-  icon: 'x',
-  heading: 'X',
-  kind: 'slip',
-  ...over,
-});
+const board = aBoard;
 
 describe('what the slip shows', () => {
   test.each([

@@ -10,16 +10,9 @@ import {
   type SlipAction,
   type SlipState,
 } from './slip';
-import type { Board } from './types';
+import { aBoard } from '../tests/aBoard';
 
-const board = (over: Partial<Board>): Board => ({
-  id: 'x',
-  label: 'Some Board',
-  icon: 'x',
-  heading: 'X',
-  kind: 'slip',
-  ...over,
-});
+const board = aBoard;
 
 const slipOf = (over: Partial<SlipState>): SlipState => ({ ...EMPTY_SLIP, ...over });
 const NOTES = { small: 'too small', empty: 'enter points' };
