@@ -51,7 +51,8 @@ export const MethodRow = memo(function MethodRow({ method, chosen, onChoose, onS
       </View>
       <View style={narrow ? styles.textsNarrow : styles.texts}>
         <Txt weight="bold">{method.title}</Txt>
-        <Txt size={13} color={c.ink3}>
+        {/* A long word of a long-text language at large text shrinks rather than breaks in this column. */}
+        <Txt size={13} color={c.ink3} adjustsFontSizeToFit minimumFontScale={0.7}>
           {t('withdraw.manualApprove')}
         </Txt>
       </View>
